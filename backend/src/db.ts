@@ -1,0 +1,378 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { backendTime } from './time';
+
+export type Db = Database.Database;
+
+// Each entry runs once, in order; PRAGMA user_version records how far a file has got.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    region TEXT,
+    heading TEXT NOT NULL,
+    highlight TEXT,
+    body TEXT,
+    image_path TEXT NOT NULL,
+    news_time TEXT NOT NULL,
+    publish_time TEXT,
+    search_text TEXT NOT NULL
+  );
+  CREATE INDEX news_by_time ON news (news_time DESC, id DESC);
+  CREATE INDEX news_by_category ON news (category, news_time DESC, id DESC);
+  CREATE INDEX news_by_region ON news (region, news_time DESC, id DESC);
+
+  CREATE TABLE must_read (
+    news_id INTEGER PRIMARY KEY REFERENCES news (id) ON DELETE CASCADE,
+    image_path TEXT NOT NULL
+  );
+
+  CREATE TABLE breaking (
+    id INTEGER PRIMARY KEY,
+    text TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    youtube_id TEXT NOT NULL UNIQUE,
+    heading TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE feed_options (
+    position INTEGER PRIMARY KEY,
+    name TEXT,
+    category TEXT,
+    region TEXT
+  );
+
+  CREATE TABLE users (
+    user_id TEXT PRIMARY KEY,
+    user_name TEXT NOT NULL,
+    user_imageurl TEXT NOT NULL,
+    device_token TEXT NOT NULL,
+    registered_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE user_feeds (
+    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    feed_name TEXT NOT NULL,
+    PRIMARY KEY (user_id, position)
+  );
+
+  CREATE TABLE bookmarks (
+    id INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    news_id INTEGER NOT NULL REFERENCES news (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    UNIQUE (user_id, news_id)
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    name TEXT,
+    email TEXT,
+    mobile TEXT,
+    message TEXT,
+    received_at TEXT NOT NULL
+  );
+
+  CREATE TABLE devices (
+    token TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    enabled TEXT NOT NULL,
+    sound TEXT NOT NULL
+  );
+
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
+];
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'torvale.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+export const CONTENT_TABLES = ['must_read', 'news', 'breaking', 'videos', 'feed_options'];
+export const PEOPLE_TABLES = ['bookmarks', 'user_feeds', 'users', 'feedback', 'devices', 'meta'];
+
+export interface NewsRow {
+  id: number;
+  category: string;
+  region: string | null;
+  heading: string;
+  highlight: string | null;
+  body: string | null;
+  image_path: string;
+  news_time: string;
+  publish_time: string | null;
+}
+
+export interface ListRow {
+  id: number;
+  heading: string;
+  image_path: string;
+  news_time: string;
+}
+
+export interface DeviceRecord {
+  Email: string;
+  Token: string;
+  CreatedAt: string;
+  Platform: string;
+  Enabled: string;
+  sound: string;
+}
+
+export interface FeedbackRow {
+  id: number;
+  name: string | null;
+  email: string | null;
+  mobile: string | null;
+  message: string | null;
+  received_at: string;
+}
+
+const LIST_COLUMNS = 'n.id, n.heading, n.image_path, n.news_time';
+const NEWEST = 'ORDER BY n.news_time DESC, n.id DESC LIMIT ?';
+
+/** Escapes LIKE wildcards so a searched "%" or "_" matches only itself. */
+export function likePattern(word: string): string {
+  return '%' + word.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+export class Store {
+  private readonly q;
+
+  constructor(
+    readonly db: Db,
+    readonly pageSize: number,
+  ) {
+    const p = (sql: string) => db.prepare(sql);
+    this.q = {
+      latest: p(`SELECT ${LIST_COLUMNS} FROM news n ${NEWEST}`),
+      byCategory: p(`SELECT ${LIST_COLUMNS} FROM news n WHERE n.category = ? ${NEWEST}`),
+      byRegion: p(`SELECT ${LIST_COLUMNS} FROM news n WHERE n.region = ? ${NEWEST}`),
+      mustRead: p(
+        `SELECT n.id, n.heading, m.image_path, n.news_time FROM must_read m
+         JOIN news n ON n.id = m.news_id ${NEWEST}`,
+      ),
+      article: p(`SELECT * FROM news WHERE id = ?`),
+      editorial: p(`SELECT * FROM news WHERE id = ? AND category = 'editorial'`),
+      newsExists: p(`SELECT 1 FROM news WHERE id = ?`),
+      breaking: p(`SELECT text FROM breaking ORDER BY created_at DESC, id DESC LIMIT ?`),
+      videos: p(
+        `SELECT youtube_id, heading FROM videos ORDER BY created_at DESC, id DESC LIMIT ?`,
+      ),
+      video: p(`SELECT youtube_id, heading FROM videos WHERE youtube_id = ?`),
+      feedOptions: p(`SELECT name FROM feed_options ORDER BY position`),
+      yourFeed: p(
+        `SELECT ${LIST_COLUMNS} FROM news n
+         WHERE n.category IN (SELECT o.category FROM user_feeds f
+                              JOIN feed_options o ON o.name = f.feed_name
+                              WHERE f.user_id = ? AND o.category IS NOT NULL)
+            OR n.region IN (SELECT o.region FROM user_feeds f
+                            JOIN feed_options o ON o.name = f.feed_name
+                            WHERE f.user_id = ? AND o.region IS NOT NULL)
+         ${NEWEST}`,
+      ),
+      bookmarkList: p(
+        `SELECT ${LIST_COLUMNS} FROM bookmarks b JOIN news n ON n.id = b.news_id
+         WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ?`,
+      ),
+      addBookmark: p(
+        `INSERT OR IGNORE INTO bookmarks (user_id, news_id, created_at) VALUES (?, ?, ?)`,
+      ),
+      removeBookmark: p(`DELETE FROM bookmarks WHERE user_id = ? AND news_id = ?`),
+      upsertUser: p(
+        `INSERT INTO users (user_id, user_name, user_imageurl, device_token, registered_at, updated_at)
+         VALUES (@user_id, @user_name, @user_imageurl, @device_token, @now, @now)
+         ON CONFLICT (user_id) DO UPDATE SET user_name = excluded.user_name,
+           user_imageurl = excluded.user_imageurl, device_token = excluded.device_token,
+           updated_at = excluded.updated_at`,
+      ),
+      clearFeeds: p(`DELETE FROM user_feeds WHERE user_id = ?`),
+      addFeed: p(`INSERT INTO user_feeds (user_id, position, feed_name) VALUES (?, ?, ?)`),
+      users: p(`SELECT * FROM users ORDER BY registered_at, rowid`),
+      userFeeds: p(`SELECT feed_name FROM user_feeds WHERE user_id = ? ORDER BY position`),
+      addFeedback: p(
+        `INSERT INTO feedback (name, email, mobile, message, received_at) VALUES (?, ?, ?, ?, ?)`,
+      ),
+      feedback: p(`SELECT * FROM feedback ORDER BY id`),
+      putDevice: p(
+        `INSERT INTO devices (token, email, created_at, platform, enabled, sound)
+         VALUES (@Token, @Email, @CreatedAt, @Platform, @Enabled, @sound)
+         ON CONFLICT (token) DO UPDATE SET email = excluded.email, created_at = excluded.created_at,
+           platform = excluded.platform, enabled = excluded.enabled, sound = excluded.sound`,
+      ),
+      devices: p(`SELECT * FROM devices ORDER BY rowid`),
+    };
+  }
+
+  latest(): ListRow[] {
+    return this.q.latest.all(this.pageSize) as ListRow[];
+  }
+
+  byCategory(category: string): ListRow[] {
+    return this.q.byCategory.all(category, this.pageSize) as ListRow[];
+  }
+
+  byRegion(region: string): ListRow[] {
+    return this.q.byRegion.all(region, this.pageSize) as ListRow[];
+  }
+
+  mustRead(): ListRow[] {
+    return this.q.mustRead.all(this.pageSize) as ListRow[];
+  }
+
+  article(id: number): NewsRow | undefined {
+    return this.q.article.get(id) as NewsRow | undefined;
+  }
+
+  editorialArticle(id: number): NewsRow | undefined {
+    return this.q.editorial.get(id) as NewsRow | undefined;
+  }
+
+  newsExists(id: number): boolean {
+    return this.q.newsExists.get(id) !== undefined;
+  }
+
+  breaking(): string[] {
+    return (this.q.breaking.all(this.pageSize) as { text: string }[]).map((r) => r.text);
+  }
+
+  videos(): { youtube_id: string; heading: string }[] {
+    return this.q.videos.all(this.pageSize) as { youtube_id: string; heading: string }[];
+  }
+
+  video(id: string): { youtube_id: string; heading: string } | undefined {
+    return this.q.video.get(id) as { youtube_id: string; heading: string } | undefined;
+  }
+
+  feedOptions(): (string | null)[] {
+    return (this.q.feedOptions.all() as { name: string | null }[]).map((r) => r.name);
+  }
+
+  /** Every word must occur in the heading or the plain text of the item. */
+  search(words: string[]): ListRow[] {
+    if (words.length === 0) return [];
+    const where = words.map(() => `n.search_text LIKE ? ESCAPE '\\'`).join(' AND ');
+    const sql = `SELECT ${LIST_COLUMNS} FROM news n WHERE ${where} ${NEWEST}`;
+    return this.db.prepare(sql).all(...words.map(likePattern), this.pageSize) as ListRow[];
+  }
+
+  yourFeed(userId: string): ListRow[] {
+    return this.q.yourFeed.all(userId, userId, this.pageSize) as ListRow[];
+  }
+
+  bookmarks(userId: string): ListRow[] {
+    return this.q.bookmarkList.all(userId, this.pageSize) as ListRow[];
+  }
+
+  addBookmark(userId: string, newsId: number): boolean {
+    return this.q.addBookmark.run(userId, newsId, backendTime(new Date())).changes > 0;
+  }
+
+  removeBookmark(userId: string, newsId: number): boolean {
+    return this.q.removeBookmark.run(userId, newsId).changes > 0;
+  }
+
+  register(user: {
+    user_id: string;
+    user_name: string;
+    user_imageurl: string;
+    device_token: string;
+    feeds: string[];
+  }): void {
+    this.db.transaction(() => {
+      this.q.upsertUser.run({ ...user, now: backendTime(new Date()) });
+      this.q.clearFeeds.run(user.user_id);
+      user.feeds.forEach((name, i) => this.q.addFeed.run(user.user_id, i, name));
+    })();
+  }
+
+  users(): {
+    user_id: string;
+    user_name: string;
+    user_imageurl: string;
+    device_token: string;
+    feeds: string[];
+  }[] {
+    const rows = this.q.users.all() as {
+      user_id: string;
+      user_name: string;
+      user_imageurl: string;
+      device_token: string;
+    }[];
+    return rows.map((u) => ({
+      user_id: u.user_id,
+      user_name: u.user_name,
+      user_imageurl: u.user_imageurl,
+      device_token: u.device_token,
+      feeds: (this.q.userFeeds.all(u.user_id) as { feed_name: string }[]).map((f) => f.feed_name),
+    }));
+  }
+
+  addFeedback(f: {
+    name: string | null;
+    email: string | null;
+    mobile: string | null;
+    message: string | null;
+  }): void {
+    this.q.addFeedback.run(f.name, f.email, f.mobile, f.message, backendTime(new Date()));
+  }
+
+  feedback(): FeedbackRow[] {
+    return this.q.feedback.all() as FeedbackRow[];
+  }
+
+  putDevice(record: DeviceRecord): void {
+    this.q.putDevice.run(record);
+  }
+
+  devices(): DeviceRecord[] {
+    const rows = this.q.devices.all() as {
+      token: string;
+      email: string;
+      created_at: string;
+      platform: string;
+      enabled: string;
+      sound: string;
+    }[];
+    return rows.map((r) => ({
+      Email: r.email,
+      Token: r.token,
+      CreatedAt: r.created_at,
+      Platform: r.platform,
+      Enabled: r.enabled,
+      sound: r.sound,
+    }));
+  }
+
+  isSeeded(): boolean {
+    return this.db.prepare(`SELECT value FROM meta WHERE key = 'seeded_at'`).get() !== undefined;
+  }
+}

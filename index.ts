@@ -1,0 +1,7 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+
+import { main, Root } from './src/main';
+
+registerRootComponent(Root);
+void main();

@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react';
+
+import { Home } from './routes/home';
+import { globals } from './utils/globals';
+import { log } from './utils/log';
+import { SharedPrefs } from './utils/shared_prefs';
+import { signInSilently } from './web/google_auth';
+
+type Phase = 'restoring' | 'running';
+
+let phase: Phase = 'restoring';
+const listeners = new Set<() => void>();
+
+function setPhase(p: Phase): void {
+  phase = p;
+  for (const l of listeners) l();
+}
+
+/**
+ * Start-up: the settings and scheme are restored, then a remembered Google sign-in, and only
+ * then does the screen tree start. A failed step still ends in a usable app.
+ */
+export async function main(): Promise<void> {
+  try {
+    await globals.initGlobals();
+  } catch (e) {
+    log('\n\n\nstart-up: preference store unavailable, running on defaults: ' + String(e) + '\n\n\n');
+    SharedPrefs.initDefaults();
+    globals.initTts();
+  }
+  if (globals.isGoogleSignedIn) {
+    try {
+      await signInSilently();
+    } catch (e) {
+      log('\n\n\nstart-up: silent sign-in failed: ' + String(e) + '\n\n\n');
+    }
+  }
+  setPhase('running');
+}
+
+/** What the platform mounts at once; `Home` appears when start-up has finished. */
+export function Root() {
+  const p = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => phase,
+    () => phase,
+  );
+  return p === 'running' ? <Home /> : null;
+}
+
+export const _forTests = {
+  phase: () => phase,
+  reset: () => setPhase('restoring'),
+};

@@ -1,0 +1,147 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface DialogSpec {
+  title: string;
+  titleFontSize?: number;
+  body?: ReactNode;
+  actions: DialogAction[];
+  /** Replaces the default frame (title, body, actions) with the caller's own content. */
+  content?: ReactNode;
+}
+
+interface OpenDialog extends DialogSpec {
+  id: number;
+  onClose: () => void;
+}
+
+let nextId = 1;
+let stack: OpenDialog[] = [];
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of listeners) l();
+}
+
+/** Modal dialogs, one stack: the last opened is on top, a pop closes it. */
+export const dialogs = {
+  /** Resolves when the dialog has been closed, by an action's pop, a tap outside or a back press. */
+  show(spec: DialogSpec): Promise<void> {
+    return new Promise((resolve) => {
+      stack = [...stack, { ...spec, id: nextId++, onClose: resolve }];
+      emit();
+    });
+  },
+  /** Closes the top dialog; false when none is open. */
+  closeTop(): boolean {
+    const top = stack[stack.length - 1];
+    if (!top) return false;
+    stack = stack.slice(0, -1);
+    emit();
+    top.onClose();
+    return true;
+  },
+  count(): number {
+    return stack.length;
+  },
+  topTitle(): string | undefined {
+    return stack[stack.length - 1]?.title;
+  },
+};
+
+/** The message dialog: the message as its title at font size 18 and one "Ok" that closes it. */
+export function showMessageDialog(title: string): Promise<void> {
+  return dialogs.show({
+    title,
+    titleFontSize: 18,
+    actions: [{ label: 'Ok', onPress: () => dialogs.closeTop() }],
+  });
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+export function DialogHost() {
+  const open = useSyncExternalStore(
+    subscribe,
+    () => stack,
+    () => stack,
+  );
+  return (
+    <>
+      {open.map((d) => (
+        <Modal
+          key={d.id}
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => dialogs.closeTop()}
+        >
+          <Pressable
+            testID="dialog-barrier"
+            accessibilityLabel="Close dialog"
+            style={styles.barrier}
+            onPress={() => dialogs.closeTop()}
+          >
+            <Pressable
+              accessibilityRole="alert"
+              accessibilityLabel={d.title}
+              testID="dialog"
+              style={styles.dialog}
+              onPress={() => {}}
+            >
+              {d.content ?? (
+                <>
+                  <Text style={[styles.title, { fontSize: d.titleFontSize ?? 20 }]}>{d.title}</Text>
+                  {d.body}
+                  <View style={styles.actions}>
+                    {d.actions.map((a) => (
+                      <Pressable
+                        key={a.label}
+                        accessibilityRole="button"
+                        onPress={a.onPress}
+                        style={styles.action}
+                      >
+                        <Text style={styles.actionText}>{a.label}</Text>
+                      </Pressable>
+                    ))}
+                  </View>
+                </>
+              )}
+            </Pressable>
+          </Pressable>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    minWidth: 280,
+    maxWidth: '90%',
+    elevation: 24,
+  },
+  title: { color: '#000', marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+  actionText: { color: '#f44236', fontSize: 14, fontWeight: '600' },
+});

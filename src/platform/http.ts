@@ -1,0 +1,28 @@
+import { fetchHttp } from './http_fetch';
+
+export interface HttpReply {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** Form entries in the order they are sent. */
+export type FormEntries = ReadonlyArray<readonly [string, string]>;
+
+export interface HttpPort {
+  get(url: string, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
+  postForm(url: string, form: FormEntries, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
+}
+
+let port: HttpPort = fetchHttp;
+
+export function http(): HttpPort {
+  return port;
+}
+
+export function installHttpPort(p: HttpPort): void {
+  port = p;
+}
+
+export { encodeForm } from './form';

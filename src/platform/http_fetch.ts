@@ -1,0 +1,27 @@
+import { encodeForm } from './form';
+import type { HttpPort, HttpReply } from './http';
+
+async function toReply(res: Response): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  res.headers.forEach((v, k) => {
+    headers[k.toLowerCase()] = v;
+  });
+  return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
+}
+
+/** fetch serves Android, the browser and Node alike. */
+export const fetchHttp = {
+  async get(url, opts) {
+    return toReply(await fetch(url, { method: 'GET', signal: opts?.signal }));
+  },
+  async postForm(url, form, opts) {
+    return toReply(
+      await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: encodeForm(form),
+        signal: opts?.signal,
+      }),
+    );
+  },
+} satisfies HttpPort;

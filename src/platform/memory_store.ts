@@ -1,0 +1,49 @@
+import type { PreferenceStore } from './preferences';
+
+/** A store over a map of raw texts; adapters persist the map their own way. */
+export class MemoryBackedStore implements PreferenceStore {
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly persist: (key: string, raw: string) => Promise<void> = async () => {},
+  ) {}
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  getDouble(key: string): number | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    const n = Number(raw);
+    return raw.trim() !== '' && Number.isFinite(n) ? n : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const raw = this.values.get(key);
+    return raw === 'true' ? true : raw === 'false' ? false : undefined;
+  }
+
+  setString(key: string, value: string): void {
+    this.write(key, value);
+  }
+
+  setDouble(key: string, value: number): void {
+    this.write(key, String(value));
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.write(key, value ? 'true' : 'false');
+  }
+
+  flush(): Promise<void> {
+    return this.chain;
+  }
+
+  private write(key: string, raw: string): void {
+    this.values.set(key, raw);
+    // Chained so two writes to one key reach storage in call order; a failed write must not stop later ones.
+    this.chain = this.chain.then(() => this.persist(key, raw)).catch(() => {});
+  }
+}

@@ -1,0 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { MemoryBackedStore } from './memory_store';
+import type { PreferencePort } from './preferences';
+
+/** Android: the app's own storage; web: localStorage (both through async-storage). */
+export const asyncStoragePreferences = {
+  async open() {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    const values = new Map<string, string>();
+    for (const [k, v] of pairs) if (v !== null) values.set(k, v);
+    return new MemoryBackedStore(values, (key, raw) => AsyncStorage.setItem(key, raw));
+  },
+} satisfies PreferencePort;

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { css } from '../utils/app_colors';
+import type { ToastOptions, ToastPort } from './toasts';
+
+const DEFAULT_BG = 0xee323232;
+const DEFAULT_FG = 0xffffffff;
+
+export const toastMessageToasts = {
+  show(text, opts) {
+    Toast.show({ type: 'plain', text1: text, position: 'bottom', props: opts ?? {} });
+  },
+  dismissAll() {
+    Toast.hide();
+  },
+} satisfies ToastPort;
+
+/** The one look of a toast: a short text in a rounded box, colours optional. */
+export const toastConfig: ToastConfig = {
+  plain: ({ text1, props }) => {
+    const o = (props ?? {}) as ToastOptions;
+    return (
+      <View
+        accessibilityRole="alert"
+        testID="toast"
+        style={[styles.box, { backgroundColor: css(o.backgroundColor ?? DEFAULT_BG) }]}
+      >
+        <Text style={[styles.text, { color: css(o.textColor ?? DEFAULT_FG) }]}>{text1}</Text>
+      </View>
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '90%' },
+  text: { fontSize: 14 },
+});

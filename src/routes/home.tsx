@@ -1,0 +1,69 @@
+import { MavenPro_400Regular, MavenPro_700Bold, useFonts } from '@expo-google-fonts/maven-pro';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useReducer } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { DialogHost } from '../platform/dialogs';
+import { lifecycle } from '../platform/lifecycle';
+import { toastConfig } from '../platform/toasts_message';
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import * as strings from '../utils/strings';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator();
+
+export const appFont = 'MavenPro_400Regular';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: app_colors.css(app_colors.mainColor) },
+  fonts: {
+    regular: { fontFamily: appFont, fontWeight: '400' },
+    medium: { fontFamily: appFont, fontWeight: '500' },
+    bold: { fontFamily: 'MavenPro_700Bold', fontWeight: '700' },
+    heavy: { fontFamily: 'MavenPro_700Bold', fontWeight: '800' },
+  },
+};
+
+/** The root: the application frame with the one page stack, and the life-cycle watch. */
+export function Home() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useFonts({ MavenPro_400Regular, MavenPro_700Bold });
+
+  useEffect(
+    () =>
+      lifecycle().subscribe((state) => {
+        rebuild();
+        // Leaving the foreground ends reading aloud; coming back does not restart it.
+        if (state === 'inactive' || state === 'suspending') void globals.stopTts().catch(() => {});
+      }),
+    [],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={globals.globalNavigator.ref}
+        theme={theme}
+        documentTitle={{ formatter: () => strings.recentAppsScreenTitle }}
+      >
+        <Stack.Navigator
+          initialRouteName="MyApp"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: app_colors.css(globals.appBgColor) },
+          }}
+        >
+          {screens.map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <Toast config={toastConfig} />
+    </SafeAreaProvider>
+  );
+}

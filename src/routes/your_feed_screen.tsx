@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { css } from '../utils/app_colors';
+import { globals } from '../utils/globals';
+
+export interface YourFeedScreenProps {
+  showSkipButton: boolean;
+  showAppBar: boolean;
+  startup: boolean;
+}
+
+/** The personal feed selection; its first-run form offers ">> Skip >>" to the main window. */
+export function YourFeedScreen(props: YourFeedScreenProps) {
+  return (
+    <View
+      testID="your-feed-screen"
+      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+    >
+      {props.showSkipButton && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => globals.globalNavigator.resetTo('MyApp')}
+        >
+          <Text style={{ color: css(globals.appFontColor) }}>{'>> Skip >>'}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,77 @@
+import Constants from 'expo-constants';
+
+/** Build settings, filled by app.config.ts from the environment at build time. */
+export interface BuildSettings {
+  /** Scheme and host of the backend, e.g. "https://news.example"; "origin" means the page's own origin (web). */
+  backendBaseUrl: string;
+  /** Full address of the must-read feed; empty derives it from the backend address. */
+  mustReadUrl: string;
+  /** Host whose reachability tells online from offline. */
+  probeHost: string;
+  /** Ends in "/vi/". */
+  videoThumbnailBaseUrl: string;
+  /** Ends in "/watch?v=". */
+  videoWatchBaseUrl: string;
+  youtubeApiKey: string;
+  storeLink: string;
+  /** "dev" talks to the backend's dev services; "native" uses the platform libraries. */
+  services: 'dev' | 'native';
+  /** Development build: diagnostics go to the console. */
+  devBuild: boolean;
+}
+
+export const defaultSettings: BuildSettings = {
+  backendBaseUrl: 'http://localhost:8080',
+  mustReadUrl: '',
+  probeHost: '',
+  videoThumbnailBaseUrl: '',
+  videoWatchBaseUrl: '',
+  youtubeApiKey: '',
+  storeLink: 'https://play.google.com/store/apps/details?id=in.torvale.news',
+  services: 'dev',
+  devBuild: true,
+};
+
+function fromExpo(): Partial<BuildSettings> {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<BuildSettings> };
+  return extra.settings ?? {};
+}
+
+function pageOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && /^https?:/.test(loc.origin) ? loc.origin : undefined;
+}
+
+function isLoopback(host: string): boolean {
+  return /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i.test(host);
+}
+
+/** Fills the derived settings: must-read over https on the backend's host, the probe and video hosts. */
+export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
+  const s: BuildSettings = { ...defaultSettings, ...raw };
+  if (s.backendBaseUrl === 'origin') s.backendBaseUrl = pageOrigin() ?? defaultSettings.backendBaseUrl;
+  s.backendBaseUrl = s.backendBaseUrl.replace(/\/+$/, '');
+  const base = new URL(s.backendBaseUrl);
+  if (!s.mustReadUrl) {
+    // Development hosts have no certificate, so they keep their own scheme.
+    const scheme = isLoopback(base.hostname) ? base.protocol : 'https:';
+    s.mustReadUrl = `${scheme}//${base.host}/torvaleapp/getMustread.php`;
+  }
+  if (!s.probeHost) s.probeHost = base.host;
+  if (!s.videoThumbnailBaseUrl) s.videoThumbnailBaseUrl = `${s.backendBaseUrl}/vi/`;
+  if (!s.videoWatchBaseUrl) s.videoWatchBaseUrl = `${s.backendBaseUrl}/watch?v=`;
+  return s;
+}
+
+let current: BuildSettings | undefined;
+
+export function settings(): BuildSettings {
+  current ??= resolveSettings(fromExpo());
+  return current;
+}
+
+/** Tests point the app at their own backend. */
+export function overrideSettings(raw: Partial<BuildSettings>): BuildSettings {
+  current = resolveSettings(raw);
+  return current;
+}

@@ -1,0 +1,166 @@
+import { settings } from './config';
+
+export const appTitle = 'Torvale';
+export const recentAppsScreenTitle = appTitle;
+export const torvaleText = 'टोरवाले';
+export const appVersionText = 'version 2.5';
+
+export const latestTab = 'ताज्या घडामोडी';
+export const latestTabEng = 'Latest';
+export const yourFeedTab = 'तुमची फीड';
+export const yourFeedTabEng = 'YourFeed';
+
+/** The first entry of both lists is swapped for the personal feed while a Google user is signed in. */
+export const tabs: string[] = [
+  latestTab,
+  'राष्ट्रीय',
+  'आंतरराष्ट्रीय',
+  'क्रीडा',
+  'मनोरंजन',
+  'संपादकीय',
+  'वेलमोरा',
+];
+export const tabsEng: string[] = [
+  latestTabEng,
+  'National',
+  'International',
+  'Sports',
+  'Entertainment',
+  'Editorial',
+  'Velmora',
+];
+
+export const regions: readonly string[] = [
+  'मुंबई',
+  'कोल्हापूर',
+  'पुणे',
+  'सांगली',
+  'सातारा',
+  'अहमदनगर',
+  'सोलापूर',
+  'बेळगाव',
+  'कोकण',
+  'गोवा',
+  'नाशिक/उत्तर महाराष्ट्र',
+  'विदर्भ',
+  'औरंगाबाद',
+  'मराठवाडा',
+  'जालना',
+];
+export const regionCategories: readonly string[] = [
+  'mumbai-thane-raigad',
+  'kolhapur',
+  'pune',
+  'sangli',
+  'satara',
+  'ahmadnagar',
+  'solapur',
+  'belgaon',
+  'konkan',
+  'goa',
+  'nashik',
+  'vidarbha',
+  'aurangabad',
+  'marathwada',
+  'jalna',
+];
+
+export const overflowMenuItems: readonly string[] = [
+  'तुमची फीड',
+  'फीडबॅक',
+  'बुकमार्क्स ची यादी',
+  'सेटिंग्ज',
+  'आमच्याबद्दल',
+  'साइन आउट',
+];
+
+export const breakingNewsText = 'ब्रेकिंग न्यूज';
+export const breakingText = 'ब्रेकिंग';
+export const videoText = 'व्हिडिओ';
+export const searchBoxLabelText = 'बातमी शोधा...';
+
+export function shareNewsBasicText(): string {
+  return (
+    'Get The Torvale App from the Play Store for the latest news from all over Maharashtra.\n' +
+    'The Torvale App brings every story to you first, in Marathi.\n' +
+    ' ' +
+    settings().storeLink
+  );
+}
+
+export function shareThisAppText(): string {
+  return (
+    'Download The Torvale App to get the latest updates from all of Maharashtra.' +
+    ' \n ' +
+    settings().storeLink
+  );
+}
+
+export const termsOfUseText = `1. INTRODUCTION
+These terms govern your use of the Torvale application published by Torvale Media Private Limited ("the Company"). By installing or using the application you accept these terms.
+
+If you do not agree with any part of these terms, please uninstall the application.
+
+2. DISCLAIMER OF WARRANTIES AND LIABILITY
+The news, pictures and videos in the application are provided "as is". The Company takes care to publish accurate information but makes no warranty that the content is complete, current or free of errors.
+
+The Company is not liable for any loss arising from the use of, or reliance on, the content of the application.
+
+3. PROPRIETARY RIGHTS
+All text, pictures, videos, logos and software in the application belong to the Company or its licensors and are protected by copyright and trade mark law.
+
+You may share articles through the share feature of the application; any other copying or republication needs the Company's written permission.
+
+4. YOUR OBLIGATIONS
+You agree to use the application only for lawful purposes and to give true information when you sign in or send feedback.
+
+You are responsible for keeping your account and your device secure.
+
+5. PROHIBITED ACTIVITIES
+You must not interfere with the application or its servers, attempt to gain unauthorised access to any part of them, or use automated means to collect content.
+
+You must not post or send content that is unlawful, abusive, defamatory or that infringes the rights of others.
+
+6. TERMINATION OF ACCOUNT
+The Company may suspend or end your access to personalised features if you break these terms.
+
+You may stop using the application at any time by signing out and uninstalling it.
+
+7. INDENTIFICATION
+You agree to indemnify the Company against any claim arising from your breach of these terms or your misuse of the application.
+
+8. PRIVACY
+Your use of the application is also governed by our privacy policy, which explains what information we collect and how we use it.
+
+9. Applicable Law
+These terms are governed by the laws of India. The courts at Kolhapur, Maharashtra, have exclusive jurisdiction over any dispute arising from them.
+`;
+
+export const privacyPolicyText = `नमस्कार, टोरवाले वाचकहो!
+
+This privacy policy explains what information the Torvale application collects and how Torvale Media Private Limited uses it.
+
+When you sign in with Google we receive your name, e-mail address, profile picture address and account id. We use them only to keep your personal feed and your bookmarks.
+
+When you allow notifications, your device receives a push token. We store it with your e-mail address and your notification choices so that we can send you news alerts.
+
+The categories you choose for your personal feed and the articles you bookmark are stored on our servers and linked to your account id.
+
+Feedback you send through the application, including your name, e-mail address and mobile number, is used only to answer you and to improve our service.
+
+Your settings, such as the font size and the colour scheme, are stored on your device only.
+
+We do not sell or rent your personal information to anyone. We share it only where the law requires us to.
+
+You can stop notifications in the settings screen at any time, and you can ask us to delete your account information by writing to us through the feedback form.
+
+`;
+
+export const aboutUsText = `आमच्याबद्दल,
+टोरवाले हे महाराष्ट्रातील वाचकांचे आवडते मराठी दैनिक आहे. गेली अनेक दशके आम्ही शहरांपासून खेड्यापाड्यांपर्यंतच्या बातम्या निष्पक्षपणे आणि वेळेत वाचकांपर्यंत पोहोचवत आहोत.
+टोरवालेच्या पंधरा प्रादेशिक आवृत्त्या आणि ऑनलाइन आवृत्ती दिवसभर ताज्या बातम्या, संपादकीय, क्रीडा, मनोरंजन आणि व्हिडिओ घेऊन येतात; हे ॲप त्या सगळ्या आपल्या हातात आणते.
+`;
+
+export function youtubeAPIKey(): string {
+  return settings().youtubeApiKey;
+}
