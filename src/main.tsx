@@ -24,7 +24,9 @@ export async function main(): Promise<void> {
   try {
     await globals.initGlobals();
   } catch (e) {
-    log('\n\n\nstart-up: preference store unavailable, running on defaults: ' + String(e) + '\n\n\n');
+    log(
+      '\n\n\nstart-up: preference store unavailable, running on defaults: ' + String(e) + '\n\n\n',
+    );
     SharedPrefs.initDefaults();
     globals.initTts();
   }

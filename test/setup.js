@@ -17,4 +17,7 @@ jest.mock('expo-speech', () => ({
 
 // Diagnostics are on in test builds; keep them out of the test report. Tests that check them spy on console.
 jest.spyOn(console, 'log').mockImplementation(() => {});
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

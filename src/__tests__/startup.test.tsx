@@ -76,7 +76,12 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the silent sign-in throws', { isGoogleSignedInKey: 'true', firstRunKey: 'false' }, undefined, 'main-window'],
+    [
+      'the silent sign-in throws',
+      { isGoogleSignedInKey: 'true', firstRunKey: 'false' },
+      undefined,
+      'main-window',
+    ],
     ['the store cannot be opened', {}, new Error('disk gone'), 'your-feed-screen'],
   ])('still starts when %s', async (_, stored, openError, first) => {
     silent.mockRejectedValue(new Error('no account'));

@@ -2,9 +2,7 @@ import type { FormEntries } from './http';
 
 /** application/x-www-form-urlencoded, entries in insertion order. */
 export function encodeForm(form: FormEntries): string {
-  return form
-    .map(([k, v]) => `${formEscape(k)}=${formEscape(v)}`)
-    .join('&');
+  return form.map(([k, v]) => `${formEscape(k)}=${formEscape(v)}`).join('&');
 }
 
 function formEscape(s: string): string {

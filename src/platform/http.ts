@@ -8,7 +8,7 @@ export interface HttpReply {
 }
 
 /** Form entries in the order they are sent. */
-export type FormEntries = ReadonlyArray<readonly [string, string]>;
+export type FormEntries = readonly (readonly [string, string])[];
 
 export interface HttpPort {
   get(url: string, opts?: { signal?: AbortSignal }): Promise<HttpReply>;

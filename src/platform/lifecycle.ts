@@ -10,7 +10,10 @@ export interface LifecyclePort {
  * Android and the browser go from active straight to background; the app's handlers expect
  * leaving the foreground to pass through "inactive", so background is reported as inactive, then paused.
  */
-export function mapAppState(prev: LifecycleState | undefined, next: AppStateStatus): LifecycleState[] {
+export function mapAppState(
+  prev: LifecycleState | undefined,
+  next: AppStateStatus,
+): LifecycleState[] {
   switch (next) {
     case 'active':
       return prev === 'resumed' ? [] : ['resumed'];

@@ -46,6 +46,8 @@ export function Home() {
   return (
     <SafeAreaProvider>
       <NavigationContainer
+        // The container ref is the one page stack; handing it over is what refs are for.
+        // eslint-disable-next-line react-hooks/refs
         ref={globals.globalNavigator.ref}
         theme={theme}
         documentTitle={{ formatter: () => strings.recentAppsScreenTitle }}

@@ -12,7 +12,11 @@ import { YourFeedScreen } from './your_feed_screen';
 
 /** The first screen: the first-run feed choice on the very first start, the main window after. */
 export function _decideWhichScreenToShowOnStartup(): ReactElement {
-  log('\n\n\nglobals.appIsBeingRunForTheFirstTimeEver: ' + globals.appIsBeingRunForTheFirstTimeEver + '\n\n\n');
+  log(
+    '\n\n\nglobals.appIsBeingRunForTheFirstTimeEver: ' +
+      globals.appIsBeingRunForTheFirstTimeEver +
+      '\n\n\n',
+  );
   if (globals.appIsBeingRunForTheFirstTimeEver) {
     // Cleared before the screen shows, so a start cut short still counts as the first.
     SharedPrefs.setAppFirstRun(false);

@@ -49,7 +49,8 @@ function isLoopback(host: string): boolean {
 /** Fills the derived settings: must-read over https on the backend's host, the probe and video hosts. */
 export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
   const s: BuildSettings = { ...defaultSettings, ...raw };
-  if (s.backendBaseUrl === 'origin') s.backendBaseUrl = pageOrigin() ?? defaultSettings.backendBaseUrl;
+  if (s.backendBaseUrl === 'origin')
+    s.backendBaseUrl = pageOrigin() ?? defaultSettings.backendBaseUrl;
   s.backendBaseUrl = s.backendBaseUrl.replace(/\/+$/, '');
   const base = new URL(s.backendBaseUrl);
   if (!s.mustReadUrl) {

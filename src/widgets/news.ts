@@ -36,7 +36,9 @@ export function readsLatestForm(category: string): boolean {
 }
 
 function member(item: unknown, name: string): unknown {
-  return item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[name] : undefined;
+  return item !== null && typeof item === 'object'
+    ? (item as Record<string, unknown>)[name]
+    : undefined;
 }
 
 export function newsFromItem(item: unknown, category: string): News {

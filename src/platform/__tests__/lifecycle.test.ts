@@ -16,7 +16,11 @@ function walk(states: AppStateStatus[]): LifecycleState[] {
 
 describe('mapAppState', () => {
   it.each<[string, AppStateStatus[], LifecycleState[]]>([
-    ['Android leaving the foreground passes through inactive', ['background'], ['inactive', 'paused']],
+    [
+      'Android leaving the foreground passes through inactive',
+      ['background'],
+      ['inactive', 'paused'],
+    ],
     ['iOS leaving reports inactive once', ['inactive', 'background'], ['inactive', 'paused']],
     ['coming back resumes', ['background', 'active'], ['inactive', 'paused', 'resumed']],
     ['repeats are dropped', ['active', 'background', 'background'], ['inactive', 'paused']],

@@ -24,7 +24,9 @@ describe('checkInternet', () => {
   ])('answers %s', async (_, next, result, flags) => {
     probe.next = next;
     const set: boolean[] = [];
-    await expect(checkInternet(probeCallers.newsCardList, (v) => set.push(v))).resolves.toBe(result);
+    await expect(checkInternet(probeCallers.newsCardList, (v) => set.push(v))).resolves.toBe(
+      result,
+    );
     expect(set).toEqual(flags);
     expect(probe.hosts).toEqual(['probe.test']);
   });
@@ -32,7 +34,9 @@ describe('checkInternet', () => {
   it('lets any other error end the task and keeps the flag', async () => {
     probe.next = new TypeError('boom');
     const set: boolean[] = [];
-    await expect(checkInternet(probeCallers.newsCardList, (v) => set.push(v))).rejects.toThrow('boom');
+    await expect(checkInternet(probeCallers.newsCardList, (v) => set.push(v))).rejects.toThrow(
+      'boom',
+    );
     expect(set).toEqual([]);
     expect(toasts.shown).toEqual([]);
   });
@@ -48,19 +52,26 @@ describe('checkInternet', () => {
       1,
     ],
     ['yourFeed', [{ text: 'No Internet', backgroundColor: 0xffffffff, textColor: 0xff000000 }], 1],
-  ] as const)('%s: offline toast and online dismissal', async (caller, offlineToasts, dismissals) => {
-    probe.next = 'offline';
-    await checkInternet(probeCallers[caller], () => {});
-    expect(toasts.shown).toEqual(offlineToasts);
-    probe.next = { addresses: [[1, 1, 1, 1]] };
-    await checkInternet(probeCallers[caller], () => {});
-    expect(toasts.dismissals).toBe(dismissals);
-  });
+  ] as const)(
+    '%s: offline toast and online dismissal',
+    async (caller, offlineToasts, dismissals) => {
+      probe.next = 'offline';
+      await checkInternet(probeCallers[caller], () => {});
+      expect(toasts.shown).toEqual(offlineToasts);
+      probe.next = { addresses: [[1, 1, 1, 1]] };
+      await checkInternet(probeCallers[caller], () => {});
+      expect(toasts.dismissals).toBe(dismissals);
+    },
+  );
 
   it('leaves a closed screen alone', async () => {
     probe.next = 'offline';
     const set: boolean[] = [];
-    await checkInternet(probeCallers.newsCardList, (v) => set.push(v), () => false);
+    await checkInternet(
+      probeCallers.newsCardList,
+      (v) => set.push(v),
+      () => false,
+    );
     expect(set).toEqual([]);
     expect(toasts.shown).toEqual([]);
   });

@@ -37,13 +37,20 @@ describe('resolveSettings', () => {
   it.each([
     ['https backend', 'https://news.test', 'https://news.test/torvaleapp/getMustread.php'],
     ['http backend', 'http://news.test:8080', 'https://news.test:8080/torvaleapp/getMustread.php'],
-    ['development host', 'http://localhost:8080', 'http://localhost:8080/torvaleapp/getMustread.php'],
+    [
+      'development host',
+      'http://localhost:8080',
+      'http://localhost:8080/torvaleapp/getMustread.php',
+    ],
   ])('derives the must-read address for a %s', (_, base, mustRead) => {
     expect(resolveSettings({ backendBaseUrl: base }).mustReadUrl).toBe(mustRead);
   });
 
   it('keeps an explicit must-read address and fills the video addresses', () => {
-    const s = resolveSettings({ backendBaseUrl: 'http://localhost:8080', mustReadUrl: 'https://m.test/x' });
+    const s = resolveSettings({
+      backendBaseUrl: 'http://localhost:8080',
+      mustReadUrl: 'https://m.test/x',
+    });
     expect(s).toMatchObject({
       mustReadUrl: 'https://m.test/x',
       probeHost: 'localhost:8080',

@@ -4,12 +4,29 @@ import { decodeNewsList, FeedFormatError, News, newsFromItem } from '../news';
 const enc = (s: string) => new TextEncoder().encode(s);
 
 describe('newsFromItem', () => {
-  const latestItem = { news_id: 7, news_time: '2026-12-18 09:45:12', news_heading: 'मथळा', image_url: 'http://x/p.png' };
+  const latestItem = {
+    news_id: 7,
+    news_time: '2026-12-18 09:45:12',
+    news_heading: 'मथळा',
+    image_url: 'http://x/p.png',
+  };
 
   it.each([
-    ['latest', latestItem, ['7', 'http://x/p.png', 'मथळा', '2026-12-18 09:45:12', 'No content', 'latest']],
-    ['carousel', latestItem, ['7', 'http://x/p.png', 'मथळा', '2026-12-18 09:45:12', 'No content', 'carousel']],
-    ['national', latestItem, ['7', 'null', 'null', '2026-12-18 09:45:12', 'No content', 'national']],
+    [
+      'latest',
+      latestItem,
+      ['7', 'http://x/p.png', 'मथळा', '2026-12-18 09:45:12', 'No content', 'latest'],
+    ],
+    [
+      'carousel',
+      latestItem,
+      ['7', 'http://x/p.png', 'मथळा', '2026-12-18 09:45:12', 'No content', 'carousel'],
+    ],
+    [
+      'national',
+      latestItem,
+      ['7', 'null', 'null', '2026-12-18 09:45:12', 'No content', 'national'],
+    ],
     [
       'sports',
       { news_id: '12', news_short_heading: 'सामना', news_url: 'http://x/s.png', news_time: 42 },
@@ -40,14 +57,44 @@ describe('decoding a news list reply', () => {
 
   it.each<[string, Uint8Array, string | undefined, (r: () => News[]) => void]>([
     ['not JSON', enc('<html>500</html>'), 'text/html', (r) => expect(r).toThrow(SyntaxError)],
-    ['no "result"', enc('{"data":[]}'), 'application/json', (r) => expect(r).toThrow(FeedFormatError)],
-    ['"result" not an array', enc('{"result":{"0":1}}'), 'application/json', (r) => expect(r).toThrow(FeedFormatError)],
-    ['JSON but not an object', enc('[1,2]'), 'application/json', (r) => expect(r).toThrow(FeedFormatError)],
+    [
+      'no "result"',
+      enc('{"data":[]}'),
+      'application/json',
+      (r) => expect(r).toThrow(FeedFormatError),
+    ],
+    [
+      '"result" not an array',
+      enc('{"result":{"0":1}}'),
+      'application/json',
+      (r) => expect(r).toThrow(FeedFormatError),
+    ],
+    [
+      'JSON but not an object',
+      enc('[1,2]'),
+      'application/json',
+      (r) => expect(r).toThrow(FeedFormatError),
+    ],
     ['JSON null', enc('null'), 'application/json', (r) => expect(r).toThrow(FeedFormatError)],
     ['empty "result"', enc('{"result":[]}'), 'application/json', (r) => expect(r()).toEqual([])],
-    ['Devanagari, charset=utf-8', utf8Body, 'application/json; charset=utf-8', (r) => expect(r()[0].heading).toBe('ताज्या बातम्या')],
-    ['Devanagari, no charset', utf8Body, 'application/json', (r) => expect(r()[0].heading).toBe('ताज्या बातम्या')],
-    ['Devanagari, no header', utf8Body, undefined, (r) => expect(r()[0].heading).toBe('ताज्या बातम्या')],
+    [
+      'Devanagari, charset=utf-8',
+      utf8Body,
+      'application/json; charset=utf-8',
+      (r) => expect(r()[0].heading).toBe('ताज्या बातम्या'),
+    ],
+    [
+      'Devanagari, no charset',
+      utf8Body,
+      'application/json',
+      (r) => expect(r()[0].heading).toBe('ताज्या बातम्या'),
+    ],
+    [
+      'Devanagari, no header',
+      utf8Body,
+      undefined,
+      (r) => expect(r()[0].heading).toBe('ताज्या बातम्या'),
+    ],
     [
       'declared Latin-1',
       new Uint8Array([...enc('{"result":[{"news_id":"1","news_heading":"'), 0xe9, ...enc('"}]}')]),

@@ -1,0 +1,107 @@
+// `npm test`: every runner (unit and component, backend, browser journeys), then one line of totals.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './web_build.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'torvale-test-'));
+const only = process.argv.slice(2);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const report = [];
+
+function run(name, cmd, args, parse) {
+  if (only.length && !only.includes(name)) return;
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  let counts;
+  try {
+    counts = parse();
+  } catch {
+    counts = undefined;
+  }
+  if (!counts) counts = { passed: 0, failed: 1, skipped: 0 }; // a runner that crashed counts as a failure
+  if (r.status !== 0 && counts.failed === 0) counts.failed = 1;
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  totals.skipped += counts.skipped;
+  report.push(`${name}: ${counts.passed} passed, ${counts.failed} failed`);
+}
+
+function nodeTests(name, globDir) {
+  const dir = path.join(root, globDir);
+  const files = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => path.join(globDir, f))
+    : [];
+  if (files.length === 0) return;
+  const tap = path.join(tmp, `${name}.tap`);
+  run(
+    name,
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    () => {
+      const text = fs.readFileSync(tap, 'utf8');
+      const num = (k) => Number((new RegExp(`^# ${k} (\\d+)$`, 'm').exec(text) ?? [])[1] ?? NaN);
+      const c = {
+        passed: num('pass'),
+        failed: num('fail') + num('cancelled'),
+        skipped: num('skipped') + num('todo'),
+      };
+      return Number.isNaN(c.passed) ? undefined : c;
+    },
+  );
+}
+
+const jestOut = path.join(tmp, 'jest.json');
+run(
+  'unit',
+  process.execPath,
+  [path.join(root, 'node_modules/jest/bin/jest.js'), '--json', `--outputFile=${jestOut}`],
+  () => {
+    const j = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
+    // Suites that failed to run have no test results; count each as one failure.
+    const broken = j.testResults.filter(
+      (s) => s.status === 'failed' && s.assertionResults.length === 0,
+    ).length;
+    return {
+      passed: j.numPassedTests,
+      failed: j.numFailedTests + broken,
+      skipped: j.numPendingTests + j.numTodoTests,
+    };
+  },
+);
+nodeTests('backend', 'backend/test');
+if (!only.length || only.includes('e2e')) {
+  try {
+    buildWeb();
+    nodeTests('e2e', 'e2e');
+  } catch (e) {
+    console.error(String(e));
+    totals.failed += 1;
+    report.push('e2e: web build failed');
+  }
+}
+
+fs.rmSync(tmp, { recursive: true, force: true });
+console.log('\n' + report.join('\n'));
+console.log(
+  `${totals.passed} passed, ${totals.failed} failed` +
+    (totals.skipped ? `, ${totals.skipped} skipped` : ''),
+);
+process.exit(totals.failed > 0 ? 1 : 0);

@@ -1,0 +1,84 @@
+// Builds the web app into dist/ when its sources or build settings changed since the last build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'dist');
+const stampFile = path.join(out, '.build-stamp');
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+function* files(p) {
+  if (!fs.existsSync(p)) return;
+  const st = fs.statSync(p);
+  if (st.isDirectory()) {
+    for (const e of fs.readdirSync(p).sort()) {
+      if (e === '__tests__' || e === 'node_modules') continue;
+      yield* files(path.join(p, e));
+    }
+  } else yield [p, st];
+}
+
+export function buildEnv() {
+  // Served by the backend on one port, the app talks to its own origin unless told otherwise.
+  return { TORVALE_BACKEND_URL: 'origin', NODE_ENV: 'production', ...pickTorvaleEnv() };
+}
+
+function pickTorvaleEnv() {
+  return Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('TORVALE_')));
+}
+
+function stamp(env) {
+  const h = createHash('sha256');
+  h.update(JSON.stringify(env));
+  for (const i of inputs) {
+    for (const [f, st] of files(path.join(root, i)))
+      h.update(`${path.relative(root, f)}:${st.size}:${st.mtimeMs}\n`);
+  }
+  return h.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const env = buildEnv();
+  const want = stamp(env);
+  const have = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
+  if (!force && have === want && fs.existsSync(path.join(out, 'index.html'))) {
+    console.log('web build is up to date');
+    return;
+  }
+  console.log('building the web app…');
+  const r = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+      '--clear',
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
+  );
+  if (r.status !== 0) throw new Error('web build failed');
+  fs.writeFileSync(stampFile, want);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    buildWeb({ force: process.argv.includes('--force') });
+  } catch (e) {
+    console.error(String(e));
+    process.exit(1);
+  }
+}
