@@ -73,9 +73,3 @@ export const urls = {
     return path('myFeedback.php');
   },
 };
-
-/** The search address: each word encoded on its own, words joined by "+". */
-export function searchAddress(query: string): string {
-  const words = query.split(/\s+/).filter((w) => w.length > 0);
-  return urls.torvaleSearchList + words.map(encodeURIComponent).join('+');
-}

@@ -1,5 +1,5 @@
 import { overrideSettings, resolveSettings } from '../config';
-import { searchAddress, urls, withValue } from '../urls';
+import { urls, withValue } from '../urls';
 
 describe('addresses', () => {
   beforeEach(() => overrideSettings({ backendBaseUrl: 'http://news.test/' }));
@@ -23,12 +23,6 @@ describe('addresses', () => {
   ])('encodes %s appended to an address', (_, id, encoded) => {
     expect(withValue(urls.torvaleArticle, id)).toBe(
       'http://news.test/torvaleapp/seemoreReg.php?news_id=' + encoded,
-    );
-  });
-
-  it('encodes each search word and joins them with "+"', () => {
-    expect(searchAddress('  a+b  c&d ')).toBe(
-      'http://news.test/torvaleapp/searchNews.php?search_box=a%2Bb+c%26d',
     );
   });
 });

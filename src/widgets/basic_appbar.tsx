@@ -1,0 +1,47 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+
+export const APP_BAR_HEIGHT = 56;
+
+/** A plain top bar with a title; a back control when the screen can go back. */
+export function BasicAppbar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+      {canGoBack && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="appbar-back"
+          onPress={() => globals.globalNavigator.pop()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#fff" />
+        </Pressable>
+      )}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: app_colors.css(app_colors.mainColor),
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 4,
+  },
+  back: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '500', marginLeft: 16 },
+});

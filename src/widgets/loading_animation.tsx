@@ -1,0 +1,19 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+
+/** The loading indicator of a list: a spinner and "Loading..." centred on the space. */
+export function LoadingAnimation() {
+  return (
+    <View style={styles.box} testID="loading-animation" accessibilityLabel="Loading...">
+      <ActivityIndicator size="large" color={app_colors.css(app_colors.mainColor)} />
+      <Text style={[styles.text, { color: app_colors.css(globals.appFontColor) }]}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 12, fontSize: 14 },
+});

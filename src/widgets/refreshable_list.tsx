@@ -1,0 +1,106 @@
+import { useCallback, useRef, useState, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+
+/** How far a pull at the top must go before it refreshes (logical pixels). */
+export const PULL_THRESHOLD = 70;
+
+export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
+  /** The refresh action; the indicator spins until its promise settles. */
+  onRefresh: () => Promise<unknown> | void;
+  listRef?: Ref<FlatList<T>>;
+};
+
+/**
+ * A lazily built list with pull-to-refresh. Browsers have no refresh control, so on the web a
+ * drag down from the top of the list (mouse or touch) does the same.
+ */
+export function RefreshableList<T>({ onRefresh, listRef, onScroll, ...props }: RefreshableListProps<T>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const offset = useRef(0);
+  const start = useRef<number | undefined>(undefined);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    Promise.resolve()
+      .then(onRefresh)
+      .catch(() => {})
+      .finally(() => setRefreshing(false));
+  }, [onRefresh]);
+
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+      onScroll?.(e);
+    },
+    [onScroll],
+  );
+
+  if (Platform.OS !== 'web') {
+    return (
+      <FlatList
+        ref={listRef}
+        {...props}
+        onScroll={handleScroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[app_colors.css(app_colors.mainColor)]}
+          />
+        }
+      />
+    );
+  }
+
+  const pageY = (e: GestureResponderEvent) =>
+    e.nativeEvent.pageY ?? (e.nativeEvent as unknown as { clientY: number }).clientY;
+  const begin = (e: GestureResponderEvent) => {
+    start.current = offset.current <= 0 && !refreshing ? pageY(e) : undefined;
+  };
+  const move = (e: GestureResponderEvent) => {
+    if (start.current === undefined) return;
+    setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, pageY(e) - start.current)));
+  };
+  const end = () => {
+    if (start.current !== undefined && pull >= PULL_THRESHOLD) refresh();
+    start.current = undefined;
+    setPull(0);
+  };
+  const web = {
+    onPointerDown: begin,
+    onPointerMove: move,
+    onPointerUp: end,
+    onPointerCancel: end,
+    onPointerLeave: end,
+  } as object;
+
+  return (
+    <View style={styles.fill} testID="pull-to-refresh" {...web}>
+      {(refreshing || pull > 0) && (
+        <View style={[styles.indicator, { height: refreshing ? 48 : pull }]} testID="refresh-indicator">
+          <ActivityIndicator color={app_colors.css(app_colors.mainColor)} />
+        </View>
+      )}
+      <FlatList ref={listRef} {...props} onScroll={handleScroll} scrollEventThrottle={16} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
