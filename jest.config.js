@@ -1,6 +1,7 @@
 /** Unit and component tests; a real stand-in backend is started for the tests that talk HTTP. */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/env.js',
   setupFiles: ['<rootDir>/test/setup.js'],
   globalSetup: '<rootDir>/test/global_setup.js',
   globalTeardown: '<rootDir>/test/global_teardown.js',

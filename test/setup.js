@@ -21,3 +21,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(() => Promise.resolve({ success: true })) },
+}));
+
+// Requests go to the real test backend through Node's fetch.
+const { installHttpPort } = require('../src/platform/http');
+const { makeFetchHttp } = require('../src/platform/http_fetch');
+installHttpPort(makeFetchHttp(() => globalThis.__nodeFetch));

@@ -100,3 +100,15 @@ export class FakeLifecycle {
     for (const l of this.listeners) l(state);
   }
 }
+
+export class FakeShare {
+  readonly files: import('./share').ShareFileRequest[] = [];
+  readonly texts: string[] = [];
+
+  async shareFile(req: import('./share').ShareFileRequest) {
+    this.files.push(req);
+  }
+  async shareText(text: string) {
+    this.texts.push(text);
+  }
+}

@@ -10,18 +10,22 @@ async function toReply(res: Response): Promise<HttpReply> {
 }
 
 /** fetch serves Android, the browser and Node alike. */
-export const fetchHttp = {
-  async get(url, opts) {
-    return toReply(await fetch(url, { method: 'GET', signal: opts?.signal }));
-  },
-  async postForm(url, form, opts) {
-    return toReply(
-      await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body: encodeForm(form),
-        signal: opts?.signal,
-      }),
-    );
-  },
-} satisfies HttpPort;
+export function makeFetchHttp(fetchImpl: () => typeof fetch = () => fetch): HttpPort {
+  return {
+    async get(url, opts) {
+      return toReply(await fetchImpl()(url, { method: 'GET', signal: opts?.signal }));
+    },
+    async postForm(url, form, opts) {
+      return toReply(
+        await fetchImpl()(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body: encodeForm(form),
+          signal: opts?.signal,
+        }),
+      );
+    },
+  };
+}
+
+export const fetchHttp = makeFetchHttp();

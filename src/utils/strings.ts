@@ -81,8 +81,8 @@ export const searchBoxLabelText = 'बातमी शोधा...';
 
 export function shareNewsBasicText(): string {
   return (
-    'Get The Torvale App from the Play Store for the latest news from all over Maharashtra.\n' +
-    'The Torvale App brings every story to you first, in Marathi.\n' +
+    'Get More Information By Downloading The Torvale App From The Play Store.\n' +
+    'Click the link below to download The Torvale App\n' +
     ' ' +
     settings().storeLink
   );

@@ -1,3 +1,5 @@
+import { http } from '../platform/http';
+import { share } from '../platform/share';
 import { log } from './log';
 import * as strings from './strings';
 import { urls } from './urls';
@@ -25,7 +27,49 @@ export function getSearchUrl(query: string): string {
   return urls.torvaleSearchList + query.split(/\s+/).map(encodeURIComponent).join('+');
 }
 
-/** Shares a text and a picture through the platform's share sheet. */
+/** Only pictures on the web are fetched for sharing; anything else shares nothing. */
+export function isShareableImageUrl(address: string): boolean {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Shares a text with the item's picture as "image.jpg". The picture is sent whatever the reply's
+ * status; when it cannot be fetched at all, nothing is shared and nothing is shown.
+ */
 export async function shareButtonOnTap(text: string, imageUrl: string): Promise<void> {
-  log('\n\n\nshare: ' + text.length + ' characters, picture ' + imageUrl + '\n\n\n');
+  try {
+    if (!isShareableImageUrl(imageUrl)) throw new Error('not a web address: ' + imageUrl);
+    const reply = await http().get(imageUrl);
+    await share().shareFile({
+      title: 'Torvale',
+      fileName: 'image.jpg',
+      bytes: reply.body,
+      mimeType: '*/*',
+      text,
+    });
+  } catch (e) {
+    log('\n\n\nshareButtonOnTap: ' + String(e) + '\n\n\n');
+  }
+}
+
+/** The text a news card shares. */
+export function cardShareText(heading: string | undefined): string {
+  return (heading ?? '') + '\n' + '\n' + strings.shareNewsBasicText();
+}
+
+/** The text the article toolbar shares: it links the regular article address, also for editorials. */
+export function articleShareText(shortHeading: string | null, articleId: string | null): string {
+  return (
+    (shortHeading ?? '') +
+    '\n' +
+    urls.torvaleArticle +
+    (articleId ?? '') +
+    '\n' +
+    strings.shareNewsBasicText()
+  );
 }

@@ -1,0 +1,46 @@
+import { overrideSettings } from '../config';
+import { getJson, getText, postForm } from '../http_client';
+import { urls } from '../urls';
+
+const backend = process.env.TORVALE_TEST_BACKEND!;
+
+beforeEach(() => overrideSettings({ backendBaseUrl: backend, devBuild: true }));
+
+describe('backend client', () => {
+  it('posts an ordered form and writes the five-line reply dump', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    const message = `  क्रम तपासणी ${Date.now()} & "quotes" 100%+  `;
+    const result = await postForm(urls.feedbackUrl, [
+      ['name', 'अनिता'],
+      ['email', 'anita@example.com'],
+      ['mobile', '9876543210'],
+      ['message', message],
+    ]);
+    expect(result).toEqual({ status: 200, body: 'Feedback Submitted' });
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      '\n\n\n*******',
+      expect.stringMatching(/^Response: /),
+      'Response status: 200',
+      'Response body: Feedback Submitted',
+      '*******\n\n\n',
+    ]);
+  });
+
+  it('writes nothing outside development builds', async () => {
+    overrideSettings({ backendBaseUrl: backend, devBuild: false });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    await postForm(urls.feedbackUrl, [['name', 'x']]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('reads Devanagari feeds and parses the reply whatever its status', async () => {
+    const feed = (await getJson(urls.torvaleLatestList)) as { result: { news_heading: string }[] };
+    expect(feed.result.length).toBeGreaterThan(0);
+    expect(feed.result[0].news_heading).toMatch(/[\u0900-\u097F]/);
+    await expect(getText(`${backend}/torvaleapp/no-such-endpoint.php`)).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+});
