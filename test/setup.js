@@ -30,3 +30,15 @@ jest.mock('react-native-share', () => ({
 const { installHttpPort } = require('../src/platform/http');
 const { makeFetchHttp } = require('../src/platform/http_fetch');
 installHttpPort(makeFetchHttp(() => globalThis.__nodeFetch));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(() => Promise.resolve(true)),
+    signIn: jest.fn(() => Promise.resolve({ type: 'cancelled', data: null })),
+    signInSilently: jest.fn(() => Promise.resolve({ type: 'noSavedCredentialFound', data: null })),
+    getTokens: jest.fn(() => Promise.resolve({ idToken: '', accessToken: '' })),
+    revokeAccess: jest.fn(() => Promise.resolve(null)),
+    signOut: jest.fn(() => Promise.resolve(null)),
+  },
+}));
+jest.mock('react-native-fbsdk-next', () => ({ LoginManager: { logOut: jest.fn() } }));

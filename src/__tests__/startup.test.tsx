@@ -52,10 +52,10 @@ describe('start-up', () => {
     let finish!: () => void;
     silent.mockImplementation(
       () =>
-        new Promise<boolean>((resolve) => {
+        new Promise<void>((resolve) => {
           finish = () => {
             globals.userId = '1001';
-            resolve(true);
+            resolve();
           };
         }),
     );

@@ -1,8 +1,11 @@
 // In-memory stand-ins for the outside services, installed through the same modules the app uses.
 import type { ConnectivityPort, ProbeAnswer } from './connectivity';
+import type { LifecycleState } from './lifecycle';
 import { MemoryBackedStore } from './memory_store';
 import type { PreferencePort } from './preferences';
 import { SocketError } from './socket_error';
+import type { ShareFileRequest } from './share';
+import type { GoogleAccount, SignInPort } from './sign_in';
 import type { SpeechEvents, SpeechPort } from './speech';
 import type { ToastOptions, ToastPort } from './toasts';
 
@@ -87,28 +90,69 @@ export class FakeSpeech implements SpeechPort {
 }
 
 export class FakeLifecycle {
-  private listeners = new Set<(s: import('./lifecycle').LifecycleState) => void>();
+  private listeners = new Set<(s: LifecycleState) => void>();
 
-  subscribe(listener: (s: import('./lifecycle').LifecycleState) => void) {
+  subscribe(listener: (s: LifecycleState) => void) {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
 
-  emit(state: import('./lifecycle').LifecycleState): void {
+  emit(state: LifecycleState): void {
     for (const l of this.listeners) l(state);
   }
 }
 
 export class FakeShare {
-  readonly files: import('./share').ShareFileRequest[] = [];
+  readonly files: ShareFileRequest[] = [];
   readonly texts: string[] = [];
 
-  async shareFile(req: import('./share').ShareFileRequest) {
+  async shareFile(req: ShareFileRequest) {
     this.files.push(req);
   }
   async shareText(text: string) {
     this.texts.push(text);
+  }
+}
+
+type Account = GoogleAccount;
+
+export class FakeSignIn implements SignInPort {
+  /** What the picker answers; null is the user closing it. */
+  pick: Account | null = null;
+  /** What the silent sign-in finds. */
+  remembered: Account | null = null;
+  failDisconnect: Error | undefined;
+  readonly calls: string[] = [];
+  private listeners = new Set<(a: Account | null) => void>();
+
+  async signIn() {
+    this.calls.push('signIn');
+    if (this.pick) this.notify(this.pick);
+    return this.pick;
+  }
+  async signInSilently() {
+    this.calls.push('signInSilently');
+    this.notify(this.remembered);
+    return this.remembered;
+  }
+  onCurrentAccountChanged(l: (a: Account | null) => void) {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+  async authentication() {
+    this.calls.push('authentication');
+    return { idToken: 'id-token' };
+  }
+  async disconnect() {
+    this.calls.push('disconnect');
+    if (this.failDisconnect) throw this.failDisconnect;
+    this.notify(null);
+  }
+  private notify(a: Account | null) {
+    for (const l of this.listeners) l(a);
   }
 }

@@ -1,0 +1,10 @@
+import type { FacebookPort, SignInPort } from './sign_in';
+
+// The browser build carries no native sign-in libraries; it signs in through the dev services.
+export function nativeSignIn(): SignInPort {
+  throw new Error('native sign-in is not available in the browser build');
+}
+
+export function nativeFacebook(): FacebookPort {
+  throw new Error('native Facebook log-out is not available in the browser build');
+}
