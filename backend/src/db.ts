@@ -116,9 +116,6 @@ function migrate(db: Db): void {
   }
 }
 
-export const CONTENT_TABLES = ['must_read', 'news', 'breaking', 'videos', 'feed_options'];
-export const PEOPLE_TABLES = ['bookmarks', 'user_feeds', 'users', 'feedback', 'devices', 'meta'];
-
 export interface NewsRow {
   id: number;
   category: string;
@@ -184,9 +181,7 @@ export class Store {
       editorial: p(`SELECT * FROM news WHERE id = ? AND category = 'editorial'`),
       newsExists: p(`SELECT 1 FROM news WHERE id = ?`),
       breaking: p(`SELECT text FROM breaking ORDER BY created_at DESC, id DESC LIMIT ?`),
-      videos: p(
-        `SELECT youtube_id, heading FROM videos ORDER BY created_at DESC, id DESC LIMIT ?`,
-      ),
+      videos: p(`SELECT youtube_id, heading FROM videos ORDER BY created_at DESC, id DESC LIMIT ?`),
       video: p(`SELECT youtube_id, heading FROM videos WHERE youtube_id = ?`),
       feedOptions: p(`SELECT name FROM feed_options ORDER BY position`),
       yourFeed: p(

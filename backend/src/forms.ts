@@ -16,7 +16,7 @@ export class FormEncodingError extends Error {
   statusCode = 400;
 }
 
-function decodePart(bytes: Uint8Array, start: number, end: number, strict: boolean): string {
+function decodePart(bytes: Buffer, start: number, end: number, strict: boolean): string {
   const out = new Uint8Array(end - start);
   let n = 0;
   for (let i = start; i < end; i++) {
@@ -46,7 +46,7 @@ function decodePart(bytes: Uint8Array, start: number, end: number, strict: boole
 }
 
 /** Splits "a=1&b=2" into ordered pairs; a key without "=" gets the empty value. */
-export function parsePairs(bytes: Uint8Array, strict: boolean): [string, string][] {
+export function parsePairs(bytes: Buffer, strict: boolean): [string, string][] {
   const pairs: [string, string][] = [];
   let start = 0;
   for (let i = 0; i <= bytes.length; i++) {
@@ -77,10 +77,7 @@ export function toFields(pairs: [string, string][]): Fields {
   return fields;
 }
 
-/**
- * The raw request line reaches us as latin1 text; characters above 0x7f are the
- * bytes of a client that did not percent-encode, so they are taken byte for byte.
- */
+/** Node refuses request lines with raw non-ASCII bytes, so the text here is ASCII. */
 export function parseQueryString(query: string): Record<string, string> {
   const result: Record<string, string> = Object.create(null);
   for (const [k, v] of parsePairs(Buffer.from(query, 'latin1'), false)) result[k] = v;

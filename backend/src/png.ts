@@ -18,19 +18,26 @@ function crc32(buf: Buffer): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
+// Buffer and the generic Uint8Array of newer TypeScript libs disagree; hand over views.
+const u8 = (b: Buffer): Uint8Array => new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+
 function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const typed = Buffer.concat([u8(Buffer.from(type, 'ascii')), u8(data)]);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([len, typed, crc]);
+  return Buffer.concat([u8(len), u8(typed), u8(crc)]);
 }
 
 export type Rgb = [number, number, number];
 
 /** Encodes an RGB picture; `pixel` is asked for every point. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const stride = width * 3 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
@@ -49,12 +56,14 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return Buffer.concat(
+    [
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(u8(raw), { level: 6 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ].map(u8),
+  );
 }
 
 function hash(text: string): number {
@@ -90,7 +99,12 @@ export type PictureStyle = 'news' | 'banner' | 'thumb' | 'avatar';
  * a diagonal gradient with a few blocks, a "play" mark on video thumbnails and
  * a head-and-shoulders outline on avatars.
  */
-export function pictureFor(key: string, width: number, height: number, style: PictureStyle): Buffer {
+export function pictureFor(
+  key: string,
+  width: number,
+  height: number,
+  style: PictureStyle,
+): Buffer {
   const h = hash(key);
   const hue = h % 360;
   const from = hsl(hue, 0.65, 0.45);
@@ -127,7 +141,8 @@ export function pictureFor(key: string, width: number, height: number, style: Pi
         c = [200, 30, 30];
         // a right-pointing triangle inside the red disc
         const tx = dx + playR * 0.3;
-        if (tx > 0 && tx < playR * 0.8 && Math.abs(dy) < (playR * 0.8 - tx) * 0.6) c = [255, 255, 255];
+        if (tx > 0 && tx < playR * 0.8 && Math.abs(dy) < (playR * 0.8 - tx) * 0.6)
+          c = [255, 255, 255];
       }
     } else if (style === 'avatar') {
       const dx = x - cx;

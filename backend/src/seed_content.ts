@@ -763,8 +763,28 @@ export const FEED_OPTIONS: [name: string | null, category: string | null, region
 
 /** Development sign-in accounts. Ids look like Google account ids. */
 export const DEV_ACCOUNTS: { id: string; displayName: string; email: string; photo: boolean }[] = [
-  { id: '104839275610293847561', displayName: 'प्रिया देशमुख', email: 'priya.deshmukh@example.com', photo: true },
-  { id: '117263549801726354980', displayName: 'Rahul Patil', email: 'rahul.patil@example.com', photo: true },
-  { id: '109928374650192837465', displayName: 'सुनीता जोशी', email: 'sunita.joshi@example.org', photo: false },
-  { id: '112045678901234567890', displayName: 'Amol Kulkarni', email: 'amol.kulkarni@example.net', photo: true },
+  {
+    id: '104839275610293847561',
+    displayName: 'प्रिया देशमुख',
+    email: 'priya.deshmukh@example.com',
+    photo: true,
+  },
+  {
+    id: '117263549801726354980',
+    displayName: 'Rahul Patil',
+    email: 'rahul.patil@example.com',
+    photo: true,
+  },
+  {
+    id: '109928374650192837465',
+    displayName: 'सुनीता जोशी',
+    email: 'sunita.joshi@example.org',
+    photo: false,
+  },
+  {
+    id: '112045678901234567890',
+    displayName: 'Amol Kulkarni',
+    email: 'amol.kulkarni@example.net',
+    photo: true,
+  },
 ];

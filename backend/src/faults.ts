@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { JSON_TYPE, pathOf } from './http';
+
+export const FAULT_MODES = ['garbage', 'latin1', 'empty', 'http500', 'slow', 'drop'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+interface Fault {
+  mode: FaultMode;
+  remaining: number;
+  delayMs: number;
+}
+
+// What a PHP script prints when its database connection fails half-way.
+const GARBAGE =
+  '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in ' +
+  '<b>/var/www/html/torvaleapp/config.php</b> on line <b>7</b><br />\n{"result":[{"news_id":';
+
+/** Switches that spoil the next replies of a path, for tests of the app's error handling. */
+export class FaultBoard {
+  private readonly faults = new Map<string, Fault>();
+  private readonly sleepers = new Set<() => void>();
+
+  set(path: string, mode: FaultMode, count: number, delayMs: number): void {
+    this.faults.set(path, { mode, remaining: count, delayMs });
+  }
+
+  clear(): number {
+    const n = this.faults.size;
+    this.faults.clear();
+    return n;
+  }
+
+  take(path: string): Fault | undefined {
+    const f = this.faults.get(path);
+    if (!f) return undefined;
+    if (--f.remaining <= 0) this.faults.delete(path);
+    return f;
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.sleepers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.sleepers.add(wake);
+    });
+  }
+
+  /** Lets held replies go, so closing the server does not wait out a slow fault. */
+  wakeAll(): void {
+    for (const wake of [...this.sleepers]) wake();
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    latin1Fault: boolean;
+  }
+}
+
+export function installFaults(app: FastifyInstance, board: FaultBoard): void {
+  app.decorateRequest('latin1Fault', false);
+
+  app.addHook('onRequest', async (req, reply) => {
+    const fault = board.take(pathOf(req.url));
+    if (!fault) return;
+    switch (fault.mode) {
+      case 'drop':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      case 'garbage':
+        return reply.code(200).header('content-type', 'text/html; charset=utf-8').send(GARBAGE);
+      case 'empty':
+        return reply.code(200).header('content-type', JSON_TYPE).send('{"result":[]}');
+      case 'http500':
+        return reply
+          .code(500)
+          .header('content-type', JSON_TYPE)
+          .send('{"error":"Internal Server Error","message":"database unavailable"}');
+      case 'slow':
+        await board.sleep(fault.delayMs);
+        return;
+      case 'latin1':
+        req.latin1Fault = true;
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.latin1Fault) reply.header('content-type', 'application/json');
+    return payload;
+  });
+
+  app.addHook('preClose', async () => board.wakeAll());
+}

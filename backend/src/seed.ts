@@ -1,0 +1,219 @@
+import type { Db } from './db';
+import {
+  BREAKING,
+  EDITORIALS,
+  FEED_OPTIONS,
+  INTERNATIONAL,
+  NATIONAL,
+  REGIONAL,
+  SPORTS,
+  VELMORA,
+  VIDEOS,
+  ZARELA,
+  type Story,
+} from './seed_content';
+import { backendTime } from './time';
+
+export const REGION_LABELS: Record<string, string> = {
+  'mumbai-thane-raigad': 'मुंबई',
+  kolhapur: 'कोल्हापूर',
+  pune: 'पुणे',
+  sangli: 'सांगली',
+  satara: 'सातारा',
+  ahmadnagar: 'अहमदनगर',
+  solapur: 'सोलापूर',
+  belgaon: 'बेळगाव',
+  konkan: 'कोकण',
+  goa: 'गोवा',
+  nashik: 'नाशिक/उत्तर महाराष्ट्र',
+  vidarbha: 'विदर्भ',
+  aurangabad: 'औरंगाबाद',
+  marathwada: 'मराठवाडा',
+  jalna: 'जालना',
+};
+
+const SECTION_LABELS: Record<string, string> = {
+  national: 'राष्ट्रीय',
+  international: 'आंतरराष्ट्रीय',
+  sports: 'क्रीडा',
+  zarela: 'मनोरंजन',
+  Velmora: 'वेलमोरा',
+  editorial: 'संपादकीय',
+  regional: 'प्रादेशिक',
+};
+
+interface Draft {
+  category: string;
+  region: string | null;
+  story: Story;
+  /** first of its list: carries an embedded frame */
+  framed: boolean;
+  mustRead: boolean;
+  /** carries the heading whose ampersand is escaped twice */
+  doubleEscaped: boolean;
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/₹/g, '&#8377;');
+}
+
+/** Picture and frame addresses are stored as paths; replies prefix the caller's origin. */
+function articleHtml(id: number, d: Draft): string {
+  const [place, heading, lead, detail] = d.story;
+  const parts = [
+    `<p><strong>${escapeHtml(place)}</strong> &ndash; ${escapeHtml(lead)}</p>`,
+    `<figure><img src="/images/body/${id}.png" alt="${escapeHtml(heading)}" width="640" height="360">` +
+      `<figcaption>${escapeHtml(place)}&nbsp;: प्रातिनिधिक छायाचित्र</figcaption></figure>`,
+    `<p>${escapeHtml(detail)}</p>`,
+    `<h3>दृष्टिक्षेपात</h3>`,
+    '<ul>' +
+      `<li>ठिकाण: ${escapeHtml(place)}</li>` +
+      `<li>विभाग: ${SECTION_LABELS[d.category]}</li>` +
+      (d.region ? `<li>प्रदेश: ${escapeHtml(REGION_LABELS[d.region])}</li>` : '') +
+      '</ul>',
+  ];
+  if (d.doubleEscaped) {
+    parts.push(
+      '<h3>प्रश्न &amp;amp; उत्तरे</h3>',
+      '<p>फसवणूक झाल्यास काय करावे? तातडीने बँकेला कळवा, व्यवहाराचा तपशील जपून ठेवा आणि ' +
+        'सायबर पोलिसांकडे &quot;१९३०&quot; या क्रमांकावर तक्रार नोंदवा.</p>',
+    );
+  }
+  if (d.framed) {
+    parts.push(
+      `<iframe src="/embed/news/${id}" width="100%" height="220" title="${escapeHtml(heading)}"></iframe>`,
+    );
+  }
+  parts.push('<p><em>&copy; टोरवाले वृत्तसेवा</em></p>');
+  return parts.join('\n');
+}
+
+function drafts(): Draft[][] {
+  const simple = (category: string, stories: Story[], mustRead: number[]): Draft[] =>
+    stories.map((story, i) => ({
+      category,
+      region: null,
+      story,
+      framed: i === 0,
+      mustRead: mustRead.includes(i),
+      doubleEscaped: category === 'Velmora' && i === 9,
+    }));
+  const regional: Draft[] = [];
+  for (const [region, [place, stories]] of Object.entries(REGIONAL)) {
+    stories.forEach(([heading, lead, detail], i) =>
+      regional.push({
+        category: 'regional',
+        region,
+        story: [place, heading, lead, detail],
+        framed: region === 'mumbai-thane-raigad' && i === 0,
+        mustRead: region === 'satara' && i === 0,
+        doubleEscaped: false,
+      }),
+    );
+  }
+  return [
+    simple('national', NATIONAL, [7]),
+    simple('international', INTERNATIONAL, []),
+    simple('sports', SPORTS, [3]),
+    simple('zarela', ZARELA, [9]),
+    simple('Velmora', VELMORA, [6]),
+    regional,
+    simple('editorial', EDITORIALS, []),
+  ];
+}
+
+/** Spreads every list evenly over the timeline, newest first. */
+function timeline(lists: Draft[][]): Draft[] {
+  const keyed: { key: number; list: number; d: Draft }[] = [];
+  lists.forEach((list, li) =>
+    list.forEach((d, i) => keyed.push({ key: i / list.length, list: li, d })),
+  );
+  keyed.sort((a, b) => a.key - b.key || a.list - b.list);
+  return keyed.map((k) => k.d);
+}
+
+const MINUTE = 60_000;
+
+export function seed(db: Db, now = new Date()): void {
+  const newest = timeline(drafts());
+  const insertNews = db.prepare(
+    `INSERT INTO news (id, category, region, heading, highlight, body, image_path, news_time,
+       publish_time, search_text)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertMustRead = db.prepare(`INSERT INTO must_read (news_id, image_path) VALUES (?, ?)`);
+  db.transaction(() => {
+    // oldest first, so ids grow with time as they would in the newsroom's table
+    for (let k = newest.length - 1; k >= 0; k--) {
+      const d = newest[k];
+      const id = newest.length - k;
+      const offset = k * 47 + ((k * 13) % 29) + 3;
+      const published = new Date(now.getTime() - offset * MINUTE);
+      const updated =
+        k % 4 === 0
+          ? ''
+          : backendTime(
+              new Date(published.getTime() + Math.min(offset - 1, 10 + (k % 50)) * MINUTE),
+            );
+      const [place, heading, lead, detail] = d.story;
+      insertNews.run(
+        id,
+        d.category,
+        d.region,
+        heading,
+        lead,
+        articleHtml(id, d),
+        `/images/news/${id}.png`,
+        backendTime(published),
+        updated,
+        [heading, place, lead, detail].join('\n'),
+      );
+      if (d.mustRead) insertMustRead.run(id, `/images/mustread/${id}.png`);
+    }
+    const insertBreaking = db.prepare(`INSERT INTO breaking (text, created_at) VALUES (?, ?)`);
+    BREAKING.forEach((text, i) =>
+      insertBreaking.run(text, backendTime(new Date(now.getTime() - (i * 35 + 5) * MINUTE))),
+    );
+    const insertVideo = db.prepare(
+      `INSERT INTO videos (youtube_id, heading, created_at) VALUES (?, ?, ?)`,
+    );
+    VIDEOS.forEach(([id, heading], i) =>
+      insertVideo.run(id, heading, backendTime(new Date(now.getTime() - (i * 300 + 20) * MINUTE))),
+    );
+    const insertOption = db.prepare(
+      `INSERT INTO feed_options (position, name, category, region) VALUES (?, ?, ?, ?)`,
+    );
+    FEED_OPTIONS.forEach(([name, category, region], i) =>
+      insertOption.run(i, name, category, region),
+    );
+    db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`).run(backendTime(now));
+  })();
+}
+
+// Children before parents, so foreign keys never object.
+const ALL_TABLES = [
+  'bookmarks',
+  'user_feeds',
+  'users',
+  'must_read',
+  'news',
+  'breaking',
+  'videos',
+  'feed_options',
+  'feedback',
+  'devices',
+  'meta',
+];
+
+/** Empties every table and writes the seed content again. */
+export function reseed(db: Db, now = new Date()): void {
+  db.transaction(() => {
+    for (const table of ALL_TABLES) db.exec(`DELETE FROM ${table}`);
+    seed(db, now);
+  })();
+}

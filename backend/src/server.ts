@@ -1,0 +1,134 @@
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { registerApi, FORM_LIMIT } from './api';
+import { openDatabase, Store } from './db';
+import { registerDev } from './dev';
+import { FaultBoard, installFaults } from './faults';
+import { parseQueryString } from './forms';
+import { pathOf, sendJson, sendText } from './http';
+import { registerMedia } from './media';
+import { PushHub } from './push';
+import { reseed, seed } from './seed';
+import { staticHandler } from './web';
+
+export interface BackendOptions {
+  /** folder for the sqlite file, created if missing */
+  dataDir: string;
+  /** reseed from scratch */
+  reset?: boolean;
+  /** dev services under /dev/ */
+  dev?: boolean;
+  /** the web build served at "/" */
+  webRoot?: string;
+  /** upper bound of every list */
+  pageSize?: number;
+  logger?: boolean;
+}
+
+export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist', import.meta.url));
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
+export const DEFAULT_PAGE_SIZE = 50;
+
+const API = '/torvaleapp/';
+const DEV = '/dev/';
+
+function envPageSize(): number | undefined {
+  const n = Number(process.env.TORVALE_PAGE_SIZE);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+export async function buildServer(opts: BackendOptions): Promise<FastifyInstance> {
+  const dev = opts.dev ?? process.env.TORVALE_DEV === '1';
+  const pageSize = opts.pageSize ?? envPageSize() ?? DEFAULT_PAGE_SIZE;
+  const db = openDatabase(opts.dataDir);
+  if (opts.reset) reseed(db);
+  else if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() === undefined) seed(db);
+  const store = new Store(db, pageSize);
+  const faults = new FaultBoard();
+  const hub = new PushHub();
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: FORM_LIMIT,
+    routerOptions: {
+      // long enough for push tokens in /dev/ addresses
+      maxParamLength: 2048,
+      querystringParser: parseQueryString,
+    },
+  });
+
+  const scoped = (url: string) => url.startsWith(API) || (dev && url.startsWith(DEV));
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (scoped(req.url)) reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+  installFaults(app, faults);
+
+  const preflight = async (req: FastifyRequest, reply: FastifyReply) => {
+    const asked = req.headers['access-control-request-headers'];
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Content-Type')
+      .header('access-control-max-age', '600')
+      .send();
+  };
+  app.options('/torvaleapp/*', preflight);
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+        ? err.statusCode
+        : 500;
+    if (status >= 500) req.log.error(err);
+    const message =
+      status === 413
+        ? `Request body larger than ${FORM_LIMIT} bytes`
+        : status === 415
+          ? 'Unsupported content type'
+          : status < 500
+            ? err.message
+            : 'Internal error';
+    if (dev && req.url.startsWith(DEV)) return sendJson(reply, { error: message }, status);
+    return sendText(reply, message, status);
+  });
+
+  const serveWeb = staticHandler(opts.webRoot ?? DEFAULT_WEB_ROOT);
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = pathOf(req.url);
+    if (path.startsWith(API)) return sendText(reply, 'Not Found', 404);
+    if (path.startsWith(DEV) || path === '/dev')
+      return dev ? sendJson(reply, { error: 'Not Found' }, 404) : sendText(reply, 'Not Found', 404);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(reply, 'Not Found', 404);
+    return serveWeb(req, reply);
+  });
+
+  await app.register(async (api) => registerApi(api, store));
+  registerMedia(app, store);
+  if (dev) {
+    app.options('/dev/*', preflight);
+    await app.register(async (d) => registerDev(d, { store, faults, hub }));
+  }
+
+  app.addHook('preClose', async () => hub.closeAll());
+  app.addHook('onClose', async () => db.close());
+  return app;
+}
+
+export async function startBackend(
+  opts: BackendOptions & { port?: number; host?: string },
+): Promise<{ url: string; port: number; close(): Promise<void> }> {
+  const app = await buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shown}:${port}`, port, close: () => app.close() };
+}

@@ -1,0 +1,74 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { HTML_TYPE, pathOf, sendText } from './http';
+
+const TYPES: Record<string, string> = {
+  '.html': HTML_TYPE,
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+};
+
+const NOT_BUILT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Torvale</title></head>
+<body style="font-family:sans-serif;max-width:40em;margin:3em auto">
+<h1>Torvale backend is running</h1>
+<p>The web build of the app is not there yet. Run <code>npm run web:build</code> and reload.</p>
+<p>The newspaper API answers under <a href="/torvaleapp/getlatest.php">/torvaleapp/</a>.</p>
+</body></html>`;
+
+async function fileAt(path: string) {
+  try {
+    const s = await stat(path);
+    return s.isFile() ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The web build at "/", with index.html for the app's own routes. */
+export function staticHandler(webRoot: string) {
+  const root = resolve(webRoot);
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(pathOf(req.url));
+    } catch {
+      return sendText(reply, 'Bad Request', 400);
+    }
+    if (path.includes('\0')) return sendText(reply, 'Bad Request', 400);
+    let file = resolve(root, '.' + path);
+    if (file !== root && !file.startsWith(root + sep)) return sendText(reply, 'Not Found', 404);
+    if (path.endsWith('/')) file = join(file, 'index.html');
+    let info = await fileAt(file);
+    if (!info && extname(path) === '') {
+      file = join(root, 'index.html');
+      info = await fileAt(file);
+      if (!info) return reply.header('content-type', HTML_TYPE).send(NOT_BUILT);
+    }
+    if (!info) return sendText(reply, 'Not Found', 404);
+    return reply
+      .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+      .header('content-length', info.size)
+      .header('cache-control', 'no-cache')
+      .send(createReadStream(file));
+  };
+}

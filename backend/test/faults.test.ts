@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { get, sendJsonBody, startTestBackend, type TestBackend } from './helpers';
+
+let b: TestBackend;
+before(async () => {
+  b = await startTestBackend();
+});
+after(() => b.stop());
+beforeEach(async () => {
+  await fetch(`${b.url}/dev/faults`, { method: 'DELETE' });
+});
+
+const LATEST = '/torvaleapp/getlatest.php';
+const setFault = (body: Record<string, unknown>) =>
+  sendJsonBody(`${b.url}/dev/faults`, 'POST', body);
+
+describe('fault switches', () => {
+  test('each mode spoils exactly the next reply of its path', async () => {
+    const normal = await get(b.url + LATEST);
+    const cases: [string, (r: Awaited<ReturnType<typeof get>>) => void][] = [
+      [
+        'garbage',
+        (r) => {
+          assert.equal(r.status, 200);
+          assert.throws(() => JSON.parse(r.text));
+        },
+      ],
+      [
+        'latin1',
+        (r) => {
+          assert.equal(r.type, 'application/json');
+          assert.deepEqual(r.bytes, normal.bytes, 'the same UTF-8 bytes, just no charset');
+        },
+      ],
+      [
+        'empty',
+        (r) => {
+          assert.equal(r.type, 'application/json; charset=utf-8');
+          assert.equal(r.text, '{"result":[]}');
+        },
+      ],
+      [
+        'http500',
+        (r) => {
+          assert.equal(r.status, 500);
+          assert.ok(!('result' in JSON.parse(r.text)));
+        },
+      ],
+    ];
+    for (const [mode, check] of cases) {
+      assert.equal((await setFault({ path: LATEST, mode })).status, 200);
+      check(await get(b.url + LATEST));
+      const after = await get(b.url + LATEST);
+      assert.deepEqual(after.bytes, normal.bytes, `${mode} is over after one reply`);
+      assert.equal(after.type, 'application/json; charset=utf-8');
+    }
+  });
+
+  test('count, and matching by path whatever the query', async () => {
+    const path = '/torvaleapp/getNewsCategorywise.php';
+    await setFault({ path, mode: 'empty', count: 2 });
+    const other = await get(`${b.url}/torvaleapp/getNewsRegionwise.php?region=pune`);
+    assert.notEqual(other.text, '{"result":[]}', 'other paths untouched');
+    assert.equal((await get(`${b.url}${path}?category=national`)).text, '{"result":[]}');
+    assert.equal((await get(`${b.url}${path}?category=sports`)).text, '{"result":[]}');
+    assert.notEqual((await get(`${b.url}${path}?category=sports`)).text, '{"result":[]}');
+  });
+
+  test('slow holds the reply back, then answers normally', async () => {
+    await setFault({ path: LATEST, mode: 'slow', delayMs: 300 });
+    const started = Date.now();
+    const r = await get(b.url + LATEST);
+    assert.ok(Date.now() - started >= 290);
+    assert.equal(JSON.parse(r.text).result.length, 50);
+  });
+
+  test('drop closes the connection without a reply', async () => {
+    await setFault({ path: LATEST, mode: 'drop' });
+    await assert.rejects(fetch(b.url + LATEST));
+    assert.equal((await get(b.url + LATEST)).status, 200);
+  });
+
+  test('DELETE clears every switch', async () => {
+    await setFault({ path: LATEST, mode: 'http500', count: 5 });
+    await setFault({ path: '/torvaleapp/getVideo.php', mode: 'garbage' });
+    const r = await fetch(`${b.url}/dev/faults`, { method: 'DELETE' });
+    assert.deepEqual(await r.json(), { cleared: 2 });
+    assert.equal((await get(b.url + LATEST)).status, 200);
+    assert.equal(JSON.parse((await get(`${b.url}/torvaleapp/getVideo.php`)).text).result.length, 6);
+  });
+
+  test('malformed switch requests are refused', async () => {
+    for (const body of [
+      { path: LATEST, mode: 'explode' },
+      { path: 'torvaleapp/getlatest.php', mode: 'empty' },
+      { path: LATEST + '?x=1', mode: 'empty' },
+      { path: LATEST, mode: 'empty', count: 0 },
+      { path: LATEST, mode: 'empty', count: 1.5 },
+      { path: LATEST, mode: 'slow', delayMs: -1 },
+      { mode: 'empty' },
+    ]) {
+      const r = await setFault(body);
+      assert.equal(r.status, 400, JSON.stringify(body));
+    }
+    assert.equal((await get(b.url + LATEST)).status, 200);
+  });
+});
+
+// A ten-minute hold: without the wake-up on close this test would hang (the timeout guards it).
+test(
+  'closing the server releases held replies instead of waiting them out',
+  { timeout: 30_000 },
+  async () => {
+    const other = await startTestBackend();
+    await sendJsonBody(`${other.url}/dev/faults`, 'POST', {
+      path: LATEST,
+      mode: 'slow',
+      delayMs: 600_000,
+    });
+    const pending = fetch(other.url + LATEST).then((r) => r.status);
+    await new Promise((r) => setTimeout(r, 100));
+    await other.stop();
+    assert.equal(await pending, 200);
+  },
+);
