@@ -11,7 +11,7 @@ import { signInSilently } from '../web/google_auth';
 import { initFCM } from '../web/notifications';
 
 jest.mock('../web/google_auth', () => ({ signInSilently: jest.fn() }));
-jest.mock('../web/notifications', () => ({ initFCM: jest.fn(() => Promise.resolve()) }));
+jest.mock('../web/notifications', () => ({ initFCM: jest.fn() }));
 
 const silent = signInSilently as jest.MockedFunction<typeof signInSilently>;
 

@@ -1,8 +1,10 @@
 // In-memory stand-ins for the outside services, installed through the same modules the app uses.
 import type { ConnectivityPort, ProbeAnswer } from './connectivity';
 import type { LifecycleState } from './lifecycle';
+import type { LocalNotification, LocalNotificationPort } from './local_notifications';
 import { MemoryBackedStore } from './memory_store';
 import type { PreferencePort } from './preferences';
+import type { DeviceRecord, DeviceStorePort, PushMessage, PushPort } from './push';
 import { SocketError } from './socket_error';
 import type { ShareFileRequest } from './share';
 import type { GoogleAccount, SignInPort } from './sign_in';
@@ -154,5 +156,61 @@ export class FakeSignIn implements SignInPort {
   }
   private notify(a: Account | null) {
     for (const l of this.listeners) l(a);
+  }
+}
+
+export class FakePush implements PushPort {
+  private front = new Set<(m: PushMessage) => void>();
+  private opened = new Set<(m: PushMessage) => void>();
+  initial: PushMessage | null = null;
+  tokenRequests = 0;
+  token: Promise<string> = Promise.resolve('fake-token-0123456789');
+
+  onMessage(h: (m: PushMessage) => void) {
+    this.front.add(h);
+    return () => {
+      this.front.delete(h);
+    };
+  }
+  onNotificationOpened(h: (m: PushMessage) => void) {
+    this.opened.add(h);
+    return () => {
+      this.opened.delete(h);
+    };
+  }
+  async getInitialNotification() {
+    return this.initial;
+  }
+  async requestPermission() {}
+  getToken() {
+    this.tokenRequests++;
+    return this.token;
+  }
+  deliverInFront(m: PushMessage) {
+    for (const h of this.front) h(m);
+  }
+  deliverOpened(m: PushMessage) {
+    for (const h of this.opened) h(m);
+  }
+  handlerCount() {
+    return this.front.size + this.opened.size;
+  }
+}
+
+export class FakeDeviceStore implements DeviceStorePort {
+  readonly writes: [string, DeviceRecord][] = [];
+  async setDevice(token: string, record: DeviceRecord) {
+    this.writes.push([token, record]);
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotificationPort {
+  readonly shown: LocalNotification[] = [];
+  onTap: (newsId: string | undefined) => void = () => {};
+  async init(onTap: (newsId: string | undefined) => void) {
+    this.onTap = onTap;
+  }
+  async show(n: LocalNotification) {
+    this.shown.push(n);
   }
 }

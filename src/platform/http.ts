@@ -13,6 +13,8 @@ export type FormEntries = readonly (readonly [string, string])[];
 export interface HttpPort {
   get(url: string, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
   postForm(url: string, form: FormEntries, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
+  /** For the development services only. */
+  putJson(url: string, value: unknown): Promise<HttpReply>;
 }
 
 let port: HttpPort = fetchHttp;

@@ -25,6 +25,15 @@ export function makeFetchHttp(fetchImpl: () => typeof fetch = () => fetch): Http
         }),
       );
     },
+    async putJson(url, value) {
+      return toReply(
+        await fetchImpl()(url, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(value),
+        }),
+      );
+    },
   };
 }
 

@@ -3,7 +3,9 @@ import { LoginManager } from 'react-native-fbsdk-next';
 
 import { AccountNotifier, type FacebookPort, type GoogleAccount, type SignInPort } from './sign_in';
 
-type LibraryUser = { user: { id: string; name: string | null; email: string; photo: string | null } };
+type LibraryUser = {
+  user: { id: string; name: string | null; email: string; photo: string | null };
+};
 
 function account(u: LibraryUser | null | undefined): GoogleAccount | null {
   if (!u) return null;

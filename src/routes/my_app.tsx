@@ -28,7 +28,7 @@ export function _decideWhichScreenToShowOnStartup(): ReactElement {
 export function MyApp() {
   // Decided once per page: re-deciding on a later rebuild would swap a first-run screen in use for the main window.
   const [body] = useState(() => {
-    initFCM().catch((e) => log('initFCM failed: ' + String(e)));
+    initFCM();
     log('globals.isGoogleSignedIn: ' + globals.isGoogleSignedIn);
     log('globals.isFacebookSignedIn: ' + globals.isFacebookSignedIn);
     return _decideWhichScreenToShowOnStartup();

@@ -1,7 +1,168 @@
-let started = false;
+import { Platform } from 'react-native';
+
+import { localNotifications } from '../platform/local_notifications';
+import { deviceStore, pushService, type DeviceRecord, type PushMessage } from '../platform/push';
+import { globals } from '../utils/globals';
+import { log, redact } from '../utils/log';
+import { SharedPrefs } from '../utils/shared_prefs';
+import { urls } from '../utils/urls';
+import { News, NO_CONTENT } from '../widgets/news';
+import { torvale_login } from './torvale_login';
+
+export const soundEnabledChannelId = '0';
+export const soundEnabledChannelName = 'soundEnabledChannel';
+export const soundDisabledChannelId = '1';
+export const soundDisabledChannelName = 'soundDisabledChannel';
+const channelDescription = 'your channel description';
+
+/** Module state of push messaging and local notifications. */
+export const notifications = {
+  initialized: false,
+  /** The article to open next: the latest posted or tapped announcement. */
+  newsId: '',
+  notificationChannelId: '',
+  notificationChannelName: '',
+};
+
+// Ids only ever grow, so a notification never silently replaces another.
+let nextNotificationId = Math.floor(Math.random() * 100);
 
 /** Sets up local notifications and push messaging once per run; later calls do nothing. */
-export async function initFCM(): Promise<void> {
-  if (started) return;
-  started = true;
+export function initFCM(): void {
+  if (notifications.initialized) return;
+  try {
+    void localNotifications()
+      .init(localNotificationOnTap)
+      .catch((e) => log('local notifications: ' + String(e)));
+    const push = pushService();
+    push.onMessage(onMessageInFront);
+    push.onNotificationOpened((m) => openFromSystemNotification('on resume ', m));
+    void push
+      .getInitialNotification()
+      .then((m) => m && openFromSystemNotification('on launch ', m))
+      .catch((e) => log('initial notification: ' + String(e)));
+    void push.requestPermission().catch((e) => log('notification permission: ' + String(e)));
+    void push
+      .getToken()
+      .then((token) => {
+        log('\n\n\n****************');
+        log('Firebase token: ' + redact(token));
+        log('****************\n\n\n');
+        torvale_login.firebaseToken = token;
+        void saveDeviceToken(token);
+      })
+      .catch((e) => log('push token: ' + String(e)));
+  } catch (e) {
+    log('initFCM: ' + String(e));
+  }
+  notifications.initialized = true;
 }
+
+function onMessageInFront(message: PushMessage): void {
+  log('on message ' + JSON.stringify(message));
+  log('hi');
+  if (!SharedPrefs.notificationsEnabled) return;
+  if (!message.notification || !message.data) {
+    log('push message without "notification" or "data"');
+    return;
+  }
+  void showLocalNotification(
+    message.notification.title ?? '',
+    message.notification.body ?? '',
+    message.data.news_id ?? '',
+  );
+}
+
+function openFromSystemNotification(label: string, message: PushMessage): void {
+  log('\n\n\n******************');
+  log(label + JSON.stringify(message));
+  log('******************\n\n\n');
+  if (!message.data) {
+    log('push message without "data"');
+    return;
+  }
+  notifications.newsId = message.data.news_id ?? '';
+  notificationDetailedNewsWindowPush();
+}
+
+/** The device record the sender reads: sign-in e-mail, token, time, platform and the user's choices. */
+export function deviceRecord(token: string, now: Date = new Date()): DeviceRecord {
+  return {
+    Email: globals.isGoogleSignedIn ? globals.userEmail : 'Not signed in',
+    Token: token,
+    CreatedAt: globals.f.format(now),
+    Platform: Platform.OS.toLowerCase(),
+    Enabled: SharedPrefs.notificationsEnabled ? 'true' : 'false',
+    sound: SharedPrefs.soundEnabled ? 'default' : 'assets/silence.mp3',
+  };
+}
+
+export async function saveDeviceToken(token: string | null | undefined): Promise<void> {
+  if (!token) return;
+  try {
+    await deviceStore().setDevice(token, deviceRecord(token));
+  } catch (e) {
+    log('saveDeviceToken: ' + String(e));
+  }
+}
+
+/** Posts an announcement that arrived while the app was in front. */
+export async function showLocalNotification(
+  title: string,
+  body: string,
+  id: string,
+): Promise<void> {
+  log('SharedPrefs.vibrationEnabled: ' + SharedPrefs.vibrationEnabled);
+  log('SharedPrefs.soundEnabled: ' + SharedPrefs.soundEnabled);
+  log('SharedPrefs.notificationsEnabled: ' + SharedPrefs.notificationsEnabled);
+  notifications.newsId = id;
+  if (!SharedPrefs.notificationsEnabled) return;
+  const sound = SharedPrefs.soundEnabled;
+  notifications.notificationChannelId = sound ? soundEnabledChannelId : soundDisabledChannelId;
+  notifications.notificationChannelName = sound
+    ? soundEnabledChannelName
+    : soundDisabledChannelName;
+  try {
+    await localNotifications().show({
+      id: nextNotificationId++,
+      title,
+      body,
+      channelId: notifications.notificationChannelId,
+      channelName: notifications.notificationChannelName,
+      channelDescription,
+      newsId: id,
+    });
+  } catch (e) {
+    log('showLocalNotification: ' + String(e));
+  }
+}
+
+/** A tap on a posted notification opens the article it announced. */
+export async function localNotificationOnTap(newsId: string | undefined): Promise<void> {
+  log('\n\n\nPayload: ' + newsId + '\n\n\n');
+  if (newsId !== undefined) notifications.newsId = newsId;
+  notificationDetailedNewsWindowPush();
+}
+
+/** Opens the article in `notifications.newsId` in a single reader over whatever is showing. */
+export function notificationDetailedNewsWindowPush(): void {
+  const news = new News(
+    notifications.newsId,
+    '',
+    undefined,
+    'MM DD YY HH:MM am/pm',
+    NO_CONTENT,
+    'Unknown',
+  );
+  globals.globalNavigator.push('SingleArticleScreen', {
+    news,
+    articleUrlPrefix: urls.torvaleArticle,
+  });
+}
+
+export const _forTests = {
+  reset() {
+    notifications.initialized = false;
+    notifications.newsId = '';
+  },
+};

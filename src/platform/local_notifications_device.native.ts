@@ -1,0 +1,46 @@
+import notifee, { AndroidImportance, EventType, type Event } from '@notifee/react-native';
+
+import type { LocalNotificationPort } from './local_notifications';
+
+const created = new Set<string>();
+
+/** notifee: Android channels at default importance, no vibration, no lights, dismissed on tap. */
+export const deviceNotifications = {
+  async init(onTap) {
+    const handle = ({ type, detail }: Event) => {
+      if (type === EventType.PRESS) onTap(detail.notification?.data?.news_id as string | undefined);
+    };
+    notifee.onForegroundEvent(handle);
+    notifee.onBackgroundEvent(async (e) => handle(e));
+    await notifee.requestPermission({ alert: true, sound: true, badge: true });
+  },
+  async show(n) {
+    if (!created.has(n.channelId)) {
+      await notifee.createChannel({
+        id: n.channelId,
+        name: n.channelName,
+        description: n.channelDescription,
+        importance: AndroidImportance.DEFAULT,
+        sound: 'default',
+        vibration: false,
+        lights: false,
+        badge: true,
+      });
+      created.add(n.channelId);
+    }
+    await notifee.displayNotification({
+      id: String(n.id),
+      title: n.title,
+      body: n.body,
+      data: { news_id: n.newsId },
+      android: {
+        channelId: n.channelId,
+        smallIcon: 'torvale_icon',
+        importance: AndroidImportance.DEFAULT,
+        autoCancel: true,
+        onlyAlertOnce: false,
+        pressAction: { id: 'default' },
+      },
+    });
+  },
+} satisfies LocalNotificationPort;

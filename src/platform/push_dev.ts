@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { settings } from '../utils/config';
+import { log } from '../utils/log';
+import { http } from './http';
+import type { DeviceStorePort, PushMessage, PushPort } from './push';
+
+/** Where the development push service remembers this device's token. */
+export const DEV_TOKEN_KEY = 'torvale.devPush.token';
+
+function newToken(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  let t = 'dev-';
+  for (let i = 0; i < 40; i++) t += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return t;
+}
+
+function hidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
+/**
+ * Push messages over the backend's event stream for this device's token. A message that arrives
+ * while the page is hidden is the counterpart of a system notification: its tap opens the app.
+ */
+export function devPush(): { push: PushPort; store: DeviceStorePort } {
+  const inFront = new Set<(m: PushMessage) => void>();
+  const opened = new Set<(m: PushMessage) => void>();
+  let tokenPromise: Promise<string> | undefined;
+  let source: { close(): void } | undefined;
+
+  const token = () =>
+    (tokenPromise ??= (async () => {
+      const stored = await AsyncStorage.getItem(DEV_TOKEN_KEY);
+      if (stored) return stored;
+      const t = newToken();
+      await AsyncStorage.setItem(DEV_TOKEN_KEY, t);
+      return t;
+    })());
+
+  const systemNotification = (m: PushMessage) => {
+    const N = (globalThis as { Notification?: typeof Notification }).Notification;
+    if (!N || N.permission !== 'granted') return;
+    const n = new N(m.notification?.title ?? '', { body: m.notification?.body ?? '' });
+    n.onclick = () => {
+      (globalThis as { focus?: () => void }).focus?.();
+      for (const h of opened) h(m);
+      n.close();
+    };
+  };
+
+  const connect = async () => {
+    const ES = (globalThis as { EventSource?: typeof EventSource }).EventSource;
+    if (!ES || source) return;
+    const t = await token();
+    const es = new ES(settings().backendBaseUrl + '/dev/push/' + encodeURIComponent(t));
+    source = es;
+    es.onmessage = (e) => {
+      let m: PushMessage;
+      try {
+        m = JSON.parse(String(e.data)) as PushMessage;
+      } catch {
+        log('dev push: unreadable message');
+        return;
+      }
+      if (hidden()) systemNotification(m);
+      else for (const h of inFront) h(m);
+    };
+  };
+
+  return {
+    push: {
+      onMessage(h) {
+        inFront.add(h);
+        void connect().catch((e) => log('dev push: ' + String(e)));
+        return () => inFront.delete(h);
+      },
+      onNotificationOpened(h) {
+        opened.add(h);
+        return () => opened.delete(h);
+      },
+      async getInitialNotification() {
+        return null;
+      },
+      async requestPermission() {
+        const N = (globalThis as { Notification?: typeof Notification }).Notification;
+        if (N && N.permission === 'default') await N.requestPermission().catch(() => 'denied');
+      },
+      getToken: token,
+    },
+    store: {
+      async setDevice(t, record) {
+        const reply = await http().putJson(
+          settings().backendBaseUrl + '/dev/devices/' + encodeURIComponent(t),
+          record,
+        );
+        if (reply.status >= 400) throw new Error('device record refused: HTTP ' + reply.status);
+      },
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+import { doc, getFirestore, setDoc } from '@react-native-firebase/firestore';
+
+import type { DeviceStorePort, PushMessage, PushPort } from './push';
+
+const asMessage = (m: unknown) => (m ?? {}) as PushMessage;
+
+/** Firebase Cloud Messaging and Cloud Firestore on the device. */
+export function nativePush(): { push: PushPort; store: DeviceStorePort } {
+  const messaging = getMessaging();
+  return {
+    push: {
+      onMessage: (h) => onMessage(messaging, (m) => h(asMessage(m))),
+      onNotificationOpened: (h) => onNotificationOpenedApp(messaging, (m) => h(asMessage(m))),
+      async getInitialNotification() {
+        const m = await getInitialNotification(messaging);
+        return m ? asMessage(m) : null;
+      },
+      async requestPermission() {
+        await requestPermission(messaging, { alert: true, sound: true, badge: true });
+      },
+      getToken: () => getToken(messaging),
+    },
+    store: {
+      async setDevice(token, record) {
+        await setDoc(doc(getFirestore(), 'users', token), { ...record });
+      },
+    },
+  };
+}

@@ -1,0 +1,6 @@
+import type { DeviceStorePort, PushPort } from './push';
+
+// The browser build carries no Firebase libraries; it receives pushes through the dev services.
+export function nativePush(): { push: PushPort; store: DeviceStorePort } {
+  throw new Error('native push messaging is not available in the browser build');
+}
