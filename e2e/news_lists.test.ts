@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startJourney, type Journey } from './harness';
+
+let j: Journey;
+
+before(async () => {
+  j = await startJourney();
+});
+after(async () => {
+  await j?.close();
+});
+
+type Item = Record<string, string>;
+
+async function feed(path: string): Promise<Item[]> {
+  const res = await fetch(j.url + '/torvaleapp/' + path);
+  return ((await res.json()) as { result: Item[] }).result;
+}
+
+/** The main window of a returning reader, on the latest news. */
+async function openMain(): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await j.newContext();
+  await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
+  const page = await j.open(ctx);
+  await page.getByTestId('main-window').waitFor();
+  return { ctx, page };
+}
+
+async function pagerValues(page: Page): Promise<string[]> {
+  const pager = page.getByTestId('detailed-news-window-list');
+  await pager.waitFor();
+  const values = [];
+  for (const name of ['url', 'articleUrl', 'newsId', 'category']) {
+    values.push((await pager.getByTestId('pager-' + name).textContent()) ?? '');
+  }
+  return values;
+}
+
+describe('news lists in the browser', () => {
+  it('the latest list shows the carousel above its cards, and a card opens the pager', async () => {
+    const [latest, mustRead] = await Promise.all([feed('getlatest.php'), feed('getMustread.php')]);
+    const { ctx, page } = await openMain();
+    const carousel = page.getByTestId('image-carousel').first();
+    await carousel.getByTestId('carousel-item-' + mustRead[0].news_id).waitFor();
+    assert.equal(await carousel.getByTestId(/^carousel-dot/).count(), mustRead.length);
+
+    const first = page.getByTestId('news-card-' + latest[0].news_id).first();
+    await first.waitFor();
+    assert.equal(
+      await first.getByTestId('news-card-heading').textContent(),
+      latest[0].news_heading,
+    );
+    // The picture arrives and fades in over the logo.
+    await first.locator('img').last().waitFor({ state: 'attached' });
+
+    await first.getByRole('button', { name: latest[0].news_heading }).click();
+    assert.deepEqual(await pagerValues(page), [
+      j.url + '/torvaleapp/getlatest.php',
+      j.url + '/torvaleapp/seemoreReg.php?news_id=',
+      latest[0].news_id,
+      'latest',
+    ]);
+    await page.getByTestId('appbar-back').click();
+    await first.waitFor();
+    await ctx.close();
+  });
+
+  it('a carousel slide opens its story alone', async () => {
+    const mustRead = await feed('getMustread.php');
+    const { ctx, page } = await openMain();
+    const slide = page.getByTestId('carousel-item-' + mustRead[0].news_id).first();
+    await slide.click();
+    assert.deepEqual(await pagerValues(page), [
+      j.url + '/torvaleapp/getMustread.php',
+      j.url + '/torvaleapp/seemoreReg.php?news_id=',
+      mustRead[0].news_id,
+      'carousel',
+    ]);
+    await ctx.close();
+  });
+
+  it('a signed-out reader who taps a bookmark is asked to sign in', async () => {
+    const latest = await feed('getlatest.php');
+    const { ctx, page } = await openMain();
+    const card = page.getByTestId('news-card-' + latest[0].news_id).first();
+    await card.getByRole('button', { name: 'Bookmark' }).click();
+    const dialog = page.getByTestId('dialog');
+    await dialog.getByText('आपण साइन इन केलेले नाही').waitFor();
+    await dialog.getByText('रद्द करा').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await card.getByTestId('bookmark-button-outlined').count(), 1);
+    await ctx.close();
+  });
+});

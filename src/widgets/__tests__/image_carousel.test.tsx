@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import * as app_colors from '../../utils/app_colors';
+import { overrideSettings } from '../../utils/config';
+import { globals } from '../../utils/globals';
+import { urls } from '../../utils/urls';
+import { currentDotColor, ImageCarousel, otherDotColor } from '../image_carousel';
+import {
+  backend,
+  backendJson,
+  setUpFixture,
+  sleep,
+  tearDownFixture,
+  type Fixture,
+} from './list_fixtures';
+
+const LONG = { timeout: 8000 };
+jest.setTimeout(20_000);
+let fx: Fixture;
+let feed: Record<string, unknown>[];
+
+beforeAll(async () => {
+  setUpFixture();
+  feed = (await backendJson(urls.torvaleMustRead)).result;
+  tearDownFixture();
+});
+beforeEach(() => {
+  fx = setUpFixture();
+});
+afterEach(() => {
+  tearDownFixture();
+  globals.imageCarouselInterval = 15;
+});
+
+// The dots are hidden from screen readers; the label of the carousel says the position.
+const dots = () => screen.getAllByTestId(/^carousel-dot/, { includeHiddenElements: true });
+const currentDot = () => dots().findIndex((d) => d.props.testID === 'carousel-dot-current');
+/** The id of the slide on screen. */
+const slideOnScreen = () =>
+  String(
+    within(screen.getByTestId('carousel-slide-current')).getByTestId(/^carousel-item-/).props
+      .testID,
+  ).slice('carousel-item-'.length);
+
+async function loaded() {
+  render(<ImageCarousel />);
+  await waitFor(() => expect(dots()).toHaveLength(feed.length), LONG);
+}
+
+it('shows the logo slide and one white dot until the feed is in, then a slide and a dot per story', async () => {
+  expect(feed.length).toBeGreaterThan(2);
+  render(<ImageCarousel />);
+  expect(screen.getByTestId('carousel-placeholder')).toBeTruthy();
+  expect(dots()).toHaveLength(1);
+  expect(dots()[0]).toHaveStyle({ backgroundColor: app_colors.css(currentDotColor) });
+
+  await waitFor(() => expect(dots()).toHaveLength(feed.length), LONG);
+  expect(screen.queryByTestId('carousel-placeholder')).toBeNull();
+  expect(currentDot()).toBe(0);
+  expect(dots()[1]).toHaveStyle({ backgroundColor: app_colors.css(otherDotColor) });
+  expect(slideOnScreen()).toBe(String(feed[0].news_id));
+  expect(screen.getByLabelText(String(feed[0].news_heading))).toBeTruthy();
+  expect(fx.traffic.gets).toEqual([urls.torvaleMustRead]);
+});
+
+it('turns to the next slide by itself after the interval', async () => {
+  globals.imageCarouselInterval = 1;
+  await loaded();
+  await act(() => sleep(700));
+  expect(currentDot()).toBe(0);
+  await waitFor(() => expect(currentDot()).toBe(1), { timeout: 3000 });
+  expect(slideOnScreen()).toBe(String(feed[1].news_id));
+});
+
+describe('swipes', () => {
+  const at = (x: number, t: number) => ({ nativeEvent: { pageX: x, pageY: 50, timestamp: t } });
+  async function swipe(dx: number) {
+    const strip = screen.getByTestId('carousel-strip');
+    await act(async () => {
+      strip.props.onStartShouldSetResponderCapture(at(200, 0));
+      expect(strip.props.onMoveShouldSetResponder(at(200 + dx, 200))).toBe(true);
+      strip.props.onResponderGrant(at(200 + dx, 200));
+      strip.props.onResponderMove(at(200 + dx, 400));
+      strip.props.onResponderRelease(at(200 + dx, 800));
+      await sleep(500);
+    });
+  }
+
+  it('going back from the first slide shows the last, and forward wraps to the first', async () => {
+    await loaded();
+    await swipe(300);
+    expect(currentDot()).toBe(feed.length - 1);
+    expect(slideOnScreen()).toBe(String(feed[feed.length - 1].news_id));
+    await swipe(-300);
+    expect(currentDot()).toBe(0);
+    expect(slideOnScreen()).toBe(String(feed[0].news_id));
+  });
+
+  it('a short drag springs back; an upright one is left to the list', async () => {
+    await loaded();
+    await swipe(20);
+    expect(currentDot()).toBe(0);
+    const strip = screen.getByTestId('carousel-strip');
+    strip.props.onStartShouldSetResponderCapture(at(200, 0));
+    expect(
+      strip.props.onMoveShouldSetResponder({
+        nativeEvent: { pageX: 210, pageY: 120, timestamp: 1 },
+      }),
+    ).toBe(false);
+  });
+});
+
+it('a tap opens the story alone', async () => {
+  const push = jest.spyOn(globals.globalNavigator, 'push').mockImplementation(() => {});
+  try {
+    await loaded();
+    fireEvent.press(screen.getByTestId('carousel-item-' + feed[0].news_id));
+    expect(push.mock.calls).toEqual([
+      [
+        'DetailedNewsWindowList',
+        {
+          url: urls.torvaleMustRead,
+          articleUrl: urls.torvaleArticle,
+          newsId: String(feed[0].news_id),
+          category: 'carousel',
+        },
+      ],
+    ]);
+  } finally {
+    push.mockRestore();
+  }
+});
+
+it.each([
+  ['cannot be reached', () => 'http://127.0.0.1:1/torvaleapp/getMustread.php'],
+  ['is not JSON', () => backend + '/'],
+  ['has no stories', () => backend + '/torvaleapp/getNewsRegionwise.php?region=nowhere'],
+])('keeps the logo slide when the feed %s', async (_, address) => {
+  overrideSettings({ backendBaseUrl: backend, mustReadUrl: address() });
+  render(<ImageCarousel />);
+  await waitFor(() => expect(fx.traffic.gets).toHaveLength(1));
+  await act(() => Promise.all(fx.traffic.pending).then(() => sleep(50)));
+  expect(screen.getByTestId('carousel-placeholder')).toBeTruthy();
+  expect(dots()).toHaveLength(1);
+});

@@ -1,0 +1,185 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost, dialogs } from '../../platform/dialogs';
+import { FakeShare } from '../../platform/fakes';
+import { installSharePort } from '../../platform/share';
+import { globals } from '../../utils/globals';
+import * as strings from '../../utils/strings';
+import { urls, withValue } from '../../utils/urls';
+import { getSearchUrl } from '../../utils/util_funcs';
+import { DetailedNewsWindowList } from '../detailed_news_window_list';
+import { newsFromItem, type News } from '../news';
+import { NewsCard } from '../news_card';
+import { backendJson, setUpFixture, tearDownFixture, type Fixture } from './list_fixtures';
+
+const Stack = createNativeStackNavigator();
+const LONG = { timeout: 8000 };
+jest.setTimeout(20_000);
+
+function App({ news, category }: { news: News; category: string }) {
+  return (
+    <SafeAreaProvider>
+      {/* The one page stack of the app, as the root hands it over. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      <NavigationContainer ref={globals.globalNavigator.ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="List">
+            {() => <NewsCard news={news} category={category} />}
+          </Stack.Screen>
+          <Stack.Screen name="DetailedNewsWindowList" component={DetailedNewsWindowList} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
+
+let fx: Fixture;
+let item: Record<string, unknown>;
+beforeAll(async () => {
+  setUpFixture();
+  item = (await backendJson(urls.torvaleNationalList)).result[0];
+  tearDownFixture();
+});
+beforeEach(() => {
+  fx = setUpFixture();
+});
+afterEach(tearDownFixture);
+
+function showCard(category: string) {
+  const news = newsFromItem(item, category);
+  render(<App news={news} category={category} />);
+  return news;
+}
+const tapCard = () => act(async () => fireEvent.press(screen.getByTestId('news-card-tap')));
+
+describe('a tap on a card', () => {
+  const user = 'g 1/2&x=3';
+  it.each([
+    ['latest', () => urls.torvaleLatestList, () => urls.torvaleArticle],
+    ['yourfeed', () => withValue(urls.torvaleUserFeedList, user), () => urls.torvaleArticle],
+    ['national', () => urls.torvaleNationalList, () => urls.torvaleArticle],
+    ['international', () => urls.torvaleInternationalList, () => urls.torvaleArticle],
+    ['sports', () => urls.torvaleSportsList, () => urls.torvaleArticle],
+    ['entertainment', () => urls.torvaleEntertainmentList, () => urls.torvaleArticle],
+    ['editorial', () => urls.torvaleEditorialList, () => urls.torvaleArticleEditorial],
+    ['velmora', () => urls.torvaleVelmoraList, () => urls.torvaleArticle],
+    ['search', () => globals.searchUrl, () => urls.torvaleArticle],
+    ['bookmark', () => withValue(urls.torvaleBookmarksList, user), () => urls.torvaleArticle],
+    ['kolhapur', () => urls.torvaleRegionalList, () => urls.torvaleArticle],
+    ['mumbai-thane-raigad', () => urls.torvaleRegionalList, () => urls.torvaleArticle],
+  ])('of a %s card opens the pager on its list', async (category, list, article) => {
+    globals.userId = user;
+    globals.searchUrl = getSearchUrl('पाऊस पुणे');
+    const news = showCard(category);
+    await tapCard();
+    const page = await screen.findByTestId('detailed-news-window-list', {}, LONG);
+    const value = (name: string) => within(page).getByTestId('pager-' + name).props.children;
+    expect([value('url'), value('articleUrl'), value('newsId'), value('category')]).toEqual([
+      list(),
+      article(),
+      news.newsId,
+      category,
+    ]);
+    expect(within(page).getByRole('header')).toHaveTextContent(strings.torvaleText);
+    expect(fx.probe.hosts).toHaveLength(1);
+    expect(fx.toasts.shown).toEqual([]);
+    expect(fx.toasts.dismissals).toBe(0);
+  });
+
+  it('offline shows the "No internet" dialog and no toast, and opens nothing', async () => {
+    fx.probe.next = 'offline';
+    showCard('national');
+    await tapCard();
+    const dialog = screen.getByTestId('dialog');
+    expect(within(dialog).getByText('No internet')).toHaveStyle({ fontSize: 18 });
+    expect(fx.toasts.shown).toEqual([]);
+    expect(globals.globalNavigator.currentRouteName()).toBe('List');
+
+    fireEvent.press(within(dialog).getByText('Ok'));
+    expect(dialogs.count()).toBe(0);
+    expect(globals.globalNavigator.currentRouteName()).toBe('List');
+  });
+
+  it('acts on the last answer when the look-up finds no address', async () => {
+    showCard('national');
+    fx.probe.next = 'offline';
+    await tapCard();
+    act(() => void dialogs.closeTop());
+    fx.probe.next = { addresses: [] };
+    await tapCard();
+    expect(dialogs.topTitle()).toBe('No internet');
+    act(() => void dialogs.closeTop());
+
+    fx.probe.next = { addresses: [[127, 0, 0, 1]] };
+    await tapCard();
+    await screen.findByTestId('detailed-news-window-list', {}, LONG);
+    fx.probe.hosts.length = 0;
+  });
+
+  it('a second tap while the first is still probing opens the pager once', async () => {
+    showCard('national');
+    let answer!: () => void;
+    jest
+      .spyOn(fx.probe, 'lookup')
+      .mockImplementation(
+        () => new Promise((resolve) => (answer = () => resolve({ addresses: [[127, 0, 0, 1]] }))),
+      );
+    const push = jest.spyOn(globals.globalNavigator, 'push');
+    fireEvent.press(screen.getByTestId('news-card-tap'));
+    fireEvent.press(screen.getByTestId('news-card-tap'));
+    await act(async () => answer());
+    await screen.findByTestId('detailed-news-window-list', {}, LONG);
+    expect(push).toHaveBeenCalledTimes(1);
+    push.mockRestore();
+  });
+});
+
+describe('the card', () => {
+  it.each([
+    ['editorial', ['Share']],
+    ['national', ['Bookmark', 'Share']],
+    ['kolhapur', ['Bookmark', 'Share']],
+  ])('of a %s list has the buttons %j', (category, labels) => {
+    showCard(category);
+    const card = screen.getByTestId(/^news-card-\d+$/);
+    const buttons = within(card)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel);
+    expect(buttons).toEqual([item.news_short_heading, ...labels]);
+  });
+
+  it('shows the time and heading of its item', () => {
+    showCard('national');
+    expect(screen.getByTestId('news-card-time')).toHaveTextContent(String(item.news_time));
+    expect(screen.getByTestId('news-card-heading')).toHaveTextContent(
+      String(item.news_short_heading),
+    );
+  });
+
+  it('shares its heading and picture', async () => {
+    const sheet = new FakeShare();
+    installSharePort(sheet);
+    showCard('national');
+    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    await waitFor(() => expect(sheet.files).toHaveLength(1), LONG);
+    expect(sheet.files[0].text).toBe(
+      item.news_short_heading + '\n\n' + strings.shareNewsBasicText(),
+    );
+    expect(fx.traffic.gets).toEqual([item.news_url]);
+    // Nobody has to navigate for it.
+    expect(globals.globalNavigator.currentRouteName()).toBe('List');
+  });
+});
+
+it('the pager route is registered', () => {
+  // Loaded here alone: the route table brings in every screen of the app.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { screens } = require('../../routes/screens') as typeof import('../../routes/screens');
+  expect(screens.find((s) => s.name === 'DetailedNewsWindowList')?.component).toBe(
+    DetailedNewsWindowList,
+  );
+});

@@ -1,0 +1,448 @@
+// Every test that touches the bookmark endpoints lives in this file, so that the faults set on
+// them and the bookmark reads never meet across test files running in parallel.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, View } from 'react-native';
+
+import { DialogHost, dialogs } from '../../platform/dialogs';
+import * as app_colors from '../../utils/app_colors';
+import { overrideSettings } from '../../utils/config';
+import { globals } from '../../utils/globals';
+import { urls, withValue } from '../../utils/urls';
+import { insertYourFeedTab } from '../../utils/util_funcs';
+import { signInPromptTitle } from '../bookmark_button';
+import {
+  listAddress,
+  loadTimeouts,
+  NewsCardList,
+  noBookmarksText,
+  noResultsText,
+  retryText,
+} from '../news_card_list';
+import { NewsCard } from '../news_card';
+import { newsFromItem, type News } from '../news';
+import {
+  addBookmarks,
+  backend,
+  backendJson,
+  bookmarkedIds,
+  freshUserId,
+  setFault,
+  settle,
+  setUpFixture,
+  sleep,
+  tearDownFixture,
+  type Fixture,
+} from './list_fixtures';
+
+const BOOKMARKS_PATH = '/torvaleapp/getfullbmList.php';
+const CARD = /^news-card-\d+$/;
+const LONG = { timeout: 8000 };
+jest.setTimeout(20_000);
+
+let fx: Fixture;
+beforeEach(() => {
+  fx = setUpFixture();
+});
+afterEach(() => {
+  tearDownFixture();
+  loadTimeouts.listMs = 20_000;
+});
+
+const bookmarksUrl = (user: string) => withValue(urls.torvaleBookmarksList, user);
+const shownIds = (root = screen) =>
+  root.queryAllByTestId(CARD).map((e) => String(e.props.testID).slice('news-card-'.length));
+const send = (event: string) => act(() => globals.appBarRefreshButtonPressedStream.send(event));
+
+async function latestIds(): Promise<string[]> {
+  return (await backendJson(urls.torvaleLatestList)).result.map((r) => String(r.news_id));
+}
+
+describe('the address a list fetches', () => {
+  it.each([
+    ['latest', () => urls.torvaleLatestList, () => urls.torvaleLatestList],
+    ['national', () => urls.torvaleNationalList, () => urls.torvaleNationalList],
+    ['velmora', () => urls.torvaleVelmoraList, () => urls.torvaleVelmoraList],
+    ['kolhapur', () => urls.torvaleRegionalList, () => urls.torvaleRegionalList + 'kolhapur'],
+    [
+      'mumbai-thane-raigad',
+      () => urls.torvaleRegionalList,
+      () => urls.torvaleRegionalList + 'mumbai-thane-raigad',
+    ],
+    ['search', () => urls.torvaleSearchList + 'a+b', () => urls.torvaleSearchList + 'a+b'],
+    ['bookmark', () => bookmarksUrl('u 1'), () => urls.torvaleBookmarksList + 'u%201'],
+    // A key that is no tab goes on the address, encoded so it cannot add to the query.
+    [
+      'x&user_id=7#',
+      () => urls.torvaleRegionalList,
+      () => urls.torvaleRegionalList + 'x%26user_id%3D7%23',
+    ],
+  ])('%s', (category, url, expected) => {
+    expect(listAddress(url(), category)).toBe(expected());
+  });
+
+  it('treats the personal feed as a tab only while its tab is in the catalogue', () => {
+    const feed = withValue(urls.torvaleUserFeedList, '42');
+    expect(listAddress(feed, 'yourfeed')).toBe(feed + 'yourfeed');
+    insertYourFeedTab();
+    expect(listAddress(feed, 'yourfeed')).toBe(feed);
+  });
+
+  it.each([
+    ['national', () => urls.torvaleNationalList, () => urls.torvaleNationalList],
+    ['kolhapur', () => urls.torvaleRegionalList, () => urls.torvaleRegionalList + 'kolhapur'],
+  ])('a %s list shows the cards of the address it fetched, in feed order', async (c, url, got) => {
+    const feed = (await backendJson(got())).result.map((r) => String(r.news_id));
+    expect(feed.length).toBeGreaterThan(0);
+    render(<NewsCardList url={url()} newsCategory={c} />);
+    await waitFor(() => expect(shownIds()).toEqual(feed), LONG);
+    expect(fx.traffic.gets).toEqual([got()]);
+    expect(screen.queryByTestId('image-carousel')).toBeNull();
+  });
+});
+
+describe('the latest list', () => {
+  it('shows the carousel once at the top, also after a pull-to-refresh', async () => {
+    const feed = await latestIds();
+    render(<NewsCardList url={urls.torvaleLatestList} newsCategory="latest" />);
+    const order = () =>
+      screen.queryAllByTestId(/^(image-carousel|news-card-\d+)$/).map((e) => e.props.testID);
+    await waitFor(() => expect(shownIds().length).toBeGreaterThan(3), LONG);
+    const expected = ['image-carousel', ...shownIds().map((_, i) => 'news-card-' + feed[i])];
+    expect(order()).toEqual(expected);
+
+    fx.traffic.gets.length = 0;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // The old items stay for the second before the reload.
+    await sleep(500);
+    expect(fx.traffic.gets).toEqual([]);
+    expect(order()).toEqual(expected);
+    await waitFor(() => expect(fx.traffic.gets).toContain(urls.torvaleLatestList), LONG);
+    await waitFor(() => expect(order()).toEqual(expected), LONG);
+    expect(screen.getAllByTestId('image-carousel')).toHaveLength(1);
+    // A carousel made anew loads the must-read feed anew.
+    await waitFor(() => expect(fx.traffic.gets).toContain(urls.torvaleMustRead), LONG);
+  });
+});
+
+describe('empty and failed lists', () => {
+  it.each([
+    ['search', 'no-results', noResultsText, { fontSize: 20 }],
+    ['bookmark', 'no-bookmarks', noBookmarksText, { fontSize: 18 }],
+  ])(
+    'a %s list with an empty reply says so, and a refresh with items shows them',
+    async (category, testID, text, style) => {
+      const user = freshUserId();
+      globals.userId = user;
+      render(<NewsCardList url={bookmarksUrl(user)} newsCategory={category} />);
+      const empty = await screen.findByTestId(testID, {}, LONG);
+      expect(empty).toHaveTextContent(text);
+      expect(empty).toHaveStyle(style);
+
+      const { result } = await backendJson(urls.torvaleNationalList);
+      await addBookmarks(user, [String(result[0].news_id)]);
+      await send('pressed');
+      await screen.findByTestId('news-card-' + result[0].news_id, {}, LONG);
+      expect(screen.queryByTestId(testID)).toBeNull();
+    },
+  );
+
+  it('"No results" is in the scheme\'s font colour', async () => {
+    globals.appFontColor = app_colors.appDarkThemeFontColor;
+    try {
+      render(<NewsCardList url={bookmarksUrl(freshUserId())} newsCategory="search" />);
+      expect(await screen.findByTestId('no-results', {}, LONG)).toHaveStyle({
+        color: app_colors.css(app_colors.appDarkThemeFontColor),
+      });
+    } finally {
+      globals.appFontColor = app_colors.appLightThemeFontColor;
+    }
+  });
+
+  it('a reply that is not JSON gives the console lines and "No results"', async () => {
+    const user = freshUserId();
+    await addBookmarks(user, [(await latestIds())[0]]);
+    await setFault(BOOKMARKS_PATH, 'garbage');
+    const logged = jest.mocked(console.log);
+    logged.mockClear();
+    render(<NewsCardList url={bookmarksUrl(user)} newsCategory="search" />);
+    await screen.findByTestId('no-results', {}, LONG);
+    const lines = logged.mock.calls.map((c) => c[0]);
+    const at = lines.indexOf(
+      '\n\n\nException caught in loadNewsData() of _NewsCardListState class\n',
+    );
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(lines[at + 1]).toMatch(/^SyntaxError.*\n\n\n$/s);
+  });
+
+  it.each([
+    ['a reply that does not come in time', 'slow' as const],
+    ['an error reply without a list', 'http500' as const],
+    ['a dropped connection', 'drop' as const],
+  ])('%s ends the loading with a retry text; a refresh loads again', async (_, mode) => {
+    loadTimeouts.listMs = 400;
+    const user = freshUserId();
+    const ids = (await latestIds()).slice(0, 2);
+    await addBookmarks(user, ids);
+    await setFault(BOOKMARKS_PATH, mode, 3000);
+    render(<NewsCardList url={bookmarksUrl(user)} newsCategory="bookmark" />);
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+    expect(await screen.findByTestId('news-list-retry', {}, LONG)).toHaveTextContent(retryText);
+    expect(screen.queryByTestId('loading-animation')).toBeNull();
+    expect(globals.bookmarkedNewsIds).toEqual([]);
+
+    await send('pressed');
+    await waitFor(() => expect(shownIds().sort()).toEqual([...ids].sort()), LONG);
+    expect(screen.queryByTestId('news-list-retry')).toBeNull();
+  });
+
+  it('offline, an empty list is a blank area with the toast; back online a refresh tries again', async () => {
+    fx.probe.next = 'offline';
+    render(
+      <NewsCardList url="http://127.0.0.1:1/torvaleapp/getlatest.php" newsCategory="search" />,
+    );
+    await screen.findByTestId('news-list-offline', {}, LONG);
+    expect(fx.toasts.shown).toEqual([{ text: 'No Internet' }]);
+    await sleep(100);
+    expect(screen.queryByTestId('loading-animation')).toBeNull();
+    expect(screen.queryByTestId('news-list-retry')).toBeNull();
+
+    fx.probe.next = { addresses: [[127, 0, 0, 1]] };
+    await send('pressed');
+    await screen.findByTestId('news-list-retry', {}, LONG);
+    expect(fx.toasts.dismissals).toBe(1);
+    expect(screen.queryByTestId('news-list-offline')).toBeNull();
+  });
+});
+
+describe('refreshes', () => {
+  it('the refresh event reloads every list there is at once, and not one that was removed', async () => {
+    const lists = [
+      ['national', urls.torvaleNationalList, urls.torvaleNationalList],
+      ['sports', urls.torvaleSportsList, urls.torvaleSportsList],
+      ['kolhapur', urls.torvaleRegionalList, urls.torvaleRegionalList + 'kolhapur'],
+    ];
+    const Lists = ({ shown }: { shown: string[] }) => (
+      <>
+        {lists
+          .filter(([c]) => shown.includes(c))
+          .map(([c, url]) => (
+            <View key={c} testID={'box-' + c} style={{ height: 400 }}>
+              <NewsCardList url={url} newsCategory={c} />
+            </View>
+          ))}
+      </>
+    );
+    const all = lists.map(([c]) => c);
+    const { rerender } = render(<Lists shown={all} />);
+    for (const c of all) {
+      await waitFor(
+        () =>
+          expect(shownIds(within(screen.getByTestId('box-' + c)) as never).length).toBeGreaterThan(
+            0,
+          ),
+        LONG,
+      );
+    }
+    rerender(<Lists shown={['national', 'kolhapur']} />);
+    fx.traffic.gets.length = 0;
+
+    await send('other');
+    expect(fx.traffic.gets).toEqual([]);
+    await send('pressed');
+    // No delay: the requests are out before the event has returned.
+    expect([...fx.traffic.gets].sort()).toEqual([lists[0][2], lists[2][2]].sort());
+    await waitFor(
+      () =>
+        expect(
+          shownIds(within(screen.getByTestId('box-kolhapur')) as never).length,
+        ).toBeGreaterThan(0),
+      LONG,
+    );
+  });
+
+  it('quick refreshes never double the items', async () => {
+    const user = freshUserId();
+    const ids = (await latestIds()).slice(0, 3);
+    await addBookmarks(user, ids);
+    render(<NewsCardList url={bookmarksUrl(user)} newsCategory="search" />);
+    await waitFor(() => expect(shownIds()).toHaveLength(3), LONG);
+
+    // Two pulls a moment apart, and two refresh events in between.
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await act(async () => {
+      pull();
+      await sleep(150);
+      pull();
+      globals.appBarRefreshButtonPressedStream.send('pressed');
+      globals.appBarRefreshButtonPressedStream.send('pressed');
+      await sleep(1300);
+    });
+    await waitFor(() => expect(shownIds()).toHaveLength(3), LONG);
+    await sleep(600);
+    expect(shownIds().sort()).toEqual([...ids].sort());
+  });
+
+  it('a removed list drops its late reply', async () => {
+    const user = freshUserId();
+    await addBookmarks(user, [(await latestIds())[0]]);
+    await setFault(BOOKMARKS_PATH, 'slow', 600);
+    const { unmount } = render(<NewsCardList url={bookmarksUrl(user)} newsCategory="bookmark" />);
+    await sleep(50);
+    unmount();
+    await sleep(900);
+    expect(globals.bookmarkedNewsIds).toEqual([]);
+  });
+});
+
+describe('the bookmarks list', () => {
+  it('adds every listed id to the shared list, again at every refresh', async () => {
+    const user = freshUserId();
+    const ids = (await latestIds()).slice(0, 2);
+    await addBookmarks(user, ids);
+    render(<NewsCardList url={bookmarksUrl(user)} newsCategory="bookmark" />);
+    await waitFor(() => expect(shownIds()).toHaveLength(2), LONG);
+    const listed = await bookmarkedIds(user);
+    expect(globals.bookmarkedNewsIds).toEqual(listed);
+    // Its cards show the filled icon at once.
+    expect(screen.getAllByTestId('bookmark-button-filled')).toHaveLength(2);
+
+    await send('pressed');
+    await waitFor(() => expect(globals.bookmarkedNewsIds).toEqual([...listed, ...listed]), LONG);
+  });
+});
+
+describe('the bookmark button', () => {
+  async function nationalItem(): Promise<News> {
+    const { result } = await backendJson(urls.torvaleNationalList);
+    return newsFromItem(result[0], 'national');
+  }
+  function showCard(news: News) {
+    render(
+      <>
+        <NewsCard news={news} category={news.category} />
+        <DialogHost />
+      </>,
+    );
+  }
+  const signIn = () => {
+    globals.isSignedIn = true;
+    globals.userId = freshUserId();
+    return globals.userId;
+  };
+  const tap = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('bookmark-button')));
+    await settle(fx.traffic);
+  };
+  const filled = () => screen.queryByTestId('bookmark-button-filled') !== null;
+  const posted = () => fx.traffic.posts.map((p) => [p.url, p.form]);
+
+  it('signed out: the sign-in prompt and no request; its second action opens the feed selection', async () => {
+    const push = jest.spyOn(globals.globalNavigator, 'push').mockImplementation(() => {});
+    try {
+      showCard(await nationalItem());
+      await tap();
+      const dialog = screen.getByTestId('dialog');
+      expect(within(dialog).getByText(signInPromptTitle)).toHaveStyle({ fontSize: 18 });
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => within(b).getByText(/./).props.children),
+      ).toEqual(['रद्द करा', 'साइन इन करा']);
+      expect(fx.traffic.posts).toEqual([]);
+      expect(filled()).toBe(false);
+      expect(globals.bookmarkedNewsIds).toEqual([]);
+
+      fireEvent.press(screen.getByText('रद्द करा'));
+      expect(dialogs.count()).toBe(0);
+      expect(push).not.toHaveBeenCalled();
+
+      await tap();
+      fireEvent.press(screen.getByText('साइन इन करा'));
+      expect(dialogs.count()).toBe(0);
+      expect(push.mock.calls).toEqual([
+        ['YourFeedScreen', { showSkipButton: false, showAppBar: true, startup: false }],
+      ]);
+      expect(fx.traffic.posts).toEqual([]);
+    } finally {
+      push.mockRestore();
+    }
+  });
+
+  it('signed in: a tap adds, a second removes, with the same user and item', async () => {
+    const user = signIn();
+    const news = await nationalItem();
+    showCard(news);
+    await tap();
+    expect(screen.getByTestId('bookmark-button-filled')).toHaveStyle({
+      color: app_colors.css(0xfff44336),
+    });
+    expect(globals.bookmarkedNewsIds).toEqual([news.newsId]);
+    expect(await bookmarkedIds(user)).toEqual([news.newsId]);
+
+    await tap();
+    expect(filled()).toBe(false);
+    expect(globals.bookmarkedNewsIds).toEqual([]);
+    expect(await bookmarkedIds(user)).toEqual([]);
+    const form = [
+      ['user_id', user],
+      ['news_id', news.newsId],
+    ];
+    expect(posted()).toEqual([
+      [urls.torvaleMakeBookmark, form],
+      [urls.torvaleRemoveBookmark, form],
+    ]);
+  });
+
+  it('one tap removes an id that is listed twice', async () => {
+    signIn();
+    const news = await nationalItem();
+    globals.bookmarkedNewsIds.push('1', news.newsId, '2', news.newsId);
+    showCard(news);
+    expect(filled()).toBe(true);
+    await tap();
+    expect(globals.bookmarkedNewsIds).toEqual(['1', '2']);
+    expect(filled()).toBe(false);
+  });
+
+  it.each([
+    ['the backend fails', async () => setFault('/torvaleapp/bookmark_app.php', 'http500')],
+    ['the connection drops', async () => setFault('/torvaleapp/bookmark_app.php', 'drop')],
+    [
+      'the backend cannot be reached',
+      async () => void overrideSettings({ backendBaseUrl: 'http://127.0.0.1:1' }),
+    ],
+  ])('an add is undone when %s', async (_, spoil) => {
+    const user = signIn();
+    const news = await nationalItem();
+    showCard(news);
+    await spoil();
+    await tap();
+    expect(fx.traffic.posts).toHaveLength(1);
+    expect(filled()).toBe(false);
+    expect(globals.bookmarkedNewsIds).toEqual([]);
+    overrideSettings({ backendBaseUrl: backend });
+    expect(await bookmarkedIds(user)).toEqual([]);
+  });
+
+  it('an add the backend refuses (no such item) is undone', async () => {
+    signIn();
+    showCard(newsFromItem({ news_id: '999999999', news_short_heading: 'x' }, 'national'));
+    await tap();
+    expect(fx.traffic.posts).toHaveLength(1);
+    expect(filled()).toBe(false);
+    expect(globals.bookmarkedNewsIds).toEqual([]);
+  });
+
+  it('a failed remove puts the id back as often as it was listed', async () => {
+    const user = signIn();
+    const news = await nationalItem();
+    await addBookmarks(user, [news.newsId]);
+    globals.bookmarkedNewsIds.push(news.newsId, news.newsId);
+    showCard(news);
+    await setFault('/torvaleapp/unbookmark_app.php', 'http500');
+    await tap();
+    expect(filled()).toBe(true);
+    expect(globals.bookmarkedNewsIds).toEqual([news.newsId, news.newsId]);
+    expect(await bookmarkedIds(user)).toEqual([news.newsId]);
+  });
+});

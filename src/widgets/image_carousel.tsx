@@ -1,0 +1,223 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import { getText } from '../utils/http_client';
+import { log } from '../utils/log';
+import { urls } from '../utils/urls';
+import { CarouselNewsItem } from './carousel_news_item';
+import { placeholderLogo } from './net_image';
+import { decodeNewsList, type News } from './news';
+
+export const CAROUSEL_HEIGHT = 150;
+export const TURN_MS = 800;
+export const currentDotColor = 0xe5ffffff;
+export const otherDotColor = 0x66010101;
+
+// The fast-out-slow-in curve.
+const turnEasing = Easing.bezier(0.4, 0, 0.2, 1);
+/** How far (part of the width) a swipe must go to turn the page. */
+const SWIPE_SHARE = 0.2;
+
+/** The must-read feed to slides, in feed order. */
+export function carouselSlides(text: string): News[] {
+  return decodeNewsList(text, 'carousel');
+}
+
+const slideTestIds = ['carousel-slide-before', 'carousel-slide-current', 'carousel-slide-after'];
+
+const wrap = (i: number, n: number) => ((i % n) + n) % n;
+
+/**
+ * The must-read strip: full-width slides that turn by themselves, endlessly in both directions,
+ * and a dot per slide. It loads its feed once; until then, or when the feed has nothing to show,
+ * the logo slide stands in.
+ */
+export function ImageCarousel() {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [slides, setSlides] = useState<News[] | undefined>(undefined);
+  const [index, setIndex] = useState(0);
+  // Bumped when a swipe springs back, so the automatic turn is scheduled again.
+  const [rest, setRest] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const turning = useRef(false);
+  const dragging = useRef(false);
+  const dragStart = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
+  const count = slides?.length ?? 1;
+
+  useEffect(() => {
+    const abort = new AbortController();
+    const _loadContent = async (address: string) => {
+      try {
+        const loaded = carouselSlides(await getText(address, abort.signal));
+        if (abort.signal.aborted) return;
+        if (loaded.length > 0) {
+          setIndex(0);
+          setSlides(loaded);
+        }
+      } catch (e) {
+        if (!abort.signal.aborted) log('\n\n\nmust-read feed failed: ' + String(e) + '\n\n\n');
+      }
+    };
+    void _loadContent(urls.torvaleMustRead);
+    return () => abort.abort();
+  }, []);
+
+  // The strip moves back under the new current slide before the frame is painted.
+  useLayoutEffect(() => {
+    offset.setValue(0);
+    turning.current = false;
+  }, [index, offset]);
+
+  const turn = useCallback(
+    (dir: 1 | -1, duration = TURN_MS) => {
+      if (count <= 1 || turning.current) return;
+      turning.current = true;
+      Animated.timing(offset, {
+        toValue: -dir * width,
+        duration,
+        easing: turnEasing,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) setIndex((i) => wrap(i + dir, count));
+        else turning.current = false;
+      });
+    },
+    [count, offset, width],
+  );
+
+  useEffect(() => {
+    if (count <= 1) return;
+    const timer = setTimeout(() => {
+      if (!dragging.current) turn(1);
+    }, globals.imageCarouselInterval * 1000);
+    return () => clearTimeout(timer);
+  }, [index, count, rest, turn]);
+
+  // Swipes: the strip follows a sideways drag and turns when it went far or fast enough.
+  const release = (e: GestureResponderEvent) => {
+    const drag = dragStart.current;
+    dragStart.current = undefined;
+    dragging.current = false;
+    if (!drag || turning.current) return;
+    const dx = e.nativeEvent.pageX - drag.x;
+    const vx = dx / Math.max(1, e.nativeEvent.timestamp - drag.t);
+    if (Math.abs(dx) > width * SWIPE_SHARE || Math.abs(vx) > 0.3) {
+      turn(dx < 0 ? 1 : -1, 300);
+      return;
+    }
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 200,
+      easing: turnEasing,
+      useNativeDriver: false,
+    }).start(() => setRest((r) => r + 1));
+  };
+  const swipe = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      // Only noted here: a tap still goes to the slide.
+      dragStart.current = {
+        x: e.nativeEvent.pageX,
+        y: e.nativeEvent.pageY,
+        t: e.nativeEvent.timestamp,
+      };
+      return false;
+    },
+    onMoveShouldSetResponder: (e: GestureResponderEvent) => {
+      const drag = dragStart.current;
+      if (!drag || turning.current) return false;
+      const dx = Math.abs(e.nativeEvent.pageX - drag.x);
+      return dx > 8 && dx > Math.abs(e.nativeEvent.pageY - drag.y);
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: () => {
+      dragging.current = true;
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const drag = dragStart.current;
+      if (drag && !turning.current) offset.setValue(e.nativeEvent.pageX - drag.x);
+    },
+    onResponderRelease: release,
+    onResponderTerminate: release,
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  const slideAt = (position: -1 | 0 | 1) => {
+    const i = wrap(index + position, count);
+    // With two slides the one before and the one after are the same; keep their keys apart.
+    const key = count === 2 && position === -1 ? `${i}-before` : String(i);
+    const left = position * width;
+    return (
+      <View key={key} style={[styles.slide, { width, left }]} testID={slideTestIds[position + 1]}>
+        {slides ? <CarouselNewsItem news={slides[i]} /> : <PlaceholderSlide />}
+      </View>
+    );
+  };
+
+  return (
+    <View
+      style={styles.carousel}
+      onLayout={onLayout}
+      testID="image-carousel"
+      accessibilityLabel={`${index + 1} / ${count}`}
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
+        testID="carousel-strip"
+        {...(count > 1 ? swipe : {})}
+      >
+        {count > 1 ? [slideAt(-1), slideAt(0), slideAt(1)] : slideAt(0)}
+      </Animated.View>
+      <View style={styles.dots} pointerEvents="none" accessibilityElementsHidden>
+        {Array.from({ length: count }, (_, i) => (
+          <View
+            key={i}
+            testID={i === index ? 'carousel-dot-current' : 'carousel-dot'}
+            style={[
+              styles.dot,
+              { backgroundColor: app_colors.css(i === index ? currentDotColor : otherDotColor) },
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function PlaceholderSlide() {
+  return (
+    <View style={styles.placeholder} testID="carousel-placeholder">
+      <Image source={placeholderLogo} style={styles.fill} contentFit="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { height: CAROUSEL_HEIGHT, width: '100%', overflow: 'hidden' },
+  slide: { position: 'absolute', top: 0, bottom: 0 },
+  placeholder: { flex: 1, backgroundColor: app_colors.css(app_colors.mainColor) },
+  fill: { width: '100%', height: '100%' },
+  dots: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
+});

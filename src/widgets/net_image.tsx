@@ -1,0 +1,108 @@
+import { Image, type ImageErrorEventData } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { log } from '../utils/log';
+
+/** The grey logo shown until a picture has arrived, and for good when it never does. */
+export const placeholderLogo: number = require('../../assets/torvale_bw_logo.png');
+
+export const PLACEHOLDER_FADE_OUT_MS = 300;
+export const PICTURE_FADE_IN_MS = 700;
+
+/** Waits before each new try of a picture that failed; its length is the number of retries. */
+export const retryDelaysMs = [1000, 3000, 8000];
+
+/** Only web pictures are fetched; "null", file and script addresses keep the placeholder. */
+export function isPictureAddress(address: string | undefined): address is string {
+  return typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address);
+}
+
+interface NetImageProps {
+  url: string | undefined;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A network picture over the placeholder logo: the logo fades out while the picture fades in,
+ * both cover their box. A failed load is tried again a few times, then the logo stays.
+ */
+export const NetImage = memo(function NetImage(props: NetImageProps) {
+  // A new address starts over: a recycled row must not keep the old picture or its retries.
+  return <NetImageState key={props.url ?? ''} {...props} />;
+});
+
+function NetImageState({ url, style, testID }: NetImageProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [placeholder] = useState(() => new Animated.Value(1));
+  const [picture] = useState(() => new Animated.Value(0));
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fetchable = isPictureAddress(url);
+
+  useEffect(() => () => clearTimeout(retryTimer.current), []);
+
+  const onLoad = () => {
+    Animated.parallel([
+      Animated.timing(placeholder, {
+        toValue: 0,
+        duration: PLACEHOLDER_FADE_OUT_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }),
+      Animated.timing(picture, {
+        toValue: 1,
+        duration: PICTURE_FADE_IN_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: false,
+      }),
+    ]).start();
+  };
+
+  const onError = (e: ImageErrorEventData) => {
+    log('picture failed (' + (attempt + 1) + '): ' + url + ' ' + (e?.error ?? ''));
+    if (attempt >= retryDelaysMs.length) return;
+    clearTimeout(retryTimer.current);
+    retryTimer.current = setTimeout(() => setAttempt((a) => a + 1), retryDelaysMs[attempt]);
+  };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: placeholder }]}
+        testID={testID && testID + '-placeholder'}
+      >
+        <Image
+          source={placeholderLogo}
+          style={styles.fill}
+          contentFit="cover"
+          contentPosition="center"
+        />
+      </Animated.View>
+      {fetchable && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: picture }]}
+          testID={testID && testID + '-picture-layer'}
+        >
+          <Image
+            // A new key is a new request: the way a failed picture is tried again.
+            key={attempt}
+            recyclingKey={url + '#' + attempt}
+            source={{ uri: url }}
+            style={styles.fill}
+            contentFit="cover"
+            contentPosition="center"
+            onLoad={onLoad}
+            onError={onError}
+            testID={testID && testID + '-picture'}
+          />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});

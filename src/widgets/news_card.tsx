@@ -1,0 +1,194 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { showMessageDialog } from '../platform/dialogs';
+import * as app_colors from '../utils/app_colors';
+import { checkInternet, probeCallers } from '../utils/connectivity_check';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import { urls, withValue } from '../utils/urls';
+import { cardShareText, shareButtonOnTap } from '../utils/util_funcs';
+import { BookmarkButton, defaultIconColor } from './bookmark_button';
+import { NetImage } from './net_image';
+import type { News } from './news';
+
+export const CARD_HEIGHT = 110;
+export const CARD_MARGIN = 4;
+/** The height one card takes in a list, margins included. */
+export const CARD_SLOT_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
+
+/** The list a card's pager pages through: the card's own list, before a region key is added. */
+export function pagerListAddress(category: string): string {
+  switch (category) {
+    case 'latest':
+      return urls.torvaleLatestList;
+    case 'yourfeed':
+      return withValue(urls.torvaleUserFeedList, globals.userId);
+    case 'national':
+      return urls.torvaleNationalList;
+    case 'international':
+      return urls.torvaleInternationalList;
+    case 'sports':
+      return urls.torvaleSportsList;
+    case 'entertainment':
+      return urls.torvaleEntertainmentList;
+    case 'editorial':
+      return urls.torvaleEditorialList;
+    case 'velmora':
+      return urls.torvaleVelmoraList;
+    case 'search':
+      return globals.searchUrl;
+    case 'bookmark':
+      return withValue(urls.torvaleBookmarksList, globals.userId);
+    default:
+      return urls.torvaleRegionalList;
+  }
+}
+
+/** Editorials have an article endpoint of their own. */
+export function articleAddressPrefix(category: string): string {
+  return category === 'editorial' ? urls.torvaleArticleEditorial : urls.torvaleArticle;
+}
+
+export function _pushDetailedNewsWindow(
+  url: string,
+  articleUrl: string,
+  newsId: string,
+  category: string,
+): void {
+  globals.globalNavigator.push('DetailedNewsWindowList', { url, articleUrl, newsId, category });
+}
+
+/** One row of a news list: picture, time, heading, and the bookmark and share buttons. */
+export const NewsCard = memo(function NewsCard({
+  news,
+  category,
+}: {
+  news: News;
+  category: string;
+}) {
+  const { width } = useWindowDimensions();
+  const isConnected = useRef(true);
+  const mounted = useRef(true);
+  const opening = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { newsId, imageUrl, heading, newsTime } = news;
+
+  const _newsCardOnTap = useCallback(async () => {
+    // A second tap while the first is still probing would open the pager twice.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await checkInternet(
+        probeCallers.newsCard,
+        (online) => (isConnected.current = online),
+        () => mounted.current,
+      );
+    } catch (e) {
+      log('\n\n\nnews card probe failed: ' + String(e) + '\n\n\n');
+      return;
+    } finally {
+      opening.current = false;
+    }
+    if (!mounted.current) return;
+    if (!isConnected.current) {
+      void showMessageDialog('No internet');
+      return;
+    }
+    _pushDetailedNewsWindow(
+      pagerListAddress(category),
+      articleAddressPrefix(category),
+      newsId,
+      category,
+    );
+  }, [category, newsId]);
+
+  const _shareButtonOnTap = useCallback(() => {
+    log('\n\n\n' + imageUrl + '\n\n\n');
+    void shareButtonOnTap(cardShareText(heading), imageUrl);
+  }, [heading, imageUrl]);
+
+  return (
+    <View
+      style={[styles.card, { backgroundColor: app_colors.css(globals.newsCardBgColor) }]}
+      testID={'news-card-' + newsId}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={heading ?? ''}
+        testID="news-card-tap"
+        style={styles.area}
+        onPress={_newsCardOnTap}
+      >
+        <NetImage url={imageUrl} style={styles.picture} testID="news-card-image" />
+        <Text style={styles.time} numberOfLines={1} testID="news-card-time">
+          {newsTime}
+        </Text>
+        <Text
+          style={[styles.heading, { width: Math.max(0, width - 140) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="news-card-heading"
+        >
+          {heading ?? ''}
+        </Text>
+      </Pressable>
+      <View style={styles.buttons}>
+        {category !== 'editorial' && <BookmarkButton newsId={newsId} />}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          testID="share-button"
+          hitSlop={4}
+          style={styles.button}
+          onPress={_shareButtonOnTap}
+        >
+          <MaterialIcons name="share" size={24} color={app_colors.css(defaultIconColor)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    margin: CARD_MARGIN,
+    borderRadius: 4,
+    overflow: 'hidden',
+    ...Platform.select({
+      web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
+      default: { elevation: 3 },
+    }),
+  },
+  area: { flex: 1 },
+  picture: { position: 'absolute', left: 0, top: 0, width: 115, height: CARD_HEIGHT },
+  time: {
+    position: 'absolute',
+    left: 120,
+    top: 5,
+    right: 10,
+    color: app_colors.css(app_colors.newsCardDateColor),
+    fontSize: 13,
+    fontStyle: 'italic',
+    fontFamily: 'MavenPro_400Regular',
+  },
+  heading: {
+    position: 'absolute',
+    left: 120,
+    top: 25,
+    color: app_colors.css(app_colors.newsCardTitleColor),
+    fontSize: 16,
+    fontWeight: '700',
+    fontFamily: 'MavenPro_700Bold',
+  },
+  buttons: { position: 'absolute', top: 60, right: 10, flexDirection: 'row' },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
