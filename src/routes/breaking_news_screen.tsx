@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { css } from '../utils/app_colors';
+import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import * as strings from '../utils/strings';
+import { urls } from '../utils/urls';
+import { BasicAppbar } from '../widgets/basic_appbar';
+import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';
+import { LoadingAnimation } from '../widgets/loading_animation';
+import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
+import { RefreshableList } from '../widgets/refreshable_list';
+import { RefreshIconButton } from '../widgets/refresh_icon_button';
+import { getFeedText, useLatestLoad } from '../widgets/timed_feed';
+
+export const noBreakingNewsText = 'No breaking news available';
+export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
+
+/** The texts of a breaking-news reply, in feed order; an element without its text spoils the reply. */
+export function decodeBreakingNews(body: string): string[] {
+  return resultArray(JSON.parse(body)).map((item, i) => {
+    const text =
+      item !== null && typeof item === 'object'
+        ? (item as Record<string, unknown>).news_id
+        : undefined;
+    if (text === undefined || text === null) {
+      throw new FeedFormatError(`breaking news element ${i} has no "news_id"`);
+    }
+    return jsonText(text);
+  });
+}
+
+interface CardItem {
+  key: string;
+  text: string;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The breaking-news texts, each on a card that expands when tapped. */
+export function BreakingNewsScreen() {
+  const { height } = useWindowDimensions();
+  const [breakingNewsCards, setCards] = useState<CardItem[]>([]);
+  const [noBreakingNews, setNoBreakingNews] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const { isConnected, _checkInternet } = useInternetCheck(probeCallers.breakingNews);
+  const startLoad = useLatestLoad();
+  const mounted = useRef(true);
+  const loads = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _loadContent = useCallback(
+    async (address: string) => {
+      const signal = startLoad();
+      const load = ++loads.current;
+      try {
+        const body = await getFeedText(address, signal);
+        if (signal.aborted) return;
+        const texts = decodeBreakingNews(body);
+        // An empty reply is remembered; one with items replaces the text with the cards.
+        setNoBreakingNews(texts.length === 0);
+        setCards(texts.map((text, i) => ({ key: `${load}:${i}`, text })));
+      } catch (e) {
+        if (signal.aborted) return;
+        log('\n\n\nbreaking news: ' + String(e) + '\n\n\n');
+        setLoadFailed(true);
+      }
+    },
+    [startLoad],
+  );
+
+  const refreshList = useCallback(
+    async ({ duration = 1 }: { duration?: number } = {}) => {
+      if (!mounted.current) return;
+      await wait(duration * 1000);
+      if (!mounted.current) return;
+      void _checkInternet().catch((e) => log('breaking news probe: ' + String(e)));
+      setCards([]);
+      setLoadFailed(false);
+      void _loadContent(urls.torvaleBreaking);
+    },
+    [_checkInternet, _loadContent],
+  );
+
+  const _appBarRefreshButtonOnTap = useCallback(() => {
+    setCards([]);
+    setLoadFailed(false);
+    void refreshList({ duration: 0 });
+  }, [refreshList]);
+
+  useEffect(() => {
+    void _checkInternet().catch((e) => log('breaking news probe: ' + String(e)));
+    // The load changes state only once its reply is in, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadContent(urls.torvaleBreaking);
+  }, [_checkInternet, _loadContent]);
+
+  const pullToRefresh = useCallback(() => refreshList(), [refreshList]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: CardItem; index: number }) => (
+      <BreakingNewsCard newsId={item.text} testID={`breaking-card-${index}`} />
+    ),
+    [],
+  );
+
+  const _buildBody = () => {
+    const fontColor = { color: css(globals.appFontColor) };
+    if (noBreakingNews) {
+      return (
+        <View style={styles.centre}>
+          <Text style={[styles.message, fontColor]} testID="no-breaking-news">
+            {noBreakingNewsText}
+          </Text>
+        </View>
+      );
+    }
+    if (breakingNewsCards.length === 0) {
+      if (!isConnected) return null;
+      if (loadFailed) {
+        return (
+          <Pressable
+            accessibilityRole="button"
+            onPress={_appBarRefreshButtonOnTap}
+            style={styles.centre}
+            testID="breaking-retry"
+          >
+            <Text style={[styles.retry, fontColor]}>{breakingRetryText}</Text>
+          </Pressable>
+        );
+      }
+      return <LoadingAnimation />;
+    }
+    if (!isConnected) return null;
+    return (
+      <RefreshableList
+        data={breakingNewsCards}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onRefresh={pullToRefresh}
+        contentContainerStyle={styles.column}
+        initialNumToRender={Math.ceil(height / COLLAPSED_HEIGHT) + 1}
+        windowSize={5}
+        testID="breaking-news-list"
+      />
+    );
+  };
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+      testID="breaking-news-screen"
+    >
+      <BasicAppbar
+        title={strings.breakingNewsText}
+        actions={
+          <RefreshIconButton onPress={_appBarRefreshButtonOnTap} testID="breaking-refresh" />
+        }
+      />
+      <View style={styles.page} testID="breaking-body">
+        {_buildBody()}
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (item: CardItem) => item.key;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { fontSize: 18, textAlign: 'center' },
+  retry: { fontSize: 16, textAlign: 'center' },
+  column: { alignItems: 'center' },
+});

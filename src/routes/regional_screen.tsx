@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { css } from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import { urls } from '../utils/urls';
+import { BasicAppbar } from '../widgets/basic_appbar';
+import { NewsCardList } from '../widgets/news_card_list';
+import { RefreshIconButton } from '../widgets/refresh_icon_button';
+
+export interface RegionalWindowParams {
+  /** A region key, e.g. "kolhapur". */
+  region: string;
+  /** The region's label, e.g. "कोल्हापूर". */
+  title: string;
+}
+
+const _appBarRefreshButtonOnTap = () => globals.appBarRefreshButtonPressedStream.send('pressed');
+
+/** One region's news. Its refresh reloads every open list, the main window's included. */
+export function RegionalWindow({ route }: { route: { params?: Partial<RegionalWindowParams> } }) {
+  const region = String(route.params?.region ?? '');
+  const title = String(route.params?.title ?? '');
+  // Made once: a rebuild of the screen keeps the same list and what it has loaded.
+  const list = useMemo(
+    () => <NewsCardList url={urls.torvaleRegionalList} newsCategory={region} />,
+    [region],
+  );
+  return (
+    <View
+      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+      testID="regional-screen"
+    >
+      <BasicAppbar
+        title={title}
+        actions={
+          <RefreshIconButton onPress={_appBarRefreshButtonOnTap} testID="regional-refresh" />
+        }
+      />
+      <View style={styles.page}>{list}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

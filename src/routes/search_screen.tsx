@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { css } from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import * as strings from '../utils/strings';
+import { getSearchUrl } from '../utils/util_funcs';
+import { BasicAppbar } from '../widgets/basic_appbar';
+import { NewsCardList } from '../widgets/news_card_list';
+
+/** A text field for search words; the results appear below it as a news list. */
+export function SearchScreen() {
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [results, setResults] = useState<ReactElement | null>(null);
+  const field = useRef<TextInput>(null);
+  const searches = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _onSubmitted = useCallback(async (submitted: string) => {
+    field.current?.blur();
+    Keyboard.dismiss();
+    if (!mounted.current || submitted.length === 0) return;
+    globals.searchUrl = getSearchUrl(submitted);
+    // A new key is a new list, so searching the same words again loads them afresh.
+    const key = ++searches.current;
+    setResults(
+      <NewsCardList key={`search-${key}`} url={globals.searchUrl} newsCategory="search" />,
+    );
+  }, []);
+
+  const fontColor = css(globals.appFontColor);
+  const bg = css(globals.appBgColor);
+  // The label sits in the field while it is empty and moves onto its border once in use.
+  const floated = focused || text.length > 0;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+      testID="search-screen"
+    >
+      <BasicAppbar title={strings.torvaleText} />
+      <View style={styles.row}>
+        <View style={styles.fieldBox}>
+          <TextInput
+            ref={field}
+            value={text}
+            onChangeText={setText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={(e) => void _onSubmitted(e.nativeEvent.text ?? text)}
+            accessibilityLabel={strings.searchBoxLabelText}
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            autoFocus={false}
+            autoCorrect={false}
+            submitBehavior="blurAndSubmit"
+            style={[styles.field, { color: fontColor }]}
+            testID="search-field"
+          />
+          <Text
+            pointerEvents="none"
+            importantForAccessibility="no"
+            style={[
+              styles.label,
+              floated ? styles.labelFloated : null,
+              { color: fontColor, backgroundColor: bg },
+            ]}
+          >
+            {strings.searchBoxLabelText}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={() => void _onSubmitted(text)}
+          style={styles.searchButton}
+          testID="search-submit"
+        >
+          <MaterialIcons name="search" size={24} color={css(globals.iconColor)} />
+        </Pressable>
+      </View>
+      <View style={styles.page} testID="search-results">
+        {results}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  fieldBox: { flex: 1 },
+  field: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#000',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
+  label: { position: 'absolute', left: 8, top: 13, paddingHorizontal: 4, fontSize: 16 },
+  labelFloated: { top: -9, fontSize: 12 },
+  searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { css } from '../utils/app_colors';
+import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import * as strings from '../utils/strings';
+import { urls } from '../utils/urls';
+import { BasicAppbar } from '../widgets/basic_appbar';
+import { LoadingAnimation } from '../widgets/loading_animation';
+import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
+import { RefreshableList } from '../widgets/refreshable_list';
+import { RefreshIconButton } from '../widgets/refresh_icon_button';
+import { getFeedText, useLatestLoad } from '../widgets/timed_feed';
+import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_card';
+
+export const noVideosText = 'No videos available';
+export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
+
+export interface Video {
+  videoId: string;
+  heading: string;
+}
+
+/** The videos of a feed reply, in feed order; an element without an id spoils the reply. */
+export function decodeVideos(body: string): Video[] {
+  return resultArray(JSON.parse(body)).map((item, i) => {
+    const m = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
+    if (m.youtube_ID === undefined || m.youtube_ID === null) {
+      throw new FeedFormatError(`video element ${i} has no "youtube_ID"`);
+    }
+    return { videoId: jsonText(m.youtube_ID), heading: jsonText(m.video_heading) };
+  });
+}
+
+interface VideoItem extends Video {
+  key: string;
+}
+
+type Outcome = 'pending' | 'failed' | 'empty';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The newspaper's videos; a card plays its video full screen. */
+export function VideosScreen() {
+  const { height } = useWindowDimensions();
+  const [cards, setCards] = useState<VideoItem[]>([]);
+  const [outcome, setOutcome] = useState<Outcome>('pending');
+  const { isConnected, _checkInternet } = useInternetCheck(probeCallers.videos);
+  const startLoad = useLatestLoad();
+  const mounted = useRef(true);
+  const loads = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadContent = useCallback(
+    async (address: string) => {
+      const signal = startLoad();
+      const load = ++loads.current;
+      try {
+        const videos = decodeVideos(await getFeedText(address, signal));
+        if (signal.aborted) return;
+        setCards(videos.map((v, i) => ({ ...v, key: `${load}:${i}` })));
+        setOutcome(videos.length === 0 ? 'empty' : 'pending');
+      } catch (e) {
+        if (signal.aborted) return;
+        log('\n\n\nvideos: ' + String(e) + '\n\n\n');
+        setOutcome('failed');
+      }
+    },
+    [startLoad],
+  );
+
+  const probe = useCallback(() => {
+    void _checkInternet().catch((e) => log('videos probe: ' + String(e)));
+  }, [_checkInternet]);
+
+  const _refreshList = useCallback(
+    async ({ duration = 1 }: { duration?: number } = {}) => {
+      if (!mounted.current) return;
+      await wait(duration * 1000);
+      if (!mounted.current) return;
+      probe();
+      setCards([]);
+      setOutcome('pending');
+      void loadContent(urls.torvaleYoutubeVideosList);
+    },
+    [probe, loadContent],
+  );
+
+  // Offline with nothing shown it tries again too, so a reader who is back online need not leave.
+  const _appBarRefreshButtonOnTap = useCallback(() => {
+    setCards([]);
+    setOutcome('pending');
+    void _refreshList({ duration: 0 });
+  }, [_refreshList]);
+
+  useEffect(() => {
+    probe();
+    void loadContent(urls.torvaleYoutubeVideosList);
+  }, [probe, loadContent]);
+
+  const pullToRefresh = useCallback(() => _refreshList(), [_refreshList]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: VideoItem; index: number }) => (
+      <YoutubeVideoCard
+        videoId={item.videoId}
+        heading={item.heading}
+        testID={`video-card-${index}`}
+      />
+    ),
+    [],
+  );
+
+  const body = () => {
+    if (cards.length > 0) {
+      return (
+        <RefreshableList
+          data={cards}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onRefresh={pullToRefresh}
+          initialNumToRender={Math.ceil(height / VIDEO_AREA_HEIGHT) + 1}
+          windowSize={5}
+          testID="videos-list"
+        />
+      );
+    }
+    if (!isConnected) return null;
+    const fontColor = { color: css(globals.appFontColor) };
+    if (outcome === 'empty') {
+      return (
+        <View style={styles.centre}>
+          <Text style={[styles.message, fontColor]} testID="no-videos">
+            {noVideosText}
+          </Text>
+        </View>
+      );
+    }
+    if (outcome === 'failed') {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={_appBarRefreshButtonOnTap}
+          style={styles.centre}
+          testID="videos-retry"
+        >
+          <Text style={[styles.retry, fontColor]}>{videosRetryText}</Text>
+        </Pressable>
+      );
+    }
+    return <LoadingAnimation />;
+  };
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+      testID="videos-screen"
+    >
+      <BasicAppbar
+        title={strings.videoText}
+        actions={<RefreshIconButton onPress={_appBarRefreshButtonOnTap} testID="videos-refresh" />}
+      />
+      <View style={styles.page} testID="videos-body">
+        {body()}
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (item: VideoItem) => item.key;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { fontSize: 18, textAlign: 'center' },
+  retry: { fontSize: 16, textAlign: 'center' },
+});

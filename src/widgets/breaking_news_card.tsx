@@ -1,0 +1,66 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { css } from '../utils/app_colors';
+import { globals } from '../utils/globals';
+
+export const COLLAPSED_HEIGHT = 80;
+const COLLAPSED_LINES = 2;
+const EXPANDED_LINES = 10;
+
+/** An expanded card grows with its text: one logical pixel per UTF-16 unit, plus room for the margins. */
+export function expandedHeight(text: string): number {
+  return text.length + 70;
+}
+
+/** A breaking-news text on a card that a tap expands to show more lines, and a second tap collapses. */
+export const BreakingNewsCard = memo(function BreakingNewsCard({
+  newsId,
+  testID,
+}: {
+  newsId: string;
+  testID?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const [expanded, setExpanded] = useState(false);
+  const _inkwellOnTap = () => setExpanded((e) => !e);
+  const height = expanded ? expandedHeight(newsId) : COLLAPSED_HEIGHT;
+
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={newsId}
+        accessibilityState={{ expanded }}
+        onPress={_inkwellOnTap}
+        style={[styles.card, { backgroundColor: css(globals.newsCardBgColor) }]}
+        testID={testID && testID + '-tap'}
+      >
+        <Text
+          numberOfLines={expanded ? EXPANDED_LINES : COLLAPSED_LINES}
+          ellipsizeMode={expanded ? 'clip' : 'tail'}
+          style={[styles.text, { color: css(globals.newsCardFontColor) }]}
+          testID={testID && testID + '-text'}
+        >
+          {newsId}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 4,
+    elevation: 10,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { fontSize: 20, textAlign: 'left' },
+});

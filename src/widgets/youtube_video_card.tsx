@@ -1,0 +1,110 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { settings } from '../utils/config';
+import * as strings from '../utils/strings';
+import { withValue } from '../utils/urls';
+import { NetImage } from './net_image';
+
+type PlayerModule = typeof import('./youtube_player');
+let playerModule: PlayerModule | undefined;
+// The player (a web view on phones) loads with the first video played, not at start-up.
+function player(): PlayerModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (playerModule ??= require('./youtube_player') as PlayerModule);
+}
+
+export const VIDEO_AREA_HEIGHT = 180;
+const PLAY_ICON_SIZE = 50;
+const PLAY_RED = '#F44336';
+
+export function _generateThumbnailUrl(videoId: string): string {
+  return withValue(settings().videoThumbnailBaseUrl, videoId) + '/mqdefault.jpg';
+}
+
+export function _generateYoutubeUrl(videoId: string): string {
+  return withValue(settings().videoWatchBaseUrl, videoId);
+}
+
+/** A video's thumbnail with a play button and its heading; a tap anywhere plays it full screen. */
+export const YoutubeVideoCard = memo(function YoutubeVideoCard({
+  videoId,
+  heading,
+  testID,
+}: {
+  videoId: string;
+  heading: string;
+  testID?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const [playing, setPlaying] = useState(false);
+  const _onTap = useCallback(() => setPlaying(true), []);
+  const close = useCallback(() => setPlaying(false), []);
+  const VideoPlayer = playing ? player().VideoPlayer : undefined;
+
+  return (
+    <View style={styles.card} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={heading}
+        onPress={_onTap}
+        style={styles.area}
+        testID={testID && testID + '-tap'}
+      >
+        <NetImage
+          url={_generateThumbnailUrl(videoId)}
+          style={[styles.thumbnail, { width }]}
+          testID={testID && testID + '-thumbnail'}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Play"
+          onPress={_onTap}
+          hitSlop={8}
+          style={[styles.play, { left: width / 2 - 45 }]}
+          testID={testID && testID + '-play'}
+        >
+          <FontAwesome name="youtube" size={PLAY_ICON_SIZE} color={PLAY_RED} />
+        </Pressable>
+        <View style={styles.headingBox}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.heading}
+            testID={testID && testID + '-heading'}
+          >
+            {heading}
+          </Text>
+        </View>
+      </Pressable>
+      {VideoPlayer && (
+        <VideoPlayer
+          apiKey={strings.youtubeAPIKey()}
+          watchUrl={_generateYoutubeUrl(videoId)}
+          autoPlay
+          fullScreen
+          onClose={close}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginVertical: 4,
+    elevation: 5,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  area: { height: VIDEO_AREA_HEIGHT, overflow: 'hidden' },
+  thumbnail: { position: 'absolute', top: 0, left: 0, height: VIDEO_AREA_HEIGHT },
+  play: { position: 'absolute', bottom: 80 },
+  headingBox: { position: 'absolute', left: 18, bottom: 0, width: 320 },
+  heading: { color: '#fff', fontSize: 22 },
+});
