@@ -8,11 +8,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { http } from '../platform/http';
 import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
-import { replyText } from '../utils/http_client';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
@@ -22,9 +20,8 @@ import { LoadingAnimation } from './loading_animation';
 import { newsFromItem, type News } from './news';
 import { CARD_SLOT_HEIGHT, NewsCard } from './news_card';
 import { RefreshableList } from './refreshable_list';
+import { getFeedText } from './timed_feed';
 
-/** How long a load may go unanswered before the list gives up and offers a retry. */
-export const loadTimeouts = { listMs: 20_000 };
 export const noResultsText = 'No results';
 export const noBookmarksText = 'No bookmarks.';
 export const retryText = 'Could not load the news. Pull down to try again.';
@@ -76,16 +73,13 @@ async function fetchNewsReply(
   abort: AbortController,
   wanted: () => boolean,
 ): Promise<Outcome> {
-  const timer = setTimeout(() => abort.abort(), loadTimeouts.listMs);
   try {
-    const reply = await http().get(address, { signal: abort.signal });
+    const text = await getFeedText(address, abort.signal);
     // A reply nobody waits for any more is not read, so it logs nothing either.
     if (!wanted()) return { kind: 'failed', error: 'superseded' };
-    return readNewsReply(replyText(reply), newsCategory);
+    return readNewsReply(text, newsCategory);
   } catch (e) {
-    return { kind: 'failed', error: abort.signal.aborted ? 'no answer in time' : e };
-  } finally {
-    clearTimeout(timer);
+    return { kind: 'failed', error: e };
   }
 }
 

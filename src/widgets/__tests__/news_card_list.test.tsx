@@ -12,13 +12,13 @@ import { insertYourFeedTab } from '../../utils/util_funcs';
 import { signInPromptTitle } from '../bookmark_button';
 import {
   listAddress,
-  loadTimeouts,
   NewsCardList,
   noBookmarksText,
   noResultsText,
   retryText,
 } from '../news_card_list';
 import { NewsCard } from '../news_card';
+import { feedTimeout } from '../timed_feed';
 import { newsFromItem, type News } from '../news';
 import {
   addBookmarks,
@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   tearDownFixture();
-  loadTimeouts.listMs = 20_000;
+  feedTimeout.ms = 20_000;
 });
 
 const bookmarksUrl = (user: string) => withValue(urls.torvaleBookmarksList, user);
@@ -179,7 +179,7 @@ describe('empty and failed lists', () => {
     ['an error reply without a list', 'http500' as const],
     ['a dropped connection', 'drop' as const],
   ])('%s ends the loading with a retry text; a refresh loads again', async (_, mode) => {
-    loadTimeouts.listMs = 400;
+    feedTimeout.ms = 400;
     const user = freshUserId();
     const ids = (await latestIds()).slice(0, 2);
     await addBookmarks(user, ids);
