@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'in.torvale.news',
     versionCode: 25,
+    // The keyboard pans the page instead of resizing the main window's body.
+    softwareKeyboardLayoutMode: 'pan',
   },
   web: {
     bundler: 'metro',

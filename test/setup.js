@@ -67,3 +67,8 @@ jest.mock('@react-native-firebase/firestore', () => ({
   doc: jest.fn(() => ({})),
   setDoc: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -94,7 +94,8 @@ export function DialogHost() {
               accessibilityRole="alert"
               accessibilityLabel={d.title}
               testID="dialog"
-              style={styles.dialog}
+              // Own content brings its own frame; only the default one gets the dialog box.
+              style={d.content ? undefined : styles.dialog}
               onPress={() => {}}
             >
               {d.content ?? (

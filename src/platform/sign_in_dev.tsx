@@ -43,7 +43,7 @@ function pick(accounts: DevAccount[]): Promise<DevAccount | null> {
         title: 'Choose an account',
         actions: [],
         content: (
-          <View testID="account-picker">
+          <View testID="account-picker" style={styles.box}>
             <Text style={styles.title}>Choose an account</Text>
             {accounts.map((a) => (
               <Pressable
@@ -120,6 +120,7 @@ export function devSignIn(): SignInPort {
 }
 
 const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderRadius: 4, padding: 24, minWidth: 280, maxWidth: 360 },
   title: { fontSize: 18, color: '#000', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   photo: { width: 36, height: 36, borderRadius: 18, marginRight: 12 },

@@ -1,6 +1,9 @@
-import { MavenPro_400Regular, MavenPro_700Bold, useFonts } from '@expo-google-fonts/maven-pro';
+// One weight per file, so the web bundle carries only the weights in use.
+import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
+import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { useEffect, useReducer } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';

@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
-import * as strings from '../utils/strings';
+import { MyAppBar } from '../widgets/appbar';
+import { DrawerFrame, NavigationDrawer } from '../widgets/drawer';
+import { TabsView } from '../widgets/tabsview';
 
-/** The main window: category tabs, top bar and drawer are built on this frame. */
+/** The home screen: the top bar over the category tabs, with the side drawer over both. */
 export function MainWindow() {
   return (
     <View testID="main-window" style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}>
-      <Text accessibilityRole="header" style={{ color: css(globals.appFontColor) }}>
-        {strings.tabs[0]}
-      </Text>
+      <DrawerFrame drawer={<NavigationDrawer />}>
+        <MyAppBar />
+        <TabsView />
+      </DrawerFrame>
     </View>
   );
 }

@@ -10,7 +10,18 @@ export interface YourFeedScreenProps {
 }
 
 /** The personal feed selection; its first-run form offers ">> Skip >>" to the main window. */
-export function YourFeedScreen(props: YourFeedScreenProps) {
+export function YourFeedScreen(
+  given: Partial<YourFeedScreenProps> & { route?: { params?: Partial<YourFeedScreenProps> } },
+) {
+  // Pushed as a page it gets its values as route params; placed directly, as props.
+  const { route, ...direct } = given;
+  const props = {
+    showSkipButton: false,
+    showAppBar: true,
+    startup: false,
+    ...direct,
+    ...route?.params,
+  };
   return (
     <View
       testID="your-feed-screen"

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,7 @@ import * as app_colors from '../utils/app_colors';
 
 /** How far a pull at the top must go before it refreshes (logical pixels). */
 export const PULL_THRESHOLD = 70;
+const DRAG_SLOP = 8;
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
   /** The refresh action; the indicator spins until its promise settles. */
@@ -27,11 +28,33 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 
  * A lazily built list with pull-to-refresh. Browsers have no refresh control, so on the web a
  * drag down from the top of the list (mouse or touch) does the same.
  */
-export function RefreshableList<T>({ onRefresh, listRef, onScroll, ...props }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  onRefresh,
+  listRef,
+  onScroll,
+  ...props
+}: RefreshableListProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const offset = useRef(0);
   const start = useRef<number | undefined>(undefined);
+  const wrapper = useRef<View>(null);
+  const dragged = useRef(false);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = wrapper.current as unknown as HTMLElement | null;
+    if (!el?.addEventListener) return;
+    // A pull that started on a card must not also count as a tap on it.
+    const swallow = (e: Event) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('click', swallow, true);
+    return () => el.removeEventListener('click', swallow, true);
+  }, []);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -69,11 +92,14 @@ export function RefreshableList<T>({ onRefresh, listRef, onScroll, ...props }: R
   const pageY = (e: GestureResponderEvent) =>
     e.nativeEvent.pageY ?? (e.nativeEvent as unknown as { clientY: number }).clientY;
   const begin = (e: GestureResponderEvent) => {
+    dragged.current = false;
     start.current = offset.current <= 0 && !refreshing ? pageY(e) : undefined;
   };
   const move = (e: GestureResponderEvent) => {
     if (start.current === undefined) return;
-    setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, pageY(e) - start.current)));
+    const distance = pageY(e) - start.current;
+    if (distance > DRAG_SLOP) dragged.current = true;
+    setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, distance)));
   };
   const end = () => {
     if (start.current !== undefined && pull >= PULL_THRESHOLD) refresh();
@@ -89,9 +115,12 @@ export function RefreshableList<T>({ onRefresh, listRef, onScroll, ...props }: R
   } as object;
 
   return (
-    <View style={styles.fill} testID="pull-to-refresh" {...web}>
+    <View ref={wrapper} style={styles.fill} testID="pull-to-refresh" {...web}>
       {(refreshing || pull > 0) && (
-        <View style={[styles.indicator, { height: refreshing ? 48 : pull }]} testID="refresh-indicator">
+        <View
+          style={[styles.indicator, { height: refreshing ? 48 : pull }]}
+          testID="refresh-indicator"
+        >
           <ActivityIndicator color={app_colors.css(app_colors.mainColor)} />
         </View>
       )}

@@ -1,0 +1,49 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { css } from '../../utils/app_colors';
+import { globals } from '../../utils/globals';
+import { urls } from '../../utils/urls';
+import { setUpFixture, tearDownFixture, type Fixture } from '../../widgets/__tests__/list_fixtures';
+import { renderMainWindow } from '../../widgets/__tests__/main_kit';
+
+let fx: Fixture;
+beforeEach(() => {
+  fx = setUpFixture();
+});
+afterEach(tearDownFixture);
+
+const listGets = () => fx.traffic.gets.filter((u) => u !== urls.torvaleMustRead).sort();
+
+describe('the main window', () => {
+  it('paints the scheme background under the top bar and the tabs', () => {
+    globals.appBgColor = 0xff2d2d2d;
+    try {
+      renderMainWindow();
+      expect(screen.getByTestId('main-window')).toHaveStyle({ backgroundColor: css(0xff2d2d2d) });
+      expect(screen.getByTestId('my-app-bar')).toBeTruthy();
+      expect(screen.getByTestId('tabs-view')).toBeTruthy();
+    } finally {
+      globals.appBgColor = 0xffffffff;
+    }
+  });
+
+  it('the refresh button reloads every page built so far at once, the hidden ones too', async () => {
+    renderMainWindow();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.press(screen.getByTestId('tab-4'));
+    const built = [urls.torvaleLatestList, urls.torvaleNationalList, urls.torvaleEntertainmentList];
+    await waitFor(() => expect(listGets()).toEqual([...built].sort()));
+    // Each list's first load is answered before the refresh, so nothing is left in flight.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('news-card-list', { includeHiddenElements: true })).toHaveLength(
+        3,
+      ),
+    );
+
+    fx.traffic.gets.length = 0;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    // No one-second wait: the reloads start on the press itself.
+    await act(async () => {});
+    expect(listGets()).toEqual([...built].sort());
+  });
+});

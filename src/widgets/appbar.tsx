@@ -1,0 +1,276 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showMessageDialog } from '../platform/dialogs';
+import * as app_colors from '../utils/app_colors';
+import { checkInternet, probeCallers } from '../utils/connectivity_check';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import * as strings from '../utils/strings';
+import { APP_BAR_HEIGHT } from './basic_appbar';
+import { showSignInPrompt } from './bookmark_button';
+import { useDrawer } from './drawer';
+import { showInfoDialog } from './info_dialog';
+import * as facebook_auth from '../web/facebook_auth';
+import * as google_auth from '../web/google_auth';
+
+const appBarLogo = require('../../assets/app_bar_logo.png');
+
+const font = 'MavenPro_400Regular';
+
+export const signOutLabel = 'साइन आउट ';
+export const signInLabel = 'साइन इन ';
+export const noInternetTitle = 'इंटरनेट कनेक्शन उपलब्ध नाही';
+export const aboutUsTitle = 'About Us';
+
+export interface MenuItem {
+  value: number;
+  label: string;
+}
+
+/** The overflow menu: the catalogue's entries, the last one naming what a tap on it will do now. */
+export function buildMenuItems(signedIn: boolean = globals.isSignedIn): MenuItem[] {
+  const n = strings.overflowMenuItems.length;
+  const items = strings.overflowMenuItems.map((label, value) => ({ value, label }));
+  items.pop();
+  items.splice(n - 1, 0, { value: n - 1, label: signedIn ? signOutLabel : signInLabel });
+  return items;
+}
+
+/**
+ * Signing out of each account kind. The account layer replaces these; until then there is no
+ * account to leave, so they only say so.
+ */
+export const accountSignOut = {
+  google: (): Promise<void> => google_auth.signOut(),
+  facebook: (): Promise<void> => facebook_auth.signOut(),
+};
+
+/** The top bar's own connection state: true until its probe says otherwise. */
+export interface Connection {
+  check(): Promise<unknown>;
+  isConnected(): boolean;
+}
+
+/**
+ * Sign-out: a signed-out user is offered sign-in first; either way the connection is checked,
+ * and only online is the account signed out. A failing sign-out is logged and changes nothing.
+ */
+export async function _onSignOutTap(connection: Connection): Promise<void> {
+  if (globals.isSignedIn !== true) void showSignInPrompt();
+  await connection.check();
+  if (!connection.isConnected()) {
+    void showMessageDialog(noInternetTitle);
+    return;
+  }
+  try {
+    if (globals.isGoogleSignedIn) await accountSignOut.google();
+    else if (globals.isFacebookSignedIn) await accountSignOut.facebook();
+  } catch (e) {
+    log('\n\n\nsign-out failed: ' + String(e) + '\n\n\n');
+  }
+}
+
+export function _onSearchButtonTap(): void {
+  globals.globalNavigator.push('SearchScreen');
+}
+
+/** Runs the action of a menu value; a value outside the menu does nothing. */
+export function _onSelect(value: number, connection: Connection): void {
+  switch (value) {
+    case 0:
+      globals.globalNavigator.push('YourFeedScreen', {
+        showSkipButton: false,
+        showAppBar: true,
+        startup: false,
+      });
+      break;
+    case 1:
+      globals.globalNavigator.push('FeedbackScreen');
+      break;
+    case 2:
+      globals.globalNavigator.push('BookmarksListScreen', { newsCategory: 'bookmark' });
+      break;
+    case 3:
+      globals.globalNavigator.push('SettingsScreen');
+      break;
+    case 4:
+      void showInfoDialog(aboutUsTitle, strings.aboutUsText);
+      break;
+    case 5:
+      void _onSignOutTap(connection);
+      break;
+  }
+}
+
+function IconButton({
+  name,
+  label,
+  testID,
+  onPress,
+}: {
+  name: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={name} size={24} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** The main window's top bar: drawer control, logo, search, refresh and the overflow menu. */
+export function MyAppBar() {
+  const insets = useSafeAreaInsets();
+  const drawer = useDrawer();
+  // Fixed for the bar's lifetime: a sign-in or sign-out makes a new main window.
+  const [menu] = useState(() => buildMenuItems());
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [, setConnected] = useState(true);
+  const connected = useRef(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [connection] = useState<Connection>(() => ({
+    check: () =>
+      checkInternet(
+        probeCallers.appBar,
+        (online) => {
+          connected.current = online;
+          setConnected(online);
+        },
+        () => mounted.current,
+      ),
+    isConnected: () => connected.current,
+  }));
+
+  const choose = useCallback(
+    (value: number) => {
+      setMenuOpen(false);
+      _onSelect(value, connection);
+    },
+    [connection],
+  );
+
+  return (
+    <View
+      testID="my-app-bar"
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          height: APP_BAR_HEIGHT + insets.top,
+          backgroundColor: app_colors.css(app_colors.mainColor),
+        },
+      ]}
+    >
+      <IconButton
+        name="menu"
+        label="Open navigation menu"
+        testID="drawer-button"
+        onPress={drawer.open}
+      />
+      <View style={styles.title}>
+        <Image
+          source={appBarLogo}
+          accessibilityRole="header"
+          accessibilityLabel={strings.appTitle}
+          testID="app-bar-logo"
+          resizeMode="contain"
+          style={styles.logo}
+        />
+      </View>
+      <IconButton
+        name="search"
+        label="Search"
+        testID="search-button"
+        onPress={_onSearchButtonTap}
+      />
+      <IconButton
+        name="refresh"
+        label="Refresh"
+        testID="refresh-button"
+        onPress={() => globals.appBarRefreshButtonPressedStream.send('pressed')}
+      />
+      <IconButton
+        name="more-vert"
+        label="Show menu"
+        testID="menu-button"
+        onPress={() => setMenuOpen(true)}
+      />
+      <Modal
+        transparent
+        visible={menuOpen}
+        animationType="fade"
+        onRequestClose={() => setMenuOpen(false)}
+      >
+        <Pressable
+          testID="menu-barrier"
+          accessibilityLabel="Dismiss menu"
+          style={styles.barrier}
+          onPress={() => setMenuOpen(false)}
+        >
+          <View
+            testID="overflow-menu"
+            accessibilityRole="menu"
+            style={[styles.menu, { top: insets.top + 8 }]}
+          >
+            {menu.map((item) => (
+              <Pressable
+                key={item.value}
+                accessibilityRole="menuitem"
+                testID={`menu-item-${item.value}`}
+                onPress={() => choose(item.value)}
+                style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+              >
+                <Text style={styles.menuText}>{item.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', elevation: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  title: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  logo: { height: 40, width: 115 },
+  barrier: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 160,
+    paddingVertical: 8,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    elevation: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  menuItemPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  menuText: { fontFamily: font, fontSize: 16, color: '#000' },
+});

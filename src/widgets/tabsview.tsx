@@ -1,0 +1,139 @@
+import { memo, useCallback, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+} from 'react-native-tab-view';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import * as strings from '../utils/strings';
+import { urls, withValue } from '../utils/urls';
+import { NewsCardList } from './news_card_list';
+
+interface TabRow {
+  english: string;
+  marathi: string;
+  /** Read when a page is made, so the settings and user id of that moment count. */
+  address: () => string;
+}
+
+/** How a catalogue label becomes a page: the list address; the category key is the English key lower-cased. */
+const tabTable: readonly TabRow[] = [
+  { english: 'Latest', marathi: 'ताज्या घडामोडी', address: () => urls.torvaleLatestList },
+  {
+    english: 'YourFeed',
+    marathi: 'तुमची फीड',
+    address: () => withValue(urls.torvaleUserFeedList, globals.userId),
+  },
+  { english: 'National', marathi: 'राष्ट्रीय', address: () => urls.torvaleNationalList },
+  {
+    english: 'International',
+    marathi: 'आंतरराष्ट्रीय',
+    address: () => urls.torvaleInternationalList,
+  },
+  { english: 'Sports', marathi: 'क्रीडा', address: () => urls.torvaleSportsList },
+  { english: 'Entertainment', marathi: 'मनोरंजन', address: () => urls.torvaleEntertainmentList },
+  { english: 'Editorial', marathi: 'संपादकीय', address: () => urls.torvaleEditorialList },
+  { english: 'Velmora', marathi: 'वेलमोरा', address: () => urls.torvaleVelmoraList },
+];
+
+export interface TabPage {
+  /** Stable per position, so a page keeps its list while the view lives. */
+  key: string;
+  position: number;
+  title: string;
+  url: string;
+  newsCategory: string;
+}
+
+/** The page for one catalogue label (English key or Marathi label); a label outside the table is a catalogue error. */
+export function tabPageFor(label: string, position: number): TabPage {
+  const row = tabTable.find((r) => r.english === label || r.marathi === label);
+  if (!row) throw new Error(`tab catalogue holds a label with no page: ${JSON.stringify(label)}`);
+  return {
+    key: `tab-${position}-${row.english.toLowerCase()}`,
+    position,
+    title: label,
+    url: row.address(),
+    newsCategory: row.english.toLowerCase(),
+  };
+}
+
+/** One page per label, in catalogue order. */
+export function tabPages(labels: readonly string[]): TabPage[] {
+  return labels.map(tabPageFor);
+}
+
+const TabPageView = memo(function TabPageView({ page }: { page: TabPage }) {
+  return (
+    <View style={styles.fill} testID={`tab-page-${page.position}`}>
+      <NewsCardList url={page.url} newsCategory={page.newsCategory} />
+    </View>
+  );
+});
+
+// A browser must leave sideways drags on the pages to the pager, or a swipe to the previous
+// tab would be taken for the history's back gesture.
+const webPager = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
+
+const tabStyle = { width: 'auto' as const, paddingHorizontal: 16 };
+
+/**
+ * The category tabs: a scrolling strip above swipeable pages, one news list each. The catalogue is
+ * read once, when the view is made; pages are built the first time they are shown and then kept.
+ */
+export function TabsView() {
+  const [pages] = useState(() => tabPages(strings.tabs));
+  const [options] = useState(() =>
+    Object.fromEntries(
+      pages.map((p, i) => [p.key, { testID: `tab-${i}`, labelStyle: styles.label }]),
+    ),
+  );
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabPage }) => <TabPageView page={route} />,
+    [],
+  );
+
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<TabPage> }) => (
+      <TabBar
+        {...props}
+        testID="tab-strip"
+        scrollEnabled
+        tabStyle={tabStyle}
+        style={{ backgroundColor: app_colors.css(app_colors.tabColor) }}
+        indicatorStyle={{ backgroundColor: app_colors.css(app_colors.mainColor), height: 2 }}
+        activeColor={app_colors.css(app_colors.tabLabelColor)}
+        inactiveColor={app_colors.css(app_colors.tabUnselectedLabelColor)}
+        options={options}
+      />
+    ),
+    [options],
+  );
+
+  return (
+    <View style={styles.fill} testID="tabs-view">
+      <TabView
+        navigationState={{ index, routes: pages }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width }}
+        lazy
+        pagerStyle={webPager}
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  label: { fontFamily: 'MavenPro_400Regular', fontSize: 14 },
+});
