@@ -10,6 +10,7 @@ import Toast from 'react-native-toast-message';
 
 import { DialogHost } from '../platform/dialogs';
 import { lifecycle } from '../platform/lifecycle';
+import { NotificationBanners } from '../platform/notification_banners';
 import { toastConfig } from '../platform/toasts_message';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
@@ -67,6 +68,7 @@ export function Home() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <NotificationBanners />
       <DialogHost />
       <Toast config={toastConfig} />
     </SafeAreaProvider>
