@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkBundle } from './bundle_size.mjs';
 import { buildWeb } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,6 +91,11 @@ nodeTests('backend', 'backend/test');
 if (!only.length || only.includes('e2e')) {
   try {
     buildWeb();
+    const b = checkBundle();
+    console.log(`\n=== bundle ===\nfirst-screen scripts ${b.raw} B raw, ${b.gzip} B gzip`);
+    for (const p of b.problems) console.log('FAIL: ' + p);
+    totals[b.problems.length ? 'failed' : 'passed'] += 1;
+    report.push(`bundle: ${b.problems.length ? '0 passed, 1 failed' : '1 passed, 0 failed'}`);
     nodeTests('e2e', 'e2e');
   } catch (e) {
     console.error(String(e));
