@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../utils/app_colors';
+import { globals } from '../utils/globals';
 import { urls } from '../utils/urls';
-import { _pushDetailedNewsWindow } from './news_card';
 import { NetImage } from './net_image';
 import type { News } from './news';
 
@@ -11,7 +11,10 @@ export const headingCardColor = 0x13000000;
 
 /** Opens the slide's story on its own (no paging to the other slides). */
 export function _carouselOnTap(news: News): void {
-  _pushDetailedNewsWindow(urls.torvaleMustRead, urls.torvaleArticle, news.newsId, 'carousel');
+  globals.globalNavigator.push('SingleArticleScreen', {
+    news,
+    articleUrlPrefix: urls.torvaleArticle,
+  });
 }
 
 /** One must-read slide: the picture with the heading laid over its bottom. */

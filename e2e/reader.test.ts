@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startJourney, type Journey } from './harness';
+
+let j: Journey;
+
+before(async () => {
+  j = await startJourney();
+});
+after(async () => {
+  await j?.close();
+});
+
+type Item = Record<string, string>;
+
+async function feed(path: string): Promise<Item[]> {
+  const res = await fetch(j.url + '/torvaleapp/' + path);
+  return ((await res.json()) as { result: Item[] }).result;
+}
+
+async function article(id: string): Promise<Item> {
+  return (await feed('seemoreReg.php?news_id=' + encodeURIComponent(id)))[0];
+}
+
+const fakeSpeechEngine = `
+  localStorage.setItem('firstRunKey', 'false');
+  window.__spoken = [];
+  let speaking = false;
+  let last;
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      get speaking() { return speaking; },
+      pending: false,
+      paused: false,
+      onvoiceschanged: null,
+      getVoices() { return []; },
+      pause() {},
+      resume() {},
+      speak(u) {
+        window.__spoken.push(u.text);
+        last = u;
+        speaking = true;
+        setTimeout(() => u.onstart && u.onstart(new Event('start')), 10);
+      },
+      cancel() {
+        if (!speaking || !last) return;
+        speaking = false;
+        const u = last;
+        setTimeout(() => u.onend && u.onend(new Event('end')), 10);
+      },
+    },
+  });
+`;
+
+/**
+ * A returning reader on the main window. The browser's speech engine is replaced by one that
+ * records what it is given and reports start at once, so reading aloud is observable headless.
+ */
+async function openMain(): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await j.newContext();
+  // Plain text, not a function: the test compiler would add helpers the page does not have.
+  await ctx.addInitScript({ content: fakeSpeechEngine });
+  const page = await j.open(ctx);
+  await page.getByTestId('main-window').waitFor();
+  return { ctx, page };
+}
+
+/** Opens the first must-read story alone and waits for its body. */
+async function openMustRead(page: Page): Promise<{ item: Item; record: Item }> {
+  const item = (await feed('getMustread.php'))[0];
+  const record = await article(item.news_id);
+  await page
+    .getByTestId('carousel-item-' + item.news_id)
+    .first()
+    .click();
+  await page.getByTestId('single-article-screen').waitFor();
+  await page.getByText('टोरवाले वृत्तसेवा').first().waitFor();
+  return { item, record };
+}
+
+const fontSizeOf = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+const bodyTextSize = (page: Page) =>
+  page
+    .getByText('टोरवाले वृत्तसेवा')
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+describe('the article reader in the browser', () => {
+  it('a must-read slide opens its article with heading, times and body', async () => {
+    const { ctx, page } = await openMain();
+    const { item, record } = await openMustRead(page);
+    const reader = page.getByTestId('detailed-news-window');
+    assert.equal(await reader.getByTestId('reader-heading').textContent(), item.news_heading);
+    assert.equal(
+      await reader.getByTestId('reader-published').textContent(),
+      '\t\tPublished on: ' + record.news_time,
+    );
+    assert.equal(
+      await reader.getByTestId('reader-updated').textContent(),
+      '\t\tLast updated: ' + (record.publish_time || record.news_time),
+    );
+    assert.equal(await reader.getByTestId('toolbar-bookmark').count(), 1);
+    await ctx.close();
+  });
+
+  it('a sports card opens its article in the pager, with its frame sandboxed', async () => {
+    const sports = await feed('getNewsCategorywise.php?category=sports');
+    let framed: { index: number; record: Item } | undefined;
+    for (let index = 0; index < sports.length && !framed; index++) {
+      const record = await article(sports[index].news_id);
+      if (/<iframe/.test(record.news_text ?? '')) framed = { index, record };
+    }
+    assert.ok(framed, 'the sports feed has an article with a frame');
+    const { ctx, page } = await openMain();
+    await page.getByTestId('tab-3').click();
+    const card = page.getByTestId('tab-page-3').getByTestId('news-card-' + framed.record.news_id);
+    await card.getByTestId('news-card-tap').click();
+    const reader = page
+      .getByTestId('article-page-' + framed.index)
+      .getByTestId('detailed-news-window');
+    await reader.getByText('टोरवाले वृत्तसेवा').first().waitFor();
+    assert.equal(
+      await reader.getByTestId('reader-heading').textContent(),
+      sports[framed.index].news_short_heading,
+    );
+    const frame = reader.locator('iframe[data-testid="article-frame"]');
+    await frame.waitFor({ state: 'attached' });
+    assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts');
+    assert.equal(await frame.getAttribute('referrerpolicy'), 'no-referrer');
+    assert.match((await frame.getAttribute('src')) ?? '', /^http:\/\/127\.0\.0\.1:\d+\/embed\//);
+    await ctx.close();
+  });
+
+  it('the font slider resizes the body at once; the heading only above 24', async () => {
+    const { ctx, page } = await openMain();
+    await openMustRead(page);
+    assert.equal(await bodyTextSize(page), 17);
+    assert.equal(await fontSizeOf(page, 'reader-heading'), 24);
+
+    await page.getByTestId('toolbar-font-size').click();
+    const slider = page.getByTestId('font-size-slider');
+    const box = (await slider.boundingBox())!;
+    const thumb = 20;
+    const at = (steps: number) => box.x + thumb / 2 + (steps / 29) * (box.width - thumb);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(at(1), y);
+    await page.mouse.down();
+    await page.mouse.move(at(2), y, { steps: 3 });
+    await page.mouse.move(at(3), y, { steps: 3 });
+    await page.mouse.up();
+    assert.equal(await page.getByTestId('font-size-label').textContent(), '20');
+    assert.ok(Math.abs((await bodyTextSize(page)) - (16 + (3 * 40) / 29)) < 0.01);
+    assert.equal(await fontSizeOf(page, 'reader-heading'), 24);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('articleFontSize')),
+      String(16 + (3 * 40) / 29),
+    );
+
+    await page.mouse.move(at(3), y);
+    await page.mouse.down();
+    await page.mouse.move(at(20), y, { steps: 5 });
+    await page.mouse.up();
+    const size = 16 + (20 * 40) / 29;
+    assert.equal(await page.getByTestId('font-size-label').textContent(), String(Math.round(size)));
+    assert.ok(Math.abs((await fontSizeOf(page, 'reader-heading')) - size) < 0.01);
+    assert.ok(Math.abs((await bodyTextSize(page)) - size) < 0.01);
+    await ctx.close();
+  });
+
+  it('the scheme button turns the reader dark and stores the scheme', async () => {
+    const { ctx, page } = await openMain();
+    await openMustRead(page);
+    await page.getByTestId('toolbar-scheme').click();
+    const bg = (testId: string) =>
+      page
+        .getByTestId(testId)
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(await bg('detailed-news-window'), 'rgb(45, 45, 45)');
+    assert.equal(await page.evaluate(() => localStorage.getItem('currentTheme')), 'dark');
+    await ctx.close();
+  });
+
+  it(
+    'the list behind the reader is dark on return',
+    { todo: 'the main window does not rebuild when it comes back into view' },
+    async () => {
+      const { ctx, page } = await openMain();
+      await openMustRead(page);
+      await page.getByTestId('toolbar-scheme').click();
+      await page.getByTestId('reader-back').click();
+      await page.getByTestId('main-window').waitFor();
+      const bg = await page
+        .getByTestId('main-window')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      await ctx.close();
+      assert.equal(bg, 'rgb(45, 45, 45)');
+    },
+  );
+
+  it('read aloud hands the short heading and the body to the speech engine, then stops', async () => {
+    const { ctx, page } = await openMain();
+    const { record } = await openMustRead(page);
+    await page.getByRole('button', { name: 'Read aloud' }).click();
+    await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length);
+    const [spoken] = await page.evaluate(
+      () => (window as unknown as { __spoken: string[] }).__spoken,
+    );
+    assert.ok(spoken.startsWith(record.news_short_heading + '.\n'), spoken.slice(0, 80));
+    assert.ok(spoken.includes('टोरवाले वृत्तसेवा'));
+    assert.ok(!/<[a-z]/.test(spoken));
+    assert.equal(await page.evaluate(() => speechSynthesis.speaking), true);
+
+    await page.getByRole('button', { name: 'Stop reading aloud' }).click();
+    await page.waitForFunction(() => !speechSynthesis.speaking);
+    await page.getByRole('button', { name: 'Read aloud' }).waitFor();
+
+    // Leaving the article while it is read stops the speech.
+    await page.getByRole('button', { name: 'Read aloud' }).click();
+    await page.getByRole('button', { name: 'Stop reading aloud' }).waitFor();
+    await page.getByTestId('reader-back').click();
+    await page.getByTestId('main-window').waitFor();
+    await page.waitForFunction(() => !speechSynthesis.speaking);
+    await ctx.close();
+  });
+
+  it('refresh shows "(No content)" until the article arrives again', async () => {
+    const { ctx, page } = await openMain();
+    const { record } = await openMustRead(page);
+    let open!: () => void;
+    const held = new Promise<void>((r) => (open = r));
+    await page.route('**/torvaleapp/seemoreReg.php*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('reader-refresh').click();
+    await page.getByText('(No content)').waitFor();
+    assert.equal(await page.getByTestId('reader-published').textContent(), '\t\tPublished on: ');
+    open();
+    await page.getByText('टोरवाले वृत्तसेवा').first().waitFor();
+    assert.equal(
+      await page.getByTestId('reader-published').textContent(),
+      '\t\tPublished on: ' + record.news_time,
+    );
+    assert.equal(await page.getByText('(No content)').count(), 0);
+    await ctx.close();
+  });
+});

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { css } from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import * as strings from '../utils/strings';
+import { urls } from '../utils/urls';
+import { BasicAppbar } from '../widgets/basic_appbar';
+import { DetailedNewsWindow } from '../widgets/detailed_news_window';
+import { News } from '../widgets/news';
+
+export interface SingleArticleScreenParams {
+  news: News;
+  articleUrlPrefix: string;
+}
+
+/** An item passed through the page stack may have lost its class on the way; its fields are enough. */
+function asNews(value: unknown): News | undefined {
+  if (value instanceof News) return value;
+  if (value === null || typeof value !== 'object') return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v.newsId !== 'string') return undefined;
+  const text = (x: unknown) => (typeof x === 'string' ? x : '');
+  return new News(
+    v.newsId,
+    text(v.imageUrl),
+    typeof v.heading === 'string' ? v.heading : undefined,
+    text(v.newsTime),
+    text(v.content),
+    text(v.category),
+  );
+}
+
+/** One article on its own page, for the must-read carousel and for notifications. */
+export function SingleArticleScreen({
+  route,
+}: {
+  route: { params?: Partial<SingleArticleScreenParams> };
+}) {
+  const news = asNews(route.params?.news);
+  const prefix = route.params?.articleUrlPrefix;
+  const articleUrlPrefix =
+    typeof prefix === 'string' && prefix !== '' ? prefix : urls.torvaleArticle;
+  const background = { backgroundColor: css(globals.appBgColor) };
+  if (!news) {
+    log('\n\n\nSingleArticleScreen opened without an item\n\n\n');
+    return (
+      <View testID="single-article-screen" style={[styles.page, background]}>
+        <BasicAppbar title={strings.torvaleText} />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaView
+      testID="single-article-screen"
+      edges={['top', 'right', 'bottom', 'left']}
+      style={[styles.page, background]}
+    >
+      <DetailedNewsWindow news={news} articleUrlPrefix={articleUrlPrefix} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

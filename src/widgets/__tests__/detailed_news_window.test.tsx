@@ -1,0 +1,315 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, View } from 'react-native';
+
+import * as app_colors from '../../utils/app_colors';
+import { globals } from '../../utils/globals';
+import { SharedPrefs } from '../../utils/shared_prefs';
+import { urls } from '../../utils/urls';
+import {
+  DetailedNewsWindow,
+  SandboxedFrame,
+  isOutsideLink,
+  openLinkOutside,
+  sandboxedWebViewProps,
+} from '../detailed_news_window';
+import { News, newsFromItem } from '../news';
+import { backend, backendJson, tearDownFixture } from './list_fixtures';
+import {
+  LONG,
+  articlesOf,
+  bodyFontSize,
+  bodyLoaded,
+  headingFontSize,
+  readerBackground,
+  setUpReader,
+  showReader,
+  textOf,
+  type ReaderFixture,
+  type Row,
+} from './reader_kit';
+
+// The web view is a native module; the double records what the reader hands it.
+const mockWebViews: Record<string, unknown>[] = [];
+jest.mock('react-native-webview', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    WebView: (props: Record<string, unknown>) => {
+      mockWebViews.push(props);
+      return <MockView testID={props.testID as string} />;
+    },
+  };
+});
+
+jest.setTimeout(30_000);
+
+let fx: ReaderFixture;
+let sports: { news: News; record: Row }[];
+beforeAll(async () => {
+  setUpReader();
+  sports = await articlesOf(urls.torvaleSportsList, 'sports');
+  tearDownFixture();
+});
+beforeEach(() => {
+  fx = setUpReader();
+  mockWebViews.length = 0;
+});
+afterEach(tearDownFixture);
+
+const line = (id: string) => screen.getByTestId(id).props.children;
+
+describe('a loaded article', () => {
+  const withUpdate = () => sports.find((a) => a.record.publish_time !== '')!;
+  const withoutUpdate = () => sports.find((a) => a.record.publish_time === '')!;
+
+  it.each([
+    ['with an update time', withUpdate, (r: Row) => r.publish_time],
+    ['whose update time is empty', withoutUpdate, (r: Row) => r.news_time],
+  ])('%s shows its heading, both times and its body', async (_, pick, updated) => {
+    const { news, record } = pick();
+    showReader(news);
+    await bodyLoaded();
+    expect(fx.traffic.gets).toContain(urls.torvaleArticle + news.newsId);
+    expect(textOf(screen.getByTestId('reader-heading'))).toBe(news.heading);
+    expect(line('reader-published')).toBe('\t\tPublished on: ' + record.news_time);
+    expect(line('reader-updated')).toBe('\t\tLast updated: ' + updated(record));
+    expect(screen.queryByTestId('reader-no-content')).toBeNull();
+  });
+
+  it('keeps the heading of its item over the short heading of the record', async () => {
+    const { news } = sports[0];
+    showReader(new News(news.newsId, news.imageUrl, 'स्वतःचे शीर्षक', '', '', 'sports'));
+    await bodyLoaded();
+    expect(textOf(screen.getByTestId('reader-heading'))).toBe('स्वतःचे शीर्षक');
+  });
+
+  it('of an item without a heading shows "" first, then the short heading of the record', async () => {
+    const { news, record } = sports[1];
+    const gate = fx.hold((url) => url.includes('seemoreReg.php'));
+    showReader(new News(news.newsId, '', undefined, '', 'No content', 'Unknown'));
+    expect(textOf(screen.getByTestId('reader-heading'))).toBe('');
+    expect(line('reader-published')).toBe('\t\tPublished on: ');
+    expect(line('reader-updated')).toBe('\t\tLast updated: ');
+    gate.release();
+    await bodyLoaded();
+    expect(textOf(screen.getByTestId('reader-heading'))).toBe(record.news_short_heading);
+  });
+});
+
+it('an editorial opened through its own endpoint loads from seemoreEditorial.php', async () => {
+  const item = (await backendJson(urls.torvaleEditorialList)).result[0];
+  const news = newsFromItem(item, 'editorial');
+  showReader(news, urls.torvaleArticleEditorial);
+  await bodyLoaded();
+  expect(fx.traffic.gets).toEqual([
+    backend + '/torvaleapp/seemoreEditorial.php?news_id=' + news.newsId,
+  ]);
+});
+
+it('an id that could change the address is sent encoded', async () => {
+  showReader(new News('7&news_id=8', '', 'x', '', '', 'sports'));
+  await waitFor(() => expect(fx.traffic.pending).toHaveLength(1));
+  await Promise.all(fx.traffic.pending);
+  expect(fx.traffic.gets).toEqual([urls.torvaleArticle + '7%26news_id%3D8']);
+});
+
+describe('a record without some members', () => {
+  // Lists answer in records of their own shape, so they stand in for an article missing members.
+  it.each([
+    [
+      'without a body or an update time',
+      '/torvaleapp/getNewsCategorywise.php?category=',
+      'sports',
+      (first: Row) => first.news_short_heading,
+    ],
+    ['without a short heading either', '/torvaleapp/getlatest.php?page=', '1', () => ''],
+  ])('%s falls back as the reader should', async (_, path, id, heading) => {
+    const first = (await backendJson(backend + path + id)).result[0] as Row;
+    showReader(new News(id, '', undefined, '', '', 'Unknown'), backend + path);
+    await screen.findByTestId('reader-no-content', {}, LONG);
+    expect(screen.getByTestId('reader-no-content').props.children).toBe('(No content)');
+    expect(textOf(screen.getByTestId('reader-heading'))).toBe(heading(first));
+    expect(line('reader-updated')).toBe('\t\tLast updated: ' + first.news_time);
+  });
+});
+
+describe('a load that fails', () => {
+  it.each([
+    ['a page that is not JSON', () => backend + '/watch?v=', 'abc'],
+    ['an empty result', () => urls.torvaleArticle, '987654321'],
+    ['a refused connection', () => 'http://127.0.0.1:1/seemoreReg.php?news_id=', '1'],
+  ])('(%s) leaves the item heading, empty times and an empty body', async (_, prefix, id) => {
+    showReader(new News(id, '', 'शीर्षक', '', '', 'sports'), prefix());
+    await waitFor(() => expect(fx.traffic.pending).toHaveLength(1));
+    await act(() => Promise.all(fx.traffic.pending));
+    expect(textOf(screen.getByTestId('reader-heading'))).toBe('शीर्षक');
+    expect(line('reader-published')).toBe('\t\tPublished on: ');
+    expect(line('reader-updated')).toBe('\t\tLast updated: ');
+    expect(screen.queryByTestId('reader-no-content')).toBeNull();
+    expect(screen.getByTestId('reader-body').children).toHaveLength(0);
+  });
+});
+
+it('refresh empties the body and the times until the article arrives again', async () => {
+  const { news, record } = sports[2];
+  showReader(news);
+  await bodyLoaded();
+  const gate = fx.hold((url) => url.includes('seemoreReg.php'));
+  fireEvent.press(screen.getByTestId('reader-refresh'));
+  expect(screen.getByTestId('reader-no-content').props.children).toBe('(No content)');
+  expect(line('reader-published')).toBe('\t\tPublished on: ');
+  expect(line('reader-updated')).toBe('\t\tLast updated: ');
+  gate.release();
+  await bodyLoaded();
+  expect(line('reader-published')).toBe('\t\tPublished on: ' + record.news_time);
+  expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2);
+});
+
+it('a reader closed before its reply changes nothing and reports nothing', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const logs = console.log as jest.Mock;
+  logs.mockClear();
+  try {
+    const gate = fx.hold((url) => url.includes('seemoreReg.php'));
+    const view = showReader(sports[0].news);
+    await waitFor(() => expect(gate.signals).toHaveLength(1));
+    view.unmount();
+    gate.release();
+    await act(() => Promise.all(fx.traffic.pending));
+    expect(gate.signals[0]?.aborted).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+    expect(logs.mock.calls.flat().join('')).not.toContain('article load failed');
+  } finally {
+    errors.mockRestore();
+  }
+});
+
+it('a reader made without an item fails at once with its argument error', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    expect(() =>
+      render(
+        <DetailedNewsWindow
+          news={undefined as unknown as News}
+          articleUrlPrefix={urls.torvaleArticle}
+        />,
+      ),
+    ).toThrow('newsCard of DetailedNewsWindow cannot be null');
+  } finally {
+    errors.mockRestore();
+  }
+});
+
+describe('font size', () => {
+  it('a stored size of 30 gives a body of 30 and a heading of 24', async () => {
+    SharedPrefs.setFontSize(30);
+    showReader(sports[0].news);
+    await bodyLoaded();
+    expect(bodyFontSize()).toBe(30);
+    expect(headingFontSize()).toBe(24);
+  });
+});
+
+describe('colour scheme', () => {
+  it.each([
+    ['light', 'dark', app_colors.appDarkBgColor, app_colors.appDarkThemeFontColor],
+    ['dark', 'light', app_colors.appLightBgColor, app_colors.appLightThemeFontColor],
+  ])('a %s reader turns %s at once and stores it', async (from, to, bg, font) => {
+    SharedPrefs.setTheme(from);
+    globals.dividerColor =
+      from === 'dark' ? app_colors.appDarkDividerColor : app_colors.appLightDividerColor;
+    showReader(sports[0].news);
+    await bodyLoaded();
+    fireEvent.press(screen.getByTestId('toolbar-scheme'));
+    expect(readerBackground()).toBe(app_colors.css(bg));
+    expect(screen.getByTestId('reader-heading').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: app_colors.css(font) })]),
+    );
+    expect(globals.appBgColor).toBe(bg);
+    expect(SharedPrefs.currentTheme).toBe(to);
+    expect(SharedPrefs.prefs!.getString('currentTheme')).toBe(to);
+  });
+
+  it('a reader whose background matches neither scheme does not change', async () => {
+    globals.appBgColor = 0xff123456;
+    showReader(sports[0].news);
+    await bodyLoaded();
+    fireEvent.press(screen.getByTestId('toolbar-scheme'));
+    expect(readerBackground()).toBe(app_colors.css(0xff123456));
+  });
+});
+
+describe('embedded frames run sandboxed', () => {
+  it('a framed article puts its frame in a web view that loads web pages only', async () => {
+    const framed = sports.find((a) => /<iframe/.test(a.record.news_text ?? ''));
+    expect(framed).toBeDefined();
+    showReader(framed!.news);
+    await bodyLoaded();
+    await screen.findByTestId('article-frame', {}, LONG);
+    const props = mockWebViews[mockWebViews.length - 1];
+    const src = /<iframe[^>]*src="([^"]+)"/.exec(framed!.record.news_text!)![1];
+    expect(props.source).toEqual({ uri: src });
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.originWhitelist).toEqual(['http://*', 'https://*']);
+    expect(props.allowFileAccess).toBe(false);
+    expect(props.allowUniversalAccessFromFileURLs).toBe(false);
+    for (const bridge of [
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'onMessage',
+      'injectedJavaScriptObject',
+    ]) {
+      expect(props).not.toHaveProperty(bridge);
+    }
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/embed/news/1', true],
+    ['https://example.org/a?b=c', true],
+    ['file:///data/data/app/shared_prefs.xml', false],
+    ['javascript:alert(document.cookie)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['about:blank', false],
+    ['content://media/external/images/1', false],
+  ])('the frame may go to %s: %s', (url, allowed) => {
+    expect(sandboxedWebViewProps.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+  });
+
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', '', 'http://a b'])(
+    'a frame whose address is %j shows nothing',
+    (uri) => {
+      render(
+        <View testID="holder">
+          <SandboxedFrame uri={uri} />
+        </View>,
+      );
+      expect(screen.queryByTestId('article-frame')).toBeNull();
+      expect(mockWebViews).toHaveLength(0);
+    },
+  );
+});
+
+describe('links in an article open outside the app', () => {
+  it.each([
+    ['https://example.org/news?id=1', true],
+    ['http://127.0.0.1/x', true],
+    ['mailto:editor@example.org', true],
+    ['tel:+912212345678', true],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/x', false],
+    ['intent://x#Intent;end', false],
+    ['data:text/html,hi', false],
+    ['/relative/path', false],
+    ['sms:123', false],
+    ['https://evil.example/\u0000x', false],
+  ])('%s opens: %s', async (href, opens) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      expect(isOutsideLink(href)).toBe(opens);
+      openLinkOutside(href);
+      expect(open.mock.calls).toEqual(opens ? [[href]] : []);
+    } finally {
+      open.mockRestore();
+    }
+  });
+});

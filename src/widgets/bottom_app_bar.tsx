@@ -1,0 +1,169 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogs } from '../platform/dialogs';
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import { SharedPrefs } from '../utils/shared_prefs';
+import { spokenText } from '../utils/spoken_text';
+import { articleShareText, shareButtonOnTap } from '../utils/util_funcs';
+import { BookmarkButton, defaultIconColor } from './bookmark_button';
+import type { ReaderHandle } from './detailed_news_window';
+import { FontSizeSliderDialog } from './font_size_slider_dialog';
+
+export const TOOLBAR_HEIGHT = 56;
+
+function ToolbarButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={4}
+      style={styles.button}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icon} size={24} color={app_colors.css(defaultIconColor)} />
+    </Pressable>
+  );
+}
+
+/**
+ * The reader's toolbar: bookmark, share, read aloud, font size and colour scheme. The toolbar
+ * shown last receives the speech engine's events.
+ */
+export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
+  const [isSpeaking, setIsSpeaking] = useState(false);
+  const mounted = useRef(true);
+  const { newsCard } = reader;
+
+  useEffect(() => {
+    mounted.current = true;
+    globals.setTtsStartHandler(() => {
+      globals.ttsState = 'playing';
+      if (mounted.current) setIsSpeaking(true);
+    });
+    globals.setTtsCompletionHandler(() => {
+      globals.ttsState = 'stopped';
+      if (mounted.current) setIsSpeaking(false);
+    });
+    globals.setTtsErrorHandler((message) => {
+      log('\n\n\nspeech error: ' + message + '\n\n\n');
+      globals.ttsState = 'stopped';
+      // Speech has ended, so the button must not keep offering to stop it.
+      if (mounted.current) setIsSpeaking(false);
+    });
+    return () => {
+      mounted.current = false;
+      if (globals.ttsState === 'playing') {
+        void globals.stopTts().catch((e) => log('\n\n\nstopTts failed: ' + String(e) + '\n\n\n'));
+      }
+    };
+  }, []);
+
+  const _speak = () => {
+    const text = spokenText(reader.articleShortHeading, reader.articleText);
+    void globals.speakTts(text).catch((e) => log('\n\n\nspeakTts failed: ' + String(e) + '\n\n\n'));
+  };
+
+  const _stop = () => {
+    void globals.stopTts().catch((e) => log('\n\n\nstopTts failed: ' + String(e) + '\n\n\n'));
+  };
+
+  const _textToSpeechButtonOnTap = () => {
+    const speaking = !isSpeaking;
+    setIsSpeaking(speaking);
+    if (speaking) _speak();
+    else _stop();
+  };
+
+  const _shareButtonOnTap = () => {
+    log('\n\n\n' + newsCard.imageUrl + '\n\n\n');
+    const text = articleShareText(reader.articleShortHeading, reader.articleId);
+    void shareButtonOnTap(text, newsCard.imageUrl);
+  };
+
+  const _fontSizeButtonOnTap = () => {
+    void dialogs.show({
+      title: 'Font size',
+      actions: [],
+      content: <FontSizeSliderDialog reader={reader} />,
+    });
+  };
+
+  const _changeColorSchemeButtonOnTap = () => {
+    reader.changeColorScheme();
+    SharedPrefs.toggleTheme();
+  };
+
+  const _placeBookmarkIconButton = () =>
+    newsCard.category === 'editorial' ? (
+      <View style={styles.noButton} testID="toolbar-no-bookmark" />
+    ) : (
+      <View style={styles.slot}>
+        <BookmarkButton newsId={newsCard.newsId} testID="toolbar-bookmark" />
+      </View>
+    );
+
+  const _textToSpeechIconButton = () => (
+    <ToolbarButton
+      icon={isSpeaking ? 'volume-up' : 'volume-off'}
+      label={isSpeaking ? 'Stop reading aloud' : 'Read aloud'}
+      testID={isSpeaking ? 'toolbar-speaker-on' : 'toolbar-speaker-off'}
+      onPress={_textToSpeechButtonOnTap}
+    />
+  );
+
+  return (
+    <View
+      testID="bottom-app-bar"
+      style={[styles.bar, { backgroundColor: app_colors.css(app_colors.bottomNavigationColor) }]}
+    >
+      {_placeBookmarkIconButton()}
+      <ToolbarButton
+        icon="share"
+        label="Share"
+        testID="toolbar-share"
+        onPress={_shareButtonOnTap}
+      />
+      {_textToSpeechIconButton()}
+      <ToolbarButton
+        icon="font-download"
+        label="Font size"
+        testID="toolbar-font-size"
+        onPress={_fontSizeButtonOnTap}
+      />
+      <ToolbarButton
+        icon="brightness-2"
+        label="Colour scheme"
+        testID="toolbar-scheme"
+        onPress={_changeColorSchemeButtonOnTap}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    elevation: 8,
+  },
+  slot: { alignItems: 'center', justifyContent: 'center' },
+  noButton: { width: 0 },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
