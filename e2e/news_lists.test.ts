@@ -30,16 +30,6 @@ async function openMain(): Promise<{ ctx: BrowserContext; page: Page }> {
   return { ctx, page };
 }
 
-async function pagerValues(page: Page): Promise<string[]> {
-  const pager = page.getByTestId('detailed-news-window-list');
-  await pager.waitFor();
-  const values = [];
-  for (const name of ['url', 'articleUrl', 'newsId', 'category']) {
-    values.push((await pager.getByTestId('pager-' + name).textContent()) ?? '');
-  }
-  return values;
-}
-
 describe('news lists in the browser', () => {
   it('the latest list shows the carousel above its cards, and a card opens the pager', async () => {
     const [latest, mustRead] = await Promise.all([feed('getlatest.php'), feed('getMustread.php')]);
@@ -57,14 +47,17 @@ describe('news lists in the browser', () => {
     // The picture arrives and fades in over the logo.
     await first.locator('img').last().waitFor({ state: 'attached' });
 
+    const article = page.waitForRequest(
+      j.url + '/torvaleapp/seemoreReg.php?news_id=' + latest[0].news_id,
+    );
     await first.getByRole('button', { name: latest[0].news_heading }).click();
-    assert.deepEqual(await pagerValues(page), [
-      j.url + '/torvaleapp/getlatest.php',
-      j.url + '/torvaleapp/seemoreReg.php?news_id=',
-      latest[0].news_id,
-      'latest',
-    ]);
-    await page.getByTestId('appbar-back').click();
+    await article;
+    await page
+      .getByTestId('reader-heading')
+      .filter({ hasText: latest[0].news_heading })
+      .first()
+      .waitFor();
+    await page.getByTestId('reader-back').first().click();
     await first.waitFor();
     await ctx.close();
   });
@@ -73,13 +66,14 @@ describe('news lists in the browser', () => {
     const mustRead = await feed('getMustread.php');
     const { ctx, page } = await openMain();
     const slide = page.getByTestId('carousel-item-' + mustRead[0].news_id).first();
+    const article = page.waitForRequest(
+      j.url + '/torvaleapp/seemoreReg.php?news_id=' + mustRead[0].news_id,
+    );
     await slide.click();
-    assert.deepEqual(await pagerValues(page), [
-      j.url + '/torvaleapp/getMustread.php',
-      j.url + '/torvaleapp/seemoreReg.php?news_id=',
-      mustRead[0].news_id,
-      'carousel',
-    ]);
+    await article;
+    const heading = page.getByTestId('reader-heading');
+    await heading.waitFor();
+    assert.equal(await heading.textContent(), mustRead[0].news_heading);
     await ctx.close();
   });
 

@@ -72,3 +72,15 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The preset's Image.getSize answers only through callbacks; newer callers await its promise.
+{
+  const { Image } = require('react-native');
+  Image.getSize = jest.fn((uri, success) => {
+    if (typeof success === 'function') {
+      success(320, 240);
+      return undefined;
+    }
+    return Promise.resolve({ width: 320, height: 240 });
+  });
+}

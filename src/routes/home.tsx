@@ -4,7 +4,7 @@ import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -14,6 +14,7 @@ import { NotificationBanners } from '../platform/notification_banners';
 import { toastConfig } from '../platform/toasts_message';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
+import { SchemeContext } from '../utils/scheme';
 import * as strings from '../utils/strings';
 import { screens } from './screens';
 
@@ -35,6 +36,8 @@ const theme: Theme = {
 /** The root: the application frame with the one page stack, and the life-cycle watch. */
 export function Home() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Re-read at every page change, so the pages below one that switched the scheme follow it.
+  const [scheme, setScheme] = useState(globals.currentTheme);
   useFonts({ MavenPro_400Regular, MavenPro_700Bold });
 
   useEffect(
@@ -49,25 +52,28 @@ export function Home() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        // The container ref is the one page stack; handing it over is what refs are for.
-        // eslint-disable-next-line react-hooks/refs
-        ref={globals.globalNavigator.ref}
-        theme={theme}
-        documentTitle={{ formatter: () => strings.recentAppsScreenTitle }}
-      >
-        <Stack.Navigator
-          initialRouteName="MyApp"
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: app_colors.css(globals.appBgColor) },
-          }}
+      <SchemeContext.Provider value={scheme}>
+        <NavigationContainer
+          onStateChange={() => setScheme(globals.currentTheme)}
+          // The container ref is the one page stack; handing it over is what refs are for.
+          // eslint-disable-next-line react-hooks/refs
+          ref={globals.globalNavigator.ref}
+          theme={theme}
+          documentTitle={{ formatter: () => strings.recentAppsScreenTitle }}
         >
-          {screens.map((s) => (
-            <Stack.Screen key={s.name} name={s.name} component={s.component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName="MyApp"
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: app_colors.css(globals.appBgColor) },
+            }}
+          >
+            {screens.map((s) => (
+              <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SchemeContext.Provider>
       <NotificationBanners />
       <DialogHost />
       <Toast config={toastConfig} />

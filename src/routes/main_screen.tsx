@@ -5,9 +5,11 @@ import { globals } from '../utils/globals';
 import { MyAppBar } from '../widgets/appbar';
 import { DrawerFrame, NavigationDrawer } from '../widgets/drawer';
 import { TabsView } from '../widgets/tabsview';
+import { useScheme } from '../utils/scheme';
 
 /** The home screen: the top bar over the category tabs, with the side drawer over both. */
 export function MainWindow() {
+  useScheme();
   return (
     <View testID="main-window" style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}>
       <DrawerFrame drawer={<NavigationDrawer />}>

@@ -7,6 +7,7 @@ import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { NewsCardList } from '../widgets/news_card_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
+import { useScheme } from '../utils/scheme';
 
 export interface RegionalWindowParams {
   /** A region key, e.g. "kolhapur". */
@@ -19,6 +20,7 @@ const _appBarRefreshButtonOnTap = () => globals.appBarRefreshButtonPressedStream
 
 /** One region's news. Its refresh reloads every open list, the main window's included. */
 export function RegionalWindow({ route }: { route: { params?: Partial<RegionalWindowParams> } }) {
+  useScheme();
   const region = String(route.params?.region ?? '');
   const title = String(route.params?.title ?? '');
   // Made once: a rebuild of the screen keeps the same list and what it has loaded.

@@ -8,9 +8,11 @@ import * as strings from '../utils/strings';
 import { getSearchUrl } from '../utils/util_funcs';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { NewsCardList } from '../widgets/news_card_list';
+import { useScheme } from '../utils/scheme';
 
 /** A text field for search words; the results appear below it as a news list. */
 export function SearchScreen() {
+  useScheme();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [results, setResults] = useState<ReactElement | null>(null);

@@ -12,6 +12,7 @@ import { cardShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import { NetImage } from './net_image';
 import type { News } from './news';
+import { useScheme } from '../utils/scheme';
 
 export const CARD_HEIGHT = 110;
 export const CARD_MARGIN = 4;
@@ -68,6 +69,7 @@ export const NewsCard = memo(function NewsCard({
   news: News;
   category: string;
 }) {
+  useScheme();
   const { width } = useWindowDimensions();
   const isConnected = useRef(true);
   const mounted = useRef(true);

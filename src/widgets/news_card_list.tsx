@@ -21,6 +21,7 @@ import { newsFromItem, type News } from './news';
 import { CARD_SLOT_HEIGHT, NewsCard } from './news_card';
 import { RefreshableList } from './refreshable_list';
 import { getFeedText } from './timed_feed';
+import { useScheme } from '../utils/scheme';
 
 export const noResultsText = 'No results';
 export const noBookmarksText = 'No bookmarks.';
@@ -100,6 +101,7 @@ export function NewsCardList({ url, newsCategory }: NewsCardListProps) {
 }
 
 function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
+  useScheme();
   const [newsCards, setNewsCards] = useState<Entry[]>([]);
   const [noContent, setNoContent] = useState(false);
   const [failed, setFailed] = useState(false);

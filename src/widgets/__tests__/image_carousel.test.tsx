@@ -117,12 +117,14 @@ it('a tap opens the story alone', async () => {
     fireEvent.press(screen.getByTestId('carousel-item-' + feed[0].news_id));
     expect(push.mock.calls).toEqual([
       [
-        'DetailedNewsWindowList',
+        'SingleArticleScreen',
         {
-          url: urls.torvaleMustRead,
-          articleUrl: urls.torvaleArticle,
-          newsId: String(feed[0].news_id),
-          category: 'carousel',
+          news: expect.objectContaining({
+            newsId: String(feed[0].news_id),
+            heading: feed[0].news_heading,
+            category: 'carousel',
+          }),
+          articleUrlPrefix: urls.torvaleArticle,
         },
       ],
     ]);

@@ -54,6 +54,14 @@ function showCard(category: string) {
   render(<App news={news} category={category} />);
   return news;
 }
+/** The page the tap pushed: the pager, with the values it was given. */
+async function pagerRoute() {
+  await waitFor(
+    () => expect(globals.globalNavigator.currentRouteName()).toBe('DetailedNewsWindowList'),
+    LONG,
+  );
+  return globals.globalNavigator.ref.getCurrentRoute()!;
+}
 const tapCard = () => act(async () => fireEvent.press(screen.getByTestId('news-card-tap')));
 
 describe('a tap on a card', () => {
@@ -76,15 +84,13 @@ describe('a tap on a card', () => {
     globals.searchUrl = getSearchUrl('पाऊस पुणे');
     const news = showCard(category);
     await tapCard();
-    const page = await screen.findByTestId('detailed-news-window-list', {}, LONG);
-    const value = (name: string) => within(page).getByTestId('pager-' + name).props.children;
-    expect([value('url'), value('articleUrl'), value('newsId'), value('category')]).toEqual([
-      list(),
-      article(),
-      news.newsId,
+    const route = await pagerRoute();
+    expect(route.params).toEqual({
+      url: list(),
+      articleUrl: article(),
+      newsId: news.newsId,
       category,
-    ]);
-    expect(within(page).getByRole('header')).toHaveTextContent(strings.torvaleText);
+    });
     expect(fx.probe.hosts).toHaveLength(1);
     expect(fx.toasts.shown).toEqual([]);
     expect(fx.toasts.dismissals).toBe(0);
@@ -116,7 +122,7 @@ describe('a tap on a card', () => {
 
     fx.probe.next = { addresses: [[127, 0, 0, 1]] };
     await tapCard();
-    await screen.findByTestId('detailed-news-window-list', {}, LONG);
+    await pagerRoute();
     fx.probe.hosts.length = 0;
   });
 
@@ -132,7 +138,7 @@ describe('a tap on a card', () => {
     fireEvent.press(screen.getByTestId('news-card-tap'));
     fireEvent.press(screen.getByTestId('news-card-tap'));
     await act(async () => answer());
-    await screen.findByTestId('detailed-news-window-list', {}, LONG);
+    await pagerRoute();
     expect(push).toHaveBeenCalledTimes(1);
     push.mockRestore();
   });
