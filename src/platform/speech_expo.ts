@@ -4,6 +4,26 @@ import type { SpeechPort } from './speech';
 
 const ACCEPTED = 1;
 
+/** Splits a long text at sentence or word ends into pieces the engine takes. */
+export function speechChunks(text: string, max: number): string[] {
+  const pieces: string[] = [];
+  let rest = text;
+  while (rest.length > max) {
+    const window = rest.slice(0, max);
+    const cut = Math.max(
+      window.lastIndexOf('. '),
+      window.lastIndexOf('। '),
+      window.lastIndexOf('\n'),
+    );
+    const at =
+      cut > max / 2 ? cut + 1 : window.lastIndexOf(' ') > max / 2 ? window.lastIndexOf(' ') : max;
+    pieces.push(rest.slice(0, at));
+    rest = rest.slice(at);
+  }
+  pieces.push(rest);
+  return pieces;
+}
+
 let language: string | undefined;
 let voice: string | undefined;
 
@@ -19,13 +39,18 @@ export const expoSpeech = {
     return ACCEPTED;
   },
   async speak(text, events) {
-    Speech.speak(text, {
-      language,
-      voice,
-      onStart: events.onStart,
-      onDone: events.onDone,
-      onError: (e) => events.onError(e instanceof Error ? e.message : String(e)),
-    });
+    // Engines refuse texts over their limit without an error event, so long articles go in pieces.
+    const max = Speech.maxSpeechInputLength > 0 ? Speech.maxSpeechInputLength : 4000;
+    const pieces = speechChunks(text, max);
+    pieces.forEach((piece, i) =>
+      Speech.speak(piece, {
+        language,
+        voice,
+        onStart: i === 0 ? events.onStart : undefined,
+        onDone: i === pieces.length - 1 ? events.onDone : undefined,
+        onError: (e) => events.onError(e instanceof Error ? e.message : String(e)),
+      }),
+    );
     return ACCEPTED;
   },
   async stop() {
