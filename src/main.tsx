@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { Home } from './routes/home';
 import { globals } from './utils/globals';
 import { log } from './utils/log';
+import { urls } from './utils/urls';
+import { prefetchFeed } from './widgets/timed_feed';
 import { SharedPrefs } from './utils/shared_prefs';
 import { signInSilently } from './web/google_auth';
 
@@ -21,6 +23,9 @@ function setPhase(p: Phase): void {
  * then does the screen tree start. A failed step still ends in a usable app.
  */
 export async function main(): Promise<void> {
+  // The first screen's feeds travel while the settings load.
+  prefetchFeed(urls.torvaleLatestList);
+  prefetchFeed(urls.torvaleMustRead);
   try {
     await globals.initGlobals();
   } catch (e) {

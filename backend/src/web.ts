@@ -68,7 +68,13 @@ export function staticHandler(webRoot: string) {
     return reply
       .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
       .header('content-length', info.size)
-      .header('cache-control', 'no-cache')
+      // Bundles and assets carry a content hash in their path, so they never change under one name.
+      .header(
+        'cache-control',
+        path.startsWith('/_expo/static/') || path.startsWith('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      )
       .send(createReadStream(file));
   };
 }

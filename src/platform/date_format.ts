@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 export const DATE_PATTERN = 'MMMM dd yyyy hh:mm a';
 

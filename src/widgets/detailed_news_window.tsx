@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import {
   createElement,

@@ -13,6 +13,7 @@ import {
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { getText } from '../utils/http_client';
+import { takePrefetched } from './timed_feed';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { CarouselNewsItem } from './carousel_news_item';
@@ -60,7 +61,9 @@ export function ImageCarousel() {
     const abort = new AbortController();
     const _loadContent = async (address: string) => {
       try {
-        const loaded = carouselSlides(await getText(address, abort.signal));
+        const loaded = carouselSlides(
+          await (takePrefetched(address, abort.signal) ?? getText(address, abort.signal)),
+        );
         if (abort.signal.aborted) return;
         if (loaded.length > 0) {
           setIndex(0);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 

@@ -1,0 +1,2 @@
+// The gesture system must be set up before the first screen on devices.
+import 'react-native-gesture-handler';

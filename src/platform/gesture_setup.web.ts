@@ -1,0 +1,2 @@
+// The browser build uses no native gestures: nothing to set up.
+export {};
