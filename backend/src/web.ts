@@ -65,16 +65,18 @@ export function staticHandler(webRoot: string) {
       if (!info) return reply.header('content-type', HTML_TYPE).send(NOT_BUILT);
     }
     if (!info) return sendText(reply, 'Not Found', 404);
-    return reply
-      .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('content-length', info.size)
-      // Bundles and assets carry a content hash in their path, so they never change under one name.
-      .header(
-        'cache-control',
-        path.startsWith('/_expo/static/') || path.startsWith('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
-      )
-      .send(createReadStream(file));
+    return (
+      reply
+        .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        .header('content-length', info.size)
+        // Bundles and assets carry a content hash in their path, so they never change under one name.
+        .header(
+          'cache-control',
+          path.startsWith('/_expo/static/') || path.startsWith('/assets/')
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        )
+        .send(createReadStream(file))
+    );
   };
 }
