@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startJourney, type Journey } from './harness';
+
+let j: Journey;
+
+before(async () => {
+  j = await startJourney();
+});
+after(async () => {
+  await j?.close();
+});
+
+type Item = Record<string, string>;
+
+async function feed(path: string): Promise<Item[]> {
+  const res = await fetch(j.url + '/torvaleapp/' + path);
+  return ((await res.json()) as { result: Item[] }).result;
+}
+
+/** The sports tab of a returning reader's main window. */
+async function openSports(): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await j.newContext();
+  await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
+  const page = await j.open(ctx);
+  await page.getByTestId('main-window').waitFor();
+  await page.getByRole('tab', { name: 'क्रीडा' }).click();
+  return { ctx, page };
+}
+
+/** Waits until the pager has settled on page `index` alone, showing `heading`. */
+async function settledOn(page: Page, index: number, heading: string): Promise<void> {
+  const pager = page.getByTestId('article-pager');
+  await pager
+    .getByTestId('article-page-' + index)
+    .getByTestId('reader-heading')
+    .waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="article-page-"]').length === 1,
+  );
+  assert.equal(
+    await pager
+      .getByTestId('article-page-' + index)
+      .getByTestId('reader-heading')
+      .textContent(),
+    heading,
+  );
+  // The page sits squarely in the viewport.
+  const box = (await pager.getByTestId('article-page-' + index).boundingBox())!;
+  const view = (await pager.boundingBox())!;
+  assert.equal(Math.round(box.x), Math.round(view.x));
+}
+
+/** A mouse drag across the middle of the pager, `dx` pixels sideways, held still `hold` ms at the end. */
+async function drag(page: Page, dx: number, { hold = 0 } = {}): Promise<void> {
+  const view = (await page.getByTestId('article-pager').boundingBox())!;
+  const x = view.x + view.width / 2;
+  const y = view.y + view.height * 0.6;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + i);
+  if (hold) await page.waitForTimeout(hold);
+  await page.mouse.up();
+}
+
+/** A finger swipe across the middle of the pager, `dx` pixels sideways. */
+async function swipe(ctx: BrowserContext, page: Page, dx: number): Promise<void> {
+  const view = (await page.getByTestId('article-pager').boundingBox())!;
+  const x = view.x + view.width / 2;
+  const y = view.y + view.height * 0.6;
+  const cdp = await ctx.newCDPSession(page);
+  const at = (i: number) => [{ x: x + (dx * i) / 10, y: y + i }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the article pager in the browser', () => {
+  it('opens the third sports item, pages by mouse drag, finger swipe and arrow keys, and goes back', async () => {
+    const sports = await feed('getNewsCategorywise.php?category=sports');
+    assert.ok(sports.length >= 5);
+    const heading = (i: number) => sports[i].news_short_heading;
+    const { ctx, page } = await openSports();
+    const card = page.getByTestId('news-card-' + sports[2].news_id).first();
+    await card.getByRole('button', { name: heading(2) }).click();
+
+    await settledOn(page, 2, heading(2));
+
+    // A drag to the left brings the next article, one to the right the one before.
+    await drag(page, -250);
+    await settledOn(page, 3, heading(3));
+    await drag(page, 250);
+    await settledOn(page, 2, heading(2));
+    await drag(page, 250);
+    await settledOn(page, 1, heading(1));
+    // A short drag that comes to rest springs back.
+    await drag(page, -40, { hold: 300 });
+    await settledOn(page, 1, heading(1));
+
+    await swipe(ctx, page, -250);
+    await settledOn(page, 2, heading(2));
+    await page.keyboard.press('ArrowRight');
+    await settledOn(page, 3, heading(3));
+    await page.keyboard.press('ArrowLeft');
+    await settledOn(page, 2, heading(2));
+
+    await page.getByTestId('article-page-2').getByTestId('reader-back').click();
+    await page.getByTestId('article-pager').waitFor({ state: 'detached' });
+    await card.waitFor();
+    assert.equal(await card.getByTestId('news-card-heading').textContent(), heading(2));
+    await ctx.close();
+  });
+
+  it('a list that does not load offers a retry, which opens the pages', async () => {
+    const sports = await feed('getNewsCategorywise.php?category=sports');
+    const { ctx, page } = await openSports();
+    const card = page.getByTestId('news-card-' + sports[1].news_id).first();
+    await card.waitFor();
+    const res = await fetch(j.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/torvaleapp/getNewsCategorywise.php',
+        mode: 'http500',
+        count: 1,
+      }),
+    });
+    assert.equal(res.status, 200);
+    await card.getByRole('button', { name: sports[1].news_short_heading }).click();
+    await page.getByTestId('pager-retry').waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await settledOn(page, 1, sports[1].news_short_heading);
+    await ctx.close();
+  });
+});
