@@ -1,7 +1,134 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../utils/app_colors';
+import { dialogs, showMessageDialog } from '../platform/dialogs';
+import * as app_colors from '../utils/app_colors';
+import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
+import { getText } from '../utils/http_client';
+import { log } from '../utils/log';
+import { SharedPrefs } from '../utils/shared_prefs';
+import * as strings from '../utils/strings';
+import { urls } from '../utils/urls';
+import { BasicAppbar } from '../widgets/basic_appbar';
+import { clearFeedSelection, FeedCategoryButton } from '../widgets/feed_category_button';
+import { signIn } from '../web/google_auth';
+import { initFCM } from '../web/notifications';
+import { registerUser } from '../web/torvale_login';
+
+const background = require('../../assets/your_feed_screen_bg.jpg');
+
+export const screenBgColor = 0xff0f0e0c;
+export const minimumNumberOfFeeds = 3;
+export const feedTitleText = 'तुमची फीड निवडा';
+export const hintText = `Select at least ${minimumNumberOfFeeds} fields`;
+export const noInternetText = 'No internet available. Please connect to the internet and retry.';
+export const tooFewText = `Please select at least ${minimumNumberOfFeeds} fields`;
+export const feedUpdatedText = 'Feed updated!';
+export const feedUpdateFailedText = 'An error occurred while attempting to update the feed';
+export const setFeedLabel = 'सेट करा';
+export const googleButtonLabel = 'Sign in with Google';
+export const skipLabel = '>> Skip >>';
+
+export class FeedOptionsError extends Error {}
+
+type Json = null | boolean | number | string | Json[] | Map<string, Json>;
+
+/**
+ * Reads JSON keeping the members of every object in document order (a plain object would move
+ * keys that look like numbers to the front). The text has already passed JSON.parse.
+ */
+function parseOrdered(text: string): Json {
+  let i = 0;
+  const space = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
+  };
+  const str = (): string => {
+    const start = i++;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const value = (): Json => {
+    space();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      // Like JSON.parse, a repeated key keeps its first place and its last value.
+      const members = new Map<string, Json>();
+      space();
+      if (text[i] === '}') {
+        i++;
+        return members;
+      }
+      for (;;) {
+        space();
+        const key = str();
+        space();
+        i++; // ':'
+        members.set(key, value());
+        space();
+        if (text[i++] === '}') return members;
+      }
+    }
+    if (c === '[') {
+      i++;
+      const items: Json[] = [];
+      space();
+      if (text[i] === ']') {
+        i++;
+        return items;
+      }
+      for (;;) {
+        items.push(value());
+        space();
+        if (text[i++] === ']') return items;
+      }
+    }
+    if (c === '"') return str();
+    const start = i;
+    while (i < text.length && !',]} \t\n\r'.includes(text[i]!)) i++;
+    return JSON.parse(text.slice(start, i)) as Json;
+  };
+  return value();
+}
+
+/**
+ * The category names of a feed options reply: the values of the first element of "result", in
+ * document order, without JSON null and the text "null". Anything else that is not a text makes
+ * the whole reply unreadable.
+ */
+export function feedOptionNames(text: string): string[] {
+  JSON.parse(text);
+  const decoded = parseOrdered(text);
+  const result = decoded instanceof Map ? decoded.get('result') : undefined;
+  if (!Array.isArray(result)) throw new FeedOptionsError('the reply holds no "result" array');
+  const first = result[0];
+  if (!(first instanceof Map)) throw new FeedOptionsError('"result" holds no options object');
+  const names: string[] = [];
+  for (const [key, v] of first) {
+    if (v === null || v === 'null') continue;
+    if (typeof v !== 'string') throw new FeedOptionsError(`option "${key}" is not a text`);
+    names.push(v);
+  }
+  return names;
+}
+
+/** The options load: the names to show, or nothing when the screen has gone or the load failed. */
+export async function _loadContent(
+  address: string,
+  alive: () => boolean,
+): Promise<string[] | undefined> {
+  try {
+    const text = await getText(address);
+    if (!alive()) return undefined;
+    return feedOptionNames(text);
+  } catch (e) {
+    log('\n\n\nfeed options (' + address + '): ' + String(e) + '\n\n\n');
+    return undefined;
+  }
+}
 
 export interface YourFeedScreenProps {
   showSkipButton: boolean;
@@ -9,36 +136,200 @@ export interface YourFeedScreenProps {
   startup: boolean;
 }
 
-/** The personal feed selection; its first-run form offers ">> Skip >>" to the main window. */
+/** Read once per screen: the persisted flag, or the in-memory one when nothing was stored. */
+function signedInAtOpening(): boolean {
+  return SharedPrefs.prefs?.getBool('isSignedInKey') ?? globals.isSignedIn;
+}
+
+/** The personal feed selection, and the only way to sign in. */
 export function YourFeedScreen(
   given: Partial<YourFeedScreenProps> & { route?: { params?: Partial<YourFeedScreenProps> } },
 ) {
   // Pushed as a page it gets its values as route params; placed directly, as props.
   const { route, ...direct } = given;
-  const props = {
+  const props: YourFeedScreenProps = {
     showSkipButton: false,
     showAppBar: true,
     startup: false,
     ...direct,
     ...route?.params,
   };
+
+  const [isSignedIn] = useState(signedInAtOpening);
+  const [feedCategoryButtons, setFeedCategoryButtons] = useState<string[]>([]);
+  const { isConnected, _checkInternet } = useInternetCheck(probeCallers.yourFeed);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Nothing chosen on an earlier visit carries over, even when no chips arrive.
+    clearFeedSelection();
+    _checkInternet().catch((e) => log('\n\n\nfeed screen probe failed: ' + String(e) + '\n\n\n'));
+    void _loadContent(urls.torvaleFeeds, () => mounted.current).then((names) => {
+      if (names && mounted.current) setFeedCategoryButtons((shown) => [...shown, ...names]);
+    });
+    initFCM();
+    return () => {
+      mounted.current = false;
+    };
+    // Once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _googleSignInButtonOnPressed(): void {
+    log('Number of feeds selected: ' + globals.numberOfFeedsSelected);
+    if (!isConnected) {
+      void showMessageDialog(noInternetText);
+      return;
+    }
+    if (globals.numberOfFeedsSelected < minimumNumberOfFeeds) {
+      void showMessageDialog(tooFewText);
+      return;
+    }
+    void signIn();
+  }
+
+  async function _setFeedButtonOnPressed(): Promise<void> {
+    let updated: boolean;
+    try {
+      updated = await registerUser();
+    } catch (e) {
+      log('\n\n\nfeed update failed: ' + String(e) + '\n\n\n');
+      return;
+    }
+    if (updated) {
+      void dialogs.show({
+        title: feedUpdatedText,
+        titleFontSize: 18,
+        actions: [
+          {
+            label: 'Ok',
+            onPress: () => {
+              // The dialog, then this screen.
+              globals.globalNavigator.pop();
+              globals.globalNavigator.pop();
+            },
+          },
+        ],
+      });
+    } else {
+      void dialogs.show({
+        title: feedUpdateFailedText,
+        titleFontSize: 18,
+        actions: [
+          {
+            label: 'Ok',
+            onPress: () => {
+              dialogs.closeTop();
+              globals.globalNavigator.resetTo('MyApp');
+            },
+          },
+        ],
+      });
+    }
+  }
+
+  const _appbar = () => (props.showAppBar ? <BasicAppbar title={strings.torvaleText} /> : null);
+
+  const _setFeedButton = () => (
+    <Pressable
+      accessibilityRole="button"
+      testID="set-feed-button"
+      onPress={() => void _setFeedButtonOnPressed()}
+      style={({ pressed }) => [
+        styles.setButton,
+        { backgroundColor: app_colors.css(app_colors.mainColor) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.setButtonText}>{setFeedLabel}</Text>
+    </Pressable>
+  );
+
+  const _googleSignInButton = () => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={googleButtonLabel}
+      testID="google-sign-in-button"
+      onPress={_googleSignInButtonOnPressed}
+      style={({ pressed }) => [styles.googleButton, pressed && styles.googlePressed]}
+    >
+      <FontAwesome name="google" size={18} color="#4285f4" style={styles.googleLogo} />
+      <Text style={styles.googleText}>{googleButtonLabel}</Text>
+    </Pressable>
+  );
+
+  const _button = () => (isSignedIn ? _setFeedButton() : _googleSignInButton());
+
+  const _skipButton = () =>
+    props.showSkipButton ? (
+      <Pressable
+        accessibilityRole="button"
+        testID="skip-button"
+        onPress={() => globals.globalNavigator.resetTo('MyApp')}
+        style={styles.skip}
+      >
+        <Text style={styles.skipText}>{skipLabel}</Text>
+      </Pressable>
+    ) : null;
+
   return (
     <View
       testID="your-feed-screen"
-      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+      style={[styles.page, { backgroundColor: app_colors.css(screenBgColor) }]}
     >
-      {props.showSkipButton && (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => globals.globalNavigator.resetTo('MyApp')}
-        >
-          <Text style={{ color: css(globals.appFontColor) }}>{'>> Skip >>'}</Text>
-        </Pressable>
-      )}
+      {_appbar()}
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.body}
+        testID="your-feed-background"
+      >
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {feedTitleText}
+          </Text>
+          <Text style={styles.hint}>{hintText}</Text>
+          <View style={styles.chips} testID="feed-category-buttons">
+            {feedCategoryButtons.map((title, i) => (
+              <FeedCategoryButton key={i} title={title} testID={`feed-category-${i}`} />
+            ))}
+          </View>
+          <View style={styles.actions}>{_button()}</View>
+          {_skipButton()}
+        </ScrollView>
+      </ImageBackground>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  body: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { color: '#fff', fontSize: 40, textAlign: 'center', marginBottom: 8 },
+  hint: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  actions: { marginTop: 24, alignItems: 'center' },
+  setButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, elevation: 2 },
+  setButtonText: { color: '#fff', fontSize: 18 },
+  pressed: { opacity: 0.8 },
+  googleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 3,
+    backgroundColor: '#fff',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  googlePressed: { backgroundColor: '#eeeeee' },
+  googleLogo: { marginRight: 16 },
+  googleText: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, fontWeight: '500' },
+  skip: { marginTop: 24, padding: 8, backgroundColor: 'transparent' },
+  skipText: { color: '#fff', fontStyle: 'italic', fontSize: 25 },
 });

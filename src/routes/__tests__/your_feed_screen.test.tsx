@@ -1,0 +1,394 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { dialogs, DialogHost } from '../../platform/dialogs';
+import { FakePreferences, FakeSignIn } from '../../platform/fakes';
+import { installHttpPort, http } from '../../platform/http';
+import { installPreferencePort } from '../../platform/preferences';
+import { installSignInPort } from '../../platform/sign_in';
+import { globals } from '../../utils/globals';
+import { replyText } from '../../utils/http_client';
+import { SharedPrefs } from '../../utils/shared_prefs';
+import * as strings from '../../utils/strings';
+import { google_auth } from '../../web/google_auth';
+import { initFCM } from '../../web/notifications';
+import { torvale_login } from '../../web/torvale_login';
+import {
+  backend,
+  freshUserId,
+  setUpFixture,
+  tearDownFixture,
+  type Fixture,
+} from '../../widgets/__tests__/list_fixtures';
+import {
+  feedOptionNames,
+  FeedOptionsError,
+  feedUpdatedText,
+  feedUpdateFailedText,
+  noInternetText,
+  tooFewText,
+  YourFeedScreen,
+} from '../your_feed_screen';
+
+jest.mock('../../web/notifications', () => ({ initFCM: jest.fn() }));
+
+const network = http();
+
+describe('feedOptionNames', () => {
+  it.each([
+    [
+      'skips JSON null and the text "null", keeping the order',
+      '{"result":[{"0":"राष्ट्रीय","1":"null","2":null,"3":"क्रीडा"}]}',
+      ['राष्ट्रीय', 'क्रीडा'],
+    ],
+    [
+      'keeps document order where a plain object would move number-like keys first',
+      '{"result":[{"b":"x","2":"y","a":"z","1":"w"}]}',
+      ['x', 'y', 'z', 'w'],
+    ],
+    [
+      'ignores further elements of "result" and keeps a repeated key at its first place',
+      '{"result":[{"a":"one","b":"two","a":"three"},{"c":"four"}]}',
+      ['three', 'two'],
+    ],
+    ['takes hostile text as it is', '{"result":[{"k":"<b>\\"&%+\\u0000"}]}', ['<b>"&%+\u0000']],
+    ['an empty options object gives no names', '{"result":[{}]}', []],
+  ])('%s', (_, text, names) => {
+    expect(feedOptionNames(text)).toEqual(names);
+  });
+
+  it.each([
+    ['not JSON', '<html>', SyntaxError],
+    ['an empty "result"', '{"result":[]}', FeedOptionsError],
+    ['no "result"', '{"results":[{"0":"a"}]}', FeedOptionsError],
+    ['a top-level array', '[{"0":"a"}]', FeedOptionsError],
+    ['a first element that is not an object', '{"result":["a"]}', FeedOptionsError],
+    ['a value that is a number', '{"result":[{"0":"a","1":7}]}', FeedOptionsError],
+    ['a value that is an object', '{"result":[{"0":{"name":"a"}}]}', FeedOptionsError],
+  ])('refuses %s', (_, text, error) => {
+    expect(() => feedOptionNames(text)).toThrow(error);
+  });
+});
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <View testID="page-Home" />;
+}
+function FreshRoot() {
+  return <Text testID="page-MyApp">root</Text>;
+}
+/** The first-run form as the root places it: given as props, not as route params. */
+function FirstRun() {
+  return <YourFeedScreen showSkipButton showAppBar={false} startup />;
+}
+
+function renderApp(initial: 'Home' | 'FirstRun') {
+  return render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={globals.globalNavigator.ref}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="FirstRun" component={FirstRun} />
+          <Stack.Screen name="YourFeedScreen" component={YourFeedScreen} />
+          <Stack.Screen name="MyApp" component={FreshRoot} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+}
+
+const inApp = { showSkipButton: false, showAppBar: true, startup: false };
+
+/** The in-app form pushed above a first page, as the menu and the sign-in prompt open it. */
+async function openInApp() {
+  const names = await backendOptions();
+  await screen.findByTestId('page-Home');
+  act(() => globals.globalNavigator.push('YourFeedScreen', inApp));
+  await waitFor(() => expect(chipTitles()).toEqual(names));
+  return names;
+}
+
+/** The pages of the stack, bottom first. */
+const rootRoutes = () => globals.globalNavigator.ref.getRootState()?.routes.map((r) => r.name);
+
+const chipTitles = () =>
+  screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel as string);
+
+const tap = (title: string) => fireEvent.press(screen.getAllByLabelText(title)[0]!);
+
+const selected = () => ({ names: [...globals.feedNames], count: globals.numberOfFeedsSelected });
+
+/** The options as the backend lists them, nulls dropped. */
+async function backendOptions(): Promise<string[]> {
+  const text = replyText(await network.get(backend + '/torvaleapp/getFeedOptions.php'));
+  const values = Object.values(
+    (JSON.parse(text) as { result: Record<string, unknown>[] }).result[0]!,
+  );
+  return values.filter((v): v is string => typeof v === 'string' && v !== 'null');
+}
+
+async function storedUser(id: string) {
+  const text = replyText(await network.get(backend + '/dev/users'));
+  return (JSON.parse(text) as { users: { user_id: string; feeds: string[] }[] }).users.find(
+    (u) => u.user_id === id,
+  );
+}
+
+async function signedInAs(signedIn: boolean) {
+  installPreferencePort(new FakePreferences(signedIn ? { isSignedInKey: 'true' } : {}));
+  await SharedPrefs.initPrefs();
+}
+
+let fx: Fixture;
+let service: FakeSignIn;
+
+beforeEach(async () => {
+  fx = setUpFixture();
+  await signedInAs(false);
+  service = new FakeSignIn();
+  installSignInPort(service, { logOut: async () => {} });
+  google_auth.googleUser = undefined;
+  strings.tabs[0] = strings.latestTab;
+  strings.tabsEng[0] = strings.latestTabEng;
+  (initFCM as jest.Mock).mockClear();
+});
+afterEach(async () => {
+  await Promise.all(fx.traffic.pending);
+  tearDownFixture();
+});
+
+describe('the two forms', () => {
+  it('first run: no top bar, the Google button and ">> Skip >>", which makes a fresh root', async () => {
+    globals.feedNames = ['क्रीडा'];
+    const names = await backendOptions();
+    renderApp('FirstRun');
+    await waitFor(() => expect(chipTitles()).toEqual(names));
+    expect(screen.queryByRole('header', { name: 'टोरवाले' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'तुमची फीड निवडा' })).toBeTruthy();
+    expect(screen.getByText('Select at least 3 fields')).toBeTruthy();
+    expect(screen.getByLabelText('Sign in with Google')).toBeTruthy();
+    expect(initFCM).toHaveBeenCalledTimes(1);
+    expect(fx.traffic.gets).toContain(backend + '/torvaleapp/getFeedOptions.php');
+    tap(chipTitles()[0]!);
+    fireEvent.press(screen.getByText('>> Skip >>'));
+    await screen.findByTestId('page-MyApp');
+    expect(rootRoutes()).toEqual(['MyApp']);
+    // Skipping sends nothing and signs nobody in.
+    expect(fx.traffic.posts).toEqual([]);
+    expect(globals.isSignedIn).toBe(false);
+  });
+
+  it('in-app: the top bar with its back arrow, no skip button', async () => {
+    renderApp('Home');
+    await openInApp();
+    expect(screen.getByRole('header', { name: 'टोरवाले' })).toBeTruthy();
+    expect(screen.queryByText('>> Skip >>')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(globals.globalNavigator.currentRouteName()).toBe('Home'));
+  });
+
+  it('signed in: the set button instead of the Google button', async () => {
+    await signedInAs(true);
+    renderApp('Home');
+    await openInApp();
+    expect(screen.getByText('सेट करा')).toBeTruthy();
+    expect(screen.queryByLabelText('Sign in with Google')).toBeNull();
+  });
+});
+
+describe('choosing categories', () => {
+  it('starts empty on every visit, whatever an earlier visit chose', async () => {
+    globals.feedNames = ['stale'];
+    globals.numberOfFeedsSelected = 1;
+    renderApp('Home');
+    const names = await openInApp();
+    expect(selected()).toEqual({ names: [], count: 0 });
+    tap(names[0]!);
+    tap(names[1]!);
+    expect(selected()).toEqual({ names: [names[0], names[1]], count: 2 });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(globals.globalNavigator.currentRouteName()).toBe('Home'));
+    await openInApp();
+    expect(selected()).toEqual({ names: [], count: 0 });
+    expect(screen.getAllByRole('checkbox').every((c) => !c.props.accessibilityState.checked)).toBe(
+      true,
+    );
+  });
+
+  it('keeps the order of the taps; a second tap on a chip takes it out again', async () => {
+    renderApp('Home');
+    const [a, b, c] = await openInApp();
+    tap(c!);
+    tap(a!);
+    tap(b!);
+    expect(selected()).toEqual({ names: [c, a, b], count: 3 });
+    tap(a!);
+    expect(selected()).toEqual({ names: [c, b], count: 2 });
+    tap(c!);
+    tap(b!);
+    expect(selected()).toEqual({ names: [], count: 0 });
+  });
+
+  it('shows the selected colours on a selected chip only', async () => {
+    renderApp('Home');
+    const [a] = await openInApp();
+    const style = () => StyleSheet.flatten(screen.getAllByLabelText(a!)[0]!.props.style);
+    expect(style()).toMatchObject({ backgroundColor: 'rgba(134, 43, 44, 0.867)' });
+    tap(a!);
+    expect(style()).toMatchObject({ backgroundColor: 'rgba(255, 239, 29, 1)' });
+    tap(a!);
+    expect(style()).toMatchObject({ backgroundColor: 'rgba(134, 43, 44, 0.867)' });
+  });
+
+  it('an options load that fails shows no chips and still answers the Google button', async () => {
+    installHttpPort({
+      ...network,
+      get: async () => {
+        throw new Error('connection refused');
+      },
+    });
+    globals.feedNames = ['a', 'b', 'c'];
+    globals.numberOfFeedsSelected = 3;
+    renderApp('Home');
+    await screen.findByTestId('page-Home');
+    act(() => globals.globalNavigator.push('YourFeedScreen', inApp));
+    await screen.findByLabelText('Sign in with Google');
+    await act(async () => {});
+    expect(chipTitles()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    expect(dialogs.topTitle()).toBe(tooFewText);
+    expect(service.calls).toEqual([]);
+  });
+});
+
+describe('the Google button', () => {
+  it.each([
+    ['no chip', 0],
+    ['two chips (three chosen, one taken out)', 2],
+  ])('with %s answers "Please select at least 3 fields" and does not sign in', async (_, n) => {
+    renderApp('Home');
+    const names = await openInApp();
+    if (n === 2) for (const t of names.slice(0, 3)) tap(t);
+    if (n === 2) tap(names[2]!);
+    expect(globals.numberOfFeedsSelected).toBe(n);
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    expect(dialogs.topTitle()).toBe(tooFewText);
+    fireEvent.press(screen.getByText('Ok'));
+    expect(dialogs.count()).toBe(0);
+    expect(service.calls).toEqual([]);
+  });
+
+  it('offline: the no-internet dialog over the probe toast, whatever was chosen', async () => {
+    fx.probe.next = 'offline';
+    renderApp('Home');
+    const names = await openInApp();
+    await waitFor(() =>
+      expect(fx.toasts.shown).toEqual([
+        { text: 'No Internet', backgroundColor: 0xffffffff, textColor: 0xff000000 },
+      ]),
+    );
+    for (const t of names.slice(0, 3)) tap(t);
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    expect(dialogs.topTitle()).toBe(noInternetText);
+    expect(service.calls).toEqual([]);
+  });
+
+  it('three chosen: signs in, registers the choice with the backend, and makes a fresh root', async () => {
+    const id = freshUserId();
+    service.pick = { id, displayName: 'प्रिया', email: 'priya@example.com', photoUrl: null };
+    renderApp('Home');
+    const [a, b, c] = await openInApp();
+    tap(b!);
+    tap(c!);
+    tap(a!);
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    await screen.findByTestId('page-MyApp');
+    await waitFor(() => expect(dialogs.topTitle()).toBe('Sign in successful!'));
+    expect(rootRoutes()).toEqual(['MyApp']);
+    expect(strings.tabs[0]).toBe('तुमची फीड');
+    expect(globals.isGoogleSignedIn).toBe(true);
+    expect(await storedUser(id)).toMatchObject({ feeds: [b, c, a] });
+  });
+
+  it('the picker closed: "Sign in failed", the screen stays with its choice', async () => {
+    service.pick = null;
+    renderApp('Home');
+    const names = await openInApp();
+    for (const t of names.slice(0, 3)) tap(t);
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    await waitFor(() => expect(dialogs.topTitle()).toBe('Sign in failed'));
+    expect(globals.globalNavigator.currentRouteName()).toBe('YourFeedScreen');
+    expect(selected()).toEqual({ names: names.slice(0, 3), count: 3 });
+    expect(fx.traffic.posts).toEqual([]);
+  });
+});
+
+describe('the set button', () => {
+  beforeEach(async () => {
+    await signedInAs(true);
+    Object.assign(torvale_login, {
+      userId: freshUserId(),
+      userName: 'Rahul',
+      userPhotoUrl: '',
+      firebaseToken: '',
+    });
+  });
+
+  it('sends the choice with no minimum, even nothing; "Ok" closes the dialog and the screen', async () => {
+    renderApp('Home');
+    await openInApp();
+    fireEvent.press(screen.getByText('सेट करा'));
+    await waitFor(() => expect(dialogs.topTitle()).toBe(feedUpdatedText));
+    expect(fx.traffic.posts.map((p) => p.form.map(([k]) => k))).toEqual([
+      ['user_name', 'user_id', 'user_imageurl', 'device_token'],
+    ]);
+    expect(await storedUser(torvale_login.userId)).toMatchObject({ feeds: [] });
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(globals.globalNavigator.currentRouteName()).toBe('Home'));
+    expect(dialogs.count()).toBe(0);
+  });
+
+  it('sends an offline device too: the button makes no connectivity test', async () => {
+    fx.probe.next = 'offline';
+    renderApp('Home');
+    const [a, b] = await openInApp();
+    tap(b!);
+    tap(a!);
+    fireEvent.press(screen.getByText('सेट करा'));
+    await waitFor(() => expect(dialogs.topTitle()).toBe(feedUpdatedText));
+    expect(await storedUser(torvale_login.userId)).toMatchObject({ feeds: [b, a] });
+  });
+
+  it('a refused update: "Ok" closes the dialog and makes a fresh root', async () => {
+    // The backend refuses a registration without a user id.
+    torvale_login.userId = '';
+    renderApp('Home');
+    await openInApp();
+    fireEvent.press(screen.getByText('सेट करा'));
+    await waitFor(() => expect(dialogs.topTitle()).toBe(feedUpdateFailedText));
+    fireEvent.press(screen.getByText('Ok'));
+    await screen.findByTestId('page-MyApp');
+    expect(rootRoutes()).toEqual(['MyApp']);
+    expect(dialogs.count()).toBe(0);
+  });
+
+  it('a request that fails shows nothing and leaves the screen open', async () => {
+    renderApp('Home');
+    await openInApp();
+    installHttpPort({
+      ...network,
+      postForm: async () => {
+        throw new Error('connection refused');
+      },
+    });
+    fireEvent.press(screen.getByText('सेट करा'));
+    await act(async () => {});
+    expect(dialogs.count()).toBe(0);
+    expect(globals.globalNavigator.currentRouteName()).toBe('YourFeedScreen');
+  });
+});

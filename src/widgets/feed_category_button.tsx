@@ -1,0 +1,95 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+
+export const CHIP_HEIGHT = 45;
+
+/** A chip is as wide as its title is long (UTF-16 code units) plus room for its padding. */
+export function chipWidth(title: string): number {
+  return title.length + 110;
+}
+
+/** Starts a visit's choice from nothing; the selection is never restored from the backend. */
+export function clearFeedSelection(): void {
+  globals.feedNames = [];
+  globals.numberOfFeedsSelected = 0;
+}
+
+/** Adds or takes out one category name; the count follows the list. */
+export function selectFeed(title: string, selected: boolean): void {
+  if (selected) {
+    globals.feedNames.push(title);
+  } else {
+    globals.feedNames = globals.feedNames.filter((name) => name !== title);
+  }
+  globals.numberOfFeedsSelected = globals.feedNames.length;
+}
+
+/** One selectable category of the personal feed; its title is both the label and what is sent. */
+export const FeedCategoryButton = memo(function FeedCategoryButton({
+  title,
+  testID = 'feed-category-button',
+}: {
+  title: string;
+  testID?: string;
+}) {
+  const [isSelected, setSelected] = useState(false);
+
+  useEffect(() => {
+    log(title);
+    // Every chip of one load appears in the same commit, before any tap can reach one.
+    clearFeedSelection();
+  }, [title]);
+
+  const _buttonOnTap = () => {
+    const now = !isSelected;
+    setSelected(now);
+    selectFeed(title, now);
+  };
+
+  const bgColor = isSelected
+    ? app_colors.feedCategoryButtonSelectedBgColor
+    : app_colors.feedCategoryButtonBgColor;
+  const textColor = isSelected
+    ? app_colors.feedCategoryButtonSelectedTextColor
+    : app_colors.feedCategoryButtonTextColor;
+
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      aria-checked={isSelected}
+      testID={testID}
+      onPress={_buttonOnTap}
+      style={[styles.card, { width: chipWidth(title), backgroundColor: app_colors.css(bgColor) }]}
+    >
+      <Text
+        numberOfLines={2}
+        style={[styles.label, { color: app_colors.css(textColor) }]}
+        testID={testID + '-label'}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CHIP_HEIGHT,
+    borderRadius: 20,
+    margin: 4,
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 4 },
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  label: { fontSize: 14, textAlign: 'center' },
+});
