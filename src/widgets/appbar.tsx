@@ -39,10 +39,7 @@ export function buildMenuItems(signedIn: boolean = globals.isSignedIn): MenuItem
   return items;
 }
 
-/**
- * Signing out of each account kind. The account layer replaces these; until then there is no
- * account to leave, so they only say so.
- */
+/** Signing out of each account kind; an object so tests can watch which one runs. */
 export const accountSignOut = {
   google: (): Promise<void> => google_auth.signOut(),
   facebook: (): Promise<void> => facebook_auth.signOut(),

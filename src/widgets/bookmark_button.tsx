@@ -130,6 +130,7 @@ export const BookmarkButton = memo(function BookmarkButton({
       accessibilityRole="button"
       accessibilityLabel="Bookmark"
       accessibilityState={{ selected: isBookmarked }}
+      aria-selected={isBookmarked}
       testID={testID}
       hitSlop={4}
       style={styles.button}
