@@ -1,4 +1,13 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 const env = process.env;
 
@@ -18,26 +27,100 @@ function settings() {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Torvale',
-  slug: 'torvale',
-  version: '2.5',
-  orientation: 'portrait',
-  scheme: 'torvale',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'in.torvale.news',
-    versionCode: 25,
-    // The keyboard pans the page instead of resizing the main window's body.
-    softwareKeyboardLayoutMode: 'pan',
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
+/** The name local notifications (small icon) and system push notifications show. */
+const notificationIconName = 'torvale_icon';
+
+/**
+ * Our own white-on-transparent notification icon as the "@mipmap/torvale_icon" resource, and
+ * the default icon of notifications that Firebase shows while the app is in the background.
+ */
+const withNotificationIcon: ConfigPlugin = (config) => {
+  const withResource = withDangerousMod(config, [
+    'android',
+    async (c) => {
+      const fs = await import('node:fs');
+      const res = path.join(c.modRequest.platformProjectRoot, 'app/src/main/res');
+      // 96 x 96 is the extra-extra-extra-high density size; Android scales it for the others.
+      const dir = path.join(res, 'mipmap-xxxhdpi');
+      await fs.promises.mkdir(dir, { recursive: true });
+      await fs.promises.copyFile(
+        path.join(c.modRequest.projectRoot, 'assets/notification_icon.png'),
+        path.join(dir, notificationIconName + '.png'),
+      );
+      return c;
+    },
+  ]);
+  return withAndroidManifest(withResource, (c) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      app,
+      'com.google.firebase.messaging.default_notification_icon',
+      '@mipmap/' + notificationIconName,
+      'resource',
+    );
+    return c;
+  });
+};
+
+/** notifee ships its core library as a local Maven repository inside its package. */
+function notifeeMavenRepo(): string {
+  const pkg = require.resolve('@notifee/react-native/package.json');
+  return pathToFileURL(path.join(path.dirname(pkg), 'android', 'libs')).href;
+}
+
+// The notification icon comes first: the messaging plugin below keeps an icon already set.
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withNotificationIcon({
+    ...config,
     name: 'Torvale',
-    themeColor: '#F44236',
-  },
-  plugins: ['expo-font'],
-  extra: { settings: settings() },
-});
+    slug: 'torvale',
+    version: '2.5',
+    orientation: 'portrait',
+    scheme: 'torvale',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'in.torvale.news',
+      versionCode: 25,
+      // The keyboard pans the page instead of resizing the main window's body.
+      softwareKeyboardLayoutMode: 'pan',
+      // The Firebase project's Android client file; it is not kept in the repository.
+      googleServicesFile: env.TORVALE_GOOGLE_SERVICES_FILE ?? './google-services.json',
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Torvale',
+      themeColor: '#F44236',
+    },
+    plugins: [
+      'expo-font',
+      [
+        'expo-build-properties',
+        {
+          android: { extraMavenRepos: [notifeeMavenRepo()] },
+          // The Firebase pods need static frameworks.
+          ios: { useFrameworks: 'static' },
+        },
+      ],
+      '@react-native-firebase/app',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: './assets/notification_icon.png' } },
+      ],
+      '@react-native-google-signin/google-signin',
+      [
+        'react-native-fbsdk-next',
+        {
+          // Only log-out runs through the Facebook SDK; real ids come from the build environment.
+          appID: env.TORVALE_FACEBOOK_APP_ID ?? '000000000000000',
+          clientToken: env.TORVALE_FACEBOOK_CLIENT_TOKEN ?? '',
+          displayName: 'Torvale',
+          isAutoInitEnabled: false,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
+        },
+      ],
+    ],
+    extra: { settings: settings() },
+  });

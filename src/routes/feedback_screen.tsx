@@ -1,22 +1,249 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
-import { css } from '../utils/app_colors';
+import { showMessageDialog } from '../platform/dialogs';
+import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
+import { postForm } from '../utils/http_client';
+import { log } from '../utils/log';
 import * as strings from '../utils/strings';
+import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
+import { Scrollbar } from '../widgets/my_scrollbar';
 
-/** The feedback form; for now only its frame. */
+const { css } = app_colors;
+
+export const feedbackMaxLength = 50;
+const lineHeight = 22;
+const maxFeedbackLines = 10;
+
+/** Counted in code points, so a character outside the basic plane is never split. */
+export function feedbackLength(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The feedback text cut to what the field accepts. */
+export function limitFeedback(text: string): string {
+  return feedbackLength(text) <= feedbackMaxLength
+    ? text
+    : Array.from(text).slice(0, feedbackMaxLength).join('');
+}
+
+/** The message dialog: the message as its title, one "Ok" that closes it. */
+export function showAlertDialog(message: string): Promise<void> {
+  return showMessageDialog(message);
+}
+
+export interface FeedbackForm {
+  name: string;
+  email: string;
+  phone: string;
+  feedback: string;
+}
+
+/** The message of the first empty field, in the form's order; a text of spaces counts as filled. */
+export function firstEmptyField(form: FeedbackForm): string | undefined {
+  if (form.name === '') return 'Name field cannot be empty';
+  if (form.email === '') return 'Email field cannot be empty';
+  if (form.phone === '') return 'Phone number field cannot be empty';
+  if (form.feedback === '') return 'Message field cannot be empty';
+  return undefined;
+}
+
+/** A short message to the newspaper with a name, an e-mail address and a phone number. */
 export function FeedbackScreen() {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [feedback, setFeedback] = useState('');
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _submitButtonOnPressed = async () => {
+    // A second press while the first request is under way would post the same feedback twice.
+    if (inFlight.current) return;
+    const empty = firstEmptyField({ name, email, phone, feedback });
+    if (empty) {
+      void showAlertDialog(empty);
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const reply = await postForm(urls.feedbackUrl, [
+        ['name', name],
+        ['email', email],
+        ['mobile', phone],
+        ['message', feedback],
+      ]);
+      if (mounted.current && reply.body.trim() === 'Feedback Submitted') {
+        void showAlertDialog('Feedback sent');
+      }
+    } catch (e) {
+      log('feedback: ' + String(e));
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
   return (
     <View
       testID="feedback-screen"
       style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
     >
       <BasicAppbar title={strings.torvaleText} />
+      <Scrollbar>
+        <ScrollView
+          testID="feedback-scroll"
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: css(globals.appFontColor) }]}
+          >
+            Feedback
+          </Text>
+          <Field
+            testID="feedback-name"
+            label="Name"
+            hint="Enter your name"
+            value={name}
+            onChangeText={setName}
+          />
+          <Field
+            testID="feedback-email"
+            label="Email"
+            hint="Enter your email address"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+          />
+          <Field
+            testID="feedback-phone"
+            label="Phone no."
+            hint="Enter your phone no."
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+          />
+          <Field
+            testID="feedback-message"
+            label="Feedback"
+            hint="Feedback(max 50 characters)"
+            value={feedback}
+            onChangeText={(t) => setFeedback(limitFeedback(t))}
+            multiline
+          />
+          <Text
+            testID="feedback-counter"
+            style={[styles.counter, { color: css(globals.textFieldHintColor) }]}
+          >
+            {`${feedbackLength(feedback)}/${feedbackMaxLength}`}
+          </Text>
+          <Pressable
+            testID="feedback-submit"
+            accessibilityRole="button"
+            accessibilityState={{ busy: sending }}
+            onPress={() => void _submitButtonOnPressed()}
+            style={({ pressed }) => [styles.submit, (pressed || sending) && styles.submitDimmed]}
+          >
+            <Text style={styles.submitText}>Submit</Text>
+          </Pressable>
+        </ScrollView>
+      </Scrollbar>
+    </View>
+  );
+}
+
+function Field({
+  testID,
+  label,
+  hint,
+  value,
+  onChangeText,
+  keyboardType,
+  multiline,
+}: {
+  testID: string;
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (t: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+}) {
+  const [height, setHeight] = useState(lineHeight);
+  const fontColor = css(globals.appFontColor);
+  const grow = multiline
+    ? { height: Math.min(Math.max(height, lineHeight), lineHeight * maxFeedbackLines) }
+    : undefined;
+  return (
+    <View style={[styles.box, { borderColor: fontColor }]}>
+      <Text style={[styles.label, { color: fontColor, backgroundColor: css(globals.appBgColor) }]}>
+        {label}
+      </Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={css(globals.textFieldHintColor)}
+        keyboardType={keyboardType}
+        multiline={multiline}
+        maxLength={multiline ? feedbackMaxLength : undefined}
+        autoCapitalize={keyboardType ? 'none' : 'sentences'}
+        onContentSizeChange={
+          multiline ? (e) => setHeight(e.nativeEvent.contentSize.height) : undefined
+        }
+        style={[styles.input, { color: fontColor }, grow]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  column: { padding: 16, paddingBottom: 32 },
+  title: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+  box: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginTop: 20,
+  },
+  label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: 13 },
+  input: { fontSize: 16, lineHeight, padding: 0, minHeight: lineHeight },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  submit: {
+    width: 100,
+    height: 40,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+    borderRadius: 2,
+    backgroundColor: css(app_colors.mainColor),
+  },
+  submitDimmed: { opacity: 0.7 },
+  submitText: { fontSize: 20, color: '#fff' },
 });

@@ -1,0 +1,211 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost, dialogs } from '../../platform/dialogs';
+import { FakeDeviceStore, FakePreferences, FakePush } from '../../platform/fakes';
+import { installPreferencePort } from '../../platform/preferences';
+import { installPushPorts } from '../../platform/push';
+import * as app_colors from '../../utils/app_colors';
+import { globals } from '../../utils/globals';
+import { SharedPrefs } from '../../utils/shared_prefs';
+import * as strings from '../../utils/strings';
+import { torvale_login } from '../../web/torvale_login';
+import { SettingsScreen } from '../settings_screen';
+
+const Stack = createNativeStackNavigator();
+const { css } = app_colors;
+const TOKEN = 'settings-test-token-0123456789';
+
+let prefs: FakePreferences;
+let store: FakeDeviceStore;
+
+async function open(stored: Record<string, string> = {}) {
+  prefs = new FakePreferences(stored);
+  installPreferencePort(prefs);
+  await SharedPrefs.initPrefs();
+  store = new FakeDeviceStore();
+  installPushPorts(new FakePush(), store);
+  torvale_login.firebaseToken = TOKEN;
+  globals.isGoogleSignedIn = false;
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={globals.globalNavigator.ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('settings-screen');
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+/** The value as it reached the preference store, not only the in-memory copy. */
+const stored = async (key: string) => {
+  await SharedPrefs.prefs!.flush();
+  return prefs.stored.get(key);
+};
+
+afterEach(() => {
+  while (dialogs.closeTop()) {
+    /* nothing left open for the next test */
+  }
+});
+
+describe('the switches', () => {
+  it.each([
+    // switch, stored before, new value, key, what the device record says afterwards
+    ['settings-notifications-switch', {}, false, 'notificationSwitchKey', { Enabled: 'false' }],
+    [
+      'settings-notifications-switch',
+      { notificationSwitchKey: 'false' },
+      true,
+      'notificationSwitchKey',
+      { Enabled: 'true' },
+    ],
+    ['settings-sound-switch', {}, true, 'soundSwitchKey', { sound: 'default' }],
+    [
+      'settings-sound-switch',
+      { soundSwitchKey: 'true' },
+      false,
+      'soundSwitchKey',
+      { sound: 'assets/silence.mp3' },
+    ],
+  ])(
+    '%s from %j to %s stores it and rewrites the device record',
+    async (testID, before, value, key, record) => {
+      await open(before);
+      expect(screen.getByTestId(testID).props.value).toBe(!value);
+      fireEvent(screen.getByTestId(testID), 'valueChange', value);
+      await flush();
+      expect(await stored(key)).toBe(String(value));
+      expect(screen.getByTestId(testID).props.value).toBe(value);
+      expect(store.writes).toEqual([[TOKEN, expect.objectContaining({ Token: TOKEN, ...record })]]);
+    },
+  );
+
+  it('vibration is stored and sends nothing', async () => {
+    await open();
+    fireEvent(screen.getByTestId('settings-vibration-switch'), 'valueChange', true);
+    await flush();
+    expect(await stored('vibrationSwitchKey')).toBe('true');
+    expect(globals.vibrationEnabled).toBe(true);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('before the push token has arrived a change is stored but writes no record', async () => {
+    await open();
+    torvale_login.firebaseToken = '';
+    fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
+    fireEvent(screen.getByTestId('settings-sound-switch'), 'valueChange', true);
+    await flush();
+    expect([await stored('notificationSwitchKey'), await stored('soundSwitchKey')]).toEqual([
+      'false',
+      'true',
+    ]);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('an "on" switch has the main colour thumb and the switch track', async () => {
+    await open({ soundSwitchKey: 'true' });
+    expect(screen.getByTestId('settings-sound-switch').props).toMatchObject({
+      thumbTintColor: css(app_colors.mainColor),
+      onTintColor: css(app_colors.switchTrackColor),
+    });
+  });
+});
+
+describe('the font size slider', () => {
+  const step = 40 / 29;
+
+  it('runs from 16 to 56 in 29 steps and starts at the stored size', async () => {
+    await open({ articleFontSize: '20' });
+    expect(screen.getByTestId('settings-font-slider').props).toMatchObject({
+      minimumValue: 16,
+      maximumValue: 56,
+      value: 20,
+    });
+    expect(screen.getByTestId('settings-font-slider').props.step).toBeCloseTo(step, 10);
+    expect(style('settings-font-min').fontSize).toBe(16);
+    expect(style('settings-font-current').fontSize).toBe(20);
+  });
+
+  it.each([
+    [56, 56, '56'],
+    [16 + 3 * step + 0.4, 16 + 3 * step, '20'],
+    [16, 16, '16'],
+  ])('dragged to %d stores %d and shows label %s', async (position, size, label) => {
+    await open();
+    fireEvent(screen.getByTestId('settings-font-slider'), 'valueChange', position);
+    expect(globals.articleFontSize).toBe(size);
+    expect(await stored('articleFontSize')).toBe(String(size));
+    expect(style('settings-font-current').fontSize).toBe(size);
+    expect(screen.getByTestId('settings-font-size-label').props.children).toBe(label);
+  });
+});
+
+describe('the mode radios', () => {
+  const colours = () => ({
+    page: style('settings-screen').backgroundColor,
+    icon: screen.getByTestId('settings-icon-brightness-6').props.style,
+    title: style('settings-title-brightness-6').color,
+  });
+
+  it('"Dark" stores the dark scheme and switches the screen at once; "Light" returns', async () => {
+    await open();
+    expect(screen.getByTestId('settings-mode-light').props.accessibilityState?.checked).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
+    expect(await stored('currentTheme')).toBe('dark');
+    expect(globals.appBgColor).toBe(app_colors.appDarkBgColor);
+    const dark = colours();
+    expect(dark.page).toBe(css(app_colors.appDarkBgColor));
+    expect(StyleSheet.flatten(dark.icon).color).toBe(css(app_colors.iconDarkThemeColor));
+    expect(dark.title).toBe(css(app_colors.appDarkThemeFontColor));
+    expect(screen.getByTestId('settings-mode-dark').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('settings-mode-light').props.accessibilityState?.checked).toBe(false);
+
+    // The chosen radio again changes nothing.
+    await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
+    expect(await stored('currentTheme')).toBe('dark');
+
+    await act(async () => fireEvent.press(screen.getByTestId('settings-mode-light')));
+    expect(await stored('currentTheme')).toBe('light');
+    expect(colours().page).toBe(css(app_colors.appLightBgColor));
+  });
+
+  it('lands on the chosen scheme even when it was flipped elsewhere meanwhile', async () => {
+    await open();
+    SharedPrefs.toggleTheme(); // the reader's toolbar, while this screen was covered
+    await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
+    expect(await stored('currentTheme')).toBe('dark');
+    expect(colours().page).toBe(css(app_colors.appDarkBgColor));
+  });
+});
+
+describe('the info rows', () => {
+  it('shows the version and does nothing when it is pressed', async () => {
+    await open();
+    expect(screen.getByText(strings.appVersionText)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-version'));
+    expect(dialogs.count()).toBe(0);
+    expect(globals.globalNavigator.currentRouteName()).toBe('SettingsScreen');
+  });
+
+  it.each([
+    ['settings-terms', 'Terms of Use', strings.termsOfUseText],
+    ['settings-privacy', 'Privacy Policy', strings.privacyPolicyText],
+  ])('%s opens its text in the info dialog, and Close returns', async (testID, title, text) => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(dialogs.topTitle()).toBe(title);
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('info-dialog-close')));
+    expect(dialogs.count()).toBe(0);
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+});
