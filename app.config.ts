@@ -27,6 +27,20 @@ function settings() {
   };
 }
 
+/** Hosts a development build may reach over plain http: the emulator's view of this machine and a local backend. */
+function devCleartextHosts(): string[] {
+  const s = settings();
+  if (!s.devBuild) return [];
+  const hosts = ['localhost', '127.0.0.1', '10.0.2.2'];
+  try {
+    const u = new URL(s.backendBaseUrl);
+    if (u.protocol === 'http:' && !hosts.includes(u.hostname)) hosts.push(u.hostname);
+  } catch {
+    // "origin" and other non-addresses name no host
+  }
+  return hosts;
+}
+
 /** The name local notifications (small icon) and system push notifications show. */
 const notificationIconName = 'torvale_icon';
 
@@ -95,6 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     },
     plugins: [
       'expo-font',
+      ['./plugins/with_dev_cleartext.js', { hosts: devCleartextHosts() }],
       [
         'expo-build-properties',
         {

@@ -16,6 +16,8 @@ module.exports = [
       'backend/**/*.ts',
       'e2e/**/*.ts',
       'bench/**/*.ts',
+      'release/**/*.ts',
+      'plugins/**/*.js',
     ],
     languageOptions: { globals: { ...globals.node } },
   },

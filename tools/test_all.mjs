@@ -88,6 +88,7 @@ run(
   },
 );
 nodeTests('backend', 'backend/test');
+nodeTests('release', 'release');
 if (!only.length || only.includes('e2e')) {
   try {
     buildWeb();
