@@ -48,6 +48,7 @@ jest.mock('@notifee/react-native', () => ({
     onForegroundEvent: jest.fn(() => () => {}),
     onBackgroundEvent: jest.fn(),
     requestPermission: jest.fn(() => Promise.resolve({})),
+    getInitialNotification: jest.fn(() => Promise.resolve(null)),
     createChannel: jest.fn(() => Promise.resolve('')),
     displayNotification: jest.fn(() => Promise.resolve('')),
   },

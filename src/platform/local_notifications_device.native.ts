@@ -13,6 +13,9 @@ export const deviceNotifications = {
     notifee.onForegroundEvent(handle);
     notifee.onBackgroundEvent(async (e) => handle(e));
     await notifee.requestPermission({ alert: true, sound: true, badge: true });
+    // A tap on one of our notifications that started the app opens its article too.
+    const initial = await notifee.getInitialNotification();
+    if (initial) onTap(initial.notification.data?.news_id as string | undefined);
   },
   async show(n) {
     if (!created.has(n.channelId)) {

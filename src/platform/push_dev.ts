@@ -38,15 +38,16 @@ export function devPush(): { push: PushPort; store: DeviceStorePort } {
       return t;
     })());
 
-  const systemNotification = (m: PushMessage) => {
+  const systemNotification = (m: PushMessage): boolean => {
     const N = (globalThis as { Notification?: typeof Notification }).Notification;
-    if (!N || N.permission !== 'granted') return;
+    if (!N || N.permission !== 'granted') return false;
     const n = new N(m.notification?.title ?? '', { body: m.notification?.body ?? '' });
     n.onclick = () => {
       (globalThis as { focus?: () => void }).focus?.();
       for (const h of opened) h(m);
       n.close();
     };
+    return true;
   };
 
   const connect = async () => {
@@ -63,8 +64,10 @@ export function devPush(): { push: PushPort; store: DeviceStorePort } {
         log('dev push: unreadable message');
         return;
       }
-      if (hidden()) systemNotification(m);
-      else for (const h of inFront) h(m);
+      // A hidden page can only announce through the system; without that permission the
+      // message waits as an in-app notification for the reader's return.
+      if (hidden() && systemNotification(m)) return;
+      for (const h of inFront) h(m);
     };
   };
 

@@ -97,13 +97,20 @@ export function deviceRecord(token: string, now: Date = new Date()): DeviceRecor
   };
 }
 
-export async function saveDeviceToken(token: string | null | undefined): Promise<void> {
-  if (!token) return;
-  try {
-    await deviceStore().setDevice(token, deviceRecord(token));
-  } catch (e) {
-    log('saveDeviceToken: ' + String(e));
-  }
+let lastWrite: Promise<void> = Promise.resolve();
+
+/** Writes the device record; writes go out one after another, so the last change is what stays. */
+export function saveDeviceToken(token: string | null | undefined): Promise<void> {
+  if (!token) return Promise.resolve();
+  const record = deviceRecord(token);
+  lastWrite = lastWrite.then(async () => {
+    try {
+      await deviceStore().setDevice(token, record);
+    } catch (e) {
+      log('saveDeviceToken: ' + String(e));
+    }
+  });
+  return lastWrite;
 }
 
 /** Posts an announcement that arrived while the app was in front. */

@@ -164,3 +164,28 @@ describe('local notifications', () => {
     expect(n.notifications.newsId).toBe('100');
   });
 });
+
+describe('the device record', () => {
+  it('quick changes reach the store in the order they were made', async () => {
+    await start();
+    store.writes.length = 0;
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const original = store.setDevice.bind(store);
+    let first = true;
+    jest.spyOn(store, 'setDevice').mockImplementation(async (t, r) => {
+      if (first) {
+        first = false;
+        await slow; // the first write is held back by the network
+      }
+      return original(t, r);
+    });
+    SharedPrefs.setSound(true);
+    const a = n.saveDeviceToken('tok');
+    SharedPrefs.setSound(false);
+    const b = n.saveDeviceToken('tok');
+    release();
+    await Promise.all([a, b]);
+    expect(store.writes.map(([, r]) => r.sound)).toEqual(['default', 'assets/silence.mp3']);
+  });
+});
