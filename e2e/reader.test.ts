@@ -190,22 +190,18 @@ describe('the article reader in the browser', () => {
     await ctx.close();
   });
 
-  it(
-    'the list behind the reader is dark on return',
-    { todo: 'the main window does not rebuild when it comes back into view' },
-    async () => {
-      const { ctx, page } = await openMain();
-      await openMustRead(page);
-      await page.getByTestId('toolbar-scheme').click();
-      await page.getByTestId('reader-back').click();
-      await page.getByTestId('main-window').waitFor();
-      const bg = await page
-        .getByTestId('main-window')
-        .evaluate((el) => getComputedStyle(el).backgroundColor);
-      await ctx.close();
-      assert.equal(bg, 'rgb(45, 45, 45)');
-    },
-  );
+  it('the list behind the reader is dark on return', async () => {
+    const { ctx, page } = await openMain();
+    await openMustRead(page);
+    await page.getByTestId('toolbar-scheme').click();
+    await page.getByTestId('reader-back').click();
+    await page.getByTestId('main-window').waitFor();
+    const bg = await page
+      .getByTestId('main-window')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    await ctx.close();
+    assert.equal(bg, 'rgb(45, 45, 45)');
+  });
 
   it('read aloud hands the short heading and the body to the speech engine, then stops', async () => {
     const { ctx, page } = await openMain();
