@@ -34,6 +34,10 @@ export interface Journey {
   newContext(): Promise<BrowserContext>;
   /** Opens the app in a context and waits until the page has loaded. */
   open(ctx: BrowserContext, pathname?: string): Promise<Page>;
+  /** The main window of a returning reader, in a fresh context. */
+  openMain(): Promise<{ ctx: BrowserContext; page: Page }>;
+  /** The "result" of a backend reply; `path` is what follows "/torvaleapp/". */
+  feed<T = Record<string, string>>(path: string): Promise<T[]>;
   close(): Promise<void>;
 }
 
@@ -56,7 +60,7 @@ export async function startJourney(): Promise<Journey> {
       '--disable-sync',
     ],
   });
-  return {
+  const journey: Journey = {
     url: backend.url,
     browser,
     backend,
@@ -67,10 +71,22 @@ export async function startJourney(): Promise<Journey> {
       await page.goto(backend.url + pathname);
       return page;
     },
+    async openMain() {
+      const ctx = await journey.newContext();
+      await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
+      const page = await journey.open(ctx);
+      await page.getByTestId('main-window').waitFor();
+      return { ctx, page };
+    },
+    async feed<T>(path: string) {
+      const res = await fetch(backend.url + '/torvaleapp/' + path);
+      return ((await res.json()) as { result: T[] }).result;
+    },
     async close() {
       await browser.close();
       await backend.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return journey;
 }

@@ -19,10 +19,7 @@ afterEach(async () => {
 
 type Item = { news_heading?: string; news_short_heading?: string };
 
-async function feed(path: string): Promise<Item[]> {
-  const res = await fetch(j.url + '/torvaleapp/' + path);
-  return ((await res.json()) as { result: Item[] }).result;
-}
+const feed = (path: string) => j.feed<Item>(path);
 
 const tabs: { label: string; path: string; heading: keyof Item }[] = [
   { label: 'ताज्या घडामोडी', path: 'getlatest.php', heading: 'news_heading' },

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -16,19 +14,9 @@ after(async () => {
 
 type Item = Record<string, string>;
 
-async function feed(path: string): Promise<Item[]> {
-  const res = await fetch(j.url + '/torvaleapp/' + path);
-  return ((await res.json()) as { result: Item[] }).result;
-}
+const feed = (path: string) => j.feed<Item>(path);
 
-/** The main window of a returning reader, on the latest news. */
-async function openMain(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await j.newContext();
-  await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
-  const page = await j.open(ctx);
-  await page.getByTestId('main-window').waitFor();
-  return { ctx, page };
-}
+const openMain = () => j.openMain();
 
 describe('news lists in the browser', () => {
   it('the latest list shows the carousel above its cards, and a card opens the pager', async () => {

@@ -16,10 +16,7 @@ after(async () => {
 
 type Item = Record<string, string>;
 
-async function feed(path: string): Promise<Item[]> {
-  const res = await fetch(j.url + '/torvaleapp/' + path);
-  return ((await res.json()) as { result: Item[] }).result;
-}
+const feed = (path: string) => j.feed<Item>(path);
 
 /** The sports tab of a returning reader's main window. */
 async function openSports(): Promise<{ ctx: BrowserContext; page: Page }> {

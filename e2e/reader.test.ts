@@ -16,10 +16,7 @@ after(async () => {
 
 type Item = Record<string, string>;
 
-async function feed(path: string): Promise<Item[]> {
-  const res = await fetch(j.url + '/torvaleapp/' + path);
-  return ((await res.json()) as { result: Item[] }).result;
-}
+const feed = (path: string) => j.feed<Item>(path);
 
 async function article(id: string): Promise<Item> {
   return (await feed('seemoreReg.php?news_id=' + encodeURIComponent(id)))[0];

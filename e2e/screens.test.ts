@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startJourney, type Journey } from './harness';
 
@@ -14,19 +14,7 @@ after(async () => {
   await j?.close();
 });
 
-async function feed<T>(path: string): Promise<T[]> {
-  const res = await fetch(j.url + path);
-  return ((await res.json()) as { result: T[] }).result;
-}
-
-/** The main window of a returning reader. */
-async function openMain(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await j.newContext();
-  await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
-  const page = await j.open(ctx);
-  await page.getByTestId('main-window').waitFor();
-  return { ctx, page };
-}
+const openMain = () => j.openMain();
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('drawer-button').click();
@@ -38,9 +26,7 @@ const heightOf = async (page: Page, testId: string) =>
 
 describe('breaking news, videos, search and regions in the browser', () => {
   it('expands a breaking-news card to its text length + 70 and collapses it again', async () => {
-    const texts = (await feed<{ news_id: string }>('/torvaleapp/getBreakingnews.php')).map(
-      (i) => i.news_id,
-    );
+    const texts = (await j.feed<{ news_id: string }>('getBreakingnews.php')).map((i) => i.news_id);
     const longest = texts.reduce((a, t, i) => (t.length > texts[a].length ? i : a), 0);
     const { ctx, page } = await openMain();
     await fromDrawer(page, 'drawer-breaking');
@@ -66,9 +52,7 @@ describe('breaking news, videos, search and regions in the browser', () => {
   });
 
   it('lists the videos and opens the player on the watch address of the tapped one', async () => {
-    const videos = await feed<{ youtube_ID: string; video_heading: string }>(
-      '/torvaleapp/getVideo.php',
-    );
+    const videos = await j.feed<{ youtube_ID: string; video_heading: string }>('getVideo.php');
     const { ctx, page } = await openMain();
     await fromDrawer(page, 'drawer-videos');
     const screen = page.getByTestId('videos-screen');
@@ -101,11 +85,11 @@ describe('breaking news, videos, search and regions in the browser', () => {
   });
 
   it('searches Devanagari words and lists the results below the field', async () => {
-    const latest = await feed<{ news_heading: string }>('/torvaleapp/getlatest.php');
+    const latest = await j.feed<{ news_heading: string }>('getlatest.php');
     const word = latest[0].news_heading.split(/\s+/)[0];
     const expected = (
-      await feed<{ news_short_heading: string }>(
-        '/torvaleapp/searchNews.php?search_box=' + encodeURIComponent(word),
+      await j.feed<{ news_short_heading: string }>(
+        'searchNews.php?search_box=' + encodeURIComponent(word),
       )
     ).map((i) => i.news_short_heading);
     assert.ok(expected.length > 0);
@@ -133,7 +117,7 @@ describe('breaking news, videos, search and regions in the browser', () => {
 
   it('opens a region from the drawer with its title and items', async () => {
     const items = (
-      await feed<{ news_short_heading: string }>('/torvaleapp/getNewsRegionwise.php?region=sangli')
+      await j.feed<{ news_short_heading: string }>('getNewsRegionwise.php?region=sangli')
     ).map((i) => i.news_short_heading);
     const { ctx, page } = await openMain();
     await page.getByTestId('drawer-button').click();
