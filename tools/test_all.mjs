@@ -20,7 +20,7 @@ function run(name, cmd, args, parse) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
   let counts;
   try {
-    counts = parse();
+    counts = parse(r.status);
   } catch {
     counts = undefined;
   }
@@ -66,6 +66,21 @@ function nodeTests(name, globDir) {
       };
       return Number.isNaN(c.passed) ? undefined : c;
     },
+  );
+}
+
+// Both platforms' adapters are type-checked: one pass resolves .native/.android files, one .web.
+for (const platform of ['native', 'web']) {
+  run(
+    `typecheck-${platform}`,
+    process.execPath,
+    [
+      path.join(root, 'node_modules/typescript/bin/tsc'),
+      '--noEmit',
+      '-p',
+      `tsconfig.${platform}.json`,
+    ],
+    (status) => ({ passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1, skipped: 0 }),
   );
 }
 
