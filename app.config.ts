@@ -92,7 +92,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     orientation: 'portrait',
     scheme: 'torvale',
     userInterfaceStyle: 'light',
+    icon: './assets/app_icon.png',
     android: {
+      adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: '#F44236' },
       package: 'in.torvale.news',
       versionCode: 25,
       // The keyboard pans the page instead of resizing the main window's body.

@@ -81,6 +81,17 @@ describe('Android store build', () => {
       .readdirSync(drawables)
       .filter((d) => fs.existsSync(path.join(drawables, d, 'torvale_icon.png')));
     assert.ok(icons.length > 0, 'torvale_icon.png in some res folder');
+    const launcher = fs
+      .readdirSync(drawables)
+      .filter(
+        (d) =>
+          d.startsWith('mipmap-') &&
+          fs
+            .readdirSync(path.join(drawables, d))
+            .some((f) => f.startsWith('ic_launcher_foreground')),
+      );
+    assert.ok(launcher.length > 0, 'an adaptive launcher icon');
+    assert.match(release.manifest, /android:icon="@mipmap\/ic_launcher"/);
   });
 
   it('allows plain http only to development hosts', () => {
