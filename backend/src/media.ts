@@ -34,10 +34,10 @@ export function registerMedia(app: FastifyInstance, store: Store): void {
 
   app.get('/images/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
-    const spec = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
+    const size = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
     const name = file.endsWith('.png') ? file.slice(0, -4) : '';
-    if (!spec || !NAME.test(name)) return sendText(reply, 'Not Found', 404);
-    return sendPng(reply, picture(`${kind}/${name}`, ...spec));
+    if (!size || !NAME.test(name)) return sendText(reply, 'Not Found', 404);
+    return sendPng(reply, picture(`${kind}/${name}`, ...size));
   });
 
   // Same path form as the video service, so its thumbnail base address can point here.

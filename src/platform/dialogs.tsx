@@ -6,7 +6,7 @@ export interface DialogAction {
   onPress: () => void;
 }
 
-export interface DialogSpec {
+export interface DialogOptions {
   title: string;
   titleFontSize?: number;
   body?: ReactNode;
@@ -15,7 +15,7 @@ export interface DialogSpec {
   content?: ReactNode;
 }
 
-interface OpenDialog extends DialogSpec {
+interface OpenDialog extends DialogOptions {
   id: number;
   onClose: () => void;
 }
@@ -31,9 +31,9 @@ function emit(): void {
 /** Modal dialogs, one stack: the last opened is on top, a pop closes it. */
 export const dialogs = {
   /** Resolves when the dialog has been closed, by an action's pop, a tap outside or a back press. */
-  show(spec: DialogSpec): Promise<void> {
+  show(dialog: DialogOptions): Promise<void> {
     return new Promise((resolve) => {
-      stack = [...stack, { ...spec, id: nextId++, onClose: resolve }];
+      stack = [...stack, { ...dialog, id: nextId++, onClose: resolve }];
       emit();
     });
   },
