@@ -1,4 +1,4 @@
-import './src/platform/gesture_setup';
+import './src/platform/native_setup';
 import { registerRootComponent } from 'expo';
 
 import { main, Root } from './src/main';

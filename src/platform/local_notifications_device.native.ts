@@ -3,15 +3,22 @@ import notifee, { AndroidImportance, EventType, type Event } from '@notifee/reac
 import type { LocalNotificationPort } from './local_notifications';
 
 const created = new Set<string>();
+let onTapped: (newsId: string | undefined) => void = () => {};
+
+function handle({ type, detail }: Event): void {
+  if (type === EventType.PRESS) onTapped(detail.notification?.data?.news_id as string | undefined);
+}
+
+/** notifee needs its background handler at start-up; taps reach the app's handler once it is set. */
+export function registerBackgroundTaps(): void {
+  notifee.onBackgroundEvent(async (e) => handle(e));
+}
 
 /** notifee: Android channels at default importance, no vibration, no lights, dismissed on tap. */
 export const deviceNotifications = {
   async init(onTap) {
-    const handle = ({ type, detail }: Event) => {
-      if (type === EventType.PRESS) onTap(detail.notification?.data?.news_id as string | undefined);
-    };
+    onTapped = onTap;
     notifee.onForegroundEvent(handle);
-    notifee.onBackgroundEvent(async (e) => handle(e));
     await notifee.requestPermission({ alert: true, sound: true, badge: true });
     // A tap on one of our notifications that started the app opens its article too.
     const initial = await notifee.getInitialNotification();

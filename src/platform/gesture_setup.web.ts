@@ -1,2 +1,0 @@
-// The browser build uses no native gestures: nothing to set up.
-export {};
