@@ -27,6 +27,23 @@ export function findChromium(): string {
   throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Headless Chromium as the journeys and benchmarks run it; the flags keep it off the network. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
 export interface Journey {
   url: string;
   browser: Browser;
@@ -48,18 +65,7 @@ export async function startJourney(): Promise<Journey> {
     throw new Error('no web build in dist/: run `npm run web:build` first');
   }
   const backend = await startBackend({ port: 0, dataDir, dev: true, reset: true, webRoot });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const journey: Journey = {
     url: backend.url,
     browser,
