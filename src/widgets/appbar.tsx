@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { useDrawer } from './drawer';
 import { showInfoDialog } from './info_dialog';
 import * as facebook_auth from '../web/facebook_auth';
 import * as google_auth from '../web/google_auth';
+import { IconButton } from './icon_button';
 
 const appBarLogo = require('../../assets/app_bar_logo.png');
 
@@ -100,31 +100,6 @@ export function _onSelect(value: number, connection: Connection): void {
       void _onSignOutTap(connection);
       break;
   }
-}
-
-function IconButton({
-  name,
-  label,
-  testID,
-  onPress,
-}: {
-  name: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={name} size={24} color="#fff" />
-    </Pressable>
-  );
 }
 
 /** The main window's top bar: drawer control, logo, search, refresh and the overflow menu. */
@@ -249,8 +224,6 @@ export function MyAppBar() {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', elevation: 4 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   title: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   logo: { height: 40, width: 115 },
   barrier: { flex: 1 },

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dialogs } from '../platform/dialogs';
 import * as app_colors from '../utils/app_colors';
@@ -12,33 +11,10 @@ import { articleShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import type { ReaderHandle } from './detailed_news_window';
 import { FontSizeSliderDialog } from './font_size_slider_dialog';
+import { IconButton } from './icon_button';
 
 export const TOOLBAR_HEIGHT = 56;
-
-function ToolbarButton({
-  icon,
-  label,
-  testID,
-  onPress,
-}: {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      hitSlop={4}
-      style={styles.button}
-      onPress={onPress}
-    >
-      <MaterialIcons name={icon} size={24} color={app_colors.css(defaultIconColor)} />
-    </Pressable>
-  );
-}
+const toolbarIconColor = app_colors.css(defaultIconColor);
 
 /**
  * The reader's toolbar: bookmark, share, read aloud, font size and colour scheme. The toolbar
@@ -118,8 +94,10 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
     );
 
   const _textToSpeechIconButton = () => (
-    <ToolbarButton
-      icon={isSpeaking ? 'volume-up' : 'volume-off'}
+    <IconButton
+      color={toolbarIconColor}
+      style={styles.button}
+      name={isSpeaking ? 'volume-up' : 'volume-off'}
       label={isSpeaking ? 'Stop reading aloud' : 'Read aloud'}
       testID={isSpeaking ? 'toolbar-speaker-on' : 'toolbar-speaker-off'}
       onPress={_textToSpeechButtonOnTap}
@@ -132,21 +110,27 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
       style={[styles.bar, { backgroundColor: app_colors.css(app_colors.bottomNavigationColor) }]}
     >
       {_placeBookmarkIconButton()}
-      <ToolbarButton
-        icon="share"
+      <IconButton
+        color={toolbarIconColor}
+        style={styles.button}
+        name="share"
         label="Share"
         testID="toolbar-share"
         onPress={_shareButtonOnTap}
       />
       {_textToSpeechIconButton()}
-      <ToolbarButton
-        icon="font-download"
+      <IconButton
+        color={toolbarIconColor}
+        style={styles.button}
+        name="font-download"
         label="Font size"
         testID="toolbar-font-size"
         onPress={_fontSizeButtonOnTap}
       />
-      <ToolbarButton
-        icon="brightness-2"
+      <IconButton
+        color={toolbarIconColor}
+        style={styles.button}
+        name="brightness-2"
         label="Colour scheme"
         testID="toolbar-scheme"
         onPress={_changeColorSchemeButtonOnTap}
