@@ -130,8 +130,11 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
       return sendJson(reply, { error: '"count" must be a whole number from 1 to 10000' }, 400);
     if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > 600_000)
       return sendJson(reply, { error: '"delayMs" must be a whole number from 0 to 600000' }, 400);
-    faults.set(path, mode as FaultMode, count as number, delayMs as number);
-    return sendJson(reply, { path, mode, count, delayMs });
+    const query = b.query ?? '';
+    if (typeof query !== 'string' || query.length > 1024)
+      return sendJson(reply, { error: '"query" must be a text of at most 1024 characters' }, 400);
+    faults.set(path, mode as FaultMode, count as number, delayMs as number, query);
+    return sendJson(reply, { path, mode, count, delayMs, query });
   });
 
   app.delete('/dev/faults', async (_req, reply) => sendJson(reply, { cleared: faults.clear() }));

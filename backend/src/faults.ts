@@ -8,6 +8,8 @@ interface Fault {
   mode: FaultMode;
   remaining: number;
   delayMs: number;
+  /** Only requests whose query string contains this text get the fault ("" for all). */
+  query: string;
 }
 
 // What a PHP script prints when its database connection fails half-way.
@@ -20,8 +22,8 @@ export class FaultBoard {
   private readonly faults = new Map<string, Fault>();
   private readonly sleepers = new Set<() => void>();
 
-  set(path: string, mode: FaultMode, count: number, delayMs: number): void {
-    this.faults.set(path, { mode, remaining: count, delayMs });
+  set(path: string, mode: FaultMode, count: number, delayMs: number, query = ''): void {
+    this.faults.set(path + '?' + query, { mode, remaining: count, delayMs, query });
   }
 
   clear(): number {
@@ -30,11 +32,15 @@ export class FaultBoard {
     return n;
   }
 
-  take(path: string): Fault | undefined {
-    const f = this.faults.get(path);
-    if (!f) return undefined;
-    if (--f.remaining <= 0) this.faults.delete(path);
-    return f;
+  /** The fault for a request, if one is set for its path (and a text of its raw query). */
+  take(path: string, rawQuery = ''): Fault | undefined {
+    for (const [key, f] of this.faults) {
+      if (key.slice(0, key.length - f.query.length - 1) !== path) continue;
+      if (f.query && !rawQuery.includes(f.query)) continue;
+      if (--f.remaining <= 0) this.faults.delete(key);
+      return f;
+    }
+    return undefined;
   }
 
   sleep(ms: number): Promise<void> {
@@ -65,7 +71,8 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
   app.decorateRequest('latin1Fault', false);
 
   app.addHook('onRequest', async (req, reply) => {
-    const fault = board.take(pathOf(req.url));
+    const q = req.url.indexOf('?');
+    const fault = board.take(pathOf(req.url), q >= 0 ? req.url.slice(q + 1) : '');
     if (!fault) return;
     switch (fault.mode) {
       case 'drop':

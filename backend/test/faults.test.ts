@@ -16,6 +16,16 @@ const setFault = (body: Record<string, unknown>) =>
   sendJsonBody(`${b.url}/dev/faults`, 'POST', body);
 
 describe('fault switches', () => {
+  test('a fault with a query text spoils only the requests whose query holds it', async () => {
+    const LIST = '/torvaleapp/getfullbmList.php';
+    await setFault({ path: LIST, mode: 'http500', query: 'user_id=u-one' });
+    await setFault({ path: LIST, mode: 'empty', query: 'user_id=u-two' });
+    assert.equal((await get(b.url + LIST + '?user_id=someone')).status, 200);
+    assert.equal((await get(b.url + LIST + '?user_id=u-two')).text, '{"result":[]}');
+    assert.equal((await get(b.url + LIST + '?user_id=u-one')).status, 500);
+    assert.equal((await get(b.url + LIST + '?user_id=u-one')).status, 200, 'used up');
+  });
+
   test('each mode spoils exactly the next reply of its path', async () => {
     const normal = await get(b.url + LATEST);
     const cases: [string, (r: Awaited<ReturnType<typeof get>>) => void][] = [

@@ -10,19 +10,20 @@ describe('backend client', () => {
   it('posts an ordered form and writes the five-line reply dump', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     log.mockClear();
-    const message = `  क्रम तपासणी ${Date.now()} & "quotes" 100%+  `;
-    const result = await postForm(urls.feedbackUrl, [
-      ['name', 'अनिता'],
-      ['email', 'anita@example.com'],
-      ['mobile', '9876543210'],
-      ['message', message],
+    // Registration: no other test spoils its replies, so this one sees the backend's own answer.
+    const result = await postForm(urls.torvaleUserRegistration, [
+      ['button0', 'क्रीडा'],
+      ['user_name', 'अनिता & "quotes" 100%+'],
+      ['user_id', `http-client-${Date.now()}`],
+      ['user_imageurl', ''],
+      ['device_token', ''],
     ]);
-    expect(result).toEqual({ status: 200, body: 'Feedback Submitted' });
+    expect(result).toEqual({ status: 200, body: 'Success' });
     expect(log.mock.calls.map((c) => c[0])).toEqual([
       '\n\n\n*******',
       expect.stringMatching(/^Response: /),
       'Response status: 200',
-      'Response body: Feedback Submitted',
+      'Response body: Success',
       '*******\n\n\n',
     ]);
   });
@@ -31,7 +32,7 @@ describe('backend client', () => {
     overrideSettings({ backendBaseUrl: backend, devBuild: false });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     log.mockClear();
-    await postForm(urls.feedbackUrl, [['name', 'x']]);
+    await postForm(urls.torvaleUserRegistration, [['user_id', `http-client-quiet-${Date.now()}`]]);
     expect(log).not.toHaveBeenCalled();
   });
 

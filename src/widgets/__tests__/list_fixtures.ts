@@ -101,8 +101,15 @@ export async function setFault(
   path: string,
   mode: 'garbage' | 'latin1' | 'empty' | 'http500' | 'slow' | 'drop',
   delayMs?: number,
+  query?: string,
 ): Promise<void> {
-  const body = JSON.stringify({ path, mode, count: 1, ...(delayMs ? { delayMs } : {}) });
+  const body = JSON.stringify({
+    path,
+    mode,
+    count: 1,
+    ...(delayMs ? { delayMs } : {}),
+    ...(query ? { query } : {}),
+  });
   const status = await new Promise<number>((resolve, reject) => {
     const req = request(
       `${backend}/dev/faults`,

@@ -161,7 +161,7 @@ describe('empty and failed lists', () => {
   it('a reply that is not JSON gives the console lines and "No results"', async () => {
     const user = freshUserId();
     await addBookmarks(user, [(await latestIds())[0]]);
-    await setFault(BOOKMARKS_PATH, 'garbage');
+    await setFault(BOOKMARKS_PATH, 'garbage', undefined, user);
     const logged = jest.mocked(console.log);
     logged.mockClear();
     render(<NewsCardList url={bookmarksUrl(user)} newsCategory="search" />);
@@ -183,7 +183,7 @@ describe('empty and failed lists', () => {
     const user = freshUserId();
     const ids = (await latestIds()).slice(0, 2);
     await addBookmarks(user, ids);
-    await setFault(BOOKMARKS_PATH, mode, 3000);
+    await setFault(BOOKMARKS_PATH, mode, 3000, user);
     render(<NewsCardList url={bookmarksUrl(user)} newsCategory="bookmark" />);
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
     expect(await screen.findByTestId('news-list-retry', {}, LONG)).toHaveTextContent(retryText);
@@ -285,7 +285,7 @@ describe('refreshes', () => {
   it('a removed list drops its late reply', async () => {
     const user = freshUserId();
     await addBookmarks(user, [(await latestIds())[0]]);
-    await setFault(BOOKMARKS_PATH, 'slow', 600);
+    await setFault(BOOKMARKS_PATH, 'slow', 600, user);
     const { unmount } = render(<NewsCardList url={bookmarksUrl(user)} newsCategory="bookmark" />);
     await sleep(50);
     unmount();
