@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { css } from '../utils/app_colors';
-import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
+import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
-import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
@@ -13,7 +12,7 @@ import { LoadingAnimation } from '../widgets/loading_animation';
 import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
-import { getFeedText, useLatestLoad } from '../widgets/timed_feed';
+import { useFeedScreen, type Keyed } from '../widgets/feed_screen';
 
 export const noBreakingNewsText = 'No breaking news available';
 export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
@@ -32,81 +31,29 @@ export function decodeBreakingNews(body: string): string[] {
   });
 }
 
-interface CardItem {
-  key: string;
-  text: string;
-}
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+type CardItem = Keyed<string>;
 
 /** The breaking-news texts, each on a card that expands when tapped. */
 export function BreakingNewsScreen() {
   const { height } = useWindowDimensions();
-  const [breakingNewsCards, setCards] = useState<CardItem[]>([]);
-  const [noBreakingNews, setNoBreakingNews] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const { isConnected, _checkInternet } = useInternetCheck(probeCallers.breakingNews);
-  const startLoad = useLatestLoad();
-  const mounted = useRef(true);
-  const loads = useRef(0);
+  const {
+    items: breakingNewsCards,
+    empty: noBreakingNews,
+    failed: loadFailed,
+    isConnected,
+    refreshNow: _appBarRefreshButtonOnTap,
+    pullToRefresh,
+  } = useFeedScreen({
+    address: urls.torvaleBreaking,
+    decode: decodeBreakingNews,
+    caller: probeCallers.breakingNews,
+    label: 'breaking news',
+    clearEmptyOnRefresh: false,
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _loadContent = useCallback(
-    async (address: string) => {
-      const signal = startLoad();
-      const load = ++loads.current;
-      try {
-        const body = await getFeedText(address, signal);
-        if (signal.aborted) return;
-        const texts = decodeBreakingNews(body);
-        // An empty reply is remembered; one with items replaces the text with the cards.
-        setNoBreakingNews(texts.length === 0);
-        setCards(texts.map((text, i) => ({ key: `${load}:${i}`, text })));
-      } catch (e) {
-        if (signal.aborted) return;
-        log('\n\n\nbreaking news: ' + String(e) + '\n\n\n');
-        setLoadFailed(true);
-      }
-    },
-    [startLoad],
-  );
-
-  const refreshList = useCallback(
-    async ({ duration = 1 }: { duration?: number } = {}) => {
-      if (!mounted.current) return;
-      await wait(duration * 1000);
-      if (!mounted.current) return;
-      void _checkInternet().catch((e) => log('breaking news probe: ' + String(e)));
-      setCards([]);
-      setLoadFailed(false);
-      void _loadContent(urls.torvaleBreaking);
-    },
-    [_checkInternet, _loadContent],
-  );
-
-  const _appBarRefreshButtonOnTap = useCallback(() => {
-    setCards([]);
-    setLoadFailed(false);
-    void refreshList({ duration: 0 });
-  }, [refreshList]);
-
-  useEffect(() => {
-    void _checkInternet().catch((e) => log('breaking news probe: ' + String(e)));
-    // The load changes state only once its reply is in, never within this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadContent(urls.torvaleBreaking);
-  }, [_checkInternet, _loadContent]);
-
-  const pullToRefresh = useCallback(() => refreshList(), [refreshList]);
   const renderItem = useCallback(
     ({ item, index }: { item: CardItem; index: number }) => (
-      <BreakingNewsCard newsId={item.text} testID={`breaking-card-${index}`} />
+      <BreakingNewsCard newsId={item.value} testID={`breaking-card-${index}`} />
     ),
     [],
   );

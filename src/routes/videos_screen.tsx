@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { css } from '../utils/app_colors';
-import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
+import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
-import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
@@ -12,7 +11,7 @@ import { LoadingAnimation } from '../widgets/loading_animation';
 import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
-import { getFeedText, useLatestLoad } from '../widgets/timed_feed';
+import { useFeedScreen, type Keyed } from '../widgets/feed_screen';
 import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_card';
 
 export const noVideosText = 'No videos available';
@@ -34,84 +33,31 @@ export function decodeVideos(body: string): Video[] {
   });
 }
 
-interface VideoItem extends Video {
-  key: string;
-}
-
-type Outcome = 'pending' | 'failed' | 'empty';
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+type VideoItem = Keyed<Video>;
 
 /** The newspaper's videos; a card plays its video full screen. */
 export function VideosScreen() {
   const { height } = useWindowDimensions();
-  const [cards, setCards] = useState<VideoItem[]>([]);
-  const [outcome, setOutcome] = useState<Outcome>('pending');
-  const { isConnected, _checkInternet } = useInternetCheck(probeCallers.videos);
-  const startLoad = useLatestLoad();
-  const mounted = useRef(true);
-  const loads = useRef(0);
+  const {
+    items: cards,
+    empty,
+    failed,
+    isConnected,
+    refreshNow: _appBarRefreshButtonOnTap,
+    pullToRefresh,
+  } = useFeedScreen({
+    address: urls.torvaleYoutubeVideosList,
+    decode: decodeVideos,
+    caller: probeCallers.videos,
+    label: 'videos',
+    clearEmptyOnRefresh: true,
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadContent = useCallback(
-    async (address: string) => {
-      const signal = startLoad();
-      const load = ++loads.current;
-      try {
-        const videos = decodeVideos(await getFeedText(address, signal));
-        if (signal.aborted) return;
-        setCards(videos.map((v, i) => ({ ...v, key: `${load}:${i}` })));
-        setOutcome(videos.length === 0 ? 'empty' : 'pending');
-      } catch (e) {
-        if (signal.aborted) return;
-        log('\n\n\nvideos: ' + String(e) + '\n\n\n');
-        setOutcome('failed');
-      }
-    },
-    [startLoad],
-  );
-
-  const probe = useCallback(() => {
-    void _checkInternet().catch((e) => log('videos probe: ' + String(e)));
-  }, [_checkInternet]);
-
-  const _refreshList = useCallback(
-    async ({ duration = 1 }: { duration?: number } = {}) => {
-      if (!mounted.current) return;
-      await wait(duration * 1000);
-      if (!mounted.current) return;
-      probe();
-      setCards([]);
-      setOutcome('pending');
-      void loadContent(urls.torvaleYoutubeVideosList);
-    },
-    [probe, loadContent],
-  );
-
-  // Offline with nothing shown it tries again too, so a reader who is back online need not leave.
-  const _appBarRefreshButtonOnTap = useCallback(() => {
-    setCards([]);
-    setOutcome('pending');
-    void _refreshList({ duration: 0 });
-  }, [_refreshList]);
-
-  useEffect(() => {
-    probe();
-    void loadContent(urls.torvaleYoutubeVideosList);
-  }, [probe, loadContent]);
-
-  const pullToRefresh = useCallback(() => _refreshList(), [_refreshList]);
   const renderItem = useCallback(
     ({ item, index }: { item: VideoItem; index: number }) => (
       <YoutubeVideoCard
-        videoId={item.videoId}
-        heading={item.heading}
+        videoId={item.value.videoId}
+        heading={item.value.heading}
         testID={`video-card-${index}`}
       />
     ),
@@ -134,7 +80,7 @@ export function VideosScreen() {
     }
     if (!isConnected) return null;
     const fontColor = { color: css(globals.appFontColor) };
-    if (outcome === 'empty') {
+    if (empty) {
       return (
         <View style={styles.centre}>
           <Text style={[styles.message, fontColor]} testID="no-videos">
@@ -143,7 +89,7 @@ export function VideosScreen() {
         </View>
       );
     }
-    if (outcome === 'failed') {
+    if (failed) {
       return (
         <Pressable
           accessibilityRole="button"
