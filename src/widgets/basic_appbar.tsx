@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
+import { IconButton } from './icon_button';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -17,15 +17,13 @@ export function BasicAppbar({ title, actions }: { title: string; actions?: React
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       {canGoBack && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          name="arrow-back"
+          label="Back"
           testID="appbar-back"
           onPress={() => globals.globalNavigator.pop()}
           style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#fff" />
-        </Pressable>
+        />
       )}
       <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}

@@ -35,6 +35,7 @@ import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { APP_BAR_HEIGHT } from './basic_appbar';
 import { MyBottomAppBar } from './bottom_app_bar';
+import { IconButton } from './icon_button';
 import { Scrollbar } from './my_scrollbar';
 import { NetImage } from './net_image';
 import type { News } from './news';
@@ -488,15 +489,13 @@ export function DetailedNewsWindow({
               style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]}
             />
             {canGoBack() && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Back"
+              <IconButton
+                name="arrow-back"
+                label="Back"
                 testID="reader-back"
                 onPress={() => globals.globalNavigator.pop()}
                 style={styles.barButton}
-              >
-                <MaterialIcons name="arrow-back" size={24} color="#fff" />
-              </Pressable>
+              />
             )}
             <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
               {strings.torvaleText}
