@@ -1,0 +1,68 @@
+import { QueryClient, queryOptions } from '@tanstack/react-query';
+
+import { getText } from '../utils/http_client';
+
+/** How long a feed may keep the loading indicator up before the screen offers a retry. */
+export const feedTimeout = { ms: 20_000 };
+
+export class FeedTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer from ${url} within ${ms} ms`);
+    this.name = 'FeedTimeoutError';
+  }
+}
+
+/**
+ * The one cache of every feed and article the app has fetched. Failures show at once (a list
+ * offers its own retry), so nothing retries behind the reader's back.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      staleTime: 0,
+      gcTime: 5 * 60_000,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+    },
+    mutations: { retry: false },
+  },
+});
+
+/**
+ * GET of a feed that gives up after `feedTimeout.ms`. The time-out aborts the request itself, so
+ * a hung reply never holds a connection that a later refresh would queue behind.
+ */
+export async function fetchFeedText(url: string, signal?: AbortSignal): Promise<string> {
+  const own = new AbortController();
+  const ms = feedTimeout.ms;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    own.abort();
+  }, ms);
+  const forward = () => own.abort();
+  if (signal?.aborted) own.abort();
+  signal?.addEventListener('abort', forward);
+  try {
+    return await getText(url, own.signal);
+  } catch (e) {
+    throw timedOut ? new FeedTimeoutError(url, ms) : e;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', forward);
+  }
+}
+
+/** One query per address: its key is the address, its value the reply's text. */
+export function feedQuery(address: string) {
+  return queryOptions({
+    queryKey: [address],
+    queryFn: ({ signal }) => fetchFeedText(address, signal),
+  });
+}
+
+/** Starts a feed request before any screen asks for it; the first list takes it from the cache. */
+export function prefetchFeed(address: string): void {
+  void queryClient.prefetchQuery(feedQuery(address));
+}
