@@ -1,4 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  FEEDBACK_OK,
+  REGISTRATION_OK,
+  type ArticleRecord,
+  type BreakingItem,
+  type FeedOptions,
+  type LatestItem,
+  type ListItem,
+  type Reply,
+  type VideoItem,
+} from '../../contract';
 import type { ListRow, NewsRow, Store } from './db';
 import { parsePairs, toFields, type Fields } from './forms';
 import { originOf, sendJson, sendText } from './http';
@@ -10,14 +21,14 @@ const MAX_SEARCH_WORDS = 32;
 
 type Query = Record<string, string | undefined>;
 
-const latestForm = (r: ListRow, origin: string) => ({
+const latestForm = (r: ListRow, origin: string): LatestItem => ({
   news_id: String(r.id),
   news_heading: r.heading,
   image_url: origin + r.image_path,
   news_time: r.news_time,
 });
 
-const listForm = (r: ListRow, origin: string) => ({
+const listForm = (r: ListRow, origin: string): ListItem => ({
   news_id: String(r.id),
   news_short_heading: r.heading,
   news_url: origin + r.image_path,
@@ -29,7 +40,7 @@ export function absolutize(html: string, origin: string): string {
   return html.replace(/(\s(?:src|href)=")\/(?!\/)/g, `$1${origin}/`);
 }
 
-const articleForm = (r: NewsRow, origin: string) => ({
+const articleForm = (r: NewsRow, origin: string): ArticleRecord => ({
   news_id: String(r.id),
   news_short_heading: r.heading,
   news_highlight: r.highlight,
@@ -80,7 +91,8 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
     app.get(path, async (req, reply) => {
       const origin = originOf(req);
       const form = latest ? latestForm : listForm;
-      return sendJson(reply, { result: rows(req.query as Query).map((r) => form(r, origin)) });
+      const result = rows(req.query as Query).map((r) => form(r, origin));
+      return sendJson(reply, { result } satisfies Reply<LatestItem | ListItem>);
     });
 
   list('/torvaleapp/getlatest.php', () => store.latest(), true);
@@ -107,25 +119,28 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
     app.get(path, async (req, reply) => {
       const id = newsIdOf((req.query as Query).news_id);
       const row = id === null ? undefined : find(id);
-      return sendJson(reply, { result: row ? [articleForm(row, originOf(req))] : [] });
+      const result = row ? [articleForm(row, originOf(req))] : [];
+      return sendJson(reply, { result } satisfies Reply<ArticleRecord>);
     });
   article('/torvaleapp/seemoreReg.php', (id) => store.article(id));
   article('/torvaleapp/seemoreEditorial.php', (id) => store.editorialArticle(id));
 
   app.get('/torvaleapp/getBreakingnews.php', async (_req, reply) =>
-    sendJson(reply, { result: store.breaking().map((text) => ({ news_id: text })) }),
+    sendJson(reply, {
+      result: store.breaking().map((text) => ({ news_id: text })),
+    } satisfies Reply<BreakingItem>),
   );
 
   app.get('/torvaleapp/getVideo.php', async (_req, reply) =>
     sendJson(reply, {
       result: store.videos().map((v) => ({ youtube_ID: v.youtube_id, video_heading: v.heading })),
-    }),
+    } satisfies Reply<VideoItem>),
   );
 
   app.get('/torvaleapp/getFeedOptions.php', async (_req, reply) => {
-    const options: Record<string, string | null> = {};
+    const options: FeedOptions = {};
     store.feedOptions().forEach((name, i) => (options[String(i)] = name));
-    return sendJson(reply, { result: [options] });
+    return sendJson(reply, { result: [options] } satisfies Reply<FeedOptions>);
   });
 
   const bookmark = (path: string, change: (user: string, id: number) => void) =>
@@ -160,7 +175,7 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
       device_token: fields.get('device_token') ?? '',
       feeds,
     });
-    return sendText(reply, 'Success');
+    return sendText(reply, REGISTRATION_OK);
   });
 
   app.post('/torvaleapp/myFeedback.php', async (req, reply) => {
@@ -169,6 +184,6 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
     if (!names.some((n) => fields.has(n))) return sendText(reply, 'No feedback fields', 400);
     const [name, email, mobile, message] = names.map((n) => fields.get(n) ?? null);
     store.addFeedback({ name, email, mobile, message });
-    return sendText(reply, 'Feedback Submitted');
+    return sendText(reply, FEEDBACK_OK);
   });
 }

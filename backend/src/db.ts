@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { DeviceRecord } from '../../contract';
 import { backendTime } from './time';
 
 export type Db = Database.Database;
@@ -133,15 +134,6 @@ export interface ListRow {
   heading: string;
   image_path: string;
   news_time: string;
-}
-
-export interface DeviceRecord {
-  Email: string;
-  Token: string;
-  CreatedAt: string;
-  Platform: string;
-  Enabled: string;
-  sound: string;
 }
 
 export interface FeedbackRow {

@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import type { DeviceRecord, Store } from './db';
-import { FAULT_MODES, type FaultBoard, type FaultMode } from './faults';
+import {
+  DEVICE_FIELDS,
+  FAULT_MODES,
+  type DeviceRecord,
+  type FaultMode,
+  type PushMessage,
+} from '../../contract';
+import type { Store } from './db';
+import type { FaultBoard } from './faults';
 import { originOf, sendJson } from './http';
-import type { PushHub, PushMessage } from './push';
+import type { PushHub } from './push';
 import { reseed } from './seed';
 import { DEV_ACCOUNTS } from './seed_content';
 
-const DEVICE_FIELDS = ['Email', 'Token', 'CreatedAt', 'Platform', 'Enabled', 'sound'] as const;
 const MAX_TEXT = 4096;
 const KEEP_ALIVE_MS = 15_000;
 

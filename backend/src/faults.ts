@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { FaultMode } from '../../contract';
 import { JSON_TYPE, pathOf } from './http';
-
-export const FAULT_MODES = ['garbage', 'latin1', 'empty', 'http500', 'slow', 'drop'] as const;
-export type FaultMode = (typeof FAULT_MODES)[number];
 
 interface Fault {
   mode: FaultMode;

@@ -1,9 +1,5 @@
 import type { ServerResponse } from 'node:http';
-
-export interface PushMessage {
-  notification: { title: string; body: string };
-  data: { news_id: string };
-}
+import type { PushMessage } from '../../contract';
 
 /** Open server-sent event streams, by device token. */
 export class PushHub {

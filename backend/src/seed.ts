@@ -1,3 +1,4 @@
+import { REGIONS } from '../../contract';
 import type { Db } from './db';
 import {
   BREAKING,
@@ -14,23 +15,9 @@ import {
 } from './seed_content';
 import { backendTime } from './time';
 
-export const REGION_LABELS: Record<string, string> = {
-  'mumbai-thane-raigad': 'मुंबई',
-  kolhapur: 'कोल्हापूर',
-  pune: 'पुणे',
-  sangli: 'सांगली',
-  satara: 'सातारा',
-  ahmadnagar: 'अहमदनगर',
-  solapur: 'सोलापूर',
-  belgaon: 'बेळगाव',
-  konkan: 'कोकण',
-  goa: 'गोवा',
-  nashik: 'नाशिक/उत्तर महाराष्ट्र',
-  vidarbha: 'विदर्भ',
-  aurangabad: 'औरंगाबाद',
-  marathwada: 'मराठवाडा',
-  jalna: 'जालना',
-};
+export const REGION_LABELS: Record<string, string> = Object.fromEntries(
+  REGIONS.map((r) => [r.key, r.label]),
+);
 
 const SECTION_LABELS: Record<string, string> = {
   national: 'राष्ट्रीय',

@@ -1,6 +1,8 @@
 // Stand-in newsroom copy, written for this project. Each item: dateline, headline,
 // lead and a second paragraph; the article bodies are assembled from these in seed.ts.
 
+import type { RegionKey } from '../../contract';
+
 export type Story = [place: string, heading: string, lead: string, detail: string];
 
 export const NATIONAL: Story[] = [
@@ -418,7 +420,7 @@ export const EDITORIALS: Story[] = [
 ];
 
 /** Region key -> [dateline, three stories]. */
-export const REGIONAL: Record<string, [string, [string, string, string][]]> = {
+export const REGIONAL: Record<RegionKey, [string, [string, string, string][]]> = {
   'mumbai-thane-raigad': [
     'मुंबई',
     [
@@ -743,23 +745,26 @@ export const VIDEOS: [youtubeId: string, heading: string][] = [
  * Feed names offered on the personal feed screen, with what each one selects.
  * The literal text "null" and a JSON null are part of the live list too.
  */
-export const FEED_OPTIONS: [name: string | null, category: string | null, region: string | null][] =
-  [
-    ['राष्ट्रीय', 'national', null],
-    ['आंतरराष्ट्रीय', 'international', null],
-    ['क्रीडा', 'sports', null],
-    ['मनोरंजन', 'zarela', null],
-    ['संपादकीय', 'editorial', null],
-    ['वेलमोरा', 'Velmora', null],
-    ['null', null, null],
-    ['मुंबई', null, 'mumbai-thane-raigad'],
-    ['पुणे', null, 'pune'],
-    [null, null, null],
-    ['कोल्हापूर', null, 'kolhapur'],
-    ['नाशिक', null, 'nashik'],
-    ['विदर्भ', null, 'vidarbha'],
-    ['कोकण', null, 'konkan'],
-  ];
+export const FEED_OPTIONS: [
+  name: string | null,
+  category: string | null,
+  region: RegionKey | null,
+][] = [
+  ['राष्ट्रीय', 'national', null],
+  ['आंतरराष्ट्रीय', 'international', null],
+  ['क्रीडा', 'sports', null],
+  ['मनोरंजन', 'zarela', null],
+  ['संपादकीय', 'editorial', null],
+  ['वेलमोरा', 'Velmora', null],
+  ['null', null, null],
+  ['मुंबई', null, 'mumbai-thane-raigad'],
+  ['पुणे', null, 'pune'],
+  [null, null, null],
+  ['कोल्हापूर', null, 'kolhapur'],
+  ['नाशिक', null, 'nashik'],
+  ['विदर्भ', null, 'vidarbha'],
+  ['कोकण', null, 'konkan'],
+];
 
 /** Development sign-in accounts. Ids look like Google account ids. */
 export const DEV_ACCOUNTS: { id: string; displayName: string; email: string; photo: boolean }[] = [

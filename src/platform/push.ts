@@ -1,11 +1,14 @@
+import type { DeviceRecord, PushMessage as SentPush } from '../../contract';
 import { settings } from '../utils/config';
 import { devPush } from './push_dev';
 import { nativePush } from './push_native';
 
-/** A push message as the handlers receive it; only these members are read. */
+export type { DeviceRecord };
+
+/** A push message as the handlers receive it: any member of what was sent may be missing. */
 export interface PushMessage {
-  notification?: { title?: string; body?: string };
-  data?: { news_id?: string };
+  notification?: Partial<SentPush['notification']>;
+  data?: Partial<SentPush['data']>;
 }
 
 export interface PushPort {
@@ -17,16 +20,6 @@ export interface PushPort {
   getInitialNotification(): Promise<PushMessage | null>;
   requestPermission(): Promise<void>;
   getToken(): Promise<string>;
-}
-
-/** The cloud document store's "users" collection, one document per push token. */
-export interface DeviceRecord {
-  Email: string;
-  Token: string;
-  CreatedAt: string;
-  Platform: string;
-  Enabled: string;
-  sound: string;
 }
 
 export interface DeviceStorePort {

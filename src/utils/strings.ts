@@ -1,3 +1,4 @@
+import { REGIONS, REGION_KEYS } from '../../contract';
 import { settings } from './config';
 
 export const appTitle = 'Torvale';
@@ -30,40 +31,9 @@ export const tabsEng: string[] = [
   'Velmora',
 ];
 
-export const regions: readonly string[] = [
-  'मुंबई',
-  'कोल्हापूर',
-  'पुणे',
-  'सांगली',
-  'सातारा',
-  'अहमदनगर',
-  'सोलापूर',
-  'बेळगाव',
-  'कोकण',
-  'गोवा',
-  'नाशिक/उत्तर महाराष्ट्र',
-  'विदर्भ',
-  'औरंगाबाद',
-  'मराठवाडा',
-  'जालना',
-];
-export const regionCategories: readonly string[] = [
-  'mumbai-thane-raigad',
-  'kolhapur',
-  'pune',
-  'sangli',
-  'satara',
-  'ahmadnagar',
-  'solapur',
-  'belgaon',
-  'konkan',
-  'goa',
-  'nashik',
-  'vidarbha',
-  'aurangabad',
-  'marathwada',
-  'jalna',
-];
+/** The drawer's region entries: Marathi names, and the keys their lists are fetched with. */
+export const regions: readonly string[] = REGIONS.map((r) => r.label);
+export const regionCategories: readonly string[] = REGION_KEYS;
 
 export const overflowMenuItems: readonly string[] = [
   'तुमची फीड',

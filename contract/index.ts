@@ -1,0 +1,133 @@
+/**
+ * What travels between the app and the backend: reply records, the device record, push
+ * messages, region keys and the dev fault switches. Types and constant tables only, so both
+ * the app bundle and the server can import it without pulling anything else in.
+ */
+
+/** Every JSON reply of the "/torvaleapp/" scripts is one object with a "result" array. */
+export interface Reply<T> {
+  result: T[];
+}
+
+/** A news list item of getlatest.php and getMustread.php. */
+export interface LatestItem {
+  news_id: string;
+  news_heading: string;
+  image_url: string;
+  news_time: string;
+}
+
+/** A news list item of every other list script; "news_url" holds the picture address. */
+export interface ListItem {
+  news_id: string;
+  news_short_heading: string;
+  news_url: string;
+  news_time: string;
+}
+
+/** The two shapes a news list item comes in. */
+export type ReplyForm = 'latest' | 'list';
+
+/** The one element of an article reply; "news_text" is HTML. */
+export interface ArticleRecord {
+  news_id: string | null;
+  news_short_heading: string | null;
+  news_highlight: string | null;
+  news_text: string | null;
+  news_region: string | null;
+  news_url: string | null;
+  news_time: string | null;
+  publish_time: string | null;
+}
+
+export const ARTICLE_MEMBERS = [
+  'news_id',
+  'news_short_heading',
+  'news_highlight',
+  'news_text',
+  'news_region',
+  'news_url',
+  'news_time',
+  'publish_time',
+] as const satisfies readonly (keyof ArticleRecord)[];
+
+/** Despite its name, "news_id" holds the breaking-news text itself. */
+export interface BreakingItem {
+  news_id: string;
+}
+
+export interface VideoItem {
+  youtube_ID: string;
+  video_heading: string;
+}
+
+/** The one element of a feed options reply: its values, in order, are the feed names. */
+export type FeedOptions = Record<string, string | null>;
+
+/** Plain-text bodies that mean a form post was taken. */
+export const REGISTRATION_OK = 'Success';
+export const FEEDBACK_OK = 'Feedback Submitted';
+
+/** The cloud store's "users" document, one per push token; every field is text. */
+export interface DeviceRecord {
+  Email: string;
+  Token: string;
+  CreatedAt: string;
+  Platform: string;
+  Enabled: string;
+  sound: string;
+}
+
+export const DEVICE_FIELDS = [
+  'Email',
+  'Token',
+  'CreatedAt',
+  'Platform',
+  'Enabled',
+  'sound',
+] as const satisfies readonly (keyof DeviceRecord)[];
+
+/** A push message as the sender sends it. */
+export interface PushMessage {
+  notification: { title: string; body: string };
+  data: { news_id: string };
+}
+
+/** The fifteen regions: the key the regional script takes, and the Marathi name shown. */
+export const REGIONS = [
+  { key: 'mumbai-thane-raigad', label: 'मुंबई' },
+  { key: 'kolhapur', label: 'कोल्हापूर' },
+  { key: 'pune', label: 'पुणे' },
+  { key: 'sangli', label: 'सांगली' },
+  { key: 'satara', label: 'सातारा' },
+  { key: 'ahmadnagar', label: 'अहमदनगर' },
+  { key: 'solapur', label: 'सोलापूर' },
+  { key: 'belgaon', label: 'बेळगाव' },
+  { key: 'konkan', label: 'कोकण' },
+  { key: 'goa', label: 'गोवा' },
+  { key: 'nashik', label: 'नाशिक/उत्तर महाराष्ट्र' },
+  { key: 'vidarbha', label: 'विदर्भ' },
+  { key: 'aurangabad', label: 'औरंगाबाद' },
+  { key: 'marathwada', label: 'मराठवाडा' },
+  { key: 'jalna', label: 'जालना' },
+] as const;
+
+export type RegionKey = (typeof REGIONS)[number]['key'];
+
+export const REGION_KEYS: readonly RegionKey[] = REGIONS.map((r) => r.key);
+
+/**
+ * How the dev backend can spoil a reply: not JSON, JSON without a charset, an empty list,
+ * status 500, a late answer, or the connection closed.
+ */
+export const FAULT_MODES = ['garbage', 'latin1', 'empty', 'http500', 'slow', 'drop'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+/** The body of POST /dev/faults. */
+export interface FaultRequest {
+  path: string;
+  mode: FaultMode;
+  count?: number;
+  delayMs?: number;
+  query?: string;
+}
