@@ -1,6 +1,6 @@
 // Feed decoding: 10,000-item feeds turned into News records, against JSON.parse of the same bytes.
 import { decodeBody } from '../src/utils/charset';
-import { decodeNewsList } from '../src/widgets/news';
+import { decodeNewsList } from '../src/feed/decoders';
 
 const N = 10_000;
 const ROUNDS = 15;

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { decodeBreakingNews } from '../feed/decoders';
 import { css } from '../utils/app_colors';
 import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -9,27 +10,12 @@ import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';
 import { LoadingAnimation } from '../widgets/loading_animation';
-import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
 import { useFeedScreen, type Keyed } from '../widgets/feed_screen';
 
 export const noBreakingNewsText = 'No breaking news available';
 export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
-
-/** The texts of a breaking-news reply, in feed order; an element without its text spoils the reply. */
-export function decodeBreakingNews(body: string): string[] {
-  return resultArray(JSON.parse(body)).map((item, i) => {
-    const text =
-      item !== null && typeof item === 'object'
-        ? (item as Record<string, unknown>).news_id
-        : undefined;
-    if (text === undefined || text === null) {
-      throw new FeedFormatError(`breaking news element ${i} has no "news_id"`);
-    }
-    return jsonText(text);
-  });
-}
 
 type CardItem = Keyed<string>;
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { decodeVideos, type Video } from '../feed/decoders';
 import { css } from '../utils/app_colors';
 import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -8,7 +9,6 @@ import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { LoadingAnimation } from '../widgets/loading_animation';
-import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
 import { useFeedScreen, type Keyed } from '../widgets/feed_screen';
@@ -16,22 +16,6 @@ import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_ca
 
 export const noVideosText = 'No videos available';
 export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
-
-export interface Video {
-  videoId: string;
-  heading: string;
-}
-
-/** The videos of a feed reply, in feed order; an element without an id spoils the reply. */
-export function decodeVideos(body: string): Video[] {
-  return resultArray(JSON.parse(body)).map((item, i) => {
-    const m = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-    if (m.youtube_ID === undefined || m.youtube_ID === null) {
-      throw new FeedFormatError(`video element ${i} has no "youtube_ID"`);
-    }
-    return { videoId: jsonText(m.youtube_ID), heading: jsonText(m.video_heading) };
-  });
-}
 
 type VideoItem = Keyed<Video>;
 

@@ -2,6 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { feedOptionNames } from '../feed/decoders';
 import { dialogs, showMessageDialog } from '../platform/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
@@ -30,90 +31,6 @@ export const feedUpdateFailedText = 'An error occurred while attempting to updat
 export const setFeedLabel = 'सेट करा';
 export const googleButtonLabel = 'Sign in with Google';
 export const skipLabel = '>> Skip >>';
-
-export class FeedOptionsError extends Error {}
-
-type Json = null | boolean | number | string | Json[] | Map<string, Json>;
-
-/**
- * Reads JSON keeping the members of every object in document order (a plain object would move
- * keys that look like numbers to the front). The text has already passed JSON.parse.
- */
-function parseOrdered(text: string): Json {
-  let i = 0;
-  const space = () => {
-    while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
-  };
-  const str = (): string => {
-    const start = i++;
-    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-    i++;
-    return JSON.parse(text.slice(start, i)) as string;
-  };
-  const value = (): Json => {
-    space();
-    const c = text[i];
-    if (c === '{') {
-      i++;
-      // Like JSON.parse, a repeated key keeps its first place and its last value.
-      const members = new Map<string, Json>();
-      space();
-      if (text[i] === '}') {
-        i++;
-        return members;
-      }
-      for (;;) {
-        space();
-        const key = str();
-        space();
-        i++; // ':'
-        members.set(key, value());
-        space();
-        if (text[i++] === '}') return members;
-      }
-    }
-    if (c === '[') {
-      i++;
-      const items: Json[] = [];
-      space();
-      if (text[i] === ']') {
-        i++;
-        return items;
-      }
-      for (;;) {
-        items.push(value());
-        space();
-        if (text[i++] === ']') return items;
-      }
-    }
-    if (c === '"') return str();
-    const start = i;
-    while (i < text.length && !',]} \t\n\r'.includes(text[i]!)) i++;
-    return JSON.parse(text.slice(start, i)) as Json;
-  };
-  return value();
-}
-
-/**
- * The category names of a feed options reply: the values of the first element of "result", in
- * document order, without JSON null and the text "null". Anything else that is not a text makes
- * the whole reply unreadable.
- */
-export function feedOptionNames(text: string): string[] {
-  JSON.parse(text);
-  const decoded = parseOrdered(text);
-  const result = decoded instanceof Map ? decoded.get('result') : undefined;
-  if (!Array.isArray(result)) throw new FeedOptionsError('the reply holds no "result" array');
-  const first = result[0];
-  if (!(first instanceof Map)) throw new FeedOptionsError('"result" holds no options object');
-  const names: string[] = [];
-  for (const [key, v] of first) {
-    if (v === null || v === 'null') continue;
-    if (typeof v !== 'string') throw new FeedOptionsError(`option "${key}" is not a text`);
-    names.push(v);
-  }
-  return names;
-}
 
 /** The options load: the names to show, or nothing when the screen has gone or the load failed. */
 export async function _loadContent(

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { categoryOf } from '../feed/categories';
 import { dialogs } from '../platform/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
@@ -85,7 +86,7 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
   };
 
   const _placeBookmarkIconButton = () =>
-    newsCard.category === 'editorial' ? (
+    !categoryOf(newsCard.category).bookmarkable ? (
       <View style={styles.noButton} testID="toolbar-no-bookmark" />
     ) : (
       <View style={styles.slot}>

@@ -27,6 +27,7 @@ import RenderHTML, {
   type MixedStyleDeclaration,
 } from 'react-native-render-html';
 
+import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { getJson } from '../utils/http_client';
@@ -54,29 +55,6 @@ export class ArgumentError extends Error {
   }
 }
 
-/** The members of the article record a reader keeps; null where the record has none. */
-export interface ArticleFields {
-  articleId: string | null;
-  articleShortHeading: string | null;
-  articleHighlight: string | null;
-  articleText: string | null;
-  articleRegion: string | null;
-  articleUrl: string | null;
-  articleTime: string | null;
-  articlePublishTime: string | null;
-}
-
-const recordKeys: [keyof ArticleFields, string][] = [
-  ['articleId', 'news_id'],
-  ['articleShortHeading', 'news_short_heading'],
-  ['articleHighlight', 'news_highlight'],
-  ['articleText', 'news_text'],
-  ['articleRegion', 'news_region'],
-  ['articleUrl', 'news_url'],
-  ['articleTime', 'news_time'],
-  ['articlePublishTime', 'publish_time'],
-];
-
 const emptyArticle: ArticleFields = {
   articleId: '',
   articleShortHeading: '',
@@ -87,22 +65,6 @@ const emptyArticle: ArticleFields = {
   articleTime: '',
   articlePublishTime: '',
 };
-
-/** Element 0 of "result"; a reply of any other shape, or a member that is not text, is refused whole. */
-export function articleFromReply(decoded: unknown): ArticleFields {
-  const result = (decoded as { result?: unknown } | null)?.result;
-  if (!Array.isArray(result) || result.length === 0) throw new Error('no article in the reply');
-  const record: unknown = result[0];
-  if (record === null || typeof record !== 'object') throw new Error('article is not an object');
-  const fields = { ...emptyArticle };
-  for (const [field, key] of recordKeys) {
-    const value = (record as Record<string, unknown>)[key];
-    if (value === undefined || value === null) fields[field] = null;
-    else if (typeof value === 'string') fields[field] = value;
-    else throw new Error(`"${key}" is not text`);
-  }
-  return fields;
-}
 
 /** What the toolbar and the font dialog see of a reader; the fields are always the latest. */
 export interface ReaderHandle {

@@ -28,8 +28,9 @@ import * as strings from '../utils/strings';
 import { BasicAppbar } from './basic_appbar';
 import { DetailedNewsWindow } from './detailed_news_window';
 import { LoadingAnimation } from './loading_animation';
-import { decodeNewsList, type News } from './news';
-import { listAddress } from './news_card_list';
+import { listAddress } from '../feed/categories';
+import { decodeNewsList } from '../feed/decoders';
+import type { News } from './news';
 import { getFeedText, useLatestLoad } from './timed_feed';
 
 export interface DetailedNewsWindowListParams {

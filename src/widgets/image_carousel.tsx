@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { carouselSlides } from '../feed/decoders';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { getText } from '../utils/http_client';
@@ -18,7 +19,7 @@ import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { CarouselNewsItem } from './carousel_news_item';
 import { placeholderLogo } from './net_image';
-import { decodeNewsList, type News } from './news';
+import type { News } from './news';
 
 export const CAROUSEL_HEIGHT = 150;
 export const TURN_MS = 800;
@@ -29,11 +30,6 @@ export const otherDotColor = 0x66010101;
 const turnEasing = Easing.bezier(0.4, 0, 0.2, 1);
 /** How far (part of the width) a swipe must go to turn the page. */
 const SWIPE_SHARE = 0.2;
-
-/** The must-read feed to slides, in feed order. */
-export function carouselSlides(text: string): News[] {
-  return decodeNewsList(text, 'carousel');
-}
 
 const slideTestIds = ['carousel-slide-before', 'carousel-slide-current', 'carousel-slide-after'];
 

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { categoryOf } from '../feed/categories';
 import { showMessageDialog } from '../platform/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
-import { urls, withValue } from '../utils/urls';
 import { cardShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import { NetImage } from './net_image';
@@ -21,35 +21,12 @@ export const CARD_SLOT_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
 
 /** The list a card's pager pages through: the card's own list, before a region key is added. */
 export function pagerListAddress(category: string): string {
-  switch (category) {
-    case 'latest':
-      return urls.torvaleLatestList;
-    case 'yourfeed':
-      return withValue(urls.torvaleUserFeedList, globals.userId);
-    case 'national':
-      return urls.torvaleNationalList;
-    case 'international':
-      return urls.torvaleInternationalList;
-    case 'sports':
-      return urls.torvaleSportsList;
-    case 'entertainment':
-      return urls.torvaleEntertainmentList;
-    case 'editorial':
-      return urls.torvaleEditorialList;
-    case 'velmora':
-      return urls.torvaleVelmoraList;
-    case 'search':
-      return globals.searchUrl;
-    case 'bookmark':
-      return withValue(urls.torvaleBookmarksList, globals.userId);
-    default:
-      return urls.torvaleRegionalList;
-  }
+  return categoryOf(category).listAddress(globals);
 }
 
 /** Editorials have an article endpoint of their own. */
 export function articleAddressPrefix(category: string): string {
-  return category === 'editorial' ? urls.torvaleArticleEditorial : urls.torvaleArticle;
+  return categoryOf(category).articleAddress();
 }
 
 export function _pushDetailedNewsWindow(
@@ -143,7 +120,7 @@ export const NewsCard = memo(function NewsCard({
         </Text>
       </Pressable>
       <View style={styles.buttons}>
-        {category !== 'editorial' && <BookmarkButton newsId={newsId} />}
+        {categoryOf(category).bookmarkable && <BookmarkButton newsId={newsId} />}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Share"

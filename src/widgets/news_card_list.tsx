@@ -12,12 +12,12 @@ import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
-import * as strings from '../utils/strings';
-import { withValue } from '../utils/urls';
+import { listAddress, showsCarousel } from '../feed/categories';
+import { readNewsReply, type NewsReplyOutcome } from '../feed/decoders';
 import { bookmarkIdsChanged } from './bookmark_button';
 import { ImageCarousel, CAROUSEL_HEIGHT } from './image_carousel';
 import { LoadingAnimation } from './loading_animation';
-import { newsFromItem, type News } from './news';
+import type { News } from './news';
 import { CARD_SLOT_HEIGHT, NewsCard } from './news_card';
 import { RefreshableList } from './refreshable_list';
 import { getFeedText } from './timed_feed';
@@ -27,43 +27,7 @@ export const noResultsText = 'No results';
 export const noBookmarksText = 'No bookmarks.';
 export const retryText = 'Could not load the news. Pull down to try again.';
 
-/** The address a list fetches: region lists add their key, every other list uses its address as given. */
-export function listAddress(url: string, newsCategory: string): string {
-  if (newsCategory === 'search' || newsCategory === 'bookmark') return url;
-  if (strings.tabsEng.some((t) => t.toLowerCase() === newsCategory)) return url;
-  return withValue(url, newsCategory);
-}
-
-/** The lists that show the must-read carousel above their cards. */
-export function showsCarousel(newsCategory: string): boolean {
-  return newsCategory === 'latest' || newsCategory === 'yourfeed';
-}
-
 type Entry = { kind: 'carousel'; key: string } | { kind: 'card'; key: string; news: News };
-
-type Outcome =
-  { kind: 'items'; items: News[] } | { kind: 'noContent' } | { kind: 'failed'; error: unknown };
-
-/** A reply body to what the list shows: its items, nothing to show, or a failed load. */
-export function readNewsReply(text: string, newsCategory: string): Outcome {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (e) {
-    log('\n\n\nException caught in loadNewsData() of _NewsCardListState class\n');
-    log(String(e) + '\n\n\n');
-    return { kind: 'noContent' };
-  }
-  const result =
-    decoded !== null && typeof decoded === 'object'
-      ? (decoded as { result?: unknown }).result
-      : undefined;
-  if (!Array.isArray(result)) {
-    return { kind: 'failed', error: new Error('the reply holds no "result" array') };
-  }
-  if (result.length === 0) return { kind: 'noContent' };
-  return { kind: 'items', items: result.map((item) => newsFromItem(item, newsCategory)) };
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -73,12 +37,17 @@ async function fetchNewsReply(
   newsCategory: string,
   abort: AbortController,
   wanted: () => boolean,
-): Promise<Outcome> {
+): Promise<NewsReplyOutcome> {
   try {
     const text = await getFeedText(address, abort.signal);
     // A reply nobody waits for any more is not read, so it logs nothing either.
     if (!wanted()) return { kind: 'failed', error: 'superseded' };
-    return readNewsReply(text, newsCategory);
+    const outcome = readNewsReply(text, newsCategory);
+    if (outcome.kind === 'noContent' && outcome.unreadable !== undefined) {
+      log('\n\n\nException caught in loadNewsData() of _NewsCardListState class\n');
+      log(String(outcome.unreadable) + '\n\n\n');
+    }
+    return outcome;
   } catch (e) {
     return { kind: 'failed', error: e };
   }

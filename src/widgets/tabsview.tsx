@@ -7,38 +7,11 @@ import {
   type SceneRendererProps,
 } from 'react-native-tab-view';
 
+import { TAB_CATEGORIES } from '../feed/categories';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
-import { urls, withValue } from '../utils/urls';
 import { NewsCardList } from './news_card_list';
-
-interface TabRow {
-  english: string;
-  marathi: string;
-  /** Read when a page is made, so the settings and user id of that moment count. */
-  address: () => string;
-}
-
-/** How a catalogue label becomes a page: the list address; the category key is the English key lower-cased. */
-const tabTable: readonly TabRow[] = [
-  { english: 'Latest', marathi: 'ताज्या घडामोडी', address: () => urls.torvaleLatestList },
-  {
-    english: 'YourFeed',
-    marathi: 'तुमची फीड',
-    address: () => withValue(urls.torvaleUserFeedList, globals.userId),
-  },
-  { english: 'National', marathi: 'राष्ट्रीय', address: () => urls.torvaleNationalList },
-  {
-    english: 'International',
-    marathi: 'आंतरराष्ट्रीय',
-    address: () => urls.torvaleInternationalList,
-  },
-  { english: 'Sports', marathi: 'क्रीडा', address: () => urls.torvaleSportsList },
-  { english: 'Entertainment', marathi: 'मनोरंजन', address: () => urls.torvaleEntertainmentList },
-  { english: 'Editorial', marathi: 'संपादकीय', address: () => urls.torvaleEditorialList },
-  { english: 'Velmora', marathi: 'वेलमोरा', address: () => urls.torvaleVelmoraList },
-];
 
 export interface TabPage {
   /** Stable per position, so a page keeps its list while the view lives. */
@@ -51,14 +24,14 @@ export interface TabPage {
 
 /** The page for one catalogue label (English key or Marathi label); a label outside the table is a catalogue error. */
 export function tabPageFor(label: string, position: number): TabPage {
-  const row = tabTable.find((r) => r.english === label || r.marathi === label);
+  const row = TAB_CATEGORIES.find((r) => r.english === label || r.label === label);
   if (!row) throw new Error(`tab catalogue holds a label with no page: ${JSON.stringify(label)}`);
   return {
-    key: `tab-${position}-${row.english.toLowerCase()}`,
+    key: `tab-${position}-${row.key}`,
     position,
     title: label,
-    url: row.address(),
-    newsCategory: row.english.toLowerCase(),
+    url: row.listAddress(globals),
+    newsCategory: row.key,
   };
 }
 

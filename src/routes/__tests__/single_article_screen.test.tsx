@@ -10,7 +10,8 @@ import * as app_colors from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import { CarouselNewsItem } from '../../widgets/carousel_news_item';
-import { News, newsFromItem } from '../../widgets/news';
+import { newsFromItem } from '../../feed/decoders';
+import { News } from '../../widgets/news';
 import { backendJson, tearDownFixture } from '../../widgets/__tests__/list_fixtures';
 import {
   LONG,

@@ -24,8 +24,6 @@ import {
   type Fixture,
 } from '../../widgets/__tests__/list_fixtures';
 import {
-  feedOptionNames,
-  FeedOptionsError,
   feedUpdatedText,
   feedUpdateFailedText,
   noInternetText,
@@ -36,42 +34,6 @@ import {
 jest.mock('../../web/notifications', () => ({ initFCM: jest.fn() }));
 
 const network = http();
-
-describe('feedOptionNames', () => {
-  it.each([
-    [
-      'skips JSON null and the text "null", keeping the order',
-      '{"result":[{"0":"राष्ट्रीय","1":"null","2":null,"3":"क्रीडा"}]}',
-      ['राष्ट्रीय', 'क्रीडा'],
-    ],
-    [
-      'keeps document order where a plain object would move number-like keys first',
-      '{"result":[{"b":"x","2":"y","a":"z","1":"w"}]}',
-      ['x', 'y', 'z', 'w'],
-    ],
-    [
-      'ignores further elements of "result" and keeps a repeated key at its first place',
-      '{"result":[{"a":"one","b":"two","a":"three"},{"c":"four"}]}',
-      ['three', 'two'],
-    ],
-    ['takes hostile text as it is', '{"result":[{"k":"<b>\\"&%+\\u0000"}]}', ['<b>"&%+\u0000']],
-    ['an empty options object gives no names', '{"result":[{}]}', []],
-  ])('%s', (_, text, names) => {
-    expect(feedOptionNames(text)).toEqual(names);
-  });
-
-  it.each([
-    ['not JSON', '<html>', SyntaxError],
-    ['an empty "result"', '{"result":[]}', FeedOptionsError],
-    ['no "result"', '{"results":[{"0":"a"}]}', FeedOptionsError],
-    ['a top-level array', '[{"0":"a"}]', FeedOptionsError],
-    ['a first element that is not an object', '{"result":["a"]}', FeedOptionsError],
-    ['a value that is a number', '{"result":[{"0":"a","1":7}]}', FeedOptionsError],
-    ['a value that is an object', '{"result":[{"0":{"name":"a"}}]}', FeedOptionsError],
-  ])('refuses %s', (_, text, error) => {
-    expect(() => feedOptionNames(text)).toThrow(error);
-  });
-});
 
 const Stack = createNativeStackNavigator();
 

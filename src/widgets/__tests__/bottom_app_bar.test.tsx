@@ -9,7 +9,8 @@ import * as strings from '../../utils/strings';
 import { urls } from '../../utils/urls';
 import { signInPromptTitle } from '../bookmark_button';
 import { DetailedNewsWindow } from '../detailed_news_window';
-import { News, newsFromItem } from '../news';
+import { newsFromItem } from '../../feed/decoders';
+import { News } from '../news';
 import {
   addBookmarks,
   backendJson,

@@ -12,7 +12,8 @@ import {
   openLinkOutside,
   sandboxedWebViewProps,
 } from '../detailed_news_window';
-import { News, newsFromItem } from '../news';
+import { newsFromItem } from '../../feed/decoders';
+import { News } from '../news';
 import { backend, backendJson, tearDownFixture } from './list_fixtures';
 import {
   LONG,

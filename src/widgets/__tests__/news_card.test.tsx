@@ -11,7 +11,8 @@ import * as strings from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
 import { getSearchUrl } from '../../utils/util_funcs';
 import { DetailedNewsWindowList } from '../detailed_news_window_list';
-import { newsFromItem, type News } from '../news';
+import { newsFromItem } from '../../feed/decoders';
+import type { News } from '../news';
 import { NewsCard } from '../news_card';
 import { backendJson, setUpFixture, tearDownFixture, type Fixture } from './list_fixtures';
 

@@ -10,16 +10,12 @@ import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
 import { insertYourFeedTab } from '../../utils/util_funcs';
 import { signInPromptTitle } from '../bookmark_button';
-import {
-  listAddress,
-  NewsCardList,
-  noBookmarksText,
-  noResultsText,
-  retryText,
-} from '../news_card_list';
+import { listAddress } from '../../feed/categories';
+import { NewsCardList, noBookmarksText, noResultsText, retryText } from '../news_card_list';
 import { NewsCard } from '../news_card';
 import { feedTimeout } from '../timed_feed';
-import { newsFromItem, type News } from '../news';
+import { newsFromItem } from '../../feed/decoders';
+import type { News } from '../news';
 import {
   addBookmarks,
   backend,

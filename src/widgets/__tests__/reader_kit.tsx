@@ -15,7 +15,8 @@ import { globals } from '../../utils/globals';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls } from '../../utils/urls';
 import { DetailedNewsWindow } from '../detailed_news_window';
-import { newsFromItem, type News } from '../news';
+import { newsFromItem } from '../../feed/decoders';
+import type { News } from '../news';
 import { backendJson, setUpFixture, type Fixture } from './list_fixtures';
 
 export const LONG = { timeout: 8000 };

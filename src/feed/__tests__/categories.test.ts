@@ -1,0 +1,66 @@
+import { REGION_KEYS } from '../../../contract';
+import * as strings from '../../utils/strings';
+import { urls } from '../../utils/urls';
+import { insertYourFeedTab, removeYourFeedTab } from '../../utils/util_funcs';
+import {
+  categoryOf,
+  listAddress,
+  readsLatestForm,
+  showsCarousel,
+  TAB_CATEGORIES,
+  type ListOwner,
+} from '../categories';
+
+const owner: ListOwner = { userId: 'u 1&x', searchUrl: 'http://s/search?q=a+b' };
+
+describe('the rules each category key gets', () => {
+  type UrlName = keyof typeof urls;
+  // key; what it gets: the carousel, the "latest" reply form, a bookmark button; its article
+  // address; its list address (null: the last search) and what is appended to it
+  it.each<[string, string, UrlName, UrlName | null, string?]>([
+    ['latest', 'carousel latest bookmark', 'torvaleArticle', 'torvaleLatestList'],
+    ['yourfeed', 'carousel bookmark', 'torvaleArticle', 'torvaleUserFeedList', 'u%201%26x'],
+    ['national', 'bookmark', 'torvaleArticle', 'torvaleNationalList'],
+    ['editorial', '', 'torvaleArticleEditorial', 'torvaleEditorialList'],
+    ['search', 'bookmark', 'torvaleArticle', null],
+    ['bookmark', 'bookmark', 'torvaleArticle', 'torvaleBookmarksList', 'u%201%26x'],
+    ['jalna', 'bookmark', 'torvaleArticle', 'torvaleRegionalList'],
+    ['carousel', 'latest bookmark', 'torvaleArticle', 'torvaleMustRead'],
+    ['Unknown', 'bookmark', 'torvaleArticle', 'torvaleRegionalList'],
+    // Keys are case-sensitive, and a key outside the table is read as a region.
+    ['Latest', 'bookmark', 'torvaleArticle', 'torvaleRegionalList'],
+    ['', 'bookmark', 'torvaleArticle', 'torvaleRegionalList'],
+  ])('%j', (key, gets, article, list, appended = '') => {
+    const c = categoryOf(key);
+    const got = [showsCarousel(key) && 'carousel', readsLatestForm(key) && 'latest'];
+    expect([...got, c.bookmarkable && 'bookmark'].filter(Boolean).join(' ')).toBe(gets);
+    expect(c.articleAddress()).toBe(urls[article]);
+    expect(c.listAddress(owner)).toBe((list ? urls[list] : owner.searchUrl) + appended);
+  });
+
+  it('knows every region the drawer offers, each fetched with its key appended', () => {
+    expect(strings.regionCategories).toEqual(REGION_KEYS);
+    expect(strings.regions).toHaveLength(15);
+    for (const key of REGION_KEYS) {
+      expect(categoryOf(key).group).toBe('region');
+      expect(listAddress(urls.torvaleRegionalList, key)).toBe(urls.torvaleRegionalList + key);
+    }
+  });
+});
+
+describe('the tab rows', () => {
+  afterEach(removeYourFeedTab);
+
+  it.each([
+    ['signed out', () => undefined],
+    ['signed in', insertYourFeedTab],
+  ])('hold every catalogue label %s, under the English key lower-cased', (_, change) => {
+    change();
+    const rows = strings.tabs.map((label, i) => {
+      const row = TAB_CATEGORIES.find((r) => r.label === label)!;
+      expect(TAB_CATEGORIES.find((r) => r.english === strings.tabsEng[i])).toBe(row);
+      return row.key;
+    });
+    expect(rows).toEqual(strings.tabsEng.map((e) => e.toLowerCase()));
+  });
+});
