@@ -4,6 +4,7 @@ import { request } from 'node:http';
 
 import { act } from '@testing-library/react-native';
 
+import type { FaultMode } from '../../../contract';
 import { installConnectivityPort } from '../../platform/connectivity';
 import { dialogs } from '../../platform/dialogs';
 import { FakeConnectivity, FakeToasts } from '../../platform/fakes';
@@ -99,7 +100,7 @@ export async function bookmarkedIds(userId: string): Promise<string[]> {
 /** The next `count` replies of `path` (no query) are spoiled; the test consumes them itself. */
 export async function setFault(
   path: string,
-  mode: 'garbage' | 'latin1' | 'empty' | 'http500' | 'slow' | 'drop',
+  mode: FaultMode,
   delayMs?: number,
   query?: string,
 ): Promise<void> {
