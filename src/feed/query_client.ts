@@ -62,6 +62,18 @@ export function feedQuery(address: string) {
   });
 }
 
+/**
+ * One query per article address, decoded in the fetch so a reply that is no article fails the
+ * load. Nothing is kept once no reader shows it: a reader opened again starts empty and asks anew.
+ */
+export function articleQuery<T>(address: string, decode: (reply: unknown) => T) {
+  return queryOptions({
+    queryKey: ['article', address],
+    queryFn: async ({ signal }) => decode(JSON.parse(await fetchFeedText(address, signal))),
+    gcTime: 0,
+  });
+}
+
 /** Starts a feed request before any screen asks for it; the first list takes it from the cache. */
 export function prefetchFeed(address: string): void {
   void queryClient.prefetchQuery(feedQuery(address));

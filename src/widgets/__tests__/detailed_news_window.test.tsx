@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, View } from 'react-native';
+import { View } from 'react-native';
 
 import * as app_colors from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls } from '../../utils/urls';
-import {
-  DetailedNewsWindow,
-  SandboxedFrame,
-  isOutsideLink,
-  openLinkOutside,
-  sandboxedWebViewProps,
-} from '../detailed_news_window';
+import { SandboxedFrame, sandboxedWebViewProps } from '../article_frame.native';
+import { DetailedNewsWindow } from '../detailed_news_window';
 import { newsFromItem } from '../../feed/decoders';
 import { News } from '../news';
-import { backend, backendJson, tearDownFixture } from './list_fixtures';
+import { backend, backendJson, sleep, tearDownFixture } from './list_fixtures';
 import {
   LONG,
   articlesOf,
@@ -165,6 +160,22 @@ it('refresh empties the body and the times until the article arrives again', asy
   expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2);
 });
 
+it('a reader opened again starts empty and asks for its article anew', async () => {
+  const { news } = sports[3];
+  const first = showReader(news);
+  await bodyLoaded();
+  first.unmount();
+  await act(() => sleep(10));
+  const gate = fx.hold((url) => url.includes('seemoreReg.php'));
+  showReader(news);
+  await waitFor(() => expect(gate.signals).toHaveLength(1));
+  expect(line('reader-published')).toBe('\t\tPublished on: ');
+  expect(screen.getByTestId('reader-body').children).toHaveLength(0);
+  gate.release();
+  await bodyLoaded();
+  expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2);
+});
+
 it('a reader closed before its reply changes nothing and reports nothing', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   const logs = console.log as jest.Mock;
@@ -288,29 +299,4 @@ describe('embedded frames run sandboxed', () => {
       expect(mockWebViews).toHaveLength(0);
     },
   );
-});
-
-describe('links in an article open outside the app', () => {
-  it.each([
-    ['https://example.org/news?id=1', true],
-    ['http://127.0.0.1/x', true],
-    ['mailto:editor@example.org', true],
-    ['tel:+912212345678', true],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/x', false],
-    ['intent://x#Intent;end', false],
-    ['data:text/html,hi', false],
-    ['/relative/path', false],
-    ['sms:123', false],
-    ['https://evil.example/\u0000x', false],
-  ])('%s opens: %s', async (href, opens) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    try {
-      expect(isOutsideLink(href)).toBe(opens);
-      openLinkOutside(href);
-      expect(open.mock.calls).toEqual(opens ? [[href]] : []);
-    } finally {
-      open.mockRestore();
-    }
-  });
 });

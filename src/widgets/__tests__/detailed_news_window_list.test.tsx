@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { feedQuery, feedTimeout, queryClient } from '../../feed/query_client';
 import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
 import { insertYourFeedTab } from '../../utils/util_funcs';
@@ -14,7 +15,6 @@ import {
   type DetailedNewsWindowListParams,
 } from '../detailed_news_window_list';
 import { News } from '../news';
-import { feedTimeout } from '../timed_feed';
 import {
   addBookmarks,
   backendJson,
@@ -102,6 +102,24 @@ describe('the feed the pager loads', () => {
     const { width, height } = Dimensions.get('window');
     expect(screen.getByTestId('article-page-2')).toHaveStyle({ left: 2 * width, width, height });
   });
+});
+
+it('a list the cache still holds from the screen behind waits for the pager to fetch it again', async () => {
+  const { result } = await backendJson(urls.torvaleSportsList);
+  await queryClient.fetchQuery(feedQuery(urls.torvaleSportsList));
+  const gate = fx.hold((url) => url === urls.torvaleSportsList);
+  openPager({
+    url: urls.torvaleSportsList,
+    articleUrl: urls.torvaleArticle,
+    newsId: String(result[1].news_id),
+    category: 'sports',
+  });
+  await waitFor(() => expect(gate.signals).toHaveLength(1));
+  expect(screen.getByTestId('loading-animation')).toBeTruthy();
+  expect(shownPages()).toEqual([]);
+  gate.release();
+  await waitFor(() => expect(shownPages()).toEqual(['article-page-1']), LONG);
+  await settle(fx.traffic);
 });
 
 describe('the page the pager opens on', () => {

@@ -5,6 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { queryClient } from '../../feed/query_client';
 import { DialogHost } from '../../platform/dialogs';
 import { FakeShare, FakeSpeech } from '../../platform/fakes';
 import { http, installHttpPort } from '../../platform/http';
@@ -33,6 +34,7 @@ export interface ReaderFixture extends Fixture {
 /** A clean app: light scheme, default font size, fakes installed, the test backend. */
 export function setUpReader(): ReaderFixture {
   const fx = setUpFixture();
+  queryClient.clear();
   // The test preset's image loader still answers the old callback form, which the body's
   // pictures no longer use; measure every picture as 640 x 360.
   jest.spyOn(Image, 'getSize').mockImplementation(((

@@ -1,0 +1,67 @@
+import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
+import { useMemo } from 'react';
+import { Text, View, useWindowDimensions } from 'react-native';
+import RenderHTML, {
+  defaultSystemFonts,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+} from 'react-native-render-html';
+
+import { SandboxedFrame } from './article_frame';
+import { openLinkOutside } from './article_links';
+
+export const NO_ARTICLE_TEXT = '(No content)';
+
+const FrameRenderer: CustomBlockRenderer = function FrameRenderer(props) {
+  const { source, style, htmlAttribs } = useHtmlIframeProps(props);
+  // An inline document (srcdoc) has no web address to hold it to; it is not shown.
+  if (!source.uri) return null;
+  return (
+    <View style={style}>
+      <SandboxedFrame uri={source.uri} title={htmlAttribs.title} />
+    </View>
+  );
+};
+
+const htmlRenderers = { iframe: FrameRenderer };
+const htmlModels = { iframe: iframeModel };
+const htmlRenderersProps = { a: { onPress: (_e: unknown, href: string) => openLinkOutside(href) } };
+const htmlFonts = [...defaultSystemFonts, 'MavenPro_400Regular', 'MavenPro_700Bold'];
+
+/**
+ * The article's HTML, `margin` in from both sides. A body of null is an article that has none
+ * (or is being fetched again); an empty one is not drawn at all.
+ */
+export function ArticleBody({
+  html,
+  fontSize,
+  color,
+  margin,
+}: {
+  html: string | null;
+  fontSize: number;
+  color: string;
+  margin: number;
+}) {
+  const { width } = useWindowDimensions();
+  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ fontSize, color }), [fontSize, color]);
+  return (
+    <View testID="reader-body">
+      {html === null ? (
+        <Text testID="reader-no-content" style={baseStyle as object}>
+          {NO_ARTICLE_TEXT}
+        </Text>
+      ) : html === '' ? null : (
+        <RenderHTML
+          source={{ html }}
+          contentWidth={Math.max(0, width - 2 * margin)}
+          baseStyle={baseStyle}
+          systemFonts={htmlFonts}
+          renderers={htmlRenderers}
+          customHTMLElementModels={htmlModels}
+          renderersProps={htmlRenderersProps}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,129 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import * as strings from '../utils/strings';
+import { APP_BAR_HEIGHT } from './basic_appbar';
+import { IconButton } from './icon_button';
+import { NetImage } from './net_image';
+
+export const HEADER_HEIGHT = 200;
+const COLLAPSE = HEADER_HEIGHT - APP_BAR_HEIGHT;
+
+/** The scroll position the header follows, and the handler that feeds it. */
+export function useHeaderScroll() {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    [scrollY],
+  );
+  return { scrollY, onScroll };
+}
+
+/** The back arrow shows when the stack has a page to go back to. */
+function canGoBack(): boolean {
+  const ref = globals.globalNavigator.ref;
+  return ref.isReady() && ref.canGoBack();
+}
+
+const follow = (scrollY: Animated.Value, from: number[], to: number[]) =>
+  scrollY.interpolate({ inputRange: from, outputRange: to, extrapolate: 'clamp' });
+
+/**
+ * The picture under a bar, laid over the top of the scrolling article. Scrolling pushes the
+ * picture away (slower than the text) until only the bar is left, which fills in as it goes.
+ */
+export function CollapsingHeader({
+  scrollY,
+  imageUrl,
+  onRefresh,
+}: {
+  scrollY: Animated.Value;
+  imageUrl: string;
+  onRefresh(): void;
+}) {
+  const headerShift = follow(scrollY, [0, COLLAPSE], [0, -COLLAPSE]);
+  const barShift = follow(scrollY, [0, COLLAPSE], [0, COLLAPSE]);
+  const pictureShift = follow(scrollY, [0, COLLAPSE], [0, COLLAPSE / 2]);
+  const barOpacity = follow(scrollY, [COLLAPSE * 0.5, COLLAPSE], [0, 1]);
+  return (
+    <Animated.View
+      testID="reader-header"
+      style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { transform: [{ translateY: pictureShift }] }]}
+      >
+        <NetImage url={imageUrl} style={StyleSheet.absoluteFill} testID="reader-picture" />
+      </Animated.View>
+      <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]}
+        />
+        {canGoBack() && (
+          <IconButton
+            name="arrow-back"
+            label="Back"
+            testID="reader-back"
+            onPress={() => globals.globalNavigator.pop()}
+            style={styles.barButton}
+          />
+        )}
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {strings.torvaleText}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          testID="reader-refresh"
+          onPress={onRefresh}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="refresh" size={24} color="#fff" />
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    overflow: 'hidden',
+    backgroundColor: app_colors.css(app_colors.mainColor),
+  },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  barFill: { backgroundColor: app_colors.css(app_colors.mainColor) },
+  barButton: {
+    width: 48,
+    height: APP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    color: '#fff',
+    fontSize: 17,
+    marginLeft: 16,
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 3,
+  },
+});
