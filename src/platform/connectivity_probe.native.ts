@@ -14,7 +14,12 @@ function addressBytes(ip: unknown): number[] {
 export const deviceProbe = {
   async lookup(host) {
     if (configuredFor !== host) {
-      NetInfo.configure({ reachabilityUrl: `https://${host}/`, useNativeReachability: false });
+      NetInfo.configure({
+        reachabilityUrl: `https://${host}/`,
+        // Any answer from the public host means the internet is there; the default wants a 204.
+        reachabilityTest: async (r) => r.status > 0,
+        useNativeReachability: false,
+      });
       configuredFor = host;
     }
     const state = await NetInfo.refresh();

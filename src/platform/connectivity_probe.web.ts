@@ -1,29 +1,15 @@
 import type { ConnectivityPort } from './connectivity';
 import { SocketError } from './socket_error';
 
-const PROBE_TIMEOUT_MS = 5000;
-
-/** Browsers cannot resolve names, so a reachable probe host stands for one resolved address. */
+/**
+ * Browsers cannot resolve names, and a request to any host would mix the backend's faults into
+ * the device's state: the browser's own online flag answers, and online stands for one address.
+ */
 export const deviceProbe = {
   async lookup(host) {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      throw new SocketError('offline');
+      throw new SocketError(`offline: ${host} not looked up`);
     }
-    const ctrl = new AbortController();
-    const timer = setTimeout(() => ctrl.abort(), PROBE_TIMEOUT_MS);
-    try {
-      const scheme = globalThis.location?.protocol === 'https:' ? 'https:' : 'http:';
-      await fetch(`${scheme}//${host}/`, {
-        method: 'HEAD',
-        mode: 'no-cors',
-        cache: 'no-store',
-        signal: ctrl.signal,
-      });
-      return { addresses: [[127, 0, 0, 1]] };
-    } catch (e) {
-      throw new SocketError(`probe of ${host} failed: ${String(e)}`);
-    } finally {
-      clearTimeout(timer);
-    }
+    return { addresses: [[0, 0, 0, 0]] };
   },
 } satisfies ConnectivityPort;
