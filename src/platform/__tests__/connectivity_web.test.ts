@@ -1,5 +1,5 @@
 import { SocketError } from '../connectivity';
-import { deviceProbe } from '../connectivity_probe.web';
+import { deviceConnectivity } from '../connectivity_device.web';
 
 let fetchSpy: jest.SpyInstance;
 
@@ -25,7 +25,7 @@ describe('the browser probe', () => {
     ['offline: a socket error', false, 'socket error'],
   ])('%s, and no request made', async (_, onLine, expected) => {
     browser(onLine);
-    const outcome = await deviceProbe.lookup('localhost:8080').then(
+    const outcome = await deviceConnectivity.lookup('localhost:8080').then(
       (a) => (a.addresses[0]?.length ? 'address' : 'no address'),
       (e: unknown) => (e instanceof SocketError ? 'socket error' : String(e)),
     );

@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { act } from '@testing-library/react-native';
 
 import { installConnectivityPort } from '../../platform/connectivity';
-import { dialogs } from '../../platform/dialogs';
+import { dialogs } from '../../ui/dialogs';
 import { FakeConnectivity, FakeToasts } from '../../platform/fakes';
 import { http, installHttpPort, type FormEntries } from '../../platform/http';
 import { installToastPort } from '../../platform/toasts';

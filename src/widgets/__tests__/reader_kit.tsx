@@ -5,7 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DialogHost } from '../../platform/dialogs';
+import { DialogHost } from '../../ui/dialogs';
 import { FakeShare, FakeSpeech } from '../../platform/fakes';
 import { http, installHttpPort } from '../../platform/http';
 import { installSharePort } from '../../platform/share';

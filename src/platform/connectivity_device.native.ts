@@ -1,7 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { ConnectivityPort } from './connectivity';
-import { SocketError } from './socket_error';
+import { SocketError, type ConnectivityPort } from './connectivity_port';
 
 let configuredFor = '';
 
@@ -11,7 +10,7 @@ function addressBytes(ip: unknown): number[] {
   return [0];
 }
 
-export const deviceProbe = {
+export const deviceConnectivity = {
   async lookup(host) {
     if (configuredFor !== host) {
       NetInfo.configure({
