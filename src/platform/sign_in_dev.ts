@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { pickAccount, type PickerAccount as DevAccount } from '../ui/account_picker';
 import { settings } from '../utils/config';
 import { replyText } from '../utils/http_client';
-import { pickAccount, type PickerAccount as DevAccount } from '../ui/account_picker';
 import { http } from './http';
 import { AccountNotifier, type GoogleAccount, type SignInPort } from './sign_in_port';
 
