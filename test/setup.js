@@ -28,7 +28,7 @@ jest.mock('react-native-share', () => ({
 
 // Requests go to the real test backend through Node's fetch.
 const { installHttpPort } = require('../src/platform/http');
-const { makeFetchHttp } = require('../src/platform/http_fetch');
+const { makeFetchHttp } = require('../src/platform/http_device');
 installHttpPort(makeFetchHttp(() => globalThis.__nodeFetch));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {

@@ -1,23 +1,9 @@
-import { deviceProbe } from './connectivity_probe';
+import { deviceConnectivity } from './connectivity_device';
+import type { ConnectivityPort } from './connectivity_port';
+import { makePort } from './port';
 
-export { SocketError } from './socket_error';
+export * from './connectivity_port';
 
-export interface ProbeAnswer {
-  /** Raw address bytes, one entry per address found. */
-  addresses: number[][];
-}
-
-export interface ConnectivityPort {
-  /** Looks up the host; throws SocketError when it cannot be reached at all. */
-  lookup(host: string): Promise<ProbeAnswer>;
-}
-
-let port: ConnectivityPort = deviceProbe;
-
-export function connectivity(): ConnectivityPort {
-  return port;
-}
-
-export function installConnectivityPort(p: ConnectivityPort): void {
-  port = p;
-}
+const slot = makePort<ConnectivityPort>(() => deviceConnectivity);
+export const connectivity = slot.get;
+export const installConnectivityPort = slot.install;

@@ -1,15 +1,14 @@
 // In-memory stand-ins for the outside services, installed through the same modules the app uses.
-import type { ConnectivityPort, ProbeAnswer } from './connectivity';
-import type { LifecycleState } from './lifecycle';
-import type { LocalNotification, LocalNotificationPort } from './local_notifications';
+import { SocketError, type ConnectivityPort, type ProbeAnswer } from './connectivity_port';
+import type { LifecyclePort, LifecycleState } from './lifecycle_port';
+import type { LocalNotification, LocalNotificationPort } from './local_notifications_port';
 import { MemoryBackedStore } from './memory_store';
-import type { PreferencePort } from './preferences';
-import type { DeviceRecord, DeviceStorePort, PushMessage, PushPort } from './push';
-import { SocketError } from './socket_error';
-import type { ShareFileRequest } from './share';
-import type { GoogleAccount, SignInPort } from './sign_in';
-import type { SpeechEvents, SpeechPort } from './speech';
-import type { ToastOptions, ToastPort } from './toasts';
+import type { PreferencePort } from './preferences_port';
+import type { DeviceRecord, DeviceStorePort, PushMessage, PushPort } from './push_port';
+import type { ShareFileRequest, SharePort } from './share_port';
+import type { GoogleAccount, SignInPort } from './sign_in_port';
+import type { SpeechEvents, SpeechPort } from './speech_port';
+import type { ToastOptions, ToastPort } from './toasts_port';
 
 export class FakePreferences implements PreferencePort {
   readonly stored = new Map<string, string>();
@@ -91,7 +90,7 @@ export class FakeSpeech implements SpeechPort {
   }
 }
 
-export class FakeLifecycle {
+export class FakeLifecycle implements LifecyclePort {
   private listeners = new Set<(s: LifecycleState) => void>();
 
   subscribe(listener: (s: LifecycleState) => void) {
@@ -106,7 +105,7 @@ export class FakeLifecycle {
   }
 }
 
-export class FakeShare {
+export class FakeShare implements SharePort {
   readonly files: ShareFileRequest[] = [];
   readonly texts: string[] = [];
 

@@ -1,4 +1,4 @@
-import type { FormEntries } from './http';
+import type { FormEntries } from './http_port';
 
 /** application/x-www-form-urlencoded, entries in insertion order. */
 export function encodeForm(form: FormEntries): string {

@@ -1,30 +1,10 @@
-import { fetchHttp } from './http_fetch';
+import { fetchHttp } from './http_device';
+import type { HttpPort } from './http_port';
+import { makePort } from './port';
 
-export interface HttpReply {
-  status: number;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body: Uint8Array;
-}
-
-/** Form entries in the order they are sent. */
-export type FormEntries = readonly (readonly [string, string])[];
-
-export interface HttpPort {
-  get(url: string, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
-  postForm(url: string, form: FormEntries, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
-  /** For the development services only. */
-  putJson(url: string, value: unknown): Promise<HttpReply>;
-}
-
-let port: HttpPort = fetchHttp;
-
-export function http(): HttpPort {
-  return port;
-}
-
-export function installHttpPort(p: HttpPort): void {
-  port = p;
-}
-
+export type { FormEntries, HttpPort, HttpReply } from './http_port';
 export { encodeForm } from './form';
+
+const slot = makePort<HttpPort>(() => fetchHttp);
+export const http = slot.get;
+export const installHttpPort = slot.install;

@@ -1,28 +1,9 @@
 import { deviceNotifications } from './local_notifications_device';
+import type { LocalNotificationPort } from './local_notifications_port';
+import { makePort } from './port';
 
-export interface LocalNotification {
-  id: number;
-  title: string;
-  body: string;
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  /** The announced article; a tap hands it back. */
-  newsId: string;
-}
+export type { LocalNotification, LocalNotificationPort } from './local_notifications_port';
 
-export interface LocalNotificationPort {
-  /** Sets up the service; `onTap` receives the tapped notification's article id. */
-  init(onTap: (newsId: string | undefined) => void): Promise<void>;
-  show(n: LocalNotification): Promise<void>;
-}
-
-let port: LocalNotificationPort = deviceNotifications;
-
-export function localNotifications(): LocalNotificationPort {
-  return port;
-}
-
-export function installLocalNotificationPort(p: LocalNotificationPort): void {
-  port = p;
-}
+const slot = makePort<LocalNotificationPort>(() => deviceNotifications);
+export const localNotifications = slot.get;
+export const installLocalNotificationPort = slot.install;

@@ -1,6 +1,6 @@
 import notifee, { AndroidImportance, EventType, type Event } from '@notifee/react-native';
 
-import type { LocalNotificationPort } from './local_notifications';
+import type { LocalNotificationPort } from './local_notifications_port';
 
 const created = new Set<string>();
 let onTapped: (newsId: string | undefined) => void = () => {};

@@ -1,5 +1,5 @@
-import { banners } from './notification_banners';
-import type { LocalNotificationPort } from './local_notifications';
+import { banners } from '../ui/notification_banners';
+import type { LocalNotificationPort } from './local_notifications_port';
 
 let tap: (newsId: string | undefined) => void = () => {};
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preferences';
+import type { PreferenceStore } from './preferences_port';
 
 /** A store over a map of raw texts; adapters persist the map their own way. */
 export class MemoryBackedStore implements PreferenceStore {

@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import { dialogs } from './dialogs';
+import { dialogs } from '../ui/dialogs';
 
 export type RouteParams = Record<string, object | undefined>;
 

@@ -1,27 +1,9 @@
-import { asyncStoragePreferences } from './preferences_async_storage';
+import { makePort } from './port';
+import { devicePreferences } from './preferences_device';
+import type { PreferencePort } from './preferences_port';
 
-/** The device's key-value store, wholly in memory once opened: reads are immediate, writes land in call order. */
-export interface PreferenceStore {
-  getString(key: string): string | undefined;
-  getDouble(key: string): number | undefined;
-  getBool(key: string): boolean | undefined;
-  setString(key: string, value: string): void;
-  setDouble(key: string, value: number): void;
-  setBool(key: string, value: boolean): void;
-  /** Resolves once every write made so far has reached storage. */
-  flush(): Promise<void>;
-}
+export type { PreferencePort, PreferenceStore } from './preferences_port';
 
-export interface PreferencePort {
-  open(): Promise<PreferenceStore>;
-}
-
-let port: PreferencePort = asyncStoragePreferences;
-
-export function preferencePort(): PreferencePort {
-  return port;
-}
-
-export function installPreferencePort(p: PreferencePort): void {
-  port = p;
-}
+const slot = makePort<PreferencePort>(() => devicePreferences);
+export const preferencePort = slot.get;
+export const installPreferencePort = slot.install;

@@ -1,52 +1,19 @@
-import type { DeviceRecord, PushMessage as SentPush } from '../../contract';
 import { settings } from '../utils/config';
+import { makePort } from './port';
 import { devPush } from './push_dev';
-import { nativePush } from './push_native';
+import { devicePush } from './push_device';
+import type { DeviceStorePort, PushPort } from './push_port';
 
-export type { DeviceRecord };
+export type { DeviceRecord, DeviceStorePort, PushMessage, PushPort } from './push_port';
 
-/** A push message as the handlers receive it: any member of what was sent may be missing. */
-export interface PushMessage {
-  notification?: Partial<SentPush['notification']>;
-  data?: Partial<SentPush['data']>;
-}
+const chosen = () => (settings().services === 'native' ? devicePush() : devPush());
+const pushSlot = makePort<PushPort>(() => chosen().push);
+const storeSlot = makePort<DeviceStorePort>(() => chosen().store);
 
-export interface PushPort {
-  /** A message while the app is in front. */
-  onMessage(handler: (m: PushMessage) => void): () => void;
-  /** A tap on a system notification brought the app up from the background. */
-  onNotificationOpened(handler: (m: PushMessage) => void): () => void;
-  /** The message whose tap started the app, if any. */
-  getInitialNotification(): Promise<PushMessage | null>;
-  requestPermission(): Promise<void>;
-  getToken(): Promise<string>;
-}
-
-export interface DeviceStorePort {
-  /** Replaces the whole document named by the token. */
-  setDevice(token: string, record: DeviceRecord): Promise<void>;
-}
-
-let push: PushPort | undefined;
-let store: DeviceStorePort | undefined;
-
-function pick() {
-  const ports = settings().services === 'native' ? nativePush() : devPush();
-  push ??= ports.push;
-  store ??= ports.store;
-}
-
-export function pushService(): PushPort {
-  if (!push) pick();
-  return push!;
-}
-
-export function deviceStore(): DeviceStorePort {
-  if (!store) pick();
-  return store!;
-}
+export const pushService = pushSlot.get;
+export const deviceStore = storeSlot.get;
 
 export function installPushPorts(p: PushPort | undefined, s: DeviceStorePort | undefined): void {
-  push = p;
-  store = s;
+  pushSlot.install(p);
+  storeSlot.install(s);
 }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../utils/config';
 import { log } from '../utils/log';
 import { http } from './http';
-import type { DeviceStorePort, PushMessage, PushPort } from './push';
+import type { DeviceStorePort, PushMessage, PushPort } from './push_port';
 
 /** Where the development push service remembers this device's token. */
 export const DEV_TOKEN_KEY = 'torvale.devPush.token';

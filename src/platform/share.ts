@@ -1,46 +1,9 @@
-import { deviceShare } from './share_sheet';
+import { makePort } from './port';
+import { deviceShare } from './share_device';
+import type { SharePort } from './share_port';
 
-export interface ShareFileRequest {
-  /** Chooser title. */
-  title: string;
-  fileName: string;
-  bytes: Uint8Array;
-  mimeType: string;
-  text: string;
-}
+export { toBase64, type ShareFileRequest, type SharePort } from './share_port';
 
-/** The platform's share sheet; resolves when it has been handed over, rejects when it could not open. */
-export interface SharePort {
-  shareFile(req: ShareFileRequest): Promise<void>;
-  shareText(text: string): Promise<void>;
-}
-
-let port: SharePort = deviceShare;
-
-export function share(): SharePort {
-  return port;
-}
-
-export function installSharePort(p: SharePort): void {
-  port = p;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out +=
-      alphabet[n >> 18] + alphabet[(n >> 12) & 63] + alphabet[(n >> 6) & 63] + alphabet[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + alphabet[(n >> 6) & 63] + '=';
-  }
-  return out;
-}
+const slot = makePort<SharePort>(() => deviceShare);
+export const share = slot.get;
+export const installSharePort = slot.install;

@@ -1,61 +1,26 @@
 import { settings } from '../utils/config';
+import { makePort } from './port';
 import { devSignIn } from './sign_in_dev';
-import { nativeFacebook, nativeSignIn } from './sign_in_native';
+import { deviceFacebook, deviceSignIn } from './sign_in_device';
+import type { FacebookPort, SignInPort } from './sign_in_port';
 
-/** The four account properties the app reads; any may be absent. */
-export interface GoogleAccount {
-  id: string | null;
-  displayName: string | null;
-  email: string | null;
-  photoUrl: string | null;
-}
+export {
+  AccountNotifier,
+  type FacebookPort,
+  type GoogleAccount,
+  type SignInPort,
+} from './sign_in_port';
 
-export interface SignInPort {
-  /** The platform's account picker; null when the user closed it. */
-  signIn(): Promise<GoogleAccount | null>;
-  /** Signs in without a screen when the user did before; never throws: a failure is "no account". */
-  signInSilently(): Promise<GoogleAccount | null>;
-  /** Every change of the current account, for the life of the process. */
-  onCurrentAccountChanged(listener: (account: GoogleAccount | null) => void): () => void;
-  authentication(): Promise<{ idToken?: string | null; accessToken?: string | null }>;
-  /** Signs out and revokes the app's access. */
-  disconnect(): Promise<void>;
-}
+const native = () => settings().services === 'native';
+const signInSlot = makePort<SignInPort>(() => (native() ? deviceSignIn() : devSignIn()));
+const facebookSlot = makePort<FacebookPort>(() =>
+  native() ? deviceFacebook() : { async logOut() {} },
+);
 
-export interface FacebookPort {
-  logOut(): Promise<void>;
-}
-
-let port: SignInPort | undefined;
-let facebookPort: FacebookPort | undefined;
-
-export function signInService(): SignInPort {
-  port ??= settings().services === 'native' ? nativeSignIn() : devSignIn();
-  return port;
-}
-
-export function facebookService(): FacebookPort {
-  facebookPort ??= settings().services === 'native' ? nativeFacebook() : { async logOut() {} };
-  return facebookPort;
-}
+export const signInService = signInSlot.get;
+export const facebookService = facebookSlot.get;
 
 export function installSignInPort(p: SignInPort | undefined, fb?: FacebookPort): void {
-  port = p;
-  facebookPort = fb;
-}
-
-/** Notifies the current account to listeners, for adapters whose library has no such events. */
-export class AccountNotifier {
-  private listeners = new Set<(a: GoogleAccount | null) => void>();
-
-  listen(l: (a: GoogleAccount | null) => void): () => void {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  }
-
-  notify(a: GoogleAccount | null): void {
-    for (const l of [...this.listeners]) l(a);
-  }
+  signInSlot.install(p);
+  facebookSlot.install(fb);
 }

@@ -1,25 +1,9 @@
-import { expoSpeech } from './speech_expo';
+import { makePort } from './port';
+import { deviceSpeech } from './speech_device';
+import type { SpeechPort } from './speech_port';
 
-export interface SpeechEvents {
-  onStart(): void;
-  onDone(): void;
-  onError(message: string): void;
-}
+export type { SpeechEvents, SpeechPort } from './speech_port';
 
-/** The platform's text-to-speech engine; answers 1 when a request was accepted. */
-export interface SpeechPort {
-  setLanguage(language: string): Promise<number>;
-  setVoice(voice: string): Promise<number>;
-  speak(text: string, events: SpeechEvents): Promise<number>;
-  stop(): Promise<number>;
-}
-
-let port: SpeechPort = expoSpeech;
-
-export function speech(): SpeechPort {
-  return port;
-}
-
-export function installSpeechPort(p: SpeechPort): void {
-  port = p;
-}
+const slot = makePort<SpeechPort>(() => deviceSpeech);
+export const speech = slot.get;
+export const installSpeechPort = slot.install;

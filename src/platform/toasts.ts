@@ -1,23 +1,9 @@
-import { toastMessageToasts } from './toasts_message';
+import { makePort } from './port';
+import { deviceToasts } from './toasts_device';
+import type { ToastPort } from './toasts_port';
 
-export interface ToastOptions {
-  /** ARGB */
-  backgroundColor?: number;
-  /** ARGB */
-  textColor?: number;
-}
+export type { ToastOptions, ToastPort } from './toasts_port';
 
-export interface ToastPort {
-  show(text: string, opts?: ToastOptions): void;
-  dismissAll(): void;
-}
-
-let port: ToastPort = toastMessageToasts;
-
-export function toasts(): ToastPort {
-  return port;
-}
-
-export function installToastPort(p: ToastPort): void {
-  port = p;
-}
+const slot = makePort<ToastPort>(() => deviceToasts);
+export const toasts = slot.get;
+export const installToastPort = slot.install;

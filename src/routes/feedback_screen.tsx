@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { showMessageDialog } from '../platform/dialogs';
+import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';

@@ -8,10 +8,10 @@ import { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../ui/dialogs';
 import { lifecycle } from '../platform/lifecycle';
-import { NotificationBanners } from '../platform/notification_banners';
-import { toastConfig } from '../platform/toasts_message';
+import { NotificationBanners } from '../ui/notification_banners';
+import { toastConfig } from '../ui/toast_host';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { SchemeContext } from '../utils/scheme';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { feedOptionNames } from '../feed/decoders';
-import { dialogs, showMessageDialog } from '../platform/dialogs';
+import { dialogs, showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';

@@ -6,7 +6,7 @@ export interface BuildSettings {
   backendBaseUrl: string;
   /** Full address of the must-read feed; empty derives it from the backend address. */
   mustReadUrl: string;
-  /** Host whose reachability tells online from offline. */
+  /** A public host that resolves whenever the device has internet; never the backend, whose faults are not the device's. */
   probeHost: string;
   /** Ends in "/vi/". */
   videoThumbnailBaseUrl: string;
@@ -20,10 +20,12 @@ export interface BuildSettings {
   devBuild: boolean;
 }
 
+const PUBLIC_PROBE_HOST = 'google.com';
+
 export const defaultSettings: BuildSettings = {
   backendBaseUrl: 'http://localhost:8080',
   mustReadUrl: '',
-  probeHost: '',
+  probeHost: PUBLIC_PROBE_HOST,
   videoThumbnailBaseUrl: '',
   videoWatchBaseUrl: '',
   youtubeApiKey: '',
@@ -46,7 +48,7 @@ function isLoopback(host: string): boolean {
   return /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i.test(host);
 }
 
-/** Fills the derived settings: must-read over https on the backend's host, the probe and video hosts. */
+/** Fills the derived settings: must-read over https on the backend's host, the video addresses. */
 export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
   const s: BuildSettings = { ...defaultSettings, ...raw };
   if (s.backendBaseUrl === 'origin')
@@ -58,7 +60,7 @@ export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
     const scheme = isLoopback(base.hostname) ? base.protocol : 'https:';
     s.mustReadUrl = `${scheme}//${base.host}/torvaleapp/getMustread.php`;
   }
-  if (!s.probeHost) s.probeHost = base.host;
+  if (!s.probeHost) s.probeHost = PUBLIC_PROBE_HOST;
   if (!s.videoThumbnailBaseUrl) s.videoThumbnailBaseUrl = `${s.backendBaseUrl}/vi/`;
   if (!s.videoWatchBaseUrl) s.videoWatchBaseUrl = `${s.backendBaseUrl}/watch?v=`;
   return s;

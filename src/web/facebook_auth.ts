@@ -1,4 +1,4 @@
-import { showMessageDialog } from '../platform/dialogs';
+import { showMessageDialog } from '../ui/dialogs';
 import { facebookService } from '../platform/sign_in';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';

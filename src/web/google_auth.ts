@@ -1,4 +1,4 @@
-import { showMessageDialog } from '../platform/dialogs';
+import { showMessageDialog } from '../ui/dialogs';
 import { signInService, type GoogleAccount } from '../platform/sign_in';
 import { globals } from '../utils/globals';
 import { log, redact } from '../utils/log';

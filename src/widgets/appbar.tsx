@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showMessageDialog } from '../platform/dialogs';
+import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';

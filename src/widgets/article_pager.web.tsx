@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { dialogs } from '../platform/dialogs';
+import { dialogs } from '../ui/dialogs';
 import { PagerStrip, usePager, type PagerHandle, type PagerProps } from './pager_core';
 
 export type { PagerHandle } from './pager_core';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { dialogs } from '../platform/dialogs';
+import { dialogs } from '../ui/dialogs';
 import { css } from '../utils/app_colors';
 import { BroadcastChannel, globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
-import { dialogs } from '../platform/dialogs';
+import { dialogs } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';

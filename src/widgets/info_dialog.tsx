@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { dialogs } from '../platform/dialogs';
+import { dialogs } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { Scrollbar } from './my_scrollbar';

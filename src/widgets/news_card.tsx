@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
-import { showMessageDialog } from '../platform/dialogs';
+import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -12,6 +12,7 @@ import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { NewsCardList } from './news_card_list';
+import { tabsPagerStyle } from './tabs_pager_style';
 
 export interface TabPage {
   /** Stable per position, so a page keeps its list while the view lives. */
@@ -47,10 +48,6 @@ const TabPageView = memo(function TabPageView({ page }: { page: TabPage }) {
     </View>
   );
 });
-
-// A browser must leave sideways drags on the pages to the pager, or a swipe to the previous
-// tab would be taken for the history's back gesture.
-const webPager = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
 
 const tabStyle = { width: 'auto' as const, paddingHorizontal: 16 };
 
@@ -99,7 +96,7 @@ export function TabsView() {
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
         lazy
-        pagerStyle={webPager}
+        pagerStyle={tabsPagerStyle}
         style={styles.fill}
       />
     </View>

@@ -1,6 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
-import { mapAppState, type LifecycleState } from '../lifecycle';
+import { mapAppState } from '../lifecycle_device';
+import type { LifecycleState } from '../lifecycle_port';
 
 function walk(states: AppStateStatus[]): LifecycleState[] {
   let last: LifecycleState | undefined = 'resumed';

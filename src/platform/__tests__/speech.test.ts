@@ -1,4 +1,4 @@
-import { speechChunks } from '../speech_expo';
+import { speechChunks } from '../speech_device';
 
 describe('speechChunks', () => {
   it.each([

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, dialogs } from '../../platform/dialogs';
+import { DialogHost, dialogs } from '../../ui/dialogs';
 import { http, installHttpPort } from '../../platform/http';
 import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, dialogs } from '../../platform/dialogs';
+import { DialogHost, dialogs } from '../../ui/dialogs';
 import { FakeDeviceStore, FakePreferences, FakePush } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../../platform/dialogs';
+import { DialogHost } from '../../ui/dialogs';
 import * as app_colors from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';

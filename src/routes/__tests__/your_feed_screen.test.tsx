@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { dialogs, DialogHost } from '../../platform/dialogs';
+import { dialogs, DialogHost } from '../../ui/dialogs';
 import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installHttpPort, http } from '../../platform/http';
 import { installPreferencePort } from '../../platform/preferences';

@@ -47,9 +47,19 @@ describe('resolveSettings', () => {
     });
     expect(s).toMatchObject({
       mustReadUrl: 'https://m.test/x',
-      probeHost: 'localhost:8080',
       videoThumbnailBaseUrl: 'http://localhost:8080/vi/',
       videoWatchBaseUrl: 'http://localhost:8080/watch?v=',
     });
+  });
+
+  // A probe of the backend's own host would report a backend fault as the device being offline.
+  it.each([
+    ['nothing set', {}, 'google.com'],
+    ['an empty setting', { probeHost: '' }, 'google.com'],
+    ['a host of its own', { probeHost: 'probe.test' }, 'probe.test'],
+  ])('probes a public host, not the backend, with %s', (_, raw, host) => {
+    expect(resolveSettings({ backendBaseUrl: 'http://localhost:8080', ...raw }).probeHost).toBe(
+      host,
+    );
   });
 });

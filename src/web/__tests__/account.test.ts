@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { dialogs } from '../../platform/dialogs';
+import { dialogs } from '../../ui/dialogs';
 import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort, type GoogleAccount } from '../../platform/sign_in';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { dialogs } from '../../platform/dialogs';
+import { dialogs } from '../../ui/dialogs';
 import { globals } from '../../utils/globals';
 import * as strings from '../../utils/strings';
 import { accountSignOut, buildMenuItems } from '../appbar';

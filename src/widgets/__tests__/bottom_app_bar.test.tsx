@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, dialogs } from '../../platform/dialogs';
+import { DialogHost, dialogs } from '../../ui/dialogs';
 import { globals } from '../../utils/globals';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { spokenText } from '../../utils/spoken_text';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { FakeShare } from '../../platform/fakes';
-import { deviceShare } from '../../platform/share_sheet';
+import { deviceShare } from '../../platform/share_device';
 import { installSharePort } from '../../platform/share';
 import { settings } from '../../utils/config';
 import { globals } from '../../utils/globals';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { DialogHost, dialogs } from '../../platform/dialogs';
+import { DialogHost, dialogs } from '../../ui/dialogs';
 import { InfoDialog, infoDialogPanelSize, showInfoDialog } from '../info_dialog';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 
 import type { FaultMode } from '../../../contract';
 import { installConnectivityPort } from '../../platform/connectivity';
-import { dialogs } from '../../platform/dialogs';
+import { dialogs } from '../../ui/dialogs';
 import { FakeConnectivity, FakeToasts } from '../../platform/fakes';
 import { http, installHttpPort, type FormEntries } from '../../platform/http';
 import { installToastPort } from '../../platform/toasts';

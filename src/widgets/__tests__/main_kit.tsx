@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../../platform/dialogs';
+import { DialogHost } from '../../ui/dialogs';
 import { MainWindow } from '../../routes/main_screen';
 import { globals } from '../../utils/globals';
 

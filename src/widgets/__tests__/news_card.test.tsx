@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, dialogs } from '../../platform/dialogs';
+import { DialogHost, dialogs } from '../../ui/dialogs';
 import { FakeShare } from '../../platform/fakes';
 import { installSharePort } from '../../platform/share';
 import { globals } from '../../utils/globals';

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
 
-import { DialogHost, dialogs } from '../../platform/dialogs';
+import { DialogHost, dialogs } from '../../ui/dialogs';
 import * as app_colors from '../../utils/app_colors';
 import { overrideSettings } from '../../utils/config';
 import { globals } from '../../utils/globals';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryClient } from '../../feed/query_client';
-import { DialogHost } from '../../platform/dialogs';
+import { DialogHost } from '../../ui/dialogs';
 import { FakeShare, FakeSpeech } from '../../platform/fakes';
 import { http, installHttpPort } from '../../platform/http';
 import { installSharePort } from '../../platform/share';

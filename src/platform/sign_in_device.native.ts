@@ -1,7 +1,12 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { LoginManager } from 'react-native-fbsdk-next';
 
-import { AccountNotifier, type FacebookPort, type GoogleAccount, type SignInPort } from './sign_in';
+import {
+  AccountNotifier,
+  type FacebookPort,
+  type GoogleAccount,
+  type SignInPort,
+} from './sign_in_port';
 
 type LibraryUser = {
   user: { id: string; name: string | null; email: string; photo: string | null };
@@ -13,7 +18,7 @@ function account(u: LibraryUser | null | undefined): GoogleAccount | null {
 }
 
 /** Google Sign-In on Android with the default options: no extra scopes, no hosted domain. */
-export function nativeSignIn(): SignInPort {
+export function deviceSignIn(): SignInPort {
   GoogleSignin.configure();
   const notifier = new AccountNotifier();
   return {
@@ -47,7 +52,7 @@ export function nativeSignIn(): SignInPort {
   } satisfies SignInPort;
 }
 
-export function nativeFacebook(): FacebookPort {
+export function deviceFacebook(): FacebookPort {
   return {
     async logOut() {
       LoginManager.logOut();

@@ -1,48 +1,34 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
-  RefreshControl,
   StyleSheet,
   View,
-  type FlatListProps,
   type GestureResponderEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { useRefreshing, type RefreshableListProps } from './refreshable_list_props';
+
+export type { RefreshableListProps } from './refreshable_list_props';
 
 /** How far a pull at the top must go before it refreshes (logical pixels). */
 export const PULL_THRESHOLD = 70;
 const DRAG_SLOP = 8;
 
-export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
-  /** The refresh action; the indicator spins until its promise settles. */
-  onRefresh: () => Promise<unknown> | void;
-  listRef?: Ref<FlatList<T>>;
-};
-
 /**
- * A lazily built list with pull-to-refresh. Browsers have no refresh control, so on the web a
- * drag down from the top of the list (mouse or touch) does the same.
+ * A lazily built list with pull-to-refresh. Browsers have no refresh control, so a drag down from
+ * the top of the list (mouse or touch) does the same.
  */
-export function RefreshableList<T>({
-  onRefresh,
-  listRef,
-  onScroll,
-  ...props
-}: RefreshableListProps<T>) {
-  const [refreshing, setRefreshing] = useState(false);
+export function RefreshableList<T>(props: RefreshableListProps<T>) {
+  const { refreshing, refresh, handleScroll, offset } = useRefreshing(props);
+  const { onRefresh: _, listRef, onScroll: __, ...rest } = props;
   const [pull, setPull] = useState(0);
-  const offset = useRef(0);
   const start = useRef<number | undefined>(undefined);
   const wrapper = useRef<View>(null);
   const dragged = useRef(false);
 
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
     const el = wrapper.current as unknown as HTMLElement | null;
     if (!el?.addEventListener) return;
     // A pull that started on a card must not also count as a tap on it.
@@ -55,39 +41,6 @@ export function RefreshableList<T>({
     el.addEventListener('click', swallow, true);
     return () => el.removeEventListener('click', swallow, true);
   }, []);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    Promise.resolve()
-      .then(onRefresh)
-      .catch(() => {})
-      .finally(() => setRefreshing(false));
-  }, [onRefresh]);
-
-  const handleScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = e.nativeEvent.contentOffset.y;
-      onScroll?.(e);
-    },
-    [onScroll],
-  );
-
-  if (Platform.OS !== 'web') {
-    return (
-      <FlatList
-        ref={listRef}
-        {...props}
-        onScroll={handleScroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[app_colors.css(app_colors.mainColor)]}
-          />
-        }
-      />
-    );
-  }
 
   const pageY = (e: GestureResponderEvent) =>
     e.nativeEvent.pageY ?? (e.nativeEvent as unknown as { clientY: number }).clientY;
@@ -106,7 +59,7 @@ export function RefreshableList<T>({
     start.current = undefined;
     setPull(0);
   };
-  const web = {
+  const pointer = {
     onPointerDown: begin,
     onPointerMove: move,
     onPointerUp: end,
@@ -115,7 +68,7 @@ export function RefreshableList<T>({
   } as object;
 
   return (
-    <View ref={wrapper} style={styles.fill} testID="pull-to-refresh" {...web}>
+    <View ref={wrapper} style={styles.fill} testID="pull-to-refresh" {...pointer}>
       {(refreshing || pull > 0) && (
         <View
           style={[styles.indicator, { height: refreshing ? 48 : pull }]}
@@ -124,7 +77,7 @@ export function RefreshableList<T>({
           <ActivityIndicator color={app_colors.css(app_colors.mainColor)} />
         </View>
       )}
-      <FlatList ref={listRef} {...props} onScroll={handleScroll} scrollEventThrottle={16} />
+      <FlatList ref={listRef} {...rest} onScroll={handleScroll} scrollEventThrottle={16} />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { MemoryBackedStore } from './memory_store';
-import type { PreferencePort } from './preferences';
+import type { PreferencePort } from './preferences_port';
 
 /** Android: the app's own storage; web: localStorage (both through async-storage). */
-export const asyncStoragePreferences = {
+export const devicePreferences = {
   async open() {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);

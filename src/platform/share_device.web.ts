@@ -1,4 +1,4 @@
-import type { SharePort } from './share';
+import type { SharePort } from './share_port';
 
 interface WebShareNavigator {
   share?: (data: { title?: string; text?: string; files?: File[] }) => Promise<void>;

@@ -1,5 +1,5 @@
 import { encodeForm } from './form';
-import type { HttpPort, HttpReply } from './http';
+import type { HttpPort, HttpReply } from './http_port';
 
 async function toReply(res: Response): Promise<HttpReply> {
   const headers: Record<string, string> = {};

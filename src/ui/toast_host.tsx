@@ -1,20 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
 
+import type { ToastOptions } from '../platform/toasts';
 import { css } from '../utils/app_colors';
-import type { ToastOptions, ToastPort } from './toasts';
 
 const DEFAULT_BG = 0xee323232;
 const DEFAULT_FG = 0xffffffff;
-
-export const toastMessageToasts = {
-  show(text, opts) {
-    Toast.show({ type: 'plain', text1: text, position: 'bottom', props: opts ?? {} });
-  },
-  dismissAll() {
-    Toast.hide();
-  },
-} satisfies ToastPort;
 
 /** The one look of a toast: a short text in a rounded box, colours optional. */
 export const toastConfig: ToastConfig = {

@@ -1,40 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../utils/config';
-import { replyText } from '../utils/http_client';
 import { dialogs } from './dialogs';
-import { http } from './http';
-import { AccountNotifier, type GoogleAccount, type SignInPort } from './sign_in';
 
-/** Where the development sign-in remembers its account, as the platform's sign-in service would. */
-export const DEV_ACCOUNT_KEY = 'torvale.devSignIn.account';
-
-interface DevAccount {
+export interface PickerAccount {
   id: string;
   displayName: string;
   email: string;
   photoUrl: string | null;
 }
 
-function toAccount(a: DevAccount): GoogleAccount {
-  return { id: a.id, displayName: a.displayName, email: a.email, photoUrl: a.photoUrl };
-}
-
-async function fetchAccounts(): Promise<DevAccount[]> {
-  const reply = await http().get(settings().backendBaseUrl + '/dev/accounts');
-  if (reply.status !== 200) throw new Error('dev accounts: HTTP ' + reply.status);
-  const parsed = JSON.parse(replyText(reply)) as { accounts?: unknown };
-  if (!Array.isArray(parsed.accounts)) throw new Error('dev accounts: no list');
-  return parsed.accounts.filter(
-    (a): a is DevAccount => typeof a?.id === 'string' && typeof a?.displayName === 'string',
-  );
-}
-
-function pick(accounts: DevAccount[]): Promise<DevAccount | null> {
+/** The development sign-in's account list as a dialog; null when it is closed without a choice. */
+export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A | null> {
   return new Promise((resolve) => {
-    let chosen: DevAccount | null = null;
-    const choose = (a: DevAccount) => {
+    let chosen: A | null = null;
+    const choose = (a: A) => {
       chosen = a;
       dialogs.closeTop();
     };
@@ -80,43 +59,6 @@ function pick(accounts: DevAccount[]): Promise<DevAccount | null> {
       })
       .then(() => resolve(chosen));
   });
-}
-
-/** Sign-in through the backend's development accounts: a picker, and a remembered choice. */
-export function devSignIn(): SignInPort {
-  const notifier = new AccountNotifier();
-  return {
-    async signIn() {
-      const chosen = await pick(await fetchAccounts());
-      if (!chosen) return null;
-      await AsyncStorage.setItem(DEV_ACCOUNT_KEY, chosen.id);
-      const a = toAccount(chosen);
-      notifier.notify(a);
-      return a;
-    },
-    async signInSilently() {
-      let a: GoogleAccount | null = null;
-      try {
-        const id = await AsyncStorage.getItem(DEV_ACCOUNT_KEY);
-        if (id) {
-          const found = (await fetchAccounts()).find((x) => x.id === id);
-          a = found ? toAccount(found) : null;
-        }
-      } catch {
-        a = null;
-      }
-      notifier.notify(a);
-      return a;
-    },
-    onCurrentAccountChanged: (l) => notifier.listen(l),
-    async authentication() {
-      return { idToken: null, accessToken: null };
-    },
-    async disconnect() {
-      await AsyncStorage.removeItem(DEV_ACCOUNT_KEY);
-      notifier.notify(null);
-    },
-  } satisfies SignInPort;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { ConnectivityPort } from './connectivity';
-import { SocketError } from './socket_error';
+import { SocketError, type ConnectivityPort } from './connectivity_port';
 
 let configuredFor = '';
 
@@ -11,10 +10,15 @@ function addressBytes(ip: unknown): number[] {
   return [0];
 }
 
-export const deviceProbe = {
+export const deviceConnectivity = {
   async lookup(host) {
     if (configuredFor !== host) {
-      NetInfo.configure({ reachabilityUrl: `https://${host}/`, useNativeReachability: false });
+      NetInfo.configure({
+        reachabilityUrl: `https://${host}/`,
+        // Any answer from the public host means the internet is there; the default wants a 204.
+        reachabilityTest: async (r) => r.status > 0,
+        useNativeReachability: false,
+      });
       configuredFor = host;
     }
     const state = await NetInfo.refresh();

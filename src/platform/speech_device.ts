@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import type { SpeechPort } from './speech';
+import type { SpeechPort } from './speech_port';
 
 const ACCEPTED = 1;
 
@@ -28,7 +28,7 @@ let language: string | undefined;
 let voice: string | undefined;
 
 /** expo-speech: the Android engine on devices, speechSynthesis in the browser. */
-export const expoSpeech = {
+export const deviceSpeech = {
   async setLanguage(l) {
     // An empty name leaves the engine's own default in place.
     language = l || undefined;

@@ -8,12 +8,12 @@ import {
 } from '@react-native-firebase/messaging';
 import { doc, getFirestore, setDoc } from '@react-native-firebase/firestore';
 
-import type { DeviceStorePort, PushMessage, PushPort } from './push';
+import type { DeviceStorePort, PushMessage, PushPort } from './push_port';
 
 const asMessage = (m: unknown) => (m ?? {}) as PushMessage;
 
 /** Firebase Cloud Messaging and Cloud Firestore on the device. */
-export function nativePush(): { push: PushPort; store: DeviceStorePort } {
+export function devicePush(): { push: PushPort; store: DeviceStorePort } {
   const messaging = getMessaging();
   return {
     push: {

@@ -1,6 +1,6 @@
 import Share from 'react-native-share';
 
-import { toBase64, type SharePort } from './share';
+import { toBase64, type SharePort } from './share_port';
 
 /** react-native-share keeps the file where the receiving app can read it. */
 export const deviceShare = {

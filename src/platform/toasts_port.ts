@@ -1,0 +1,11 @@
+export interface ToastOptions {
+  /** ARGB */
+  backgroundColor?: number;
+  /** ARGB */
+  textColor?: number;
+}
+
+export interface ToastPort {
+  show(text: string, opts?: ToastOptions): void;
+  dismissAll(): void;
+}
