@@ -37,7 +37,7 @@ async function start(stored: Record<string, string> = {}) {
   installPushPorts(push, store);
   installLocalNotificationPort(local);
   pushed = [];
-  jest.spyOn(globals.globalNavigator, 'push').mockImplementation((name, params) => {
+  jest.spyOn(globals.globalNavigator, 'push').mockImplementation((...[name, params]) => {
     pushed.push({ name, params: params as never });
   });
   n._forTests.reset();

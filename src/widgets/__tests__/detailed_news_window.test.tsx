@@ -213,7 +213,7 @@ describe('colour scheme', () => {
   it.each([
     ['light', 'dark', app_colors.appDarkBgColor, app_colors.appDarkThemeFontColor],
     ['dark', 'light', app_colors.appLightBgColor, app_colors.appLightThemeFontColor],
-  ])('a %s reader turns %s at once and stores it', async (from, to, bg, font) => {
+  ] as const)('a %s reader turns %s at once and stores it', async (from, to, bg, font) => {
     SharedPrefs.setTheme(from);
     globals.dividerColor =
       from === 'dark' ? app_colors.appDarkDividerColor : app_colors.appLightDividerColor;
