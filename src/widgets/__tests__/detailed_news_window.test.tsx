@@ -3,6 +3,7 @@ import { Linking, View } from 'react-native';
 
 import * as app_colors from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
+import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls } from '../../utils/urls';
 import {
@@ -226,7 +227,7 @@ describe('colour scheme', () => {
     );
     expect(globals.appBgColor).toBe(bg);
     expect(SharedPrefs.currentTheme).toBe(to);
-    expect(SharedPrefs.prefs!.getString('currentTheme')).toBe(to);
+    expect(SharedPrefs.prefs!.getString(prefKeys.currentTheme)).toBe(to);
   });
 
   it('a reader whose background matches neither scheme does not change', async () => {
