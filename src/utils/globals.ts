@@ -1,7 +1,7 @@
 import { formatDateTime } from '../platform/date_format';
 import { AppNavigator } from '../platform/navigator';
-import type { RouteParams } from '../routes/route_params';
 import { speech, type SpeechPort } from '../platform/speech';
+import type { RouteParams } from '../routes/route_params';
 import * as app_colors from './app_colors';
 import { settingDefaults } from './pref_keys';
 import { SharedPrefs } from './shared_prefs';
