@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
 import { launchChromium } from '../e2e/harness';
+import { prefKeys } from '../src/utils/pref_keys';
 
 const root = path.resolve(__dirname, '..');
 export const HEADING = '[data-testid="news-card-heading"]';
@@ -115,7 +116,10 @@ function headlineProbe(initial: string): string {
 /** A reader's context: the journeys' viewport, past the first-run screen, with the probe. */
 export async function readerContext(browser: Browser, selector = HEADING): Promise<BrowserContext> {
   const ctx = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'mr-IN' });
-  await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
+  await ctx.addInitScript(
+    (k) => localStorage.setItem(k, 'false'),
+    prefKeys.appIsBeingRunForTheFirstTimeEver,
+  );
   await ctx.addInitScript({ content: headlineProbe(selector) });
   // tsx names compiled functions through a helper; functions handed to page.evaluate need it too.
   await ctx.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });

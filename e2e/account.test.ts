@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { prefKeys } from '../src/utils/pref_keys';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -168,7 +169,7 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
     await page.reload();
     await page.getByTestId('main-window').waitFor();
     assert.equal(await firstTab(page), 'ताज्या घडामोडी');
-    assert.equal(await page.evaluate(() => localStorage.getItem('isSignedInKey')), 'false');
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), prefKeys.isSignedIn), 'false');
   });
 
   it('signed out, a bookmark tap asks to sign in and leads to the feed screen', async () => {

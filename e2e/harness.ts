@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
+import { prefKeys } from '../src/utils/pref_keys';
 
 const root = path.resolve(__dirname, '..');
 
@@ -79,7 +80,10 @@ export async function startJourney(): Promise<Journey> {
     },
     async openMain() {
       const ctx = await journey.newContext();
-      await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
+      await ctx.addInitScript(
+        (k) => localStorage.setItem(k, 'false'),
+        prefKeys.appIsBeingRunForTheFirstTimeEver,
+      );
       const page = await journey.open(ctx);
       await page.getByTestId('main-window').waitFor();
       return { ctx, page };

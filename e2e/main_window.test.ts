@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { prefKeys } from '../src/utils/pref_keys';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -59,7 +60,10 @@ async function openMain(): Promise<{ ctx: BrowserContext; page: Page; asked: str
     locale: 'mr-IN',
     hasTouch: true,
   });
-  await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
+  await ctx.addInitScript(
+    (k) => localStorage.setItem(k, 'false'),
+    prefKeys.appIsBeingRunForTheFirstTimeEver,
+  );
   const page = await ctx.newPage();
   const asked: string[] = [];
   page.on('request', (r) => {

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { prefKeys } from '../src/utils/pref_keys';
 import { startJourney, type Journey } from './harness';
 
 const run = promisify(execFile);
@@ -52,7 +53,10 @@ async function deviceRecord(token: string): Promise<Device | undefined> {
 /** The main window of a returning reader, with its push token once its record is written. */
 async function openMain(): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
   const ctx = await j.newContext();
-  await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
+  await ctx.addInitScript(
+    (k) => localStorage.setItem(k, 'false'),
+    prefKeys.appIsBeingRunForTheFirstTimeEver,
+  );
   const page = await j.open(ctx);
   await page.getByTestId('main-window').waitFor();
   const token = await until('the push token', async () => {
@@ -165,7 +169,10 @@ describe('notifications, settings and feedback in the browser', () => {
     await page.mouse.move(box.x + box.width + 40, y, { steps: 5 });
     await page.mouse.up();
     assert.equal(await page.getByTestId('settings-font-size-label').innerText(), '56');
-    assert.equal(await page.evaluate(() => localStorage.getItem('articleFontSize')), '56');
+    assert.equal(
+      await page.evaluate((k) => localStorage.getItem(k), prefKeys.articleFontSize),
+      '56',
+    );
 
     await page.getByTestId('settings-mode-dark').click();
     assert.equal(await bg(page, 'settings-screen'), 'rgb(45, 45, 45)');

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { prefKeys } from '../src/utils/pref_keys';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -21,7 +22,10 @@ const feed = (path: string) => j.feed<Item>(path);
 /** The sports tab of a returning reader's main window. */
 async function openSports(): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await j.newContext();
-  await ctx.addInitScript(() => localStorage.setItem('firstRunKey', 'false'));
+  await ctx.addInitScript(
+    (k) => localStorage.setItem(k, 'false'),
+    prefKeys.appIsBeingRunForTheFirstTimeEver,
+  );
   const page = await j.open(ctx);
   await page.getByTestId('main-window').waitFor();
   await page.getByRole('tab', { name: 'क्रीडा' }).click();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { prefKeys } from '../src/utils/pref_keys';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -23,7 +24,7 @@ async function article(id: string): Promise<Item> {
 }
 
 const fakeSpeechEngine = `
-  localStorage.setItem('firstRunKey', 'false');
+  localStorage.setItem(${JSON.stringify(prefKeys.appIsBeingRunForTheFirstTimeEver)}, 'false');
   window.__spoken = [];
   let speaking = false;
   let last;
@@ -158,7 +159,7 @@ describe('the article reader in the browser', () => {
     assert.ok(Math.abs((await bodyTextSize(page)) - (16 + (3 * 40) / 29)) < 0.01);
     assert.equal(await fontSizeOf(page, 'reader-heading'), 24);
     assert.equal(
-      await page.evaluate(() => localStorage.getItem('articleFontSize')),
+      await page.evaluate((k) => localStorage.getItem(k), prefKeys.articleFontSize),
       String(16 + (3 * 40) / 29),
     );
 
@@ -183,7 +184,10 @@ describe('the article reader in the browser', () => {
         .first()
         .evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(await bg('detailed-news-window'), 'rgb(45, 45, 45)');
-    assert.equal(await page.evaluate(() => localStorage.getItem('currentTheme')), 'dark');
+    assert.equal(
+      await page.evaluate((k) => localStorage.getItem(k), prefKeys.currentTheme),
+      'dark',
+    );
     await ctx.close();
   });
 

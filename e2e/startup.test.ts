@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { prefKeys } from '../src/utils/pref_keys';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -17,8 +18,17 @@ describe('start-up in the browser', () => {
     const ctx = await j.newContext();
     const page = await j.open(ctx);
     await page.getByTestId('your-feed-screen').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('firstRunKey')), 'false');
-    assert.equal(await page.evaluate(() => localStorage.getItem('currentTheme')), 'light');
+    assert.equal(
+      await page.evaluate(
+        (k) => localStorage.getItem(k),
+        prefKeys.appIsBeingRunForTheFirstTimeEver,
+      ),
+      'false',
+    );
+    assert.equal(
+      await page.evaluate((k) => localStorage.getItem(k), prefKeys.currentTheme),
+      'light',
+    );
     await page.reload();
     await page.getByTestId('main-window').waitFor();
     assert.equal(await page.getByTestId('your-feed-screen').count(), 0);
@@ -28,10 +38,10 @@ describe('start-up in the browser', () => {
 
   it('paints a stored dark scheme from the first screen on', async () => {
     const ctx = await j.newContext();
-    await ctx.addInitScript(() => {
+    await ctx.addInitScript((keys) => {
       if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('currentTheme', 'dark');
-        localStorage.setItem('firstRunKey', 'false');
+        localStorage.setItem(keys.currentTheme, 'dark');
+        localStorage.setItem(keys.appIsBeingRunForTheFirstTimeEver, 'false');
         sessionStorage.setItem('seeded', '1');
       }
       // Record the background of the first screen the moment it enters the page.
@@ -42,7 +52,7 @@ describe('start-up in the browser', () => {
           obs.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
-    });
+    }, prefKeys);
     const page = await j.open(ctx);
     await page.getByTestId('main-window').waitFor();
     const first = await page.evaluate(() => (window as unknown as { firstBg: string }).firstBg);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { FakePreferences } from '../src/platform/fakes';
 import { installPreferencePort } from '../src/platform/preferences';
 import { globals } from '../src/utils/globals';
+import { prefKeys } from '../src/utils/pref_keys';
 import { SharedPrefs } from '../src/utils/shared_prefs';
 import { deviceRecord } from '../src/web/notifications';
 import { allows, parseRules, type Method, type RuleRequest } from './firestore_rules_eval';
@@ -31,7 +32,7 @@ const write = (data: object, id = token, existing?: object): RuleRequest => ({
 describe('device record rules', () => {
   it.each([
     [{}, false],
-    [{ soundSwitchKey: 'true', notificationSwitchKey: 'false' }, true],
+    [{ [prefKeys.soundEnabled]: 'true', [prefKeys.notificationsEnabled]: 'false' }, true],
   ])('let the app write the record it builds (settings %j, Google %s)', async (stored, google) => {
     installPreferencePort(new FakePreferences(stored));
     await SharedPrefs.initPrefs();

@@ -7,6 +7,7 @@ import { installSpeechPort } from '../platform/speech';
 import * as app_colors from '../utils/app_colors';
 import { _forTests, main, Root } from '../main';
 import { globals } from '../utils/globals';
+import { prefKeys } from '../utils/pref_keys';
 import { signInSilently } from '../web/google_auth';
 import { initFCM } from '../web/notifications';
 
@@ -42,7 +43,7 @@ describe('start-up', () => {
     await act(() => done);
     expect(screen.getByTestId('your-feed-screen')).toBeTruthy();
     // Cleared before the screen showed, so the next start shows the main window.
-    expect(prefs.stored.get('firstRunKey')).toBe('false');
+    expect(prefs.stored.get(prefKeys.appIsBeingRunForTheFirstTimeEver)).toBe('false');
     expect(speech.calls).toEqual(['language:', 'voice:']);
     expect(silent).not.toHaveBeenCalled();
     expect(initFCM).toHaveBeenCalled(); // the first-run screen calls it too; it is guarded
@@ -60,9 +61,9 @@ describe('start-up', () => {
         }),
     );
     const prefs = new FakePreferences({
-      firstRunKey: 'false',
-      isGoogleSignedInKey: 'true',
-      currentTheme: 'dark',
+      [prefKeys.appIsBeingRunForTheFirstTimeEver]: 'false',
+      [prefKeys.isGoogleSignedIn]: 'true',
+      [prefKeys.currentTheme]: 'dark',
     });
     const { done } = await boot(prefs);
     await act(async () => {});
@@ -78,7 +79,7 @@ describe('start-up', () => {
   it.each([
     [
       'the silent sign-in throws',
-      { isGoogleSignedInKey: 'true', firstRunKey: 'false' },
+      { [prefKeys.isGoogleSignedIn]: 'true', [prefKeys.appIsBeingRunForTheFirstTimeEver]: 'false' },
       undefined,
       'main-window',
     ],
@@ -99,7 +100,9 @@ describe('the life-cycle watch', () => {
   it('stops reading aloud when the app becomes inactive or suspends, and only then', async () => {
     const life = new FakeLifecycle();
     installLifecyclePort(life);
-    const { done, speech } = await boot(new FakePreferences({ firstRunKey: 'false' }));
+    const { done, speech } = await boot(
+      new FakePreferences({ [prefKeys.appIsBeingRunForTheFirstTimeEver]: 'false' }),
+    );
     await act(() => done);
     speech.calls.length = 0;
     for (const s of ['resumed', 'paused', 'inactive', 'resumed', 'suspending'] as const) {

@@ -12,4 +12,15 @@ export class News {
   }
 }
 
+/** A news item as a plain object, the form in which it travels between pages. */
+export type NewsFields = Pick<
+  News,
+  'newsId' | 'imageUrl' | 'heading' | 'newsTime' | 'content' | 'category'
+>;
+
+export function newsFields(news: News): NewsFields {
+  const { newsId, imageUrl, heading, newsTime, content, category } = news;
+  return { newsId, imageUrl, heading, newsTime, content, category };
+}
+
 export const NO_CONTENT = 'No content';

@@ -2,26 +2,32 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  type ParamListBase,
 } from '@react-navigation/native';
 
 import { dialogs } from '../ui/dialogs';
 
-export type RouteParams = Record<string, object | undefined>;
+/** A route name with its parameters; they may be left out only where the route takes none. */
+export type RouteArgs<P extends ParamListBase> = {
+  [N in keyof P & string]: undefined extends P[N]
+    ? [name: N, params?: P[N]]
+    : [name: N, params: P[N]];
+}[keyof P & string];
 
 /** The one application page stack, reachable from code outside any screen. */
-export class AppNavigator {
-  readonly ref = createNavigationContainerRef<RouteParams>();
+export class AppNavigator<P extends ParamListBase = ParamListBase> {
+  readonly ref = createNavigationContainerRef<P>();
 
-  push(name: string, params?: object): void {
+  push(...[name, params]: RouteArgs<P>): void {
     if (this.ref.isReady()) this.ref.dispatch(StackActions.push(name, params));
   }
 
-  replace(name: string, params?: object): void {
+  replace(...[name, params]: RouteArgs<P>): void {
     if (this.ref.isReady()) this.ref.dispatch(StackActions.replace(name, params));
   }
 
   /** A fresh root: the stack holds only this page afterwards. */
-  resetTo(name: string, params?: object): void {
+  resetTo(...[name, params]: RouteArgs<P>): void {
     while (dialogs.closeTop()) {
       /* every open dialog goes with the old pages */
     }

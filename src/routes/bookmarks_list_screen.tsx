@@ -17,7 +17,11 @@ export interface BookmarksListScreenParams {
 }
 
 /** The user's bookmarked news, kept by the backend for Google accounts only. */
-export function BookmarksListScreen({ route }: { route?: { params?: BookmarksListScreenParams } }) {
+export function BookmarksListScreen({
+  route,
+}: {
+  route?: { params?: Partial<BookmarksListScreenParams> };
+}) {
   useScheme();
   const [{ newsCategory, list }] = useState(() => {
     const category = route?.params?.newsCategory ?? 'bookmark';

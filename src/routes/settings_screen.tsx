@@ -24,7 +24,7 @@ const offTrackColor = 0x52000000;
 const offThumbColor = 0xfffafafa;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-export type Mode = 'light' | 'dark';
+export type Mode = app_colors.Theme;
 
 interface SettingsState {
   iconColor: number;
@@ -35,7 +35,7 @@ interface SettingsState {
   fontSize: number;
   minFontSize: number;
   maxFontSize: number;
-  mode: string;
+  mode: app_colors.ThemeName;
 }
 
 function copiesOfGlobals(): SettingsState {

@@ -6,18 +6,18 @@ import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
+import type { RouteProps } from './route_params';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { DetailedNewsWindow } from '../widgets/detailed_news_window';
-import { News } from '../widgets/news';
+import { News, type NewsFields } from '../widgets/news';
 
 export interface SingleArticleScreenParams {
-  news: News;
+  news: NewsFields;
   articleUrlPrefix: string;
 }
 
-/** An item passed through the page stack may have lost its class on the way; its fields are enough. */
+/** The item is made here from the fields it travelled in; a page opened without an id has none. */
 function asNews(value: unknown): News | undefined {
-  if (value instanceof News) return value;
   if (value === null || typeof value !== 'object') return undefined;
   const v = value as Record<string, unknown>;
   if (typeof v.newsId !== 'string') return undefined;
@@ -33,11 +33,7 @@ function asNews(value: unknown): News | undefined {
 }
 
 /** One article on its own page, for the must-read carousel and for notifications. */
-export function SingleArticleScreen({
-  route,
-}: {
-  route: { params?: Partial<SingleArticleScreenParams> };
-}) {
+export function SingleArticleScreen({ route }: RouteProps<'SingleArticleScreen'>) {
   const news = asNews(route.params?.news);
   const prefix = route.params?.articleUrlPrefix;
   const articleUrlPrefix =

@@ -9,6 +9,7 @@ import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
 import { getText } from '../utils/http_client';
 import { log } from '../utils/log';
+import { prefKeys } from '../utils/pref_keys';
 import { SharedPrefs } from '../utils/shared_prefs';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
@@ -55,7 +56,7 @@ export interface YourFeedScreenProps {
 
 /** Read once per screen: the persisted flag, or the in-memory one when nothing was stored. */
 function signedInAtOpening(): boolean {
-  return SharedPrefs.prefs?.getBool('isSignedInKey') ?? globals.isSignedIn;
+  return SharedPrefs.prefs?.getBool(prefKeys.isSignedIn) ?? globals.isSignedIn;
 }
 
 /** The personal feed selection, and the only way to sign in. */

@@ -27,6 +27,49 @@ export const iconDarkThemeColor = 0xffffffff;
 export const textfieldLightThemeHintColor = 0x42000000;
 export const textfieldDarkThemeHintColor = 0xb3ffffff;
 
+/** The colour schemes the app has, by the name stored under "currentTheme". */
+export type Theme = 'light' | 'dark';
+/** A stored name outside the known schemes is kept as it is; it just changes no colours. */
+export type ThemeName = Theme | (string & {});
+
+export const themes: readonly Theme[] = ['light', 'dark'];
+
+export function isTheme(name: string): name is Theme {
+  return (themes as readonly string[]).includes(name);
+}
+
+/** The scheme-dependent colour fields of `globals`, one set per scheme. */
+export interface SchemeColours {
+  appBgColor: number;
+  appFontColor: number;
+  newsCardBgColor: number;
+  newsCardFontColor: number;
+  dividerColor: number;
+  iconColor: number;
+  textFieldHintColor: number;
+}
+
+export const schemeColours: { readonly [T in Theme]: Readonly<SchemeColours> } = {
+  light: {
+    appBgColor: appLightBgColor,
+    appFontColor: appLightThemeFontColor,
+    newsCardBgColor: newsCardLightBgColor,
+    newsCardFontColor: appLightThemeFontColor,
+    dividerColor: appLightDividerColor,
+    iconColor: iconLightThemeColor,
+    textFieldHintColor: textfieldLightThemeHintColor,
+  },
+  dark: {
+    appBgColor: appDarkBgColor,
+    appFontColor: appDarkThemeFontColor,
+    newsCardBgColor: newsCardDarkBgColor,
+    newsCardFontColor: appDarkThemeFontColor,
+    dividerColor: appDarkDividerColor,
+    iconColor: iconDarkThemeColor,
+    textFieldHintColor: textfieldDarkThemeHintColor,
+  },
+};
+
 /** ARGB number to "rgba(r, g, b, a)". */
 export function css(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;

@@ -1,7 +1,9 @@
 import { formatDateTime } from '../platform/date_format';
 import { AppNavigator } from '../platform/navigator';
 import { speech, type SpeechPort } from '../platform/speech';
+import type { RouteParams } from '../routes/route_params';
 import * as app_colors from './app_colors';
+import { settingDefaults } from './pref_keys';
 import { SharedPrefs } from './shared_prefs';
 
 export type TtsState = 'playing' | 'stopped';
@@ -31,15 +33,7 @@ let ttsErrorHandler: (message: string) => void = () => {};
 /** The app-wide state that screens read when they build and handlers change. */
 export const globals = {
   // Mirrors of the persisted settings; only the SharedPrefs setters write them.
-  isSignedIn: false,
-  isGoogleSignedIn: false,
-  isFacebookSignedIn: false,
-  appIsBeingRunForTheFirstTimeEver: true,
-  notificationsEnabled: true,
-  soundEnabled: false,
-  vibrationEnabled: false,
-  articleFontSize: 17.0,
-  currentTheme: 'light',
+  ...settingDefaults(),
 
   maxFontSize: 56.0,
   minFontSize: 16.0,
@@ -56,16 +50,11 @@ export const globals = {
   numberOfFeedsSelected: 0,
   searchUrl: '',
   currentDateTime: '',
-  globalNavigator: new AppNavigator(),
+  globalNavigator: new AppNavigator<RouteParams>(),
   appBarRefreshButtonPressedStream: new BroadcastChannel<string>(),
 
-  appBgColor: app_colors.appLightBgColor,
-  appFontColor: app_colors.appLightThemeFontColor,
-  newsCardBgColor: app_colors.newsCardLightBgColor,
-  newsCardFontColor: app_colors.appLightThemeFontColor,
-  dividerColor: app_colors.appLightDividerColor,
-  iconColor: app_colors.iconLightThemeColor,
-  textFieldHintColor: app_colors.textfieldLightThemeHintColor,
+  // The light set until the stored scheme is applied.
+  ...app_colors.schemeColours.light,
   navDrawerBgColor: app_colors.navDrawerLightColor,
 
   ttsEngine: undefined as SpeechPort | undefined,

@@ -1,32 +1,32 @@
 import { MemoryBackedStore } from '../platform/memory_store';
 import { preferencePort, type PreferenceStore } from '../platform/preferences';
-import * as app_colors from './app_colors';
+import { isTheme, schemeColours, type Theme, type ThemeName } from './app_colors';
 import { globals } from './globals';
 import { log } from './log';
+import {
+  settingDefaults,
+  settingNames,
+  settingsTable,
+  type SettingName,
+  type SettingValues,
+} from './pref_keys';
+
+const defaults = settingDefaults();
+const otherTheme: { readonly [T in Theme]: Theme } = { light: 'dark', dark: 'light' };
 
 /** The only code that touches the preference store; each value is mirrored here and in `globals`. */
 export class SharedPrefs {
   static prefs: PreferenceStore | undefined;
 
-  private static readonly _currentThemeKey = 'currentTheme';
-  private static readonly _articleFontSizeKey = 'articleFontSize';
-  private static readonly _notificationSwitchKey = 'notificationSwitchKey';
-  private static readonly _soundSwitchKey = 'soundSwitchKey';
-  private static readonly _vibrationSwitchKey = 'vibrationSwitchKey';
-  private static readonly _firstRunKey = 'firstRunKey';
-  private static readonly _isGoogleSignedInKey = 'isGoogleSignedInKey';
-  private static readonly _isFacebookSignedInKey = 'isFacebookSignedInKey';
-  private static readonly _isSignedInKey = 'isSignedInKey';
-
-  static isSignedIn = false;
-  static isGoogleSignedIn = false;
-  static isFacebookSignedIn = false;
-  static appIsBeingRunForTheFirstTimeEver = true;
-  static notificationsEnabled = true;
-  static soundEnabled = false;
-  static vibrationEnabled = false;
-  static articleFontSize = 17.0;
-  static currentTheme = 'light';
+  static isSignedIn = defaults.isSignedIn;
+  static isGoogleSignedIn = defaults.isGoogleSignedIn;
+  static isFacebookSignedIn = defaults.isFacebookSignedIn;
+  static appIsBeingRunForTheFirstTimeEver = defaults.appIsBeingRunForTheFirstTimeEver;
+  static notificationsEnabled = defaults.notificationsEnabled;
+  static soundEnabled = defaults.soundEnabled;
+  static vibrationEnabled = defaults.vibrationEnabled;
+  static articleFontSize = defaults.articleFontSize;
+  static currentTheme = defaults.currentTheme;
 
   private static store(): PreferenceStore {
     if (!SharedPrefs.prefs) throw new Error('SharedPrefs used before initPrefs');
@@ -44,121 +44,96 @@ export class SharedPrefs {
     SharedPrefs.readAll();
   }
 
-  private static readAll(): void {
+  /** The stored value, or the default when it is absent or not of the setting's type. */
+  private static read<K extends SettingName>(name: K): SettingValues[K] {
     const p = SharedPrefs.store();
-    globals.currentTheme = p.getString(SharedPrefs._currentThemeKey) ?? 'light';
-    SharedPrefs.currentTheme = p.getString(SharedPrefs._currentThemeKey) ?? 'light';
-    SharedPrefs.setTheme(SharedPrefs.currentTheme);
+    const { key, type, absent } = settingsTable[name];
+    const stored =
+      type === 'bool' ? p.getBool(key) : type === 'double' ? p.getDouble(key) : p.getString(key);
+    return (stored ?? absent) as SettingValues[K];
+  }
 
-    globals.articleFontSize = p.getDouble(SharedPrefs._articleFontSizeKey) ?? 17.0;
-    SharedPrefs.articleFontSize = p.getDouble(SharedPrefs._articleFontSizeKey) ?? 17.0;
+  /** Stores a value and sets both in-memory copies at once. */
+  private static write<K extends SettingName>(name: K, value: SettingValues[K]): void {
+    const p = SharedPrefs.store();
+    const { key, type } = settingsTable[name];
+    if (type === 'bool') p.setBool(key, value as boolean);
+    else if (type === 'double') p.setDouble(key, value as number);
+    else p.setString(key, value as string);
+    SharedPrefs.mirror(name, value);
+  }
 
-    const bool = (key: string, absent: boolean) => p.getBool(key) ?? absent;
-    globals.notificationsEnabled = bool(SharedPrefs._notificationSwitchKey, true);
-    SharedPrefs.notificationsEnabled = bool(SharedPrefs._notificationSwitchKey, true);
-    globals.soundEnabled = bool(SharedPrefs._soundSwitchKey, false);
-    SharedPrefs.soundEnabled = bool(SharedPrefs._soundSwitchKey, false);
-    globals.vibrationEnabled = bool(SharedPrefs._vibrationSwitchKey, false);
-    SharedPrefs.vibrationEnabled = bool(SharedPrefs._vibrationSwitchKey, false);
-    globals.appIsBeingRunForTheFirstTimeEver = bool(SharedPrefs._firstRunKey, true);
-    SharedPrefs.appIsBeingRunForTheFirstTimeEver = bool(SharedPrefs._firstRunKey, true);
-    globals.isGoogleSignedIn = bool(SharedPrefs._isGoogleSignedInKey, false);
-    SharedPrefs.isGoogleSignedIn = bool(SharedPrefs._isGoogleSignedInKey, false);
-    globals.isFacebookSignedIn = bool(SharedPrefs._isFacebookSignedInKey, false);
-    SharedPrefs.isFacebookSignedIn = bool(SharedPrefs._isFacebookSignedInKey, false);
-    globals.isSignedIn = bool(SharedPrefs._isSignedInKey, false);
-    SharedPrefs.isSignedIn = bool(SharedPrefs._isSignedInKey, false);
+  private static mirror<K extends SettingName>(name: K, value: SettingValues[K]): void {
+    (globals as SettingValues)[name] = value;
+    (SharedPrefs as SettingValues)[name] = value;
+  }
+
+  private static readAll(): void {
+    for (const name of settingNames) SharedPrefs.mirror(name, SharedPrefs.read(name));
+    // Written back on every start, and its colours applied before the first screen.
+    SharedPrefs.storeTheme(SharedPrefs.currentTheme);
   }
 
   static setIsSignedIn(value: boolean): void {
-    SharedPrefs.store().setBool(SharedPrefs._isSignedInKey, value);
-    globals.isSignedIn = value;
-    SharedPrefs.isSignedIn = value;
+    SharedPrefs.write('isSignedIn', value);
   }
 
   static setIsGoogleSignedIn(value: boolean): void {
-    SharedPrefs.store().setBool(SharedPrefs._isGoogleSignedInKey, value);
-    globals.isGoogleSignedIn = value;
-    SharedPrefs.isGoogleSignedIn = value;
+    SharedPrefs.write('isGoogleSignedIn', value);
     if (value) SharedPrefs.setIsSignedIn(true);
   }
 
   static setIsFacebookSignedIn(value: boolean): void {
-    SharedPrefs.store().setBool(SharedPrefs._isFacebookSignedInKey, value);
-    globals.isFacebookSignedIn = value;
-    SharedPrefs.isFacebookSignedIn = value;
+    SharedPrefs.write('isFacebookSignedIn', value);
     if (value) SharedPrefs.setIsSignedIn(true);
   }
 
   static setAppFirstRun(value: boolean): void {
-    SharedPrefs.store().setBool(SharedPrefs._firstRunKey, value);
-    globals.appIsBeingRunForTheFirstTimeEver = value;
-    SharedPrefs.appIsBeingRunForTheFirstTimeEver = value;
+    SharedPrefs.write('appIsBeingRunForTheFirstTimeEver', value);
   }
 
   static setNotificationsEnabled(value: boolean): void {
-    SharedPrefs.store().setBool(SharedPrefs._notificationSwitchKey, value);
-    globals.notificationsEnabled = value;
-    SharedPrefs.notificationsEnabled = value;
+    SharedPrefs.write('notificationsEnabled', value);
   }
 
   static setSound(value: boolean): void {
-    SharedPrefs.store().setBool(SharedPrefs._soundSwitchKey, value);
-    globals.soundEnabled = value;
-    SharedPrefs.soundEnabled = value;
+    SharedPrefs.write('soundEnabled', value);
   }
 
   static setVibration(value: boolean): void {
-    SharedPrefs.store().setBool(SharedPrefs._vibrationSwitchKey, value);
-    globals.vibrationEnabled = value;
-    SharedPrefs.vibrationEnabled = value;
+    SharedPrefs.write('vibrationEnabled', value);
   }
 
   static setFontSize(value: number): void {
-    SharedPrefs.store().setDouble(SharedPrefs._articleFontSizeKey, value);
-    globals.articleFontSize = value;
-    SharedPrefs.articleFontSize = value;
+    SharedPrefs.write('articleFontSize', value);
   }
 
-  static setTheme(name: string): void {
-    SharedPrefs.store().setString(SharedPrefs._currentThemeKey, name);
-    globals.currentTheme = name;
-    SharedPrefs.currentTheme = name;
+  static setTheme(name: Theme): void {
+    SharedPrefs.storeTheme(name);
+  }
+
+  private static storeTheme(name: ThemeName): void {
+    SharedPrefs.write('currentTheme', name);
     SharedPrefs.loadTheme();
   }
 
+  /** An unknown scheme name has no other side and stays. */
   static toggleTheme(): void {
-    if (SharedPrefs.currentTheme === 'light') SharedPrefs.currentTheme = 'dark';
-    else if (SharedPrefs.currentTheme === 'dark') SharedPrefs.currentTheme = 'light';
-    SharedPrefs.setTheme(SharedPrefs.currentTheme);
+    const name = SharedPrefs.currentTheme;
+    SharedPrefs.storeTheme(isTheme(name) ? otherTheme[name] : name);
     SharedPrefs.saveTheme();
   }
 
+  /** Applies the colours of the stored scheme; an unknown or missing name changes nothing. */
   static loadTheme(): void {
-    const name = SharedPrefs.store().getString(SharedPrefs._currentThemeKey);
-    if (name === 'light') {
-      globals.currentTheme = 'light';
-      globals.appBgColor = app_colors.appLightBgColor;
-      globals.appFontColor = app_colors.appLightThemeFontColor;
-      globals.newsCardBgColor = app_colors.newsCardLightBgColor;
-      globals.newsCardFontColor = app_colors.appLightThemeFontColor;
-      globals.dividerColor = app_colors.appLightDividerColor;
-      globals.iconColor = app_colors.iconLightThemeColor;
-      globals.textFieldHintColor = app_colors.textfieldLightThemeHintColor;
-    } else if (name === 'dark') {
-      globals.currentTheme = 'dark';
-      globals.appBgColor = app_colors.appDarkBgColor;
-      globals.appFontColor = app_colors.appDarkThemeFontColor;
-      globals.newsCardBgColor = app_colors.newsCardDarkBgColor;
-      globals.newsCardFontColor = app_colors.appDarkThemeFontColor;
-      globals.dividerColor = app_colors.appDarkDividerColor;
-      globals.iconColor = app_colors.iconDarkThemeColor;
-      globals.textFieldHintColor = app_colors.textfieldDarkThemeHintColor;
-    }
+    const name = SharedPrefs.store().getString(settingsTable.currentTheme.key);
+    if (name === undefined || !isTheme(name)) return;
+    globals.currentTheme = name;
+    Object.assign(globals, schemeColours[name]);
   }
 
   static saveTheme(): void {
-    SharedPrefs.store().setString(SharedPrefs._currentThemeKey, globals.currentTheme);
+    SharedPrefs.store().setString(settingsTable.currentTheme.key, globals.currentTheme);
     log('\n\n\n');
     log('globals.currentTheme: ' + globals.currentTheme);
     log('\n\n\n');

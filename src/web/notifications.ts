@@ -6,7 +6,7 @@ import { globals } from '../utils/globals';
 import { log, redact } from '../utils/log';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { urls } from '../utils/urls';
-import { News, NO_CONTENT } from '../widgets/news';
+import { NO_CONTENT, type NewsFields } from '../widgets/news';
 import { torvale_login } from './torvale_login';
 
 export const soundEnabledChannelId = '0';
@@ -153,14 +153,14 @@ export async function localNotificationOnTap(newsId: string | undefined): Promis
 
 /** Opens the article in `notifications.newsId` in a single reader over whatever is showing. */
 export function notificationDetailedNewsWindowPush(): void {
-  const news = new News(
-    notifications.newsId,
-    '',
-    undefined,
-    'MM DD YY HH:MM am/pm',
-    NO_CONTENT,
-    'Unknown',
-  );
+  const news: NewsFields = {
+    newsId: notifications.newsId,
+    imageUrl: '',
+    heading: undefined,
+    newsTime: 'MM DD YY HH:MM am/pm',
+    content: NO_CONTENT,
+    category: 'Unknown',
+  };
   globals.globalNavigator.push('SingleArticleScreen', {
     news,
     articleUrlPrefix: urls.torvaleArticle,

@@ -5,14 +5,14 @@ import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { urls } from '../utils/urls';
 import { NetImage } from './net_image';
-import type { News } from './news';
+import { newsFields, type News } from './news';
 
 export const headingCardColor = 0x13000000;
 
 /** Opens the slide's story on its own (no paging to the other slides). */
 export function _carouselOnTap(news: News): void {
   globals.globalNavigator.push('SingleArticleScreen', {
-    news,
+    news: newsFields(news),
     articleUrlPrefix: urls.torvaleArticle,
   });
 }

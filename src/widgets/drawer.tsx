@@ -27,6 +27,7 @@ import {
 } from 'react-native';
 
 import { share } from '../platform/share';
+import type { PageArgs } from '../routes/route_params';
 import * as app_colors from '../utils/app_colors';
 import { settings } from '../utils/config';
 import { globals } from '../utils/globals';
@@ -281,9 +282,9 @@ export function NavigationDrawer() {
   );
 
   const openPage = useCallback(
-    (name: string, params?: object) => {
+    (...page: PageArgs) => {
       drawer.close();
-      globals.globalNavigator.push(name, params);
+      globals.globalNavigator.push(...page);
     },
     [drawer],
   );

@@ -10,6 +10,7 @@ import { installPreferencePort } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
 import * as app_colors from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
+import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import * as strings from '../../utils/strings';
 import { torvale_login } from '../../web/torvale_login';
@@ -60,20 +61,26 @@ afterEach(() => {
 describe('the switches', () => {
   it.each([
     // switch, stored before, new value, key, what the device record says afterwards
-    ['settings-notifications-switch', {}, false, 'notificationSwitchKey', { Enabled: 'false' }],
     [
       'settings-notifications-switch',
-      { notificationSwitchKey: 'false' },
+      {},
+      false,
+      prefKeys.notificationsEnabled,
+      { Enabled: 'false' },
+    ],
+    [
+      'settings-notifications-switch',
+      { [prefKeys.notificationsEnabled]: 'false' },
       true,
-      'notificationSwitchKey',
+      prefKeys.notificationsEnabled,
       { Enabled: 'true' },
     ],
-    ['settings-sound-switch', {}, true, 'soundSwitchKey', { sound: 'default' }],
+    ['settings-sound-switch', {}, true, prefKeys.soundEnabled, { sound: 'default' }],
     [
       'settings-sound-switch',
-      { soundSwitchKey: 'true' },
+      { [prefKeys.soundEnabled]: 'true' },
       false,
-      'soundSwitchKey',
+      prefKeys.soundEnabled,
       { sound: 'assets/silence.mp3' },
     ],
   ])(
@@ -93,7 +100,7 @@ describe('the switches', () => {
     await open();
     fireEvent(screen.getByTestId('settings-vibration-switch'), 'valueChange', true);
     await flush();
-    expect(await stored('vibrationSwitchKey')).toBe('true');
+    expect(await stored(prefKeys.vibrationEnabled)).toBe('true');
     expect(globals.vibrationEnabled).toBe(true);
     expect(store.writes).toEqual([]);
   });
@@ -104,15 +111,15 @@ describe('the switches', () => {
     fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
     fireEvent(screen.getByTestId('settings-sound-switch'), 'valueChange', true);
     await flush();
-    expect([await stored('notificationSwitchKey'), await stored('soundSwitchKey')]).toEqual([
-      'false',
-      'true',
-    ]);
+    expect([
+      await stored(prefKeys.notificationsEnabled),
+      await stored(prefKeys.soundEnabled),
+    ]).toEqual(['false', 'true']);
     expect(store.writes).toEqual([]);
   });
 
   it('an "on" switch has the main colour thumb and the switch track', async () => {
-    await open({ soundSwitchKey: 'true' });
+    await open({ [prefKeys.soundEnabled]: 'true' });
     expect(screen.getByTestId('settings-sound-switch').props).toMatchObject({
       thumbTintColor: css(app_colors.mainColor),
       onTintColor: css(app_colors.switchTrackColor),
@@ -124,7 +131,7 @@ describe('the font size slider', () => {
   const step = 40 / 29;
 
   it('runs from 16 to 56 in 29 steps and starts at the stored size', async () => {
-    await open({ articleFontSize: '20' });
+    await open({ [prefKeys.articleFontSize]: '20' });
     expect(screen.getByTestId('settings-font-slider').props).toMatchObject({
       minimumValue: 16,
       maximumValue: 56,
@@ -143,7 +150,7 @@ describe('the font size slider', () => {
     await open();
     fireEvent(screen.getByTestId('settings-font-slider'), 'valueChange', position);
     expect(globals.articleFontSize).toBe(size);
-    expect(await stored('articleFontSize')).toBe(String(size));
+    expect(await stored(prefKeys.articleFontSize)).toBe(String(size));
     expect(style('settings-font-current').fontSize).toBe(size);
     expect(screen.getByTestId('settings-font-size-label').props.children).toBe(label);
   });
@@ -160,7 +167,7 @@ describe('the mode radios', () => {
     await open();
     expect(screen.getByTestId('settings-mode-light').props.accessibilityState?.checked).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
-    expect(await stored('currentTheme')).toBe('dark');
+    expect(await stored(prefKeys.currentTheme)).toBe('dark');
     expect(globals.appBgColor).toBe(app_colors.appDarkBgColor);
     const dark = colours();
     expect(dark.page).toBe(css(app_colors.appDarkBgColor));
@@ -171,10 +178,10 @@ describe('the mode radios', () => {
 
     // The chosen radio again changes nothing.
     await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
-    expect(await stored('currentTheme')).toBe('dark');
+    expect(await stored(prefKeys.currentTheme)).toBe('dark');
 
     await act(async () => fireEvent.press(screen.getByTestId('settings-mode-light')));
-    expect(await stored('currentTheme')).toBe('light');
+    expect(await stored(prefKeys.currentTheme)).toBe('light');
     expect(colours().page).toBe(css(app_colors.appLightBgColor));
   });
 
@@ -182,7 +189,7 @@ describe('the mode radios', () => {
     await open();
     SharedPrefs.toggleTheme(); // the reader's toolbar, while this screen was covered
     await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
-    expect(await stored('currentTheme')).toBe('dark');
+    expect(await stored(prefKeys.currentTheme)).toBe('dark');
     expect(colours().page).toBe(css(app_colors.appDarkBgColor));
   });
 });

@@ -69,7 +69,14 @@ it("a notification's placeholder item shows the record's short heading once it h
   render(<App first={() => <Text>start</Text>} />);
   act(() =>
     globals.globalNavigator.push('SingleArticleScreen', {
-      news: new News(id, '', undefined, 'MM DD YY HH:MM am/pm', 'No content', 'Unknown'),
+      news: {
+        newsId: id,
+        imageUrl: '',
+        heading: undefined,
+        newsTime: 'MM DD YY HH:MM am/pm',
+        content: 'No content',
+        category: 'Unknown',
+      },
       articleUrlPrefix: urls.torvaleArticle,
     }),
   );
@@ -82,7 +89,8 @@ it.each([
   ['an item without an id', { news: { heading: 'x' }, articleUrlPrefix: urls.torvaleArticle }],
 ])('opened with %s, the page shows its bar and asks for nothing', async (_, params) => {
   render(<App first={() => <Text>start</Text>} />);
-  act(() => globals.globalNavigator.push('SingleArticleScreen', params));
+  // What a page opened from outside the app may carry; the compiler cannot vouch for it.
+  act(() => globals.globalNavigator.push('SingleArticleScreen', params as never));
   await screen.findByTestId('single-article-screen');
   expect(screen.queryByTestId('detailed-news-window')).toBeNull();
   expect(fx.traffic.gets).toEqual([]);

@@ -11,6 +11,7 @@ import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
 import { globals } from '../../utils/globals';
 import { replyText } from '../../utils/http_client';
+import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import * as strings from '../../utils/strings';
 import { google_auth } from '../../web/google_auth';
@@ -102,7 +103,7 @@ async function storedUser(id: string) {
 }
 
 async function signedInAs(signedIn: boolean) {
-  installPreferencePort(new FakePreferences(signedIn ? { isSignedInKey: 'true' } : {}));
+  installPreferencePort(new FakePreferences(signedIn ? { [prefKeys.isSignedIn]: 'true' } : {}));
   await SharedPrefs.initPrefs();
 }
 

@@ -2,6 +2,7 @@ import { FakePreferences } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import * as app_colors from '../app_colors';
 import { globals } from '../globals';
+import { prefKeys, type SettingName } from '../pref_keys';
 import { SharedPrefs } from '../shared_prefs';
 
 const MIRRORED = [
@@ -31,7 +32,7 @@ function mirrorsEqual() {
 describe('SharedPrefs.initPrefs', () => {
   it('restores defaults from an empty store and writes back only the scheme name', async () => {
     const port = await start();
-    expect(Object.fromEntries(port.stored)).toEqual({ currentTheme: 'light' });
+    expect(Object.fromEntries(port.stored)).toEqual({ [prefKeys.currentTheme]: 'light' });
     expect(globals).toMatchObject({
       currentTheme: 'light',
       articleFontSize: 17.0,
@@ -49,6 +50,7 @@ describe('SharedPrefs.initPrefs', () => {
     mirrorsEqual();
   });
 
+  // The stored key texts are written out here on purpose: a renamed key would lose every user's value.
   it('restores every stored value under its exact key', async () => {
     await start({
       currentTheme: 'dark',
@@ -76,7 +78,7 @@ describe('SharedPrefs.initPrefs', () => {
   });
 
   it('applies a stored dark scheme to every scheme colour and to nothing else', async () => {
-    await start({ currentTheme: 'dark' });
+    await start({ [prefKeys.currentTheme]: 'dark' });
     expect(globals).toMatchObject({
       appBgColor: app_colors.appDarkBgColor,
       appFontColor: app_colors.appDarkThemeFontColor,
@@ -90,20 +92,20 @@ describe('SharedPrefs.initPrefs', () => {
   });
 
   it('leaves the colours alone for an unknown scheme name, and toggling keeps the name', async () => {
-    await start({ currentTheme: 'light' });
-    const port = await start({ currentTheme: 'sepia' });
+    await start({ [prefKeys.currentTheme]: 'light' });
+    const port = await start({ [prefKeys.currentTheme]: 'sepia' });
     expect(globals.currentTheme).toBe('sepia');
     expect(globals.appBgColor).toBe(app_colors.appLightBgColor);
     SharedPrefs.toggleTheme();
     await SharedPrefs.prefs!.flush();
     expect(SharedPrefs.currentTheme).toBe('sepia');
-    expect(port.stored.get('currentTheme')).toBe('sepia');
+    expect(port.stored.get(prefKeys.currentTheme)).toBe('sepia');
     expect(globals.appBgColor).toBe(app_colors.appLightBgColor);
   });
 
   it.each([
-    ['not a number', { articleFontSize: 'big' }, 17.0],
-    ['empty', { articleFontSize: '' }, 17.0],
+    ['not a number', { [prefKeys.articleFontSize]: 'big' }, 17.0],
+    ['empty', { [prefKeys.articleFontSize]: '' }, 17.0],
   ])('reads a malformed font size (%s) as absent', async (_, stored, expected) => {
     await start(stored);
     expect(globals.articleFontSize).toBe(expected);
@@ -112,7 +114,7 @@ describe('SharedPrefs.initPrefs', () => {
 
 describe('SharedPrefs setters', () => {
   it('toggling twice returns to the starting scheme and stores its name', async () => {
-    const port = await start({ currentTheme: 'light' });
+    const port = await start({ [prefKeys.currentTheme]: 'light' });
     SharedPrefs.toggleTheme();
     expect(globals.currentTheme).toBe('dark');
     expect(globals.appBgColor).toBe(app_colors.appDarkBgColor);
@@ -120,24 +122,24 @@ describe('SharedPrefs setters', () => {
     await SharedPrefs.prefs!.flush();
     expect(globals.currentTheme).toBe('light');
     expect(globals.appBgColor).toBe(app_colors.appLightBgColor);
-    expect(port.stored.get('currentTheme')).toBe('light');
+    expect(port.stored.get(prefKeys.currentTheme)).toBe('light');
     mirrorsEqual();
   });
 
   it.each([
-    ['setIsGoogleSignedIn', 'isGoogleSignedInKey'],
-    ['setIsFacebookSignedIn', 'isFacebookSignedInKey'],
+    ['setIsGoogleSignedIn', prefKeys.isGoogleSignedIn],
+    ['setIsFacebookSignedIn', prefKeys.isFacebookSignedIn],
   ] as const)('%s(true) also signs in; false leaves "isSignedInKey" set', async (setter, key) => {
     const port = await start();
     SharedPrefs[setter](true);
     SharedPrefs[setter](false);
     await SharedPrefs.prefs!.flush();
     expect(port.stored.get(key)).toBe('false');
-    expect(port.stored.get('isSignedInKey')).toBe('true');
+    expect(port.stored.get(prefKeys.isSignedIn)).toBe('true');
     expect(globals.isSignedIn).toBe(true);
     SharedPrefs.setIsSignedIn(false);
     await SharedPrefs.prefs!.flush();
-    expect(port.stored.get('isSignedInKey')).toBe('false');
+    expect(port.stored.get(prefKeys.isSignedIn)).toBe('false');
     mirrorsEqual();
   });
 
@@ -152,12 +154,47 @@ describe('SharedPrefs setters', () => {
     expect(globals.articleFontSize).toBe(42.5);
     await SharedPrefs.prefs!.flush();
     expect(Object.fromEntries(port.stored)).toMatchObject({
-      articleFontSize: '42.5',
-      soundSwitchKey: 'true',
-      vibrationSwitchKey: 'true',
-      notificationSwitchKey: 'false',
-      firstRunKey: 'false',
+      [prefKeys.articleFontSize]: '42.5',
+      [prefKeys.soundEnabled]: 'true',
+      [prefKeys.vibrationEnabled]: 'true',
+      [prefKeys.notificationsEnabled]: 'false',
+      [prefKeys.appIsBeingRunForTheFirstTimeEver]: 'false',
     });
     mirrorsEqual();
   });
+});
+
+describe('the settings table', () => {
+  // setting, its setter, a value away from the default, a stored text of the wrong type, the default
+  const table: [SettingName, (v: never) => void, boolean | number | string, string?, unknown?][] = [
+    ['currentTheme', SharedPrefs.setTheme, 'dark'],
+    ['articleFontSize', SharedPrefs.setFontSize, 42.5, '17,5', 17.0],
+    ['notificationsEnabled', SharedPrefs.setNotificationsEnabled, false, 'no', true],
+    ['soundEnabled', SharedPrefs.setSound, true, '1', false],
+    ['vibrationEnabled', SharedPrefs.setVibration, true, 'TRUE', false],
+    ['appIsBeingRunForTheFirstTimeEver', SharedPrefs.setAppFirstRun, false, '0', true],
+    ['isGoogleSignedIn', SharedPrefs.setIsGoogleSignedIn, true, 'yes', false],
+    ['isFacebookSignedIn', SharedPrefs.setIsFacebookSignedIn, true, ' true', false],
+    ['isSignedIn', SharedPrefs.setIsSignedIn, true, 'on', false],
+  ];
+
+  it.each(table)('%s set away from its default survives a restart', async (name, set, value) => {
+    const port = await start();
+    expect(globals[name]).not.toBe(value);
+    set(value as never);
+    await SharedPrefs.prefs!.flush();
+    await start(Object.fromEntries(port.stored));
+    expect([globals[name], SharedPrefs[name]]).toEqual([value, value]);
+  });
+
+  // Every text is a scheme name (an unknown one is kept, above), so the scheme has no wrong type.
+  it.each(table.filter((row) => row[3] !== undefined))(
+    '%s stored with the wrong type is read as its default',
+    async (name, _set, _value, wrong, absent) => {
+      const port = await start({ [prefKeys[name]]: wrong! });
+      expect([globals[name], SharedPrefs[name]]).toEqual([absent, absent]);
+      // Nothing is written back over what was stored.
+      expect(port.stored.get(prefKeys[name])).toBe(wrong);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort, type GoogleAccount } from '../../platform/sign_in';
 import { overrideSettings } from '../../utils/config';
 import { globals } from '../../utils/globals';
+import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import * as strings from '../../utils/strings';
 import * as facebook_auth from '../facebook_auth';
@@ -67,7 +68,7 @@ describe('the signed-in state', () => {
     ],
     [
       'silent sign-in, account obtained',
-      { isGoogleSignedInKey: 'true', isSignedInKey: 'true' },
+      { [prefKeys.isGoogleSignedIn]: 'true', [prefKeys.isSignedIn]: 'true' },
       async () => {
         service.remembered = asha;
         await google_auth.signInSilently();
@@ -77,7 +78,7 @@ describe('the signed-in state', () => {
     ],
     [
       'silent sign-in, no account',
-      { isGoogleSignedInKey: 'true' },
+      { [prefKeys.isGoogleSignedIn]: 'true' },
       () => google_auth.signInSilently(),
       { google: true, facebook: false, signedIn: false, firstTab: 'Latest' },
       undefined,
@@ -96,14 +97,14 @@ describe('the signed-in state', () => {
     ],
     [
       'Facebook sign-out with the flag set',
-      { isFacebookSignedInKey: 'true', isSignedInKey: 'true' },
+      { [prefKeys.isFacebookSignedIn]: 'true', [prefKeys.isSignedIn]: 'true' },
       () => facebook_auth.signOut(),
       { google: false, facebook: false, signedIn: false, firstTab: 'Latest' },
       'Successfully signed out!',
     ],
     [
       'either sign-out with nothing to sign out',
-      { isGoogleSignedInKey: 'true', isSignedInKey: 'true' },
+      { [prefKeys.isGoogleSignedIn]: 'true', [prefKeys.isSignedIn]: 'true' },
       async () => {
         await google_auth.signOut();
         await facebook_auth.signOut();

@@ -9,6 +9,7 @@ import { installPreferencePort } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
 import { overrideSettings } from '../../utils/config';
 import { globals } from '../../utils/globals';
+import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
 
 import * as n from '../notifications';
@@ -37,7 +38,7 @@ async function start(stored: Record<string, string> = {}) {
   installPushPorts(push, store);
   installLocalNotificationPort(local);
   pushed = [];
-  jest.spyOn(globals.globalNavigator, 'push').mockImplementation((name, params) => {
+  jest.spyOn(globals.globalNavigator, 'push').mockImplementation((...[name, params]) => {
     pushed.push({ name, params: params as never });
   });
   n._forTests.reset();
@@ -58,7 +59,7 @@ describe('push messaging', () => {
   });
 
   it('stores the token for the registration and writes the device record', async () => {
-    await start({ soundSwitchKey: 'true' });
+    await start({ [prefKeys.soundEnabled]: 'true' });
     expect(torvale_login.firebaseToken).toBe('fake-token-0123456789');
     expect(store.writes).toEqual([
       [
@@ -78,7 +79,7 @@ describe('push messaging', () => {
   it.each([
     [{}, false, 'Not signed in', 'true', 'assets/silence.mp3'],
     [
-      { notificationSwitchKey: 'false', soundSwitchKey: 'true' },
+      { [prefKeys.notificationsEnabled]: 'false', [prefKeys.soundEnabled]: 'true' },
       true,
       'asha@example.com',
       'false',
@@ -102,7 +103,7 @@ describe('push messaging', () => {
   });
 
   it('with notifications off shows nothing in front, but a tap on a system notification opens', async () => {
-    await start({ notificationSwitchKey: 'false' });
+    await start({ [prefKeys.notificationsEnabled]: 'false' });
     push.deliverInFront(message('11'));
     await flush();
     expect(local.shown).toEqual([]);
@@ -136,8 +137,8 @@ describe('push messaging', () => {
 
 describe('local notifications', () => {
   it.each([
-    [{ soundSwitchKey: 'true' }, '0', 'soundEnabledChannel'],
-    [{ soundSwitchKey: 'false' }, '1', 'soundDisabledChannel'],
+    [{ [prefKeys.soundEnabled]: 'true' }, '0', 'soundEnabledChannel'],
+    [{ [prefKeys.soundEnabled]: 'false' }, '1', 'soundDisabledChannel'],
   ])('posts on the channel of the sound setting %j', async (stored, id, name) => {
     await start(stored);
     push.deliverInFront(message('21'));

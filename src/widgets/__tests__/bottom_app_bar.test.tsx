@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, dialogs } from '../../ui/dialogs';
 import { globals } from '../../utils/globals';
+import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { spokenText } from '../../utils/spoken_text';
 import * as strings from '../../utils/strings';
@@ -290,7 +291,7 @@ describe('the font size dialog', () => {
       await openDialog();
       fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', position);
       expect(globals.articleFontSize).toBeCloseTo(stored, 10);
-      expect(SharedPrefs.prefs!.getDouble('articleFontSize')).toBeCloseTo(stored, 10);
+      expect(SharedPrefs.prefs!.getDouble(prefKeys.articleFontSize)).toBeCloseTo(stored, 10);
       expect(screen.getByTestId('font-size-label').props.children).toBe(label);
       expect(bodyFontSize()).toBeCloseTo(body, 10);
       expect(headingFontSize()).toBeCloseTo(heading, 10);

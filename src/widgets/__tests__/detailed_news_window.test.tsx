@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import * as app_colors from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
+import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls } from '../../utils/urls';
 import { SandboxedFrame, sandboxedWebViewProps } from '../article_frame.native';
@@ -225,7 +226,7 @@ describe('colour scheme', () => {
   it.each([
     ['light', 'dark', app_colors.appDarkBgColor, app_colors.appDarkThemeFontColor],
     ['dark', 'light', app_colors.appLightBgColor, app_colors.appLightThemeFontColor],
-  ])('a %s reader turns %s at once and stores it', async (from, to, bg, font) => {
+  ] as const)('a %s reader turns %s at once and stores it', async (from, to, bg, font) => {
     SharedPrefs.setTheme(from);
     globals.dividerColor =
       from === 'dark' ? app_colors.appDarkDividerColor : app_colors.appLightDividerColor;
@@ -238,7 +239,7 @@ describe('colour scheme', () => {
     );
     expect(globals.appBgColor).toBe(bg);
     expect(SharedPrefs.currentTheme).toBe(to);
-    expect(SharedPrefs.prefs!.getString('currentTheme')).toBe(to);
+    expect(SharedPrefs.prefs!.getString(prefKeys.currentTheme)).toBe(to);
   });
 
   it('a reader whose background matches neither scheme does not change', async () => {
