@@ -10,15 +10,10 @@ import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
 import { insertYourFeedTab } from '../../utils/util_funcs';
 import { signInPromptTitle } from '../bookmark_button';
-import {
-  listAddress,
-  NewsCardList,
-  noBookmarksText,
-  noResultsText,
-  retryText,
-} from '../news_card_list';
+import { listRetryText as retryText, noBookmarksText, noResultsText } from '../../utils/strings';
+import { listAddress, NewsCardList } from '../news_card_list';
 import { NewsCard } from '../news_card';
-import { feedTimeout } from '../timed_feed';
+import { feedTimeout } from '../../feed/query_client';
 import { newsFromItem, type News } from '../news';
 import {
   addBookmarks,
