@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../utils/app_colors';
@@ -13,8 +14,11 @@ export interface FeedStatusTexts {
   offlineTestID?: string;
 }
 
-/** What a list shows in place of its items: the loading animation, a text, or a blank area. */
-export function FeedStatus({ phase, texts }: { phase: FeedPhase; texts: FeedStatusTexts }) {
+/**
+ * What a list shows in place of its items: the loading animation, a text, a blank area, or
+ * nothing at all (so a screen's body is left truly empty).
+ */
+export function feedStatus(phase: FeedPhase, texts: FeedStatusTexts): ReactElement | null {
   const color = { color: css(globals.appFontColor) };
   switch (phase) {
     case 'items':

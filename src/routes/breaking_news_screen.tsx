@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { feedStatus } from '../feed/feed_status';
+import { useFeed, type Keyed } from '../feed/use_feed';
 import { css } from '../utils/app_colors';
 import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -8,14 +10,9 @@ import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';
-import { LoadingAnimation } from '../widgets/loading_animation';
 import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
-import { useFeedScreen, type Keyed } from '../widgets/feed_screen';
-
-export const noBreakingNewsText = 'No breaking news available';
-export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
 
 /** The texts of a breaking-news reply, in feed order; an element without its text spoils the reply. */
 export function decodeBreakingNews(body: string): string[] {
@@ -33,23 +30,21 @@ export function decodeBreakingNews(body: string): string[] {
 
 type CardItem = Keyed<string>;
 
+const probeOptions = {
+  caller: probeCallers.breakingNews,
+  label: 'breaking news',
+  // Offline, the cards it holds go too.
+  offlineHides: ['items', 'failed', 'loading'],
+} as const;
+
 /** The breaking-news texts, each on a card that expands when tapped. */
 export function BreakingNewsScreen() {
   const { height } = useWindowDimensions();
-  const {
-    items: breakingNewsCards,
-    empty: noBreakingNews,
-    failed: loadFailed,
-    isConnected,
-    refreshNow: _appBarRefreshButtonOnTap,
-    pullToRefresh,
-  } = useFeedScreen({
-    address: urls.torvaleBreaking,
-    decode: decodeBreakingNews,
-    caller: probeCallers.breakingNews,
-    label: 'breaking news',
-    clearEmptyOnRefresh: false,
-  });
+  const { phase, items, reload, pullToRefresh } = useFeed(
+    urls.torvaleBreaking,
+    decodeBreakingNews,
+    probeOptions,
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: CardItem; index: number }) => (
@@ -58,48 +53,6 @@ export function BreakingNewsScreen() {
     [],
   );
 
-  const _buildBody = () => {
-    const fontColor = { color: css(globals.appFontColor) };
-    if (noBreakingNews) {
-      return (
-        <View style={styles.centre}>
-          <Text style={[styles.message, fontColor]} testID="no-breaking-news">
-            {noBreakingNewsText}
-          </Text>
-        </View>
-      );
-    }
-    if (breakingNewsCards.length === 0) {
-      if (!isConnected) return null;
-      if (loadFailed) {
-        return (
-          <Pressable
-            accessibilityRole="button"
-            onPress={_appBarRefreshButtonOnTap}
-            style={styles.centre}
-            testID="breaking-retry"
-          >
-            <Text style={[styles.retry, fontColor]}>{breakingRetryText}</Text>
-          </Pressable>
-        );
-      }
-      return <LoadingAnimation />;
-    }
-    if (!isConnected) return null;
-    return (
-      <RefreshableList
-        data={breakingNewsCards}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onRefresh={pullToRefresh}
-        contentContainerStyle={styles.column}
-        initialNumToRender={Math.ceil(height / COLLAPSED_HEIGHT) + 1}
-        windowSize={5}
-        testID="breaking-news-list"
-      />
-    );
-  };
-
   return (
     <View
       style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
@@ -107,12 +60,26 @@ export function BreakingNewsScreen() {
     >
       <BasicAppbar
         title={strings.breakingNewsText}
-        actions={
-          <RefreshIconButton onPress={_appBarRefreshButtonOnTap} testID="breaking-refresh" />
-        }
+        actions={<RefreshIconButton onPress={reload} testID="breaking-refresh" />}
       />
       <View style={styles.page} testID="breaking-body">
-        {_buildBody()}
+        {phase === 'items' ? (
+          <RefreshableList
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            onRefresh={pullToRefresh}
+            contentContainerStyle={styles.column}
+            initialNumToRender={Math.ceil(height / COLLAPSED_HEIGHT) + 1}
+            windowSize={5}
+            testID="breaking-news-list"
+          />
+        ) : (
+          feedStatus(phase, {
+            empty: { text: strings.noBreakingNewsText, testID: 'no-breaking-news', fontSize: 18 },
+            retry: { text: strings.breakingRetryText, testID: 'breaking-retry', onPress: reload },
+          })
+        )}
       </View>
     </View>
   );
@@ -122,8 +89,5 @@ const keyOf = (item: CardItem) => item.key;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 18, textAlign: 'center' },
-  retry: { fontSize: 16, textAlign: 'center' },
   column: { alignItems: 'center' },
 });

@@ -1,21 +1,18 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { feedStatus } from '../feed/feed_status';
+import { useFeed, type Keyed } from '../feed/use_feed';
 import { css } from '../utils/app_colors';
 import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
-import { LoadingAnimation } from '../widgets/loading_animation';
 import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
-import { useFeedScreen, type Keyed } from '../widgets/feed_screen';
 import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_card';
-
-export const noVideosText = 'No videos available';
-export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
 
 export interface Video {
   videoId: string;
@@ -35,23 +32,22 @@ export function decodeVideos(body: string): Video[] {
 
 type VideoItem = Keyed<Video>;
 
+const probeOptions = {
+  caller: probeCallers.videos,
+  label: 'videos',
+  clearEmptyOnRefresh: true,
+  // Offline, the cards it holds stay; the text about an empty feed goes.
+  offlineHides: ['empty', 'failed', 'loading'],
+} as const;
+
 /** The newspaper's videos; a card plays its video full screen. */
 export function VideosScreen() {
   const { height } = useWindowDimensions();
-  const {
-    items: cards,
-    empty,
-    failed,
-    isConnected,
-    refreshNow: _appBarRefreshButtonOnTap,
-    pullToRefresh,
-  } = useFeedScreen({
-    address: urls.torvaleYoutubeVideosList,
-    decode: decodeVideos,
-    caller: probeCallers.videos,
-    label: 'videos',
-    clearEmptyOnRefresh: true,
-  });
+  const { phase, items, reload, pullToRefresh } = useFeed(
+    urls.torvaleYoutubeVideosList,
+    decodeVideos,
+    probeOptions,
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: VideoItem; index: number }) => (
@@ -64,46 +60,6 @@ export function VideosScreen() {
     [],
   );
 
-  const body = () => {
-    if (cards.length > 0) {
-      return (
-        <RefreshableList
-          data={cards}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          onRefresh={pullToRefresh}
-          initialNumToRender={Math.ceil(height / VIDEO_AREA_HEIGHT) + 1}
-          windowSize={5}
-          testID="videos-list"
-        />
-      );
-    }
-    if (!isConnected) return null;
-    const fontColor = { color: css(globals.appFontColor) };
-    if (empty) {
-      return (
-        <View style={styles.centre}>
-          <Text style={[styles.message, fontColor]} testID="no-videos">
-            {noVideosText}
-          </Text>
-        </View>
-      );
-    }
-    if (failed) {
-      return (
-        <Pressable
-          accessibilityRole="button"
-          onPress={_appBarRefreshButtonOnTap}
-          style={styles.centre}
-          testID="videos-retry"
-        >
-          <Text style={[styles.retry, fontColor]}>{videosRetryText}</Text>
-        </Pressable>
-      );
-    }
-    return <LoadingAnimation />;
-  };
-
   return (
     <View
       style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
@@ -111,10 +67,25 @@ export function VideosScreen() {
     >
       <BasicAppbar
         title={strings.videoText}
-        actions={<RefreshIconButton onPress={_appBarRefreshButtonOnTap} testID="videos-refresh" />}
+        actions={<RefreshIconButton onPress={reload} testID="videos-refresh" />}
       />
       <View style={styles.page} testID="videos-body">
-        {body()}
+        {phase === 'items' ? (
+          <RefreshableList
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            onRefresh={pullToRefresh}
+            initialNumToRender={Math.ceil(height / VIDEO_AREA_HEIGHT) + 1}
+            windowSize={5}
+            testID="videos-list"
+          />
+        ) : (
+          feedStatus(phase, {
+            empty: { text: strings.noVideosText, testID: 'no-videos', fontSize: 18 },
+            retry: { text: strings.videosRetryText, testID: 'videos-retry', onPress: reload },
+          })
+        )}
       </View>
     </View>
   );
@@ -124,7 +95,4 @@ const keyOf = (item: VideoItem) => item.key;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 18, textAlign: 'center' },
-  retry: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { FeedStatus, type FeedStatusTexts } from '../feed/feed_status';
+import { feedStatus, type FeedStatusTexts } from '../feed/feed_status';
 import { useFeed } from '../feed/use_feed';
 import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -148,9 +148,10 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
       onRefresh={feed.pullToRefresh}
-      ListEmptyComponent={
-        <FeedStatus phase={phase} texts={newsCategory === 'bookmark' ? bookmarkTexts : listTexts} />
-      }
+      ListEmptyComponent={feedStatus(
+        phase,
+        newsCategory === 'bookmark' ? bookmarkTexts : listTexts,
+      )}
       contentContainerStyle={data.length === 0 ? styles.fill : undefined}
       initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}
       maxToRenderPerBatch={8}
