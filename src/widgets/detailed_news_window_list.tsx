@@ -30,7 +30,7 @@ import { DetailedNewsWindow } from './detailed_news_window';
 import { LoadingAnimation } from './loading_animation';
 import { decodeNewsList, type News } from './news';
 import { listAddress } from './news_card_list';
-import { getFeedText, useLatestLoad } from './timed_feed';
+import { fetchFeedText as getFeedText, useLatestLoad } from '../feed/query_client';
 
 export interface DetailedNewsWindowListParams {
   /** The list to page through. */

@@ -14,7 +14,7 @@ import {
   type DetailedNewsWindowListParams,
 } from '../detailed_news_window_list';
 import { News } from '../news';
-import { feedTimeout } from '../timed_feed';
+import { feedTimeout } from '../../feed/query_client';
 import {
   addBookmarks,
   backendJson,
