@@ -173,3 +173,5 @@ export const noBreakingNewsText = 'No breaking news available';
 export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
 export const noVideosText = 'No videos available';
 export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
+export const feedUpdatedText = 'Feed updated!';
+export const feedUpdateFailedText = 'An error occurred while attempting to update the feed';
