@@ -1,4 +1,4 @@
-import { QueryClient, queryOptions } from '@tanstack/react-query';
+import { notifyManager, QueryClient, queryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { getText } from '../utils/http_client';
@@ -12,6 +12,9 @@ export class FeedTimeoutError extends Error {
     this.name = 'FeedTimeoutError';
   }
 }
+
+// Screens follow a cache change within the same task, so a tapped icon flips before the next event.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The one cache of every feed and article the app has fetched. Failures show at once (a list

@@ -1,18 +1,14 @@
 import { useCallback } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { feedStatus } from '../feed/feed_status';
+import { FeedPage } from '../feed/feed_page';
 import { useFeed, type Keyed } from '../feed/use_feed';
-import { css } from '../utils/app_colors';
 import { probeCallers } from '../utils/connectivity_check';
-import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
-import { BasicAppbar } from '../widgets/basic_appbar';
 import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';
 import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { RefreshIconButton } from '../widgets/refresh_icon_button';
 
 /** The texts of a breaking-news reply, in feed order; an element without its text spoils the reply. */
 export function decodeBreakingNews(body: string): string[] {
@@ -54,40 +50,32 @@ export function BreakingNewsScreen() {
   );
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
-      testID="breaking-news-screen"
+    <FeedPage
+      title={strings.breakingNewsText}
+      phase={phase}
+      reload={reload}
+      texts={{
+        empty: { text: strings.noBreakingNewsText, testID: 'no-breaking-news', fontSize: 18 },
+        retry: { text: strings.breakingRetryText, testID: 'breaking-retry', onPress: reload },
+      }}
+      testIDs={{ page: 'breaking-news-screen', refresh: 'breaking-refresh', body: 'breaking-body' }}
     >
-      <BasicAppbar
-        title={strings.breakingNewsText}
-        actions={<RefreshIconButton onPress={reload} testID="breaking-refresh" />}
+      <RefreshableList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onRefresh={pullToRefresh}
+        contentContainerStyle={styles.column}
+        initialNumToRender={Math.ceil(height / COLLAPSED_HEIGHT) + 1}
+        windowSize={5}
+        testID="breaking-news-list"
       />
-      <View style={styles.page} testID="breaking-body">
-        {phase === 'items' ? (
-          <RefreshableList
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            onRefresh={pullToRefresh}
-            contentContainerStyle={styles.column}
-            initialNumToRender={Math.ceil(height / COLLAPSED_HEIGHT) + 1}
-            windowSize={5}
-            testID="breaking-news-list"
-          />
-        ) : (
-          feedStatus(phase, {
-            empty: { text: strings.noBreakingNewsText, testID: 'no-breaking-news', fontSize: 18 },
-            retry: { text: strings.breakingRetryText, testID: 'breaking-retry', onPress: reload },
-          })
-        )}
-      </View>
-    </View>
+    </FeedPage>
   );
 }
 
 const keyOf = (item: CardItem) => item.key;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: { alignItems: 'center' },
 });

@@ -1,17 +1,13 @@
 import { useCallback } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-import { feedStatus } from '../feed/feed_status';
+import { FeedPage } from '../feed/feed_page';
 import { useFeed, type Keyed } from '../feed/use_feed';
-import { css } from '../utils/app_colors';
 import { probeCallers } from '../utils/connectivity_check';
-import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
-import { BasicAppbar } from '../widgets/basic_appbar';
 import { FeedFormatError, jsonText, resultArray } from '../widgets/news';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { RefreshIconButton } from '../widgets/refresh_icon_button';
 import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_card';
 
 export interface Video {
@@ -61,38 +57,27 @@ export function VideosScreen() {
   );
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
-      testID="videos-screen"
+    <FeedPage
+      title={strings.videoText}
+      phase={phase}
+      reload={reload}
+      texts={{
+        empty: { text: strings.noVideosText, testID: 'no-videos', fontSize: 18 },
+        retry: { text: strings.videosRetryText, testID: 'videos-retry', onPress: reload },
+      }}
+      testIDs={{ page: 'videos-screen', refresh: 'videos-refresh', body: 'videos-body' }}
     >
-      <BasicAppbar
-        title={strings.videoText}
-        actions={<RefreshIconButton onPress={reload} testID="videos-refresh" />}
+      <RefreshableList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onRefresh={pullToRefresh}
+        initialNumToRender={Math.ceil(height / VIDEO_AREA_HEIGHT) + 1}
+        windowSize={5}
+        testID="videos-list"
       />
-      <View style={styles.page} testID="videos-body">
-        {phase === 'items' ? (
-          <RefreshableList
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            onRefresh={pullToRefresh}
-            initialNumToRender={Math.ceil(height / VIDEO_AREA_HEIGHT) + 1}
-            windowSize={5}
-            testID="videos-list"
-          />
-        ) : (
-          feedStatus(phase, {
-            empty: { text: strings.noVideosText, testID: 'no-videos', fontSize: 18 },
-            retry: { text: strings.videosRetryText, testID: 'videos-retry', onPress: reload },
-          })
-        )}
-      </View>
-    </View>
+    </FeedPage>
   );
 }
 
 const keyOf = (item: VideoItem) => item.key;
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});
