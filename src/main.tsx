@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
+import { prefetchFeed } from './feed/query_client';
 import { Home } from './routes/home';
 import { globals } from './utils/globals';
 import { log } from './utils/log';
 import { urls } from './utils/urls';
-import { prefetchFeed } from './widgets/timed_feed';
 import { SharedPrefs } from './utils/shared_prefs';
 import { signInSilently } from './web/google_auth';
 

@@ -1,4 +1,5 @@
-import { QueryClient, queryOptions } from '@tanstack/react-query';
+import { notifyManager, QueryClient, queryOptions } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { getText } from '../utils/http_client';
 
@@ -11,6 +12,9 @@ export class FeedTimeoutError extends Error {
     this.name = 'FeedTimeoutError';
   }
 }
+
+// Screens follow a cache change within the same task, so a tapped icon flips before the next event.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The one cache of every feed and article the app has fetched. Failures show at once (a list
@@ -74,7 +78,45 @@ export function articleQuery<T>(address: string, decode: (reply: unknown) => T) 
   });
 }
 
-/** Starts a feed request before any screen asks for it; the first list takes it from the cache. */
+const early = new Map<string, number>();
+/** An early reply older than this is stale: the list asks again. */
+const EARLY_FOR_MS = 30_000;
+
+/**
+ * Starts a feed request before any screen asks for it; the first list takes it from the cache.
+ * It runs as the address's query, so its time-out aborts it like any other load.
+ */
 export function prefetchFeed(address: string): void {
+  if (early.has(address)) return;
+  early.set(address, Date.now());
   void queryClient.prefetchQuery(feedQuery(address));
+}
+
+/** Whether an early request of the address is there to take, once; later opens ask again. */
+export function takeEarly(address: string): boolean {
+  const at = early.get(address);
+  if (at === undefined) return false;
+  early.delete(address);
+  return Date.now() - at <= EARLY_FOR_MS && queryClient.getQueryState([address]) !== undefined;
+}
+
+/** Forgets every early request and every cached reply. */
+export function clearFeeds(): void {
+  early.clear();
+  queryClient.clear();
+}
+
+/**
+ * One load at a time for loaders that are not queries: starting a load abandons the one before,
+ * and leaving the screen abandons the last.
+ */
+export function useLatestLoad(): () => AbortSignal {
+  const current = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => current.current?.abort(), []);
+  return useCallback(() => {
+    current.current?.abort();
+    const c = new AbortController();
+    current.current = c;
+    return c.signal;
+  }, []);
 }

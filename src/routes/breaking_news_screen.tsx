@@ -1,41 +1,32 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { decodeBreakingNews } from '../feed/decoders';
-import { css } from '../utils/app_colors';
+import { FeedPage } from '../feed/feed_page';
+import { useFeed, type Keyed } from '../feed/use_feed';
 import { probeCallers } from '../utils/connectivity_check';
-import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
-import { BasicAppbar } from '../widgets/basic_appbar';
 import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';
-import { LoadingAnimation } from '../widgets/loading_animation';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { RefreshIconButton } from '../widgets/refresh_icon_button';
-import { useFeedScreen, type Keyed } from '../widgets/feed_screen';
-
-export const noBreakingNewsText = 'No breaking news available';
-export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
 
 type CardItem = Keyed<string>;
+
+const probeOptions = {
+  caller: probeCallers.breakingNews,
+  label: 'breaking news',
+  // Offline, the cards it holds go too.
+  offlineHides: ['items', 'failed', 'loading'],
+} as const;
 
 /** The breaking-news texts, each on a card that expands when tapped. */
 export function BreakingNewsScreen() {
   const { height } = useWindowDimensions();
-  const {
-    items: breakingNewsCards,
-    empty: noBreakingNews,
-    failed: loadFailed,
-    isConnected,
-    refreshNow: _appBarRefreshButtonOnTap,
-    pullToRefresh,
-  } = useFeedScreen({
-    address: urls.torvaleBreaking,
-    decode: decodeBreakingNews,
-    caller: probeCallers.breakingNews,
-    label: 'breaking news',
-    clearEmptyOnRefresh: false,
-  });
+  const { phase, items, reload, pullToRefresh } = useFeed(
+    urls.torvaleBreaking,
+    decodeBreakingNews,
+    probeOptions,
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: CardItem; index: number }) => (
@@ -44,37 +35,19 @@ export function BreakingNewsScreen() {
     [],
   );
 
-  const _buildBody = () => {
-    const fontColor = { color: css(globals.appFontColor) };
-    if (noBreakingNews) {
-      return (
-        <View style={styles.centre}>
-          <Text style={[styles.message, fontColor]} testID="no-breaking-news">
-            {noBreakingNewsText}
-          </Text>
-        </View>
-      );
-    }
-    if (breakingNewsCards.length === 0) {
-      if (!isConnected) return null;
-      if (loadFailed) {
-        return (
-          <Pressable
-            accessibilityRole="button"
-            onPress={_appBarRefreshButtonOnTap}
-            style={styles.centre}
-            testID="breaking-retry"
-          >
-            <Text style={[styles.retry, fontColor]}>{breakingRetryText}</Text>
-          </Pressable>
-        );
-      }
-      return <LoadingAnimation />;
-    }
-    if (!isConnected) return null;
-    return (
+  return (
+    <FeedPage
+      title={strings.breakingNewsText}
+      phase={phase}
+      reload={reload}
+      texts={{
+        empty: { text: strings.noBreakingNewsText, testID: 'no-breaking-news', fontSize: 18 },
+        retry: { text: strings.breakingRetryText, testID: 'breaking-retry', onPress: reload },
+      }}
+      testIDs={{ page: 'breaking-news-screen', refresh: 'breaking-refresh', body: 'breaking-body' }}
+    >
       <RefreshableList
-        data={breakingNewsCards}
+        data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
         onRefresh={pullToRefresh}
@@ -83,33 +56,12 @@ export function BreakingNewsScreen() {
         windowSize={5}
         testID="breaking-news-list"
       />
-    );
-  };
-
-  return (
-    <View
-      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
-      testID="breaking-news-screen"
-    >
-      <BasicAppbar
-        title={strings.breakingNewsText}
-        actions={
-          <RefreshIconButton onPress={_appBarRefreshButtonOnTap} testID="breaking-refresh" />
-        }
-      />
-      <View style={styles.page} testID="breaking-body">
-        {_buildBody()}
-      </View>
-    </View>
+    </FeedPage>
   );
 }
 
 const keyOf = (item: CardItem) => item.key;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 18, textAlign: 'center' },
-  retry: { fontSize: 16, textAlign: 'center' },
   column: { alignItems: 'center' },
 });

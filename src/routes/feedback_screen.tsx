@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -9,6 +10,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
@@ -58,49 +60,46 @@ export function firstEmptyField(form: FeedbackForm): string | undefined {
   return undefined;
 }
 
+const feedbackPost = {
+  mutationKey: ['feedback'],
+  mutationFn: async (form: FeedbackForm) => {
+    const reply = await postForm(urls.feedbackUrl, [
+      ['name', form.name],
+      ['email', form.email],
+      ['mobile', form.phone],
+      ['message', form.feedback],
+    ]);
+    return reply.body;
+  },
+  onError: (e: unknown) => log('feedback: ' + String(e)),
+};
+
 /** A short message to the newspaper with a name, an e-mail address and a phone number. */
 export function FeedbackScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [feedback, setFeedback] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const send = useMutation(feedbackPost, queryClient);
+  const sending = send.isPending;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _submitButtonOnPressed = async () => {
+  const _submitButtonOnPressed = () => {
     // A second press while the first request is under way would post the same feedback twice.
-    if (inFlight.current) return;
+    if (queryClient.isMutating({ mutationKey: feedbackPost.mutationKey }) > 0) return;
     const empty = firstEmptyField({ name, email, phone, feedback });
     if (empty) {
       void showAlertDialog(empty);
       return;
     }
-    inFlight.current = true;
-    setSending(true);
-    try {
-      const reply = await postForm(urls.feedbackUrl, [
-        ['name', name],
-        ['email', email],
-        ['mobile', phone],
-        ['message', feedback],
-      ]);
-      if (mounted.current && reply.body.trim() === 'Feedback Submitted') {
-        void showAlertDialog('Feedback sent');
-      }
-    } catch (e) {
-      log('feedback: ' + String(e));
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSending(false);
-    }
+    send.mutate(
+      { name, email, phone, feedback },
+      {
+        // Told only while the screen is still there.
+        onSuccess: (body) => {
+          if (body.trim() === 'Feedback Submitted') void showAlertDialog('Feedback sent');
+        },
+      },
+    );
   };
 
   return (
@@ -162,7 +161,7 @@ export function FeedbackScreen() {
             testID="feedback-submit"
             accessibilityRole="button"
             accessibilityState={{ busy: sending }}
-            onPress={() => void _submitButtonOnPressed()}
+            onPress={_submitButtonOnPressed}
             style={({ pressed }) => [styles.submit, (pressed || sending) && styles.submitDimmed]}
           >
             <Text style={styles.submitText}>Submit</Text>

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { feedOptionNames } from '../feed/decoders';
-import { dialogs, showMessageDialog } from '../ui/dialogs';
+import { useFeedUpdate } from '../feed/feed_update';
+import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -17,7 +18,6 @@ import { BasicAppbar } from '../widgets/basic_appbar';
 import { clearFeedSelection, FeedCategoryButton } from '../widgets/feed_category_button';
 import { signIn } from '../web/google_auth';
 import { initFCM } from '../web/notifications';
-import { registerUser } from '../web/torvale_login';
 
 const background = require('../../assets/your_feed_screen_bg.jpg');
 
@@ -27,8 +27,7 @@ export const feedTitleText = 'तुमची फीड निवडा';
 export const hintText = `Select at least ${minimumNumberOfFeeds} fields`;
 export const noInternetText = 'No internet available. Please connect to the internet and retry.';
 export const tooFewText = `Please select at least ${minimumNumberOfFeeds} fields`;
-export const feedUpdatedText = 'Feed updated!';
-export const feedUpdateFailedText = 'An error occurred while attempting to update the feed';
+export { feedUpdatedText, feedUpdateFailedText } from '../utils/strings';
 export const setFeedLabel = 'सेट करा';
 export const googleButtonLabel = 'Sign in with Google';
 export const skipLabel = '>> Skip >>';
@@ -77,6 +76,7 @@ export function YourFeedScreen(
   const [feedCategoryButtons, setFeedCategoryButtons] = useState<string[]>([]);
   const { isConnected, _checkInternet } = useInternetCheck(probeCallers.yourFeed);
   const mounted = useRef(true);
+  const _setFeedButtonOnPressed = useFeedUpdate();
 
   useEffect(() => {
     mounted.current = true;
@@ -107,53 +107,13 @@ export function YourFeedScreen(
     void signIn();
   }
 
-  async function _setFeedButtonOnPressed(): Promise<void> {
-    let updated: boolean;
-    try {
-      updated = await registerUser();
-    } catch (e) {
-      log('\n\n\nfeed update failed: ' + String(e) + '\n\n\n');
-      return;
-    }
-    if (updated) {
-      void dialogs.show({
-        title: feedUpdatedText,
-        titleFontSize: 18,
-        actions: [
-          {
-            label: 'Ok',
-            onPress: () => {
-              // The dialog, then this screen.
-              globals.globalNavigator.pop();
-              globals.globalNavigator.pop();
-            },
-          },
-        ],
-      });
-    } else {
-      void dialogs.show({
-        title: feedUpdateFailedText,
-        titleFontSize: 18,
-        actions: [
-          {
-            label: 'Ok',
-            onPress: () => {
-              dialogs.closeTop();
-              globals.globalNavigator.resetTo('MyApp');
-            },
-          },
-        ],
-      });
-    }
-  }
-
   const _appbar = () => (props.showAppBar ? <BasicAppbar title={strings.torvaleText} /> : null);
 
   const _setFeedButton = () => (
     <Pressable
       accessibilityRole="button"
       testID="set-feed-button"
-      onPress={() => void _setFeedButtonOnPressed()}
+      onPress={_setFeedButtonOnPressed}
       style={({ pressed }) => [
         styles.setButton,
         { backgroundColor: app_colors.css(app_colors.mainColor) },

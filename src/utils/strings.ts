@@ -134,3 +134,14 @@ export const aboutUsText = `आमच्याबद्दल,
 export function youtubeAPIKey(): string {
   return settings().youtubeApiKey;
 }
+
+// What a list shows when it has no items to show.
+export const noResultsText = 'No results';
+export const noBookmarksText = 'No bookmarks.';
+export const listRetryText = 'Could not load the news. Pull down to try again.';
+export const noBreakingNewsText = 'No breaking news available';
+export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
+export const noVideosText = 'No videos available';
+export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
+export const feedUpdatedText = 'Feed updated!';
+export const feedUpdateFailedText = 'An error occurred while attempting to update the feed';

@@ -1,3 +1,6 @@
+import { MutationObserver } from '@tanstack/react-query';
+
+import { queryClient } from '../feed/query_client';
 import { globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';
 import { log, redact } from '../utils/log';
@@ -25,15 +28,23 @@ export function registrationForm(): [string, string][] {
   return form;
 }
 
-/** Registers the user and the chosen feed; true only when the backend answers exactly "Success". */
-export async function registerUser(): Promise<boolean> {
-  log(JSON.stringify(globals.feedNames));
-  const form = registrationForm();
-  // The id and the token identify the user and the device: never printed whole.
-  const shown = form.map(([k, v]) =>
-    k === 'user_id' || k === 'device_token' ? [k, redact(v)] : [k, v],
-  );
-  log('\n\n\n' + JSON.stringify(Object.fromEntries(shown)) + '\n\n\n');
-  const { body } = await postForm(urls.torvaleUserRegistration, form);
-  return body === 'Success';
+/** Registration of the user and the chosen feed; true only when the backend answers exactly "Success". */
+export const registration = {
+  mutationKey: ['registration'],
+  mutationFn: async (): Promise<boolean> => {
+    log(JSON.stringify(globals.feedNames));
+    const form = registrationForm();
+    // The id and the token identify the user and the device: never printed whole.
+    const shown = form.map(([k, v]) =>
+      k === 'user_id' || k === 'device_token' ? [k, redact(v)] : [k, v],
+    );
+    log('\n\n\n' + JSON.stringify(Object.fromEntries(shown)) + '\n\n\n');
+    const { body } = await postForm(urls.torvaleUserRegistration, form);
+    return body === 'Success';
+  },
+};
+
+/** The registration from outside a screen (after a sign-in). */
+export function registerUser(): Promise<boolean> {
+  return new MutationObserver(queryClient, registration).mutate();
 }

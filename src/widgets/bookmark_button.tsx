@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useReducer, useRef } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { dialogs } from '../ui/dialogs';
 import { css } from '../utils/app_colors';
-import { BroadcastChannel, globals } from '../utils/globals';
+import { queryClient } from '../feed/query_client';
+import { globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
@@ -14,11 +16,32 @@ export const bookmarkedIconColor = 0xfff44336;
 /** The toolkit's default icon colour; cards are light in both schemes. */
 export const defaultIconColor = 0xde000000;
 
-/**
- * Told the id whose entries in `globals.bookmarkedNewsIds` changed, so every button showing that
- * item follows at once; memoized cards are not rebuilt otherwise.
- */
-export const bookmarkIdsChanged = new BroadcastChannel<string>();
+/** The cache entry every bookmark icon reads; `globals.bookmarkedNewsIds` is kept the same. */
+const bookmarkedKey = ['bookmarkedNewsIds'];
+
+function publish(): void {
+  queryClient.setQueryData(bookmarkedKey, [...globals.bookmarkedNewsIds]);
+}
+
+/** Adds ids a bookmarks list delivered, so every icon of those items shows them at once. */
+export function noteBookmarked(ids: readonly string[]): void {
+  globals.bookmarkedNewsIds.push(...ids);
+  publish();
+}
+
+function useBookmarked(newsId: string): boolean {
+  const { data } = useQuery(
+    {
+      queryKey: bookmarkedKey,
+      queryFn: () => [...globals.bookmarkedNewsIds],
+      initialData: () => [...globals.bookmarkedNewsIds],
+      staleTime: Infinity,
+      select: (ids: string[]) => ids.includes(newsId),
+    },
+    queryClient,
+  );
+  return data;
+}
 
 /** The prompt for a user who is not signed in; signing in happens on the feed selection screen. */
 export function showSignInPrompt(): Promise<void> {
@@ -51,56 +74,48 @@ function removeEvery(ids: string[], id: string): number {
   return removed;
 }
 
-/**
- * The bookmark toggle: the device's record and the icon change first, then the backend is told.
- * A request that fails, or that the backend refuses (status 400 or more), undoes the local change.
- * `show` is given the state the button should show now.
- */
-export async function toggleBookmark(
-  newsId: string,
-  isBookmarked: boolean,
-  show: (bookmarked: boolean) => void = () => {},
-): Promise<void> {
-  if (!globals.isSignedIn) {
-    void showSignInPrompt();
-    return;
-  }
-  const ids = globals.bookmarkedNewsIds;
-  let address: string;
-  let undo: () => void;
-  if (isBookmarked) {
-    const removed = removeEvery(ids, newsId);
-    undo = () => {
-      for (let i = 0; i < removed; i++) ids.push(newsId);
-    };
-    address = urls.torvaleRemoveBookmark;
-    show(false);
-  } else {
-    ids.push(newsId);
-    undo = () => {
-      const i = ids.lastIndexOf(newsId);
-      if (i >= 0) ids.splice(i, 1);
-    };
-    address = urls.torvaleMakeBookmark;
-    show(true);
-  }
-  bookmarkIdsChanged.send(newsId);
+interface Toggle {
+  newsId: string;
+  add: boolean;
+}
 
-  let accepted = false;
-  try {
-    const reply = await postForm(address, [
+/**
+ * The bookmark toggle: the shared list and the icon change first, then the backend is told. A
+ * request that fails, or that the backend refuses (status 400 or more), undoes the local change.
+ */
+export const bookmarkToggle = {
+  mutationKey: ['bookmark'],
+  onMutate: ({ newsId, add }: Toggle) => {
+    const ids = globals.bookmarkedNewsIds;
+    let undo: () => void;
+    if (add) {
+      ids.push(newsId);
+      undo = () => {
+        const i = ids.lastIndexOf(newsId);
+        if (i >= 0) ids.splice(i, 1);
+      };
+    } else {
+      const removed = removeEvery(ids, newsId);
+      undo = () => {
+        for (let i = 0; i < removed; i++) ids.push(newsId);
+      };
+    }
+    publish();
+    return { undo };
+  },
+  mutationFn: async ({ newsId, add }: Toggle) => {
+    const reply = await postForm(add ? urls.torvaleMakeBookmark : urls.torvaleRemoveBookmark, [
       ['user_id', globals.userId],
       ['news_id', newsId],
     ]);
-    accepted = reply.status < 400;
-  } catch (e) {
+    if (reply.status >= 400) throw new Error(`bookmark refused with status ${reply.status}`);
+  },
+  onError: (e: unknown, _: Toggle, context: { undo: () => void } | undefined) => {
     log('\n\n\nbookmark request failed: ' + String(e) + '\n\n\n');
-  }
-  if (accepted) return;
-  undo();
-  show(ids.includes(newsId));
-  bookmarkIdsChanged.send(newsId);
-}
+    context?.undo();
+    publish();
+  },
+};
 
 /** The bookmark icon button of one item; filled red while the item is bookmarked. */
 export const BookmarkButton = memo(function BookmarkButton({
@@ -110,21 +125,12 @@ export const BookmarkButton = memo(function BookmarkButton({
   newsId: string;
   testID?: string;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    const stop = bookmarkIdsChanged.listen((id) => {
-      if (id === newsId && mounted.current) rebuild();
-    });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [newsId]);
-
-  // Read at every build: a bookmark made elsewhere shows here too.
-  const isBookmarked = globals.bookmarkedNewsIds.includes(newsId);
+  const isBookmarked = useBookmarked(newsId);
+  const { mutate } = useMutation(bookmarkToggle, queryClient);
+  const toggle = () => {
+    if (!globals.isSignedIn) void showSignInPrompt();
+    else mutate({ newsId, add: !isBookmarked });
+  };
   return (
     <Pressable
       accessibilityRole="button"
@@ -134,7 +140,7 @@ export const BookmarkButton = memo(function BookmarkButton({
       testID={testID}
       hitSlop={4}
       style={styles.button}
-      onPress={() => void toggleBookmark(newsId, isBookmarked)}
+      onPress={toggle}
     >
       <MaterialIcons
         name={isBookmarked ? 'bookmark' : 'bookmark-border'}

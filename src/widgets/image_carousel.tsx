@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,10 +12,9 @@ import {
 } from 'react-native';
 
 import { carouselSlides } from '../feed/decoders';
+import { feedQuery, queryClient, takeEarly } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
-import { getText } from '../utils/http_client';
-import { takePrefetched } from './timed_feed';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { CarouselNewsItem } from './carousel_news_item';
@@ -31,6 +31,26 @@ const turnEasing = Easing.bezier(0.4, 0, 0.2, 1);
 /** How far (part of the width) a swipe must go to turn the page. */
 const SWIPE_SHARE = 0.2;
 
+/** The must-read slides once a reply with any is in; the first carousel takes the early request. */
+function useMustRead(): News[] | undefined {
+  const address = urls.torvaleMustRead;
+  const [taken] = useState(() => takeEarly(address));
+  const { data } = useQuery(
+    { ...feedQuery(address), refetchOnMount: taken ? false : 'always' },
+    queryClient,
+  );
+  return useMemo(() => {
+    if (data === undefined) return undefined;
+    try {
+      const loaded = carouselSlides(data);
+      return loaded.length > 0 ? loaded : undefined;
+    } catch (e) {
+      log('\n\n\nmust-read feed failed: ' + String(e) + '\n\n\n');
+      return undefined;
+    }
+  }, [data]);
+}
+
 const slideTestIds = ['carousel-slide-before', 'carousel-slide-current', 'carousel-slide-after'];
 
 const wrap = (i: number, n: number) => ((i % n) + n) % n;
@@ -43,8 +63,14 @@ const wrap = (i: number, n: number) => ((i % n) + n) % n;
 export function ImageCarousel() {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [slides, setSlides] = useState<News[] | undefined>(undefined);
+  const slides = useMustRead();
   const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState(slides);
+  // New slides start again at the first.
+  if (shown !== slides) {
+    setShown(slides);
+    setIndex(0);
+  }
   // Bumped when a swipe springs back, so the automatic turn is scheduled again.
   const [rest, setRest] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
@@ -52,26 +78,6 @@ export function ImageCarousel() {
   const dragging = useRef(false);
   const dragStart = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
   const count = slides?.length ?? 1;
-
-  useEffect(() => {
-    const abort = new AbortController();
-    const _loadContent = async (address: string) => {
-      try {
-        const loaded = carouselSlides(
-          await (takePrefetched(address, abort.signal) ?? getText(address, abort.signal)),
-        );
-        if (abort.signal.aborted) return;
-        if (loaded.length > 0) {
-          setIndex(0);
-          setSlides(loaded);
-        }
-      } catch (e) {
-        if (!abort.signal.aborted) log('\n\n\nmust-read feed failed: ' + String(e) + '\n\n\n');
-      }
-    };
-    void _loadContent(urls.torvaleMustRead);
-    return () => abort.abort();
-  }, []);
 
   // The strip moves back under the new current slide before the frame is painted.
   useLayoutEffect(() => {

@@ -4,8 +4,9 @@ import { RefreshControl } from 'react-native';
 import { installConnectivityPort, SocketError } from '../../platform/connectivity';
 import type { FakeConnectivity, FakeToasts } from '../../platform/fakes';
 import { BreakingNewsCard } from '../../widgets/breaking_news_card';
-import { feedTimeout } from '../../widgets/timed_feed';
-import { BreakingNewsScreen, breakingRetryText, noBreakingNewsText } from '../breaking_news_screen';
+import { feedTimeout } from '../../feed/query_client';
+import { breakingRetryText, noBreakingNewsText } from '../../utils/strings';
+import { BreakingNewsScreen } from '../breaking_news_screen';
 import { fault, feed, renderScreen, setUp } from './screen_kit';
 
 const path = '/torvaleapp/getBreakingnews.php';

@@ -11,7 +11,6 @@ import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import { CarouselNewsItem } from '../../widgets/carousel_news_item';
 import { newsFromItem } from '../../feed/decoders';
-import { News } from '../../widgets/news';
 import { backendJson, tearDownFixture } from '../../widgets/__tests__/list_fixtures';
 import {
   LONG,

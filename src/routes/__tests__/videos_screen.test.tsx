@@ -3,10 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import type { FakeConnectivity, FakeToasts } from '../../platform/fakes';
 import { framedPlayerAddress, videoIdOf } from '../../widgets/video_address';
-import { feedTimeout } from '../../widgets/timed_feed';
+import { feedTimeout } from '../../feed/query_client';
 import { VideoPlayer } from '../../widgets/youtube_player';
 import { _generateThumbnailUrl, _generateYoutubeUrl } from '../../widgets/youtube_video_card';
-import { noVideosText, VideosScreen, videosRetryText } from '../videos_screen';
+import { noVideosText, videosRetryText } from '../../utils/strings';
+import { VideosScreen } from '../videos_screen';
 import { fault, feed, renderScreen, setUp } from './screen_kit';
 
 const mockIframe = jest.fn();

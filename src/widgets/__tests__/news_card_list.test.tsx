@@ -11,9 +11,10 @@ import { urls, withValue } from '../../utils/urls';
 import { insertYourFeedTab } from '../../utils/util_funcs';
 import { signInPromptTitle } from '../bookmark_button';
 import { listAddress } from '../../feed/categories';
-import { NewsCardList, noBookmarksText, noResultsText, retryText } from '../news_card_list';
+import { listRetryText as retryText, noBookmarksText, noResultsText } from '../../utils/strings';
+import { NewsCardList } from '../news_card_list';
 import { NewsCard } from '../news_card';
-import { feedTimeout } from '../timed_feed';
+import { feedTimeout } from '../../feed/query_client';
 import { newsFromItem } from '../../feed/decoders';
 import type { News } from '../news';
 import {

@@ -1,0 +1,70 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { css } from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import { LoadingAnimation } from '../widgets/loading_animation';
+import type { FeedPhase } from './use_feed';
+
+export interface FeedStatusTexts {
+  empty: { text: string; testID: string; fontSize: number };
+  /** With `onPress` the retry text is a button; without, the list's own pull retries. */
+  retry: { text: string; testID: string; onPress?: () => void };
+  /** Without it, an offline list shows nothing at all. */
+  offlineTestID?: string;
+}
+
+/**
+ * What a list shows in place of its items: the loading animation, a text, a blank area, or
+ * nothing at all (so a screen's body is left truly empty).
+ */
+export function feedStatus(phase: FeedPhase, texts: FeedStatusTexts): ReactElement | null {
+  const color = { color: css(globals.appFontColor) };
+  switch (phase) {
+    case 'items':
+      return null;
+    case 'loading':
+      return <LoadingAnimation />;
+    case 'offline':
+      return texts.offlineTestID ? <View style={styles.fill} testID={texts.offlineTestID} /> : null;
+    case 'empty': {
+      const { text, testID, fontSize } = texts.empty;
+      return (
+        <View style={styles.centre}>
+          <Text testID={testID} style={[styles.text, { fontSize }, color]}>
+            {text}
+          </Text>
+        </View>
+      );
+    }
+    case 'failed': {
+      const { text, testID, onPress } = texts.retry;
+      if (!onPress) {
+        return (
+          <View style={styles.centre}>
+            <Text testID={testID} style={[styles.text, styles.retry, color]}>
+              {text}
+            </Text>
+          </View>
+        );
+      }
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onPress}
+          style={styles.centre}
+          testID={testID}
+        >
+          <Text style={[styles.text, styles.retry, color]}>{text}</Text>
+        </Pressable>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { textAlign: 'center', fontFamily: 'MavenPro_400Regular' },
+  retry: { fontSize: 16 },
+});

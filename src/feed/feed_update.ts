@@ -1,0 +1,46 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { dialogs } from '../ui/dialogs';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import { feedUpdatedText, feedUpdateFailedText } from '../utils/strings';
+import { registration } from '../web/torvale_login';
+import { queryClient } from './query_client';
+
+function showOutcome(updated: boolean): void {
+  void dialogs.show({
+    title: updated ? feedUpdatedText : feedUpdateFailedText,
+    titleFontSize: 18,
+    actions: [
+      {
+        label: 'Ok',
+        onPress: updated
+          ? () => {
+              // The dialog, then the feed selection.
+              globals.globalNavigator.pop();
+              globals.globalNavigator.pop();
+            }
+          : () => {
+              dialogs.closeTop();
+              globals.globalNavigator.resetTo('MyApp');
+            },
+      },
+    ],
+  });
+}
+
+/**
+ * The feed choice of a signed-in user sent again. A dialog tells whether the backend took it; a
+ * request that fails shows nothing.
+ */
+export function useFeedUpdate(): () => void {
+  const { mutate } = useMutation(
+    {
+      ...registration,
+      onSuccess: showOutcome,
+      onError: (e) => log('\n\n\nfeed update failed: ' + String(e) + '\n\n\n'),
+    },
+    queryClient,
+  );
+  return () => mutate();
+}

@@ -1,0 +1,123 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useInternetCheck, type ProbeCaller } from '../utils/connectivity_check';
+import { globals } from '../utils/globals';
+import { log } from '../utils/log';
+import { feedQuery, queryClient, takeEarly } from './query_client';
+
+export type FeedPhase = 'loading' | 'items' | 'empty' | 'failed' | 'offline';
+
+export interface Keyed<T> {
+  key: string;
+  value: T;
+}
+
+export interface FeedOptions {
+  caller: ProbeCaller;
+  /** Names the list in diagnostics. */
+  label: string;
+  /** Whether a refresh clears the "nothing there" state at once, or only when its reply says so. */
+  clearEmptyOnRefresh?: boolean;
+  /** The phases an offline probe answer covers with a blank area. */
+  offlineHides?: readonly FeedPhase[];
+  /** Whether the top bar's refresh event reloads this list. */
+  followsAppBar?: boolean;
+}
+
+const offlineHidesByDefault: readonly FeedPhase[] = ['failed', 'loading'];
+/** A pull-to-refresh keeps the old items on screen this long before it loads again. */
+export const PULL_DELAY_MS = 1000;
+
+/**
+ * One list's feed: the probe and the load when it opens, a pull-to-refresh after a delay and a
+ * reload at once. The list shows only outcomes of loads started since it opened or was last
+ * refreshed, so a cached reply of an earlier visit never stands in for a fresh one (an early
+ * request made at start-up is taken once).
+ */
+export function useFeed<T>(address: string, decode: (body: string) => T[], o: FeedOptions) {
+  const { caller, label, clearEmptyOnRefresh = false, followsAppBar = false } = o;
+  const offlineHides = o.offlineHides ?? offlineHidesByDefault;
+  const [opened] = useState(() => (takeEarly(address) ? 0 : Date.now()));
+  const [since, setSince] = useState(opened);
+  const { isConnected, _checkInternet } = useInternetCheck(caller);
+  const q = useQuery(
+    { ...feedQuery(address), refetchOnMount: opened === 0 ? false : 'always' },
+    queryClient,
+  );
+  const { refetch } = q;
+
+  const decoded = useMemo((): { items?: T[]; error?: unknown } => {
+    if (q.data === undefined) return {};
+    try {
+      return { items: decode(q.data) };
+    } catch (e) {
+      return { error: e };
+    }
+  }, [q.data, decode]);
+
+  const fresh = q.data !== undefined && q.dataUpdatedAt >= since;
+  const items = fresh && decoded.items?.length ? decoded.items : undefined;
+  const lastEmpty =
+    decoded.items?.length === 0 && q.dataUpdatedAt >= (clearEmptyOnRefresh ? since : opened);
+  const failedAt = q.status === 'error' ? q.errorUpdatedAt : decoded.error ? q.dataUpdatedAt : -1;
+  const failed = failedAt >= since && (q.status === 'error' || decoded.error !== undefined);
+  // The reply's own phase first; the probe's answer covers what it hides.
+  let phase: FeedPhase = items ? 'items' : lastEmpty ? 'empty' : failed ? 'failed' : 'loading';
+  if (!isConnected && offlineHides.includes(phase)) phase = 'offline';
+
+  const error = q.status === 'error' ? q.error : decoded.error;
+  useEffect(() => {
+    if (failed) log(`\n\n\n${label} (${address}): ` + String(error) + '\n\n\n');
+  }, [failed, error, label, address]);
+
+  const stamp = fresh ? q.dataUpdatedAt : 0;
+  const keyed = useMemo(
+    () => (items ?? []).map((value, i): Keyed<T> => ({ key: `${stamp}:${i}`, value })),
+    [items, stamp],
+  );
+
+  const probe = useCallback(() => {
+    void _checkInternet().catch((e) => log(`${label} probe: ` + String(e)));
+  }, [_checkInternet, label]);
+
+  /** Empties the list and loads again at once; a load still under way is abandoned. */
+  const reload = useCallback(() => {
+    probe();
+    setSince(Date.now());
+    void queryClient.cancelQueries({ queryKey: [address], exact: true });
+    void refetch();
+  }, [address, probe, refetch]);
+
+  const pulls = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = pulls.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  /** The pull-to-refresh: the old items stay for a moment, then the list reloads. */
+  const pullToRefresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          pulls.current.delete(timer);
+          reload();
+          resolve();
+        }, PULL_DELAY_MS);
+        pulls.current.add(timer);
+      }),
+    [reload],
+  );
+
+  useEffect(() => {
+    probe();
+  }, [probe]);
+
+  useEffect(() => {
+    if (!followsAppBar) return;
+    return globals.appBarRefreshButtonPressedStream.listen((event) => {
+      if (event === 'pressed') reload();
+    });
+  }, [followsAppBar, reload]);
+
+  return { phase, items: keyed, isConnected, stamp, reload, pullToRefresh };
+}

@@ -1,0 +1,3 @@
+/* global afterEach */
+// Every test starts with no cached feeds.
+afterEach(() => require('../src/feed/query_client').clearFeeds());
