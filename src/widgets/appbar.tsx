@@ -10,11 +10,11 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { APP_BAR_HEIGHT } from './basic_appbar';
 import { showSignInPrompt } from './bookmark_button';
-import { useDrawer } from './drawer';
 import { showInfoDialog } from './info_dialog';
 import * as facebook_auth from '../web/facebook_auth';
 import * as google_auth from '../web/google_auth';
 import { IconButton } from './icon_button';
+import { useSidePanel } from './side_panel';
 
 const appBarLogo = require('../../assets/app_bar_logo.png');
 
@@ -105,7 +105,7 @@ export function _onSelect(value: number, connection: Connection): void {
 /** The main window's top bar: drawer control, logo, search, refresh and the overflow menu. */
 export function MyAppBar() {
   const insets = useSafeAreaInsets();
-  const drawer = useDrawer();
+  const drawer = useSidePanel();
   // Fixed for the bar's lifetime: a sign-in or sign-out makes a new main window.
   const [menu] = useState(() => buildMenuItems());
   const [menuOpen, setMenuOpen] = useState(false);
