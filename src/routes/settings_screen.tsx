@@ -10,16 +10,9 @@ import { torvale_login } from '../web/torvale_login';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { FontSizeSlider } from '../widgets/font_size_slider';
 import type { IconName } from '../widgets/icon_button';
-import { showInfoDialog } from '../widgets/info_dialog';
-import { FlatButton, Radio, SectionTitle, SwitchRow } from '../widgets/settings_rows';
+import { InfoRows, Radio, SectionTitle, SwitchRow } from '../widgets/settings_rows';
 
 const { css } = app_colors;
-
-/** The pages of the info section: test id, title, text. */
-const legalPages: [string, string, () => string][] = [
-  ['settings-terms', 'Terms of Use', () => strings.termsOfUseText],
-  ['settings-privacy', 'Privacy Policy', () => strings.privacyPolicyText],
-];
 
 export type Mode = 'light' | 'dark';
 
@@ -83,15 +76,25 @@ export function SettingsScreen() {
     <SectionTitle icon={icon} text={text} iconColor={state.iconColor} fontColor={state.fontColor} />
   );
   const rowText = [styles.rowText, { color: css(state.fontColor) }];
-  const switches: [string, string, boolean, (v: boolean) => void][] = [
-    [
-      'Enable/Disable:',
-      'settings-notifications-switch',
-      state.notificationsEnabled,
-      _onNotificationEnabledChanged,
-    ],
-    ['Sound:', 'settings-sound-switch', state.soundEnabled, _onSoundChanged],
-    ['Vibration:', 'settings-vibration-switch', state.vibrationEnabled, _onVibrationChanged],
+  const switches = [
+    {
+      label: 'Enable/Disable:',
+      testID: 'settings-notifications-switch',
+      value: state.notificationsEnabled,
+      onValueChange: _onNotificationEnabledChanged,
+    },
+    {
+      label: 'Sound:',
+      testID: 'settings-sound-switch',
+      value: state.soundEnabled,
+      onValueChange: _onSoundChanged,
+    },
+    {
+      label: 'Vibration:',
+      testID: 'settings-vibration-switch',
+      value: state.vibrationEnabled,
+      onValueChange: _onVibrationChanged,
+    },
   ];
 
   return (
@@ -102,15 +105,8 @@ export function SettingsScreen() {
       <BasicAppbar title={strings.overflowMenuItems[3] ?? strings.torvaleText} />
       <ScrollView testID="settings-scroll">
         {title('notifications', '\tNOTIFICATION: ')}
-        {switches.map(([label, testID, value, onChange]) => (
-          <SwitchRow
-            key={testID}
-            label={label}
-            testID={testID}
-            value={value}
-            fontColor={state.fontColor}
-            onValueChange={onChange}
-          />
+        {switches.map((row) => (
+          <SwitchRow key={row.testID} {...row} fontColor={state.fontColor} />
         ))}
 
         {title('font-download', '\tFONT SIZE: ')}
@@ -154,28 +150,7 @@ export function SettingsScreen() {
         </View>
 
         {title('info', '\tINFO: ')}
-        <FlatButton
-          testID="settings-version"
-          backgroundColor={globals.appBgColor}
-          onPress={() => {}}
-        >
-          <Text style={styles.versionText}>
-            {strings.torvaleText + ' App '}
-            <Text style={{ color: css(globals.appFontColor) }}>{strings.appVersionText}</Text>
-          </Text>
-        </FlatButton>
-        {legalPages.map(([testID, pageTitle, text]) => (
-          <FlatButton
-            key={testID}
-            testID={testID}
-            backgroundColor={globals.appBgColor}
-            onPress={() => void showInfoDialog(pageTitle, text())}
-          >
-            <Text style={[styles.legalText, { color: css(globals.appFontColor) }]}>
-              {pageTitle}
-            </Text>
-          </FlatButton>
-        ))}
+        <InfoRows />
       </ScrollView>
     </View>
   );
@@ -195,6 +170,4 @@ const styles = StyleSheet.create({
   sliderLabel: { position: 'absolute', top: 4, alignSelf: 'center', fontSize: 12 },
   modeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   radioItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
-  versionText: { fontSize: 21, color: css(app_colors.mainColor) },
-  legalText: { fontSize: 16 },
 });

@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import * as strings from '../utils/strings';
 import type { IconName } from './icon_button';
+import { showInfoDialog } from './info_dialog';
 
 const { css } = app_colors;
 const sectionBgColor = 0x1f000000;
@@ -73,15 +76,39 @@ export function SwitchRow({
   );
 }
 
-/** A full-width row that acts as a button. */
-export function FlatButton({
+/** The pages of the info section: test id, title, text. */
+const legalPages: [string, string, () => string][] = [
+  ['settings-terms', 'Terms of Use', () => strings.termsOfUseText],
+  ['settings-privacy', 'Privacy Policy', () => strings.privacyPolicyText],
+];
+
+/** The app's version, which does nothing when pressed, and the legal pages it opens. */
+export function InfoRows() {
+  const fontColor = { color: css(globals.appFontColor) };
+  return (
+    <>
+      <FlatButton testID="settings-version" onPress={() => {}}>
+        <Text style={styles.versionText}>
+          {strings.torvaleText + ' App '}
+          <Text style={fontColor}>{strings.appVersionText}</Text>
+        </Text>
+      </FlatButton>
+      {legalPages.map(([testID, title, text]) => (
+        <FlatButton key={testID} testID={testID} onPress={() => void showInfoDialog(title, text())}>
+          <Text style={[styles.legalText, fontColor]}>{title}</Text>
+        </FlatButton>
+      ))}
+    </>
+  );
+}
+
+/** A full-width row on the page's colour that acts as a button. */
+function FlatButton({
   testID,
-  backgroundColor,
   onPress,
   children,
 }: {
   testID: string;
-  backgroundColor: number;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -90,7 +117,7 @@ export function FlatButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.flatButton, { backgroundColor: css(backgroundColor) }]}
+      style={[styles.flatButton, { backgroundColor: css(globals.appBgColor) }]}
     >
       {children}
     </Pressable>
@@ -162,4 +189,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
+  versionText: { fontSize: 21, color: css(app_colors.mainColor) },
+  legalText: { fontSize: 16 },
 });
