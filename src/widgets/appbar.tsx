@@ -25,20 +25,6 @@ export const signInLabel = 'साइन इन ';
 export const noInternetTitle = 'इंटरनेट कनेक्शन उपलब्ध नाही';
 export const aboutUsTitle = 'About Us';
 
-export interface MenuItem {
-  value: number;
-  label: string;
-}
-
-/** The overflow menu: the catalogue's entries, the last one naming what a tap on it will do now. */
-export function buildMenuItems(signedIn: boolean = globals.isSignedIn): MenuItem[] {
-  const n = strings.overflowMenuItems.length;
-  const items = strings.overflowMenuItems.map((label, value) => ({ value, label }));
-  items.pop();
-  items.splice(n - 1, 0, { value: n - 1, label: signedIn ? signOutLabel : signInLabel });
-  return items;
-}
-
 /** Signing out of each account kind; an object so tests can watch which one runs. */
 export const accountSignOut = {
   google: (): Promise<void> => google_auth.signOut(),
@@ -74,32 +60,40 @@ export function _onSearchButtonTap(): void {
   globals.globalNavigator.push('SearchScreen');
 }
 
-/** Runs the action of a menu value; a value outside the menu does nothing. */
-export function _onSelect(value: number, connection: Connection): void {
-  switch (value) {
-    case 0:
-      globals.globalNavigator.push('YourFeedScreen', {
-        showSkipButton: false,
-        showAppBar: true,
-        startup: false,
-      });
-      break;
-    case 1:
-      globals.globalNavigator.push('FeedbackScreen');
-      break;
-    case 2:
-      globals.globalNavigator.push('BookmarksListScreen', { newsCategory: 'bookmark' });
-      break;
-    case 3:
-      globals.globalNavigator.push('SettingsScreen');
-      break;
-    case 4:
-      void showInfoDialog(aboutUsTitle, strings.aboutUsText);
-      break;
-    case 5:
-      void _onSignOutTap(connection);
-      break;
-  }
+export interface MenuItem {
+  label: string;
+  action: (connection: Connection) => void;
+}
+
+/**
+ * The overflow menu: the catalogue's labels in its order, the last one naming what a tap on it
+ * will do now.
+ */
+export function buildMenuItems(signedIn: boolean = globals.isSignedIn): MenuItem[] {
+  const [yourFeed, feedback, bookmarks, settings, aboutUs] = strings.overflowMenuItems;
+  return [
+    {
+      label: yourFeed,
+      action: () =>
+        globals.globalNavigator.push('YourFeedScreen', {
+          showSkipButton: false,
+          showAppBar: true,
+          startup: false,
+        }),
+    },
+    { label: feedback, action: () => globals.globalNavigator.push('FeedbackScreen') },
+    {
+      label: bookmarks,
+      action: () =>
+        globals.globalNavigator.push('BookmarksListScreen', { newsCategory: 'bookmark' }),
+    },
+    { label: settings, action: () => globals.globalNavigator.push('SettingsScreen') },
+    { label: aboutUs, action: () => void showInfoDialog(aboutUsTitle, strings.aboutUsText) },
+    {
+      label: signedIn ? signOutLabel : signInLabel,
+      action: (connection) => void _onSignOutTap(connection),
+    },
+  ];
 }
 
 /** The main window's top bar: drawer control, logo, search, refresh and the overflow menu. */
@@ -134,9 +128,9 @@ export function MyAppBar() {
   }));
 
   const choose = useCallback(
-    (value: number) => {
+    (item: MenuItem) => {
       setMenuOpen(false);
-      _onSelect(value, connection);
+      item.action(connection);
     },
     [connection],
   );
@@ -204,12 +198,12 @@ export function MyAppBar() {
             accessibilityRole="menu"
             style={[styles.menu, { top: insets.top + 8 }]}
           >
-            {menu.map((item) => (
+            {menu.map((item, position) => (
               <Pressable
-                key={item.value}
+                key={position}
                 accessibilityRole="menuitem"
-                testID={`menu-item-${item.value}`}
-                onPress={() => choose(item.value)}
+                testID={`menu-item-${position}`}
+                onPress={() => choose(item)}
                 style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
               >
                 <Text style={styles.menuText}>{item.label}</Text>
