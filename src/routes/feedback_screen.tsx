@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -16,6 +16,7 @@ import { postForm } from '../utils/http_client';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
+import { useMounted } from '../utils/use_mounted';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { Scrollbar } from '../widgets/my_scrollbar';
 
@@ -66,14 +67,7 @@ export function FeedbackScreen() {
   const [feedback, setFeedback] = useState('');
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _submitButtonOnPressed = async () => {
     // A second press while the first request is under way would post the same feedback twice.

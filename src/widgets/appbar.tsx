@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
+import { useMounted } from '../utils/use_mounted';
 import { APP_BAR_HEIGHT } from './basic_appbar';
 import { showSignInPrompt } from './bookmark_button';
 import { showInfoDialog } from './info_dialog';
@@ -105,14 +106,7 @@ export function MyAppBar() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [, setConnected] = useState(true);
   const connected = useRef(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const [connection] = useState<Connection>(() => ({
     check: () =>
