@@ -15,28 +15,25 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function Opener() {
+/** A button that opens or closes the panel around it. */
+function PanelButton({ testID, action }: { testID: string; action: 'open' | 'close' }) {
   const panel = useSidePanel();
   return (
-    <Pressable testID="open" onPress={panel.open}>
-      <Text>open</Text>
-    </Pressable>
-  );
-}
-
-function Content() {
-  const panel = useSidePanel();
-  return (
-    <Pressable testID="inside-close" onPress={panel.close}>
-      <Text>content</Text>
+    <Pressable testID={testID} onPress={panel[action]}>
+      <Text>{action}</Text>
     </Pressable>
   );
 }
 
 function renderPanel() {
   render(
-    <SidePanel panel={<Content />} closeLabel="Close it" backgroundColor="#eee" testID="side">
-      <Opener />
+    <SidePanel
+      panel={<PanelButton testID="inside-close" action="close" />}
+      closeLabel="Close it"
+      backgroundColor="#eee"
+      testID="side"
+    >
+      <PanelButton testID="open" action="open" />
     </SidePanel>,
   );
 }
