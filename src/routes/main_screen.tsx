@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { MyAppBar } from '../widgets/appbar';
-import { DrawerFrame, NavigationDrawer } from '../widgets/drawer';
+import { DrawerFrame } from '../widgets/drawer';
 import { TabsView } from '../widgets/tabsview';
 import { useScheme } from '../utils/scheme';
 
@@ -12,7 +12,7 @@ export function MainWindow() {
   useScheme();
   return (
     <View testID="main-window" style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}>
-      <DrawerFrame drawer={<NavigationDrawer />}>
+      <DrawerFrame>
         <MyAppBar />
         <TabsView />
       </DrawerFrame>

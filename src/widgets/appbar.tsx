@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,13 +8,14 @@ import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
+import { useMounted } from '../utils/use_mounted';
 import { APP_BAR_HEIGHT } from './basic_appbar';
 import { showSignInPrompt } from './bookmark_button';
-import { useDrawer } from './drawer';
 import { showInfoDialog } from './info_dialog';
 import * as facebook_auth from '../web/facebook_auth';
 import * as google_auth from '../web/google_auth';
 import { IconButton } from './icon_button';
+import { useSidePanel } from './side_panel';
 
 const appBarLogo = require('../../assets/app_bar_logo.png');
 
@@ -24,20 +25,6 @@ export const signOutLabel = 'साइन आउट ';
 export const signInLabel = 'साइन इन ';
 export const noInternetTitle = 'इंटरनेट कनेक्शन उपलब्ध नाही';
 export const aboutUsTitle = 'About Us';
-
-export interface MenuItem {
-  value: number;
-  label: string;
-}
-
-/** The overflow menu: the catalogue's entries, the last one naming what a tap on it will do now. */
-export function buildMenuItems(signedIn: boolean = globals.isSignedIn): MenuItem[] {
-  const n = strings.overflowMenuItems.length;
-  const items = strings.overflowMenuItems.map((label, value) => ({ value, label }));
-  items.pop();
-  items.splice(n - 1, 0, { value: n - 1, label: signedIn ? signOutLabel : signInLabel });
-  return items;
-}
 
 /** Signing out of each account kind; an object so tests can watch which one runs. */
 export const accountSignOut = {
@@ -74,51 +61,52 @@ export function _onSearchButtonTap(): void {
   globals.globalNavigator.push('SearchScreen');
 }
 
-/** Runs the action of a menu value; a value outside the menu does nothing. */
-export function _onSelect(value: number, connection: Connection): void {
-  switch (value) {
-    case 0:
-      globals.globalNavigator.push('YourFeedScreen', {
-        showSkipButton: false,
-        showAppBar: true,
-        startup: false,
-      });
-      break;
-    case 1:
-      globals.globalNavigator.push('FeedbackScreen');
-      break;
-    case 2:
-      globals.globalNavigator.push('BookmarksListScreen', { newsCategory: 'bookmark' });
-      break;
-    case 3:
-      globals.globalNavigator.push('SettingsScreen');
-      break;
-    case 4:
-      void showInfoDialog(aboutUsTitle, strings.aboutUsText);
-      break;
-    case 5:
-      void _onSignOutTap(connection);
-      break;
-  }
+export interface MenuItem {
+  label: string;
+  action: (connection: Connection) => void;
+}
+
+/**
+ * The overflow menu: the catalogue's labels in its order, the last one naming what a tap on it
+ * will do now.
+ */
+export function buildMenuItems(signedIn: boolean = globals.isSignedIn): MenuItem[] {
+  const [yourFeed, feedback, bookmarks, settings, aboutUs] = strings.overflowMenuItems;
+  return [
+    {
+      label: yourFeed,
+      action: () =>
+        globals.globalNavigator.push('YourFeedScreen', {
+          showSkipButton: false,
+          showAppBar: true,
+          startup: false,
+        }),
+    },
+    { label: feedback, action: () => globals.globalNavigator.push('FeedbackScreen') },
+    {
+      label: bookmarks,
+      action: () =>
+        globals.globalNavigator.push('BookmarksListScreen', { newsCategory: 'bookmark' }),
+    },
+    { label: settings, action: () => globals.globalNavigator.push('SettingsScreen') },
+    { label: aboutUs, action: () => void showInfoDialog(aboutUsTitle, strings.aboutUsText) },
+    {
+      label: signedIn ? signOutLabel : signInLabel,
+      action: (connection) => void _onSignOutTap(connection),
+    },
+  ];
 }
 
 /** The main window's top bar: drawer control, logo, search, refresh and the overflow menu. */
 export function MyAppBar() {
   const insets = useSafeAreaInsets();
-  const drawer = useDrawer();
+  const drawer = useSidePanel();
   // Fixed for the bar's lifetime: a sign-in or sign-out makes a new main window.
   const [menu] = useState(() => buildMenuItems());
   const [menuOpen, setMenuOpen] = useState(false);
   const [, setConnected] = useState(true);
   const connected = useRef(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const [connection] = useState<Connection>(() => ({
     check: () =>
@@ -134,9 +122,9 @@ export function MyAppBar() {
   }));
 
   const choose = useCallback(
-    (value: number) => {
+    (item: MenuItem) => {
       setMenuOpen(false);
-      _onSelect(value, connection);
+      item.action(connection);
     },
     [connection],
   );
@@ -204,12 +192,12 @@ export function MyAppBar() {
             accessibilityRole="menu"
             style={[styles.menu, { top: insets.top + 8 }]}
           >
-            {menu.map((item) => (
+            {menu.map((item, position) => (
               <Pressable
-                key={item.value}
+                key={position}
                 accessibilityRole="menuitem"
-                testID={`menu-item-${item.value}`}
-                onPress={() => choose(item.value)}
+                testID={`menu-item-${position}`}
+                onPress={() => choose(item)}
                 style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
               >
                 <Text style={styles.menuText}>{item.label}</Text>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as app_colors from '../utils/app_colors';
@@ -9,6 +9,19 @@ import { IconButton } from './icon_button';
 
 export const APP_BAR_HEIGHT = 56;
 
+/** Goes back one page. */
+export function BackButton({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <IconButton
+      name="arrow-back"
+      label="Back"
+      testID={testID}
+      onPress={() => globals.globalNavigator.pop()}
+      style={style}
+    />
+  );
+}
+
 /** A plain top bar with a title; a back control when the screen can go back. */
 export function BasicAppbar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigation = useNavigation();
@@ -16,15 +29,7 @@ export function BasicAppbar({ title, actions }: { title: string; actions?: React
   const canGoBack = navigation.canGoBack();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
-      {canGoBack && (
-        <IconButton
-          name="arrow-back"
-          label="Back"
-          testID="appbar-back"
-          onPress={() => globals.globalNavigator.pop()}
-          style={styles.back}
-        />
-      )}
+      {canGoBack && <BackButton testID="appbar-back" style={styles.back} />}
       <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
       </Text>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
@@ -94,16 +94,27 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
       </View>
     );
 
-  const _textToSpeechIconButton = () => (
-    <IconButton
-      color={toolbarIconColor}
-      style={styles.button}
-      name={isSpeaking ? 'volume-up' : 'volume-off'}
-      label={isSpeaking ? 'Stop reading aloud' : 'Read aloud'}
-      testID={isSpeaking ? 'toolbar-speaker-on' : 'toolbar-speaker-off'}
-      onPress={_textToSpeechButtonOnTap}
-    />
-  );
+  const buttons: ComponentProps<typeof IconButton>[] = [
+    { name: 'share', label: 'Share', testID: 'toolbar-share', onPress: _shareButtonOnTap },
+    {
+      name: isSpeaking ? 'volume-up' : 'volume-off',
+      label: isSpeaking ? 'Stop reading aloud' : 'Read aloud',
+      testID: isSpeaking ? 'toolbar-speaker-on' : 'toolbar-speaker-off',
+      onPress: _textToSpeechButtonOnTap,
+    },
+    {
+      name: 'font-download',
+      label: 'Font size',
+      testID: 'toolbar-font-size',
+      onPress: _fontSizeButtonOnTap,
+    },
+    {
+      name: 'brightness-2',
+      label: 'Colour scheme',
+      testID: 'toolbar-scheme',
+      onPress: _changeColorSchemeButtonOnTap,
+    },
+  ];
 
   return (
     <View
@@ -111,31 +122,10 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
       style={[styles.bar, { backgroundColor: app_colors.css(app_colors.bottomNavigationColor) }]}
     >
       {_placeBookmarkIconButton()}
-      <IconButton
-        color={toolbarIconColor}
-        style={styles.button}
-        name="share"
-        label="Share"
-        testID="toolbar-share"
-        onPress={_shareButtonOnTap}
-      />
-      {_textToSpeechIconButton()}
-      <IconButton
-        color={toolbarIconColor}
-        style={styles.button}
-        name="font-download"
-        label="Font size"
-        testID="toolbar-font-size"
-        onPress={_fontSizeButtonOnTap}
-      />
-      <IconButton
-        color={toolbarIconColor}
-        style={styles.button}
-        name="brightness-2"
-        label="Colour scheme"
-        testID="toolbar-scheme"
-        onPress={_changeColorSchemeButtonOnTap}
-      />
+      {buttons.map((button, position) => (
+        // By position: the speaker button stays one element when it flips.
+        <IconButton key={position} color={toolbarIconColor} style={styles.button} {...button} />
+      ))}
     </View>
   );
 }

@@ -1,7 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** A button named for screen readers by its label; `pressedStyle` is laid over it while pressed. */
+export function LabelledButton({
+  label,
+  style,
+  pressedStyle = styles.pressed,
+  children,
+  ...pressable
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  pressedStyle?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...pressable}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** A 24-point Material icon that acts as a button, named for screen readers by its label. */
 export function IconButton({
@@ -20,16 +49,15 @@ export function IconButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <LabelledButton
+      label={label}
       testID={testID}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      style={[styles.button, style]}
     >
       <MaterialIcons name={name} size={24} color={color} />
-    </Pressable>
+    </LabelledButton>
   );
 }
 

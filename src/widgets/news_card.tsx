@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
@@ -13,6 +13,7 @@ import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import { NetImage } from './net_image';
 import type { News } from './news';
 import { useScheme } from '../utils/scheme';
+import { useMounted } from '../utils/use_mounted';
 
 export const CARD_HEIGHT = 110;
 export const CARD_MARGIN = 4;
@@ -49,14 +50,8 @@ export const NewsCard = memo(function NewsCard({
   useScheme();
   const { width } = useWindowDimensions();
   const isConnected = useRef(true);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const opening = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const { newsId, imageUrl, heading, newsTime } = news;
 
@@ -87,7 +82,7 @@ export const NewsCard = memo(function NewsCard({
       newsId,
       category,
     );
-  }, [category, newsId]);
+  }, [category, mounted, newsId]);
 
   const _shareButtonOnTap = useCallback(() => {
     log('\n\n\n' + imageUrl + '\n\n\n');

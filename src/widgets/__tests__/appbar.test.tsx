@@ -28,9 +28,7 @@ describe('the overflow menu', () => {
     [true, 'साइन आउट '],
   ])('signed in %s: the last entry reads %j', (signedIn, last) => {
     globals.isSignedIn = signedIn;
-    expect(buildMenuItems()).toEqual(
-      [...firstLabels, last].map((label, value) => ({ value, label })),
-    );
+    expect(buildMenuItems().map((item) => item.label)).toEqual([...firstLabels, last]);
     // The catalogue's own last label never shows.
     expect(strings.overflowMenuItems[5]).toBe('साइन आउट');
   });

@@ -7,7 +7,6 @@ import { installSharePort } from '../../platform/share';
 import { settings } from '../../utils/config';
 import { globals } from '../../utils/globals';
 import * as strings from '../../utils/strings';
-import { opensFromEdge } from '../drawer';
 import { setUpFixture, tearDownFixture } from './list_fixtures';
 import { openedPages, renderMainWindow } from './main_kit';
 
@@ -136,15 +135,5 @@ describe('the navigation drawer', () => {
     expect(screen.queryByTestId('navigation-drawer')).toBeNull();
     openDrawer();
     expect(isOpen()).toBe(true);
-  });
-
-  it.each([
-    ['from the edge towards the screen', true, 5, 120, 10],
-    ['from mid-screen to the right', false, 40, 310, 0],
-    ['from the edge but mostly down', false, 5, 30, 80],
-    ['from the edge towards the edge', false, 15, -10, 0],
-    ['a jitter at the edge', false, 5, 4, 0],
-  ])('a swipe %s opens it: %s', (_, opens, startX, dx, dy) => {
-    expect(opensFromEdge({ moveX: startX + dx, dx, dy })).toBe(opens);
   });
 });

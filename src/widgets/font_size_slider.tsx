@@ -1,0 +1,87 @@
+import Slider from '@react-native-community/slider';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import { SharedPrefs } from '../utils/shared_prefs';
+import { sliderStep } from './slider_step';
+
+export const inactiveTrackColor = 0x1f000000;
+
+/** How many equal steps the slider has between the smallest and the largest size. */
+export function fontSizeDivisions(): number {
+  return Math.round(globals.maxFontSize / 2) + 1;
+}
+
+/** The nearest step to a raw slider position, counted from the smallest size. */
+export function snapFontSize(value: number): number {
+  const min = globals.minFontSize;
+  const max = globals.maxFontSize;
+  const step = (max - min) / fontSizeDivisions();
+  const snapped = min + Math.round((value - min) / step) * step;
+  return Math.min(max, Math.max(min, snapped));
+}
+
+/** The number shown for a size: rounded to a whole number. */
+export function fontSizeLabel(value: number): string {
+  return String(Math.round(value));
+}
+
+/**
+ * The article font size on a slider with its number above it. A move stores the nearest step
+ * before `onChange` hears it.
+ */
+export function FontSizeSlider({
+  value,
+  testID,
+  labelTestID,
+  style,
+  labelStyle,
+  onChange,
+}: {
+  value: number;
+  testID: string;
+  labelTestID: string;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+  onChange: (size: number) => void;
+}) {
+  const min = globals.minFontSize;
+  const max = globals.maxFontSize;
+  const onValueChange = (raw: number) => {
+    const size = snapFontSize(raw);
+    SharedPrefs.setFontSize(size);
+    onChange(size);
+  };
+  return (
+    <View style={style}>
+      <Text testID={labelTestID} style={labelStyle}>
+        {fontSizeLabel(value)}
+      </Text>
+      <Slider
+        testID={testID}
+        accessibilityLabel="Font size"
+        style={styles.slider}
+        value={value}
+        minimumValue={min}
+        maximumValue={max}
+        step={sliderStep((max - min) / fontSizeDivisions())}
+        minimumTrackTintColor={app_colors.css(app_colors.mainColor)}
+        maximumTrackTintColor={app_colors.css(inactiveTrackColor)}
+        thumbTintColor={app_colors.css(app_colors.mainColor)}
+        onValueChange={onValueChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { width: '100%', height: 40 },
+});

@@ -1,0 +1,194 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import * as strings from '../utils/strings';
+import type { IconName } from './icon_button';
+import { showInfoDialog } from './info_dialog';
+
+const { css } = app_colors;
+const sectionBgColor = 0x1f000000;
+const offTrackColor = 0x52000000;
+const offThumbColor = 0xfffafafa;
+
+/** A section's heading: its icon and title on a shaded band. */
+export function SectionTitle({
+  icon,
+  text,
+  iconColor,
+  fontColor,
+}: {
+  icon: IconName;
+  text: string;
+  iconColor: number;
+  fontColor: number;
+}) {
+  return (
+    <View style={styles.section}>
+      <MaterialIcons
+        testID={'settings-icon-' + icon}
+        name={icon}
+        size={23}
+        color={css(iconColor)}
+      />
+      <Text
+        testID={'settings-title-' + icon}
+        accessibilityRole="header"
+        style={[styles.sectionText, { color: css(fontColor) }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A label with its switch at the far end; screen readers hear the label without its colon. */
+export function SwitchRow({
+  label,
+  testID,
+  value,
+  fontColor,
+  onValueChange,
+}: {
+  label: string;
+  testID: string;
+  value: boolean;
+  fontColor: number;
+  onValueChange: (v: boolean) => void;
+}) {
+  const thumb = css(value ? app_colors.mainColor : offThumbColor);
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowText, { color: css(fontColor) }]}>{label}</Text>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label.replace(/:$/, '')}
+        value={value}
+        onValueChange={onValueChange}
+        thumbColor={thumb}
+        trackColor={{ true: css(app_colors.switchTrackColor), false: css(offTrackColor) }}
+        // The browser's switch takes the thumb colour when on from a prop of its own.
+        {...(Platform.OS === 'web' ? { activeThumbColor: css(app_colors.mainColor) } : {})}
+      />
+    </View>
+  );
+}
+
+/** The pages of the info section: test id, title, text. */
+const legalPages: [string, string, () => string][] = [
+  ['settings-terms', 'Terms of Use', () => strings.termsOfUseText],
+  ['settings-privacy', 'Privacy Policy', () => strings.privacyPolicyText],
+];
+
+/** The app's version, which does nothing when pressed, and the legal pages it opens. */
+export function InfoRows() {
+  const fontColor = { color: css(globals.appFontColor) };
+  return (
+    <>
+      <FlatButton testID="settings-version" onPress={() => {}}>
+        <Text style={styles.versionText}>
+          {strings.torvaleText + ' App '}
+          <Text style={fontColor}>{strings.appVersionText}</Text>
+        </Text>
+      </FlatButton>
+      {legalPages.map(([testID, title, text]) => (
+        <FlatButton key={testID} testID={testID} onPress={() => void showInfoDialog(title, text())}>
+          <Text style={[styles.legalText, fontColor]}>{title}</Text>
+        </FlatButton>
+      ))}
+    </>
+  );
+}
+
+/** A full-width row on the page's colour that acts as a button. */
+function FlatButton({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.flatButton, { backgroundColor: css(globals.appBgColor) }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function Radio({
+  testID,
+  label,
+  selected,
+  ringColor,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  selected: boolean;
+  ringColor: number;
+  onPress: () => void;
+}) {
+  const color = selected ? css(app_colors.mainColor) : css(ringColor);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={styles.radioTarget}
+    >
+      <View style={[styles.radioRing, { borderColor: color }]}>
+        {selected && <View style={[styles.radioDot, { backgroundColor: color }]} />}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: css(sectionBgColor),
+  },
+  sectionText: { fontSize: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
+  rowText: { fontSize: 16 },
+  radioTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  radioRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  flatButton: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  versionText: { fontSize: 21, color: css(app_colors.mainColor) },
+  legalText: { fontSize: 16 },
+});
