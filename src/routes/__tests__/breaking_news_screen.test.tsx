@@ -6,7 +6,7 @@ import type { FakeConnectivity, FakeToasts } from '../../platform/fakes';
 import { BreakingNewsCard } from '../../widgets/breaking_news_card';
 import { feedTimeout } from '../../widgets/timed_feed';
 import { BreakingNewsScreen, breakingRetryText, noBreakingNewsText } from '../breaking_news_screen';
-import { fault, feed, renderScreen, setUp } from './screen_kit';
+import { feed, renderScreen, setFault as fault, setUpFixture as setUp } from '../../../test/kit';
 
 const path = '/torvaleapp/getBreakingnews.php';
 let probe: FakeConnectivity;

@@ -14,7 +14,7 @@ import {
   setUpFixture,
   tearDownFixture,
   type Traffic,
-} from '../../widgets/__tests__/list_fixtures';
+} from '../../../test/kit';
 import { FeedbackScreen } from '../feedback_screen';
 
 jest.setTimeout(20_000);

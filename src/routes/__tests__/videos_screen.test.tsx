@@ -7,7 +7,7 @@ import { feedTimeout } from '../../widgets/timed_feed';
 import { VideoPlayer } from '../../widgets/youtube_player';
 import { _generateThumbnailUrl, _generateYoutubeUrl } from '../../widgets/youtube_video_card';
 import { noVideosText, VideosScreen, videosRetryText } from '../videos_screen';
-import { fault, feed, renderScreen, setUp } from './screen_kit';
+import { feed, renderScreen, setFault as fault, setUpFixture as setUp } from '../../../test/kit';
 
 const mockIframe = jest.fn();
 jest.mock('react-native-youtube-iframe', () => {

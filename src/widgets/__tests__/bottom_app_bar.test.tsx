@@ -12,22 +12,20 @@ import { DetailedNewsWindow } from '../detailed_news_window';
 import { News, newsFromItem } from '../news';
 import {
   addBookmarks,
-  backendJson,
-  bookmarkedIds,
-  freshUserId,
-  tearDownFixture,
-} from './list_fixtures';
-import {
-  LONG,
   articlesOf,
+  backendJson,
   bodyFontSize,
   bodyLoaded,
+  bookmarkedIds,
+  freshUserId,
   headingFontSize,
-  setUpReader,
-  showReader,
+  LONG,
   type ReaderFixture,
   type Row,
-} from './reader_kit';
+  setUpReader,
+  showReader,
+  tearDownFixture,
+} from '../../../test/kit';
 
 jest.setTimeout(30_000);
 

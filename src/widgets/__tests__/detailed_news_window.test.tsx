@@ -13,20 +13,22 @@ import {
   sandboxedWebViewProps,
 } from '../detailed_news_window';
 import { News, newsFromItem } from '../news';
-import { backend, backendJson, tearDownFixture } from './list_fixtures';
 import {
-  LONG,
   articlesOf,
+  backend,
+  backendJson,
   bodyFontSize,
   bodyLoaded,
   headingFontSize,
+  LONG,
   readerBackground,
-  setUpReader,
-  showReader,
-  textOf,
   type ReaderFixture,
   type Row,
-} from './reader_kit';
+  setUpReader,
+  showReader,
+  tearDownFixture,
+  textOf,
+} from '../../../test/kit';
 
 // The web view is a native module; the double records what the reader hands it.
 const mockWebViews: Record<string, unknown>[] = [];

@@ -6,7 +6,18 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
 import { insertYourFeedTab } from '../../utils/util_funcs';
-import { renderScreen } from '../../routes/__tests__/screen_kit';
+import {
+  addBookmarks,
+  backendJson,
+  freshUserId,
+  type ReaderFixture,
+  renderScreen,
+  setFault,
+  settle,
+  setUpReader,
+  sleep,
+  tearDownFixture,
+} from '../../../test/kit';
 import {
   DetailedNewsWindowList,
   pagerRetryText,
@@ -15,16 +26,6 @@ import {
 } from '../detailed_news_window_list';
 import { News } from '../news';
 import { feedTimeout } from '../timed_feed';
-import {
-  addBookmarks,
-  backendJson,
-  freshUserId,
-  setFault,
-  settle,
-  sleep,
-  tearDownFixture,
-} from './list_fixtures';
-import { setUpReader, type ReaderFixture } from './reader_kit';
 
 const EDITORIAL_PATH = '/torvaleapp/getEditorial.php';
 const LONG = { timeout: 8000 };

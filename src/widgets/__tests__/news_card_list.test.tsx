@@ -25,14 +25,14 @@ import {
   backend,
   backendJson,
   bookmarkedIds,
+  type Fixture,
   freshUserId,
   setFault,
   settle,
   setUpFixture,
   sleep,
   tearDownFixture,
-  type Fixture,
-} from './list_fixtures';
+} from '../../../test/kit';
 
 const BOOKMARKS_PATH = '/torvaleapp/getfullbmList.php';
 const CARD = /^news-card-\d+$/;
