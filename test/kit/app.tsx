@@ -70,6 +70,17 @@ export function tearDownFixture(): void {
   installHttpPort(network);
 }
 
+/** Every test of the file starts from `setUp` and gives the network back afterwards, then `after`. */
+export function withFixture(setUp: () => unknown, after?: () => void): void {
+  beforeEach(() => {
+    setUp();
+  });
+  afterEach(() => {
+    tearDownFixture();
+    after?.();
+  });
+}
+
 /** Waits for every request made so far and for what their callers do with the replies. */
 export async function settle(traffic: Traffic): Promise<void> {
   await act(async () => {
@@ -82,8 +93,15 @@ export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 const Stack = createNativeStackNavigator();
 
-/** A screen as the only page of the app's stack, with the dialogs above it. */
-export function renderScreen(component: ComponentType<any>, params?: object, name = 'Screen') {
+/**
+ * A screen as the only page of the app's stack, with the dialogs above it; the page is named as
+ * the app names its route, after the component.
+ */
+export function renderScreen(
+  component: ComponentType<any>,
+  params?: object,
+  name = component.displayName ?? component.name ?? 'Screen',
+) {
   return render(
     <SafeAreaProvider>
       <NavigationContainer ref={globals.globalNavigator.ref}>

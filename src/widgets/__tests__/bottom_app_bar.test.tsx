@@ -24,7 +24,7 @@ import {
   type Row,
   setUpReader,
   showReader,
-  tearDownFixture,
+  withFixture,
 } from '../../../test/kit';
 
 jest.setTimeout(30_000);
@@ -32,19 +32,9 @@ jest.setTimeout(30_000);
 let fx: ReaderFixture;
 let velmora: { news: News; record: Row }[];
 beforeAll(async () => {
-  setUpReader();
   velmora = await articlesOf(urls.torvaleVelmoraList, 'velmora');
-  tearDownFixture();
 });
-beforeEach(() => {
-  fx = setUpReader();
-});
-afterEach(() => {
-  while (dialogs.closeTop()) {
-    /* the font dialog of a test stays with it */
-  }
-  tearDownFixture();
-});
+withFixture(() => (fx = setUpReader()));
 
 const first = () => velmora[0];
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));

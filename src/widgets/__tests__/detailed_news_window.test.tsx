@@ -26,7 +26,7 @@ import {
   type Row,
   setUpReader,
   showReader,
-  tearDownFixture,
+  withFixture,
   textOf,
 } from '../../../test/kit';
 
@@ -47,15 +47,12 @@ jest.setTimeout(30_000);
 let fx: ReaderFixture;
 let sports: { news: News; record: Row }[];
 beforeAll(async () => {
-  setUpReader();
   sports = await articlesOf(urls.torvaleSportsList, 'sports');
-  tearDownFixture();
 });
-beforeEach(() => {
+withFixture(() => {
   fx = setUpReader();
   mockWebViews.length = 0;
 });
-afterEach(tearDownFixture);
 
 const line = (id: string) => screen.getByTestId(id).props.children;
 

@@ -10,13 +10,14 @@ import {
   addBookmarks,
   backendJson,
   freshUserId,
+  LONG,
   type ReaderFixture,
   renderScreen,
   setFault,
   settle,
   setUpReader,
   sleep,
-  tearDownFixture,
+  withFixture,
 } from '../../../test/kit';
 import {
   DetailedNewsWindowList,
@@ -28,17 +29,12 @@ import { News } from '../news';
 import { feedTimeout } from '../timed_feed';
 
 const EDITORIAL_PATH = '/torvaleapp/getEditorial.php';
-const LONG = { timeout: 8000 };
-jest.setTimeout(20_000);
 
 let fx: ReaderFixture;
-beforeEach(() => {
-  fx = setUpReader();
-});
-afterEach(() => {
-  tearDownFixture();
-  feedTimeout.ms = 20_000;
-});
+withFixture(
+  () => (fx = setUpReader()),
+  () => (feedTimeout.ms = 20_000),
+);
 
 const openPager = (params: DetailedNewsWindowListParams) =>
   renderScreen(DetailedNewsWindowList, params);
