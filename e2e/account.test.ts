@@ -4,16 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { prefKeys } from '../src/utils/pref_keys';
-import { startJourney, type Journey } from './harness';
+import { journeyOfFile } from './harness';
 
-let j: Journey;
-
-before(async () => {
-  j = await startJourney();
-});
-after(async () => {
-  await j?.close();
-});
+const j = journeyOfFile();
 
 type Item = { news_id: string; news_heading?: string; news_short_heading?: string };
 type Account = { id: string; displayName: string; email: string };

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -45,17 +46,29 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
+export interface MainOptions {
+  /** A touch screen, as on a phone: a finger swipe neither selects text nor drags pictures. */
+  touch?: boolean;
+  /** Script text run in every page before the app's own. */
+  initScript?: string;
+  /** Called with the page before the app is loaded, to watch its requests. */
+  onPage?: (page: Page) => void;
+}
+
 export interface Journey {
   url: string;
   browser: Browser;
   backend: { url: string; close(): Promise<void> };
-  newContext(): Promise<BrowserContext>;
+  newContext(opts?: { touch?: boolean }): Promise<BrowserContext>;
   /** Opens the app in a context and waits until the page has loaded. */
   open(ctx: BrowserContext, pathname?: string): Promise<Page>;
   /** The main window of a returning reader, in a fresh context. */
-  openMain(): Promise<{ ctx: BrowserContext; page: Page }>;
+  openMain(opts?: MainOptions): Promise<{ ctx: BrowserContext; page: Page }>;
   /** The "result" of a backend reply; `path` is what follows "/torvaleapp/". */
   feed<T = Record<string, string>>(path: string): Promise<T[]>;
+  /** Spoils the next reply of a backend path (no query). */
+  fault(path: string, mode: string): Promise<void>;
+  clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -71,26 +84,45 @@ export async function startJourney(): Promise<Journey> {
     url: backend.url,
     browser,
     backend,
-    newContext: () =>
-      browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'mr-IN' }),
+    newContext: (opts = {}) =>
+      browser.newContext({
+        viewport: { width: 400, height: 800 },
+        locale: 'mr-IN',
+        hasTouch: opts.touch ?? false,
+      }),
     async open(ctx, pathname = '/') {
       const page = await ctx.newPage();
       await page.goto(backend.url + pathname);
       return page;
     },
-    async openMain() {
-      const ctx = await journey.newContext();
+    async openMain(opts = {}) {
+      const ctx = await journey.newContext({ touch: opts.touch });
       await ctx.addInitScript(
         (k) => localStorage.setItem(k, 'false'),
         prefKeys.appIsBeingRunForTheFirstTimeEver,
       );
-      const page = await journey.open(ctx);
+      // Plain text, not a function: the test compiler would add helpers the page does not have.
+      if (opts.initScript) await ctx.addInitScript({ content: opts.initScript });
+      const page = await ctx.newPage();
+      opts.onPage?.(page);
+      await page.goto(backend.url + '/');
       await page.getByTestId('main-window').waitFor();
       return { ctx, page };
     },
     async feed<T>(path: string) {
       const res = await fetch(backend.url + '/torvaleapp/' + path);
       return ((await res.json()) as { result: T[] }).result;
+    },
+    async fault(path, mode) {
+      const res = await fetch(backend.url + '/dev/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, mode, count: 1 }),
+      });
+      if (res.status !== 200) throw new Error(`fault ${mode} on ${path} refused: ${res.status}`);
+    },
+    async clearFaults() {
+      await fetch(backend.url + '/dev/faults', { method: 'DELETE' });
     },
     async close() {
       await browser.close();
@@ -99,4 +131,40 @@ export async function startJourney(): Promise<Journey> {
     },
   };
   return journey;
+}
+
+/**
+ * The journey of one test file: started before its first test, closed after its last, with the
+ * browser contexts a test leaves open closed after it, even when it fails half-way.
+ */
+export function journeyOfFile(): Journey {
+  let live: Journey | undefined;
+  // Only contexts opened by a test itself: a suite's own before hook may keep one for its tests.
+  let inTest = false;
+  const opened: BrowserContext[] = [];
+  before(async () => {
+    live = await startJourney();
+    const newContext = live.newContext;
+    live.newContext = async (opts) => {
+      const ctx = await newContext(opts);
+      if (inTest) opened.push(ctx);
+      return ctx;
+    };
+  });
+  beforeEach(() => {
+    inTest = true;
+  });
+  afterEach(async () => {
+    inTest = false;
+    await Promise.all(opened.splice(0).map((ctx) => ctx.close()));
+  });
+  after(async () => {
+    await live?.close();
+  });
+  return new Proxy({} as Journey, {
+    get(_, key) {
+      if (!live) throw new Error('the journey is used before it started');
+      return Reflect.get(live, key);
+    },
+  });
 }

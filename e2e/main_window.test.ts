@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { prefKeys } from '../src/utils/pref_keys';
-import { startJourney, type Journey } from './harness';
+import { journeyOfFile } from './harness';
 
-let j: Journey;
-
-before(async () => {
-  j = await startJourney();
-});
-after(async () => {
-  await j?.close();
-});
-afterEach(async () => {
-  await fetch(j.url + '/dev/faults', { method: 'DELETE' });
-});
+const j = journeyOfFile();
+afterEach(() => j.clearFaults());
 
 type Item = { news_heading?: string; news_short_heading?: string };
 
@@ -54,26 +44,17 @@ const tabs: { label: string; path: string; heading: keyof Item }[] = [
 
 /** The main window of a returning reader, and every list address the page asks for. */
 async function openMain(): Promise<{ ctx: BrowserContext; page: Page; asked: string[] }> {
-  // A touch screen, as on a phone: a finger swipe neither selects text nor drags pictures.
-  const ctx = await j.browser.newContext({
-    viewport: { width: 400, height: 800 },
-    locale: 'mr-IN',
-    hasTouch: true,
-  });
-  await ctx.addInitScript(
-    (k) => localStorage.setItem(k, 'false'),
-    prefKeys.appIsBeingRunForTheFirstTimeEver,
-  );
-  const page = await ctx.newPage();
   const asked: string[] = [];
-  page.on('request', (r) => {
-    const u = r.url();
-    if (u.includes('/torvaleapp/') && !u.includes('getMustread')) {
-      asked.push(u.slice(u.indexOf('/torvaleapp/') + '/torvaleapp/'.length));
-    }
+  const { ctx, page } = await j.openMain({
+    touch: true,
+    onPage: (p) =>
+      p.on('request', (r) => {
+        const u = r.url();
+        if (u.includes('/torvaleapp/') && !u.includes('getMustread')) {
+          asked.push(u.slice(u.indexOf('/torvaleapp/') + '/torvaleapp/'.length));
+        }
+      }),
   });
-  await page.goto(j.url + '/');
-  await page.getByTestId('main-window').waitFor();
   return { ctx, page, asked };
 }
 
@@ -235,16 +216,7 @@ describe('the main window in the browser', () => {
   });
 
   it('a garbage reply shows "No results"; a later refresh with items clears it', async () => {
-    const res = await fetch(j.url + '/dev/faults', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/torvaleapp/getNewsCategorywise.php',
-        mode: 'garbage',
-        count: 1,
-      }),
-    });
-    assert.equal(res.status, 200);
+    await j.fault('/torvaleapp/getNewsCategorywise.php', 'garbage');
     const { ctx, page } = await openMain();
     await page.getByTestId('tab-1').click();
     const national = page.getByTestId('tab-page-1');

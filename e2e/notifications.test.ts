@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { prefKeys } from '../src/utils/pref_keys';
-import { startJourney, type Journey } from './harness';
+import { journeyOfFile } from './harness';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const TOKEN_KEY = 'torvale.devPush.token';
 
-let j: Journey;
-
-before(async () => {
-  j = await startJourney();
-});
-after(async () => {
-  await j?.close();
-});
+const j = journeyOfFile();
 
 interface Device {
   Token: string;
@@ -52,13 +45,7 @@ async function deviceRecord(token: string): Promise<Device | undefined> {
 
 /** The main window of a returning reader, with its push token once its record is written. */
 async function openMain(): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
-  const ctx = await j.newContext();
-  await ctx.addInitScript(
-    (k) => localStorage.setItem(k, 'false'),
-    prefKeys.appIsBeingRunForTheFirstTimeEver,
-  );
-  const page = await j.open(ctx);
-  await page.getByTestId('main-window').waitFor();
+  const { ctx, page } = await j.openMain();
   const token = await until('the push token', async () => {
     const t = await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY);
     return t && (await deviceRecord(t)) ? t : undefined;

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { prefKeys } from '../src/utils/pref_keys';
-import { startJourney, type Journey } from './harness';
+import { journeyOfFile } from './harness';
 
-let j: Journey;
-
-before(async () => {
-  j = await startJourney();
-});
-after(async () => {
-  await j?.close();
-});
+const j = journeyOfFile();
 
 type Item = Record<string, string>;
 
@@ -21,13 +13,7 @@ const feed = (path: string) => j.feed<Item>(path);
 
 /** The sports tab of a returning reader's main window. */
 async function openSports(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await j.newContext();
-  await ctx.addInitScript(
-    (k) => localStorage.setItem(k, 'false'),
-    prefKeys.appIsBeingRunForTheFirstTimeEver,
-  );
-  const page = await j.open(ctx);
-  await page.getByTestId('main-window').waitFor();
+  const { ctx, page } = await j.openMain();
   await page.getByRole('tab', { name: 'क्रीडा' }).click();
   return { ctx, page };
 }
@@ -123,16 +109,7 @@ describe('the article pager in the browser', () => {
     const { ctx, page } = await openSports();
     const card = page.getByTestId('news-card-' + sports[1].news_id).first();
     await card.waitFor();
-    const res = await fetch(j.url + '/dev/faults', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/torvaleapp/getNewsCategorywise.php',
-        mode: 'http500',
-        count: 1,
-      }),
-    });
-    assert.equal(res.status, 200);
+    await j.fault('/torvaleapp/getNewsCategorywise.php', 'http500');
     await card.getByRole('button', { name: sports[1].news_short_heading }).click();
     await page.getByTestId('pager-retry').waitFor();
     await page.getByRole('button', { name: 'Try again' }).click();

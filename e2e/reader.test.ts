@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { prefKeys } from '../src/utils/pref_keys';
-import { startJourney, type Journey } from './harness';
+import { journeyOfFile } from './harness';
 
-let j: Journey;
-
-before(async () => {
-  j = await startJourney();
-});
-after(async () => {
-  await j?.close();
-});
+const j = journeyOfFile();
 
 type Item = Record<string, string>;
 
@@ -24,7 +17,6 @@ async function article(id: string): Promise<Item> {
 }
 
 const fakeSpeechEngine = `
-  localStorage.setItem(${JSON.stringify(prefKeys.appIsBeingRunForTheFirstTimeEver)}, 'false');
   window.__spoken = [];
   let speaking = false;
   let last;
@@ -59,12 +51,7 @@ const fakeSpeechEngine = `
  * records what it is given and reports start at once, so reading aloud is observable headless.
  */
 async function openMain(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await j.newContext();
-  // Plain text, not a function: the test compiler would add helpers the page does not have.
-  await ctx.addInitScript({ content: fakeSpeechEngine });
-  const page = await j.open(ctx);
-  await page.getByTestId('main-window').waitFor();
-  return { ctx, page };
+  return j.openMain({ initScript: fakeSpeechEngine });
 }
 
 /** Opens the first must-read story alone and waits for its body. */

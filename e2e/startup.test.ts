@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { prefKeys } from '../src/utils/pref_keys';
-import { startJourney, type Journey } from './harness';
+import { journeyOfFile } from './harness';
 
-let j: Journey;
-
-before(async () => {
-  j = await startJourney();
-});
-after(async () => {
-  await j?.close();
-});
+const j = journeyOfFile();
 
 describe('start-up in the browser', () => {
   it('shows the first-run screen on a fresh profile and the main window at the next start', async () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkBundle } from './bundle_size.mjs';
+import { provideChromium } from './chromium.mjs';
 import { buildWeb } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,17 +70,18 @@ function nodeTests(name, globDir) {
   );
 }
 
-// Both platforms' adapters are type-checked: one pass resolves .native/.android files, one .web.
-for (const platform of ['native', 'web']) {
+// Both platforms' adapters are type-checked: one pass resolves .native/.android files, one .web;
+// the backend (with the contract it shares with the app) has its own settings.
+const typecheckProjects = {
+  native: 'tsconfig.native.json',
+  web: 'tsconfig.web.json',
+  backend: 'backend/tsconfig.json',
+};
+for (const [name, project] of Object.entries(typecheckProjects)) {
   run(
-    `typecheck-${platform}`,
+    `typecheck-${name}`,
     process.execPath,
-    [
-      path.join(root, 'node_modules/typescript/bin/tsc'),
-      '--noEmit',
-      '-p',
-      `tsconfig.${platform}.json`,
-    ],
+    [path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', project],
     (status) => ({ passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1, skipped: 0 }),
   );
 }
@@ -88,7 +90,14 @@ const jestOut = path.join(tmp, 'jest.json');
 run(
   'unit',
   process.execPath,
-  [path.join(root, 'node_modules/jest/bin/jest.js'), '--json', `--outputFile=${jestOut}`],
+  // Half the cores: each worker renders screens while the test backend answers them, and a
+  // loaded machine must not push the suites past their time-outs.
+  [
+    path.join(root, 'node_modules/jest/bin/jest.js'),
+    '--maxWorkers=50%',
+    '--json',
+    `--outputFile=${jestOut}`,
+  ],
   () => {
     const j = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
     // Suites that failed to run have no test results; count each as one failure.
@@ -112,7 +121,18 @@ if (!only.length || only.includes('e2e')) {
     for (const p of b.problems) console.log('FAIL: ' + p);
     totals[b.problems.length ? 'failed' : 'passed'] += 1;
     report.push(`bundle: ${b.problems.length ? '0 passed, 1 failed' : '1 passed, 0 failed'}`);
-    nodeTests('e2e', 'e2e');
+    let browser;
+    try {
+      browser = provideChromium();
+    } catch (e) {
+      console.log(`\n=== e2e ===\n${e.message}`);
+      totals.failed += 1;
+      report.push('e2e: 0 passed, 1 failed (no Chromium)');
+    }
+    if (browser) {
+      process.env.CHROMIUM_PATH = browser;
+      nodeTests('e2e', 'e2e');
+    }
   } catch (e) {
     console.error(String(e));
     totals.failed += 1;

@@ -14,7 +14,7 @@ import {
   sleep,
   tearDownFixture,
   type Fixture,
-} from '../../widgets/__tests__/list_fixtures';
+} from '../../../test/kit';
 import { feedTimeout, prefetchFeed, queryClient, takeEarly } from '../query_client';
 
 const LONG = { timeout: 8000 };

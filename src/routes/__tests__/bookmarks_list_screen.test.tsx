@@ -6,13 +6,13 @@ import {
   addBookmarks,
   backendJson,
   bookmarkedIds,
+  type Fixture,
   freshUserId,
+  renderScreen,
   setUpFixture,
   tearDownFixture,
-  type Fixture,
-} from '../../widgets/__tests__/list_fixtures';
+} from '../../../test/kit';
 import { BookmarksListScreen } from '../bookmarks_list_screen';
-import { renderScreen } from './screen_kit';
 
 const LONG = { timeout: 8000 };
 

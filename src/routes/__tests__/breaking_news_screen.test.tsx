@@ -7,7 +7,7 @@ import { BreakingNewsCard } from '../../widgets/breaking_news_card';
 import { feedTimeout } from '../../feed/query_client';
 import { breakingRetryText, noBreakingNewsText } from '../../utils/strings';
 import { BreakingNewsScreen } from '../breaking_news_screen';
-import { fault, feed, renderScreen, setUp } from './screen_kit';
+import { feed, renderScreen, setFault as fault, setUpFixture as setUp } from '../../../test/kit';
 
 const path = '/torvaleapp/getBreakingnews.php';
 let probe: FakeConnectivity;

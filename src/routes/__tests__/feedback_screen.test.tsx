@@ -1,24 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DialogHost, dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../ui/dialogs';
 import { http, installHttpPort } from '../../platform/http';
-import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import {
   backend,
   backendJson,
+  renderScreen,
   setFault,
   setUpFixture,
   tearDownFixture,
   type Traffic,
-} from '../../widgets/__tests__/list_fixtures';
+} from '../../../test/kit';
 import { FeedbackScreen } from '../feedback_screen';
 
 jest.setTimeout(20_000);
-const Stack = createNativeStackNavigator();
 const FEEDBACK_PATH = '/torvaleapp/myFeedback.php';
 
 interface Stored {
@@ -41,18 +37,7 @@ afterEach(async () => {
   }
 });
 
-function open() {
-  return render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={globals.globalNavigator.ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="FeedbackScreen" component={FeedbackScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
-}
+const open = () => renderScreen(FeedbackScreen);
 
 /** A message no other test sends, so its stored row is this test's alone. */
 const uniqueMessage = () => `अभिप्राय ${Date.now() % 1e6}-${Math.floor(Math.random() * 1e6)}`;

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { css } from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
-import { setUpFixture, tearDownFixture, type Fixture } from '../../widgets/__tests__/list_fixtures';
-import { renderMainWindow } from '../../widgets/__tests__/main_kit';
+import { type Fixture, renderMainWindow, setUpFixture, tearDownFixture } from '../../../test/kit';
 
 let fx: Fixture;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { globals } from '../../utils/globals';
 import { getSearchUrl } from '../../utils/util_funcs';
 import { RegionalWindow } from '../regional_screen';
 import { SearchScreen } from '../search_screen';
-import { feed, renderScreen, setUp } from './screen_kit';
+import { feed, renderScreen, setUpFixture as setUp } from '../../../test/kit';
 
 type Item = { news_short_heading: string };
 

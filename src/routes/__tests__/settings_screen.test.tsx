@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../ui/dialogs';
 import { FakeDeviceStore, FakePreferences, FakePush } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
@@ -14,9 +11,9 @@ import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import * as strings from '../../utils/strings';
 import { torvale_login } from '../../web/torvale_login';
+import { renderScreen } from '../../../test/kit';
 import { SettingsScreen } from '../settings_screen';
 
-const Stack = createNativeStackNavigator();
 const { css } = app_colors;
 const TOKEN = 'settings-test-token-0123456789';
 
@@ -31,16 +28,7 @@ async function open(stored: Record<string, string> = {}) {
   installPushPorts(new FakePush(), store);
   torvale_login.firebaseToken = TOKEN;
   globals.isGoogleSignedIn = false;
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={globals.globalNavigator.ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
+  renderScreen(SettingsScreen);
   await screen.findByTestId('settings-screen');
 }
 

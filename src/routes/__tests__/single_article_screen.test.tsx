@@ -11,13 +11,14 @@ import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import { CarouselNewsItem } from '../../widgets/carousel_news_item';
 import { newsFromItem } from '../../feed/decoders';
-import { backendJson, tearDownFixture } from '../../widgets/__tests__/list_fixtures';
 import {
-  LONG,
+  backendJson,
   bodyLoaded,
-  setUpReader,
+  LONG,
   type ReaderFixture,
-} from '../../widgets/__tests__/reader_kit';
+  setUpReader,
+  tearDownFixture,
+} from '../../../test/kit';
 import { SingleArticleScreen } from '../single_article_screen';
 
 jest.setTimeout(30_000);

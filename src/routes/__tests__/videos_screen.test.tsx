@@ -8,7 +8,7 @@ import { VideoPlayer } from '../../widgets/youtube_player';
 import { _generateThumbnailUrl, _generateYoutubeUrl } from '../../widgets/youtube_video_card';
 import { noVideosText, videosRetryText } from '../../utils/strings';
 import { VideosScreen } from '../videos_screen';
-import { fault, feed, renderScreen, setUp } from './screen_kit';
+import { feed, renderScreen, setFault as fault, setUpFixture as setUp } from '../../../test/kit';
 
 const mockIframe = jest.fn();
 jest.mock('react-native-youtube-iframe', () => {

@@ -19,11 +19,11 @@ import { initFCM } from '../../web/notifications';
 import { torvale_login } from '../../web/torvale_login';
 import {
   backend,
+  type Fixture,
   freshUserId,
   setUpFixture,
   tearDownFixture,
-  type Fixture,
-} from '../../widgets/__tests__/list_fixtures';
+} from '../../../test/kit';
 import {
   feedUpdatedText,
   feedUpdateFailedText,

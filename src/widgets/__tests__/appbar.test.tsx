@@ -4,8 +4,13 @@ import { dialogs } from '../../ui/dialogs';
 import { globals } from '../../utils/globals';
 import * as strings from '../../utils/strings';
 import { accountSignOut, buildMenuItems } from '../appbar';
-import { setUpFixture, tearDownFixture, type Fixture } from './list_fixtures';
-import { openedPages, renderMainWindow } from './main_kit';
+import {
+  type Fixture,
+  openedPages,
+  renderMainWindow,
+  setUpFixture,
+  tearDownFixture,
+} from '../../../test/kit';
 
 let fx: Fixture;
 beforeEach(() => {

@@ -14,41 +14,29 @@ import { newsFromItem } from '../../feed/decoders';
 import { News } from '../news';
 import {
   addBookmarks,
-  backendJson,
-  bookmarkedIds,
-  freshUserId,
-  tearDownFixture,
-} from './list_fixtures';
-import {
-  LONG,
   articlesOf,
+  backendJson,
   bodyFontSize,
   bodyLoaded,
+  bookmarkedIds,
+  freshUserId,
   headingFontSize,
-  setUpReader,
-  showReader,
+  LONG,
   type ReaderFixture,
   type Row,
-} from './reader_kit';
+  setUpReader,
+  showReader,
+  withFixture,
+} from '../../../test/kit';
 
 jest.setTimeout(30_000);
 
 let fx: ReaderFixture;
 let velmora: { news: News; record: Row }[];
 beforeAll(async () => {
-  setUpReader();
   velmora = await articlesOf(urls.torvaleVelmoraList, 'velmora');
-  tearDownFixture();
 });
-beforeEach(() => {
-  fx = setUpReader();
-});
-afterEach(() => {
-  while (dialogs.closeTop()) {
-    /* the font dialog of a test stays with it */
-  }
-  tearDownFixture();
-});
+withFixture(() => (fx = setUpReader()));
 
 const first = () => velmora[0];
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));

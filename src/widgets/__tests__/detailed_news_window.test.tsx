@@ -10,20 +10,23 @@ import { SandboxedFrame, sandboxedWebViewProps } from '../article_frame.native';
 import { DetailedNewsWindow } from '../detailed_news_window';
 import { newsFromItem } from '../../feed/decoders';
 import { News } from '../news';
-import { backend, backendJson, sleep, tearDownFixture } from './list_fixtures';
 import {
-  LONG,
   articlesOf,
+  backend,
+  backendJson,
   bodyFontSize,
   bodyLoaded,
   headingFontSize,
+  LONG,
   readerBackground,
-  setUpReader,
-  showReader,
-  textOf,
   type ReaderFixture,
   type Row,
-} from './reader_kit';
+  setUpReader,
+  showReader,
+  sleep,
+  withFixture,
+  textOf,
+} from '../../../test/kit';
 
 // The web view is a native module; the double records what the reader hands it.
 const mockWebViews: Record<string, unknown>[] = [];
@@ -42,15 +45,12 @@ jest.setTimeout(30_000);
 let fx: ReaderFixture;
 let sports: { news: News; record: Row }[];
 beforeAll(async () => {
-  setUpReader();
   sports = await articlesOf(urls.torvaleSportsList, 'sports');
-  tearDownFixture();
 });
-beforeEach(() => {
+withFixture(() => {
   fx = setUpReader();
   mockWebViews.length = 0;
 });
-afterEach(tearDownFixture);
 
 const line = (id: string) => screen.getByTestId(id).props.children;
 

@@ -7,7 +7,19 @@ import { feedQuery, feedTimeout, queryClient } from '../../feed/query_client';
 import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
 import { insertYourFeedTab } from '../../utils/util_funcs';
-import { renderScreen } from '../../routes/__tests__/screen_kit';
+import {
+  addBookmarks,
+  backendJson,
+  freshUserId,
+  LONG,
+  type ReaderFixture,
+  renderScreen,
+  setFault,
+  settle,
+  setUpReader,
+  sleep,
+  withFixture,
+} from '../../../test/kit';
 import {
   DetailedNewsWindowList,
   pagerRetryText,
@@ -15,29 +27,14 @@ import {
   type DetailedNewsWindowListParams,
 } from '../detailed_news_window_list';
 import { News } from '../news';
-import {
-  addBookmarks,
-  backendJson,
-  freshUserId,
-  setFault,
-  settle,
-  sleep,
-  tearDownFixture,
-} from './list_fixtures';
-import { setUpReader, type ReaderFixture } from './reader_kit';
 
 const EDITORIAL_PATH = '/torvaleapp/getEditorial.php';
-const LONG = { timeout: 8000 };
-jest.setTimeout(20_000);
 
 let fx: ReaderFixture;
-beforeEach(() => {
-  fx = setUpReader();
-});
-afterEach(() => {
-  tearDownFixture();
-  feedTimeout.ms = 20_000;
-});
+withFixture(
+  () => (fx = setUpReader()),
+  () => (feedTimeout.ms = 20_000),
+);
 
 const openPager = (params: DetailedNewsWindowListParams) =>
   renderScreen(DetailedNewsWindowList, params);

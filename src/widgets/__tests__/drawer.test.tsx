@@ -7,8 +7,7 @@ import { installSharePort } from '../../platform/share';
 import { settings } from '../../utils/config';
 import { globals } from '../../utils/globals';
 import * as strings from '../../utils/strings';
-import { setUpFixture, tearDownFixture } from './list_fixtures';
-import { openedPages, renderMainWindow } from './main_kit';
+import { openedPages, renderMainWindow, setUpFixture, tearDownFixture } from '../../../test/kit';
 
 const regionTable: [string, string][] = [
   ['मुंबई', 'mumbai-thane-raigad'],

@@ -8,11 +8,11 @@ import { currentDotColor, ImageCarousel, otherDotColor } from '../image_carousel
 import {
   backend,
   backendJson,
+  type Fixture,
   setUpFixture,
   sleep,
   tearDownFixture,
-  type Fixture,
-} from './list_fixtures';
+} from '../../../test/kit';
 
 const LONG = { timeout: 8000 };
 jest.setTimeout(20_000);

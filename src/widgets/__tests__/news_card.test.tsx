@@ -14,7 +14,7 @@ import { DetailedNewsWindowList } from '../detailed_news_window_list';
 import { newsFromItem } from '../../feed/decoders';
 import type { News } from '../news';
 import { NewsCard } from '../news_card';
-import { backendJson, setUpFixture, tearDownFixture, type Fixture } from './list_fixtures';
+import { backendJson, type Fixture, setUpFixture, tearDownFixture } from '../../../test/kit';
 
 const Stack = createNativeStackNavigator();
 const LONG = { timeout: 8000 };

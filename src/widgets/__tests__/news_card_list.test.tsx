@@ -22,28 +22,24 @@ import {
   backend,
   backendJson,
   bookmarkedIds,
+  type Fixture,
   freshUserId,
+  LONG,
   setFault,
   settle,
   setUpFixture,
   sleep,
-  tearDownFixture,
-  type Fixture,
-} from './list_fixtures';
+  withFixture,
+} from '../../../test/kit';
 
 const BOOKMARKS_PATH = '/torvaleapp/getfullbmList.php';
 const CARD = /^news-card-\d+$/;
-const LONG = { timeout: 8000 };
-jest.setTimeout(20_000);
 
 let fx: Fixture;
-beforeEach(() => {
-  fx = setUpFixture();
-});
-afterEach(() => {
-  tearDownFixture();
-  feedTimeout.ms = 20_000;
-});
+withFixture(
+  () => (fx = setUpFixture()),
+  () => (feedTimeout.ms = 20_000),
+);
 
 const bookmarksUrl = (user: string) => withValue(urls.torvaleBookmarksList, user);
 const shownIds = (root = screen) =>

@@ -5,8 +5,7 @@ import * as strings from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
 import { insertYourFeedTab, removeYourFeedTab } from '../../utils/util_funcs';
 import { tabPageFor, tabPages } from '../tabsview';
-import { setUpFixture, tearDownFixture, type Fixture } from './list_fixtures';
-import { renderMainWindow } from './main_kit';
+import { type Fixture, renderMainWindow, setUpFixture, tearDownFixture } from '../../../test/kit';
 
 const initialTabs = [
   'ताज्या घडामोडी',

@@ -5,20 +5,21 @@ import { Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { queryClient } from '../../feed/query_client';
-import { DialogHost } from '../../ui/dialogs';
-import { FakeShare, FakeSpeech } from '../../platform/fakes';
-import { http, installHttpPort } from '../../platform/http';
-import { installSharePort } from '../../platform/share';
-import { installSpeechPort } from '../../platform/speech';
-import * as app_colors from '../../utils/app_colors';
-import { globals } from '../../utils/globals';
-import { SharedPrefs } from '../../utils/shared_prefs';
-import { urls } from '../../utils/urls';
-import { DetailedNewsWindow } from '../detailed_news_window';
-import { newsFromItem } from '../../feed/decoders';
-import type { News } from '../news';
-import { backendJson, setUpFixture, type Fixture } from './list_fixtures';
+import { queryClient } from '../../src/feed/query_client';
+import { DialogHost } from '../../src/ui/dialogs';
+import { FakeShare, FakeSpeech } from '../../src/platform/fakes';
+import { http, installHttpPort } from '../../src/platform/http';
+import { installSharePort } from '../../src/platform/share';
+import { installSpeechPort } from '../../src/platform/speech';
+import * as app_colors from '../../src/utils/app_colors';
+import { globals } from '../../src/utils/globals';
+import { SharedPrefs } from '../../src/utils/shared_prefs';
+import { urls } from '../../src/utils/urls';
+import { DetailedNewsWindow } from '../../src/widgets/detailed_news_window';
+import { newsFromItem } from '../../src/feed/decoders';
+import type { News } from '../../src/widgets/news';
+import { setUpFixture, type Fixture } from './app';
+import { backendJson } from './backend';
 
 export const LONG = { timeout: 8000 };
 

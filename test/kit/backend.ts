@@ -1,0 +1,69 @@
+// The test backend as the tests see it: its address, straight reads, fault switches and bookmarks.
+import { http } from '../../src/platform/http';
+import { overrideSettings } from '../../src/utils/config';
+import { replyText } from '../../src/utils/http_client';
+
+export const backend = process.env.TORVALE_TEST_BACKEND!;
+// Addresses built before a test's set-up (in describe tables, beforeAll) already point here.
+overrideSettings({ backendBaseUrl: backend });
+
+/** The port the test set-up installed; reads through it are never recorded as the app's. */
+export const network = http();
+// The global fetch is Expo's; the test environment keeps Node's.
+const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
+export async function backendJson(url: string): Promise<{ result: Record<string, unknown>[] }> {
+  return JSON.parse(replyText(await network.get(url))) as { result: Record<string, unknown>[] };
+}
+
+/** The "result" list of a backend path such as "/torvaleapp/getVideo.php". */
+export async function feed<T>(path: string): Promise<T[]> {
+  return (await backendJson(backend + path)).result as T[];
+}
+
+/**
+ * The next reply of `path` (no query; with `query`, only requests carrying it) is spoiled; the
+ * test consumes it itself. Modes are the backend's (garbage, latin1, empty, http500, slow, drop);
+ * it refuses others.
+ */
+export async function setFault(
+  path: string,
+  mode: string,
+  delayMs?: number,
+  query?: string,
+): Promise<void> {
+  const res = await nodeFetch(backend + '/dev/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path,
+      mode,
+      count: 1,
+      ...(delayMs ? { delayMs } : {}),
+      ...(query ? { query } : {}),
+    }),
+  });
+  if (res.status !== 200) throw new Error(`fault ${mode} on ${path} not set: ${await res.text()}`);
+}
+
+/** A user id no other test uses, so its bookmarks are this test's alone. */
+export function freshUserId(): string {
+  return `lists-${process.pid}-${Date.now()}-${Math.floor(Math.random() * 1e9)}`;
+}
+
+export async function addBookmarks(userId: string, newsIds: string[]): Promise<void> {
+  for (const id of newsIds) {
+    const res = await network.postForm(`${backend}/torvaleapp/bookmark_app.php`, [
+      ['user_id', userId],
+      ['news_id', id],
+    ]);
+    if (res.status !== 200) throw new Error(`bookmark ${id} refused: ${res.status}`);
+  }
+}
+
+export async function bookmarkedIds(userId: string): Promise<string[]> {
+  const list = await backendJson(
+    `${backend}/torvaleapp/getfullbmList.php?user_id=${encodeURIComponent(userId)}`,
+  );
+  return list.result.map((r) => String(r.news_id));
+}

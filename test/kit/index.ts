@@ -1,0 +1,4 @@
+// The one kit of the unit and component tests.
+export * from './app';
+export * from './backend';
+export * from './reader';
