@@ -35,7 +35,7 @@ let stops = 0;
 async function voiceForArticles(): Promise<SpeechChoice> {
   if (language || voice) return { language, voice };
   if (found) return found;
-  const choice = await installedVoices().then(chooseSpeechVoice, () => ({}));
+  const choice: SpeechChoice = await installedVoices().then(chooseSpeechVoice, () => ({}));
   // An engine without either language may install one later; ask again next time.
   if (choice.language) found = choice;
   return choice;
