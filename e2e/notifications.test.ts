@@ -44,8 +44,10 @@ async function deviceRecord(token: string): Promise<Device | undefined> {
 }
 
 /** The main window of a returning reader, with its push token once its record is written. */
-async function openMain(): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
-  const { ctx, page } = await j.openMain();
+async function openMain(
+  initScript?: string,
+): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
+  const { ctx, page } = await j.openMain({ initScript });
   const token = await until('the push token', async () => {
     const t = await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY);
     return t && (await deviceRecord(t)) ? t : undefined;
@@ -79,6 +81,22 @@ async function fromMenu(page: Page, item: number, screen: string): Promise<void>
   await page.getByTestId(`menu-item-${item}`).click();
   await page.getByTestId(screen).waitFor();
 }
+
+/**
+ * Notifications denied, and a page the test can hide: headless Chromium keeps every page
+ * visible, so the page's visibility is switched as a tab change would switch it.
+ * Plain text, not a function: the test compiler would add helpers the page does not have.
+ */
+const awayAndDenied = `
+  Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { get: () => hidden });
+  window.__setHidden = (h) => {
+    hidden = h;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+`;
 
 const bg = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -114,9 +132,52 @@ describe('notifications, settings and feedback in the browser', () => {
     await reader.getByTestId('reader-heading').waitFor();
     assert.equal(await reader.getByTestId('reader-heading').innerText(), await heading(older));
 
+    // The other banner stays until it is closed.
+    await banners
+      .filter({ hasText: 'दुसरी बातमी' })
+      .getByTestId('notification-banner-close')
+      .click();
+    await banners.waitFor({ state: 'detached' });
     // Back returns to the main window, which was showing.
     await reader.getByTestId('reader-back').first().click();
     await page.getByTestId('main-window').waitFor();
+    await ctx.close();
+  });
+
+  it('pushes that come while the page is hidden and notifications are denied wait as banners, newest first, until closed', async () => {
+    const { result } = await getJson<{ result: { news_id: string }[] }>(
+      '/torvaleapp/getlatest.php',
+    );
+    const { ctx, page } = await openMain(awayAndDenied);
+    await page.evaluate('window.__setHidden(true)');
+    await until('the push stream', async () =>
+      /reached 1\b/.test(await sendPush(result[5].news_id, 'जुनी बातमी', 'जुना मजकूर'))
+        ? true
+        : undefined,
+    );
+    await sendPush(result[6].news_id, 'नवी बातमी', 'नवा मजकूर');
+    // Longer than any banner used to stay.
+    await page.waitForTimeout(9000);
+
+    await page.evaluate('window.__setHidden(false)');
+    const banners = page.getByTestId('notification-banner');
+    await banners.nth(1).waitFor();
+    assert.deepEqual(
+      (await banners.allInnerTexts()).map((t) => t.split('\n')[0]),
+      ['नवी बातमी', 'जुनी बातमी'],
+    );
+
+    await banners
+      .filter({ hasText: 'नवी बातमी' })
+      .getByRole('button', { name: 'Close notification' })
+      .click();
+    await banners.filter({ hasText: 'नवी बातमी' }).waitFor({ state: 'detached' });
+    assert.deepEqual(
+      (await banners.allInnerTexts()).map((t) => t.split('\n')[0]),
+      ['जुनी बातमी'],
+    );
+    // Closing opens nothing.
+    assert.equal(await page.getByTestId('single-article-screen').count(), 0);
     await ctx.close();
   });
 

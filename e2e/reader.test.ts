@@ -18,6 +18,14 @@ async function article(id: string): Promise<Item> {
 
 const fakeSpeechEngine = `
   window.__spoken = [];
+  window.__spokenWith = [];
+  const voiceEvents = new EventTarget();
+  window.__addVoices = (voices) => {
+    window.__voices = voices.map(([lang, voiceURI]) => ({ lang, voiceURI, name: voiceURI, default: false, localService: true }));
+    voiceEvents.dispatchEvent(new Event('voiceschanged'));
+  };
+  // The real utterance takes only the browser's own voice objects.
+  window.SpeechSynthesisUtterance = class { constructor(text) { this.text = text || ''; this.lang = ''; this.voice = null; } };
   let speaking = false;
   let last;
   Object.defineProperty(window, 'speechSynthesis', {
@@ -27,11 +35,14 @@ const fakeSpeechEngine = `
       pending: false,
       paused: false,
       onvoiceschanged: null,
-      getVoices() { return []; },
+      getVoices() { return window.__voices || []; },
+      addEventListener(...a) { voiceEvents.addEventListener(...a); },
+      removeEventListener(...a) { voiceEvents.removeEventListener(...a); },
       pause() {},
       resume() {},
       speak(u) {
         window.__spoken.push(u.text);
+        window.__spokenWith.push([u.lang, u.voice ? u.voice.voiceURI : '']);
         last = u;
         speaking = true;
         setTimeout(() => u.onstart && u.onstart(new Event('start')), 10);
@@ -215,6 +226,32 @@ describe('the article reader in the browser', () => {
     await page.getByTestId('main-window').waitFor();
     await page.waitForFunction(() => !speechSynthesis.speaking);
     await ctx.close();
+  });
+
+  it('read aloud asks for a Marathi voice, then Hindi, then the default, also from a late voice list', async () => {
+    const english = ['en-US', 'Google US English'];
+    const marathi = ['mr-IN', 'Google मराठी'];
+    const hindi = ['hi-IN', 'Google हिन्दी'];
+    for (const [voices, late, expected] of [
+      [[english, hindi, marathi], false, ['mr-IN', 'Google मराठी']],
+      [[english, hindi], true, ['hi-IN', 'Google हिन्दी']],
+      [[english], false, ['', '']],
+    ] as const) {
+      const { ctx, page } = await openMain();
+      const give = `window.__addVoices(${JSON.stringify(voices)})`;
+      if (!late) await page.evaluate(give);
+      await openMustRead(page);
+      await page.getByRole('button', { name: 'Read aloud' }).click();
+      if (late) await page.evaluate(give);
+      await page.waitForFunction(
+        () => (window as unknown as { __spoken: string[] }).__spoken.length,
+      );
+      const [spokenWith] = await page.evaluate(
+        () => (window as unknown as { __spokenWith: string[][] }).__spokenWith,
+      );
+      assert.deepEqual(spokenWith, expected, JSON.stringify(voices));
+      await ctx.close();
+    }
   });
 
   it('refresh shows "(No content)" until the article arrives again', async () => {

@@ -74,6 +74,18 @@ describe('breaking news, videos, search and regions in the browser', () => {
     assert.deepEqual([box.width, box.height], [400, 800]);
     await page.getByTestId('video-player-close').click();
     await frame.waitFor({ state: 'detached' });
+
+    // Escape closes it too, also after a click has put the keyboard inside the frame.
+    for (const clickInside of [false, true]) {
+      await screen.getByTestId('video-card-1-play').click();
+      await frame.waitFor();
+      if (clickInside) {
+        await page.frameLocator('[data-testid="video-player-frame"]').locator('body').waitFor();
+        await page.mouse.click(200, 400);
+      }
+      await page.keyboard.press('Escape');
+      await frame.waitFor({ state: 'detached' });
+    }
     await ctx.close();
   });
 

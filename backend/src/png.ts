@@ -96,8 +96,8 @@ export type PictureStyle = 'news' | 'banner' | 'thumb' | 'avatar';
 
 /**
  * A picture that is the same every time for one key and differs between keys:
- * a diagonal gradient with a few blocks, a "play" mark on video thumbnails and
- * a head-and-shoulders outline on avatars.
+ * a diagonal gradient with a few blocks, and a head-and-shoulders outline on avatars.
+ * Video thumbnails stay plain: the app lays its own play mark over them.
  */
 export function pictureFor(
   key: string,
@@ -127,24 +127,12 @@ export function pictureFor(
     }
   }
   const cx = width / 2;
-  const cy = height / 2;
-  const playR = Math.min(width, height) * 0.22;
   return encodePng(width, height, (x, y) => {
     let c = mix(from, to, (x / width + y / height) / 2);
     for (const b of blocks) {
       if (x >= b.x && x < b.x + b.w && y >= b.y && y < b.y + b.h) c = mix(c, b.c, 0.55);
     }
-    if (style === 'thumb') {
-      const dx = x - cx;
-      const dy = y - cy;
-      if (dx * dx + dy * dy < playR * playR) {
-        c = [200, 30, 30];
-        // a right-pointing triangle inside the red disc
-        const tx = dx + playR * 0.3;
-        if (tx > 0 && tx < playR * 0.8 && Math.abs(dy) < (playR * 0.8 - tx) * 0.6)
-          c = [255, 255, 255];
-      }
-    } else if (style === 'avatar') {
+    if (style === 'avatar') {
       const dx = x - cx;
       const headY = height * 0.38;
       const inHead = dx * dx + (y - headY) * (y - headY) < (width * 0.18) ** 2;

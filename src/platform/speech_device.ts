@@ -1,6 +1,8 @@
 import * as Speech from 'expo-speech';
 
+import { chooseSpeechVoice, type SpeechChoice } from '../utils/speech_language';
 import type { SpeechPort } from './speech_port';
+import { installedVoices } from './speech_voices';
 
 const ACCEPTED = 1;
 
@@ -26,6 +28,18 @@ export function speechChunks(text: string, max: number): string[] {
 
 let language: string | undefined;
 let voice: string | undefined;
+let found: SpeechChoice | undefined;
+let stops = 0;
+
+/** Without a language of its own the engine would read Marathi in the device's (English) voice. */
+async function voiceForArticles(): Promise<SpeechChoice> {
+  if (language || voice) return { language, voice };
+  if (found) return found;
+  const choice: SpeechChoice = await installedVoices().then(chooseSpeechVoice, () => ({}));
+  // An engine without either language may install one later; ask again next time.
+  if (choice.language) found = choice;
+  return choice;
+}
 
 /** expo-speech: the Android engine on devices, speechSynthesis in the browser. */
 export const deviceSpeech = {
@@ -42,10 +56,13 @@ export const deviceSpeech = {
     // Engines refuse texts over their limit without an error event, so long articles go in pieces.
     const max = Speech.maxSpeechInputLength > 0 ? Speech.maxSpeechInputLength : 4000;
     const pieces = speechChunks(text, max);
+    const stopsBefore = stops;
+    const chosen = await voiceForArticles();
+    // A stop while the voices were looked up cancels this request.
+    if (stops !== stopsBefore) return ACCEPTED;
     pieces.forEach((piece, i) =>
       Speech.speak(piece, {
-        language,
-        voice,
+        ...chosen,
         onStart: i === 0 ? events.onStart : undefined,
         onDone: i === pieces.length - 1 ? events.onDone : undefined,
         onError: (e) => events.onError(e instanceof Error ? e.message : String(e)),
@@ -54,6 +71,7 @@ export const deviceSpeech = {
     return ACCEPTED;
   },
   async stop() {
+    stops++;
     await Speech.stop();
     return ACCEPTED;
   },

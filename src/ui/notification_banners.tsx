@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,6 @@ interface Banner {
   onPress: () => void;
 }
 
-const SHOWN_MS = 8000;
 let shown: Banner[] = [];
 const listeners = new Set<() => void>();
 
@@ -17,11 +17,13 @@ function set(next: Banner[]) {
   for (const l of listeners) l();
 }
 
-/** In-app notifications for browsers without notification permission. */
+/**
+ * In-app notifications for browsers without notification permission. Each stays until it is
+ * opened or closed, so one that came while the reader was away is there on return; newest on top.
+ */
 export const banners = {
   show(b: Banner) {
-    set([...shown.filter((x) => x.id !== b.id), b]);
-    setTimeout(() => banners.dismiss(b.id), SHOWN_MS);
+    set([b, ...shown.filter((x) => x.id !== b.id)]);
   },
   dismiss(id: number) {
     if (shown.some((b) => b.id === id)) set(shown.filter((b) => b.id !== id));
@@ -42,24 +44,34 @@ export function NotificationBanners() {
   return (
     <View style={styles.stack} pointerEvents="box-none">
       {list.map((b) => (
-        <Pressable
-          key={b.id}
-          testID="notification-banner"
-          accessibilityRole="button"
-          accessibilityLabel={b.title}
-          onPress={() => {
-            banners.dismiss(b.id);
-            b.onPress();
-          }}
-          style={styles.banner}
-        >
-          <Text style={styles.title} numberOfLines={1}>
-            {b.title}
-          </Text>
-          <Text style={styles.body} numberOfLines={2}>
-            {b.body}
-          </Text>
-        </Pressable>
+        <View key={b.id} testID="notification-banner" style={styles.banner}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={b.title}
+            onPress={() => {
+              banners.dismiss(b.id);
+              b.onPress();
+            }}
+            style={styles.message}
+          >
+            <Text style={styles.title} numberOfLines={1}>
+              {b.title}
+            </Text>
+            <Text style={styles.body} numberOfLines={2}>
+              {b.body}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close notification"
+            testID="notification-banner-close"
+            hitSlop={8}
+            onPress={() => banners.dismiss(b.id)}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={20} color="#555" />
+          </Pressable>
+        </View>
       ))}
     </View>
   );
@@ -68,15 +80,19 @@ export function NotificationBanners() {
 const styles = StyleSheet.create({
   stack: { position: 'absolute', top: 8, left: 8, right: 8 },
   banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
     backgroundColor: '#fff',
     borderRadius: 8,
-    padding: 12,
+    paddingLeft: 12,
     marginBottom: 8,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 6,
   },
+  message: { flex: 1, paddingVertical: 12 },
+  close: { padding: 12 },
   title: { fontSize: 15, fontWeight: '700', color: '#000' },
   body: { fontSize: 13, color: '#333', marginTop: 2 },
 });

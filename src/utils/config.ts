@@ -44,8 +44,15 @@ function pageOrigin(): string | undefined {
   return loc?.origin && /^https?:/.test(loc.origin) ? loc.origin : undefined;
 }
 
-function isLoopback(host: string): boolean {
-  return /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i.test(host);
+/** Loopback, the emulator's view of its machine (10.0.2.2), private networks, .local and bare names. */
+export function isDevelopmentHost(host: string): boolean {
+  const h = host.toLowerCase();
+  if (h.startsWith('[')) return h === '[::1]';
+  if (h.endsWith('.local') || !h.includes('.')) return true;
+  const ip = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(h);
+  if (!ip) return false;
+  const [a, b] = [Number(ip[1]), Number(ip[2])];
+  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
 /** Fills the derived settings: must-read over https on the backend's host, the video addresses. */
@@ -57,7 +64,7 @@ export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
   const base = new URL(s.backendBaseUrl);
   if (!s.mustReadUrl) {
     // Development hosts have no certificate, so they keep their own scheme.
-    const scheme = isLoopback(base.hostname) ? base.protocol : 'https:';
+    const scheme = isDevelopmentHost(base.hostname) ? base.protocol : 'https:';
     s.mustReadUrl = `${scheme}//${base.host}/torvaleapp/getMustread.php`;
   }
   if (!s.probeHost) s.probeHost = PUBLIC_PROBE_HOST;

@@ -48,6 +48,8 @@ export const breakingNewsText = 'ब्रेकिंग न्यूज';
 export const breakingText = 'ब्रेकिंग';
 export const videoText = 'व्हिडिओ';
 export const searchBoxLabelText = 'बातमी शोधा...';
+/** Where a browser cannot share, the text goes to the clipboard instead. */
+export const linkCopiedText = 'लिंक कॉपी केली · Link copied';
 
 export function shareNewsBasicText(): string {
   return (
@@ -60,8 +62,8 @@ export function shareNewsBasicText(): string {
 
 export function shareThisAppText(): string {
   return (
-    'Download The Torvale App to get the latest updates from all of Maharashtra.' +
-    ' \n ' +
+    'Download The Torvale News App to get the latest updates from all of Maharashtra.' +
+    '\n ' +
     settings().storeLink
   );
 }

@@ -75,19 +75,46 @@ export async function signIn(): Promise<void> {
   }
 }
 
-/** Restores a remembered sign-in before the first screen; never raises. */
-export async function signInSilently(): Promise<void> {
+/** About as long as the native client allows its own silent sign-in. */
+export const SILENT_SIGN_IN_LIMIT_MS = 4000;
+
+// Set while a silent sign-in that ran over its limit is still under way: its late account
+// must not sign the reader in halfway through this run.
+let lateSilentSignIn = false;
+
+/**
+ * Restores a remembered sign-in before the first screen; never raises. One that takes longer
+ * than `limitMs` counts as no account for this run; the stored flags stay, so the next start
+ * tries again.
+ */
+export async function signInSilently(limitMs = SILENT_SIGN_IN_LIMIT_MS): Promise<void> {
   const service = signInService();
   if (!subscribed) {
     subscribed = true;
     service.onCurrentAccountChanged((a) => {
-      google_auth.googleUser = a;
+      if (!lateSilentSignIn) google_auth.googleUser = a;
     });
   }
-  try {
-    await service.signInSilently();
-  } catch {
-    // counts as no account
+  const attempt = Promise.resolve()
+    .then(() => service.signInSilently())
+    .then(
+      () => true,
+      () => true, // counts as no account
+    );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const inTime = await Promise.race([
+    attempt,
+    new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), limitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+  if (!inTime) {
+    log('Silent sign in took longer than ' + limitMs + ' ms');
+    lateSilentSignIn = true;
+    void attempt.then(() => {
+      lateSilentSignIn = false;
+    });
   }
   if (isSignInSuccessful()) {
     log('Silent sign in success');

@@ -36,6 +36,12 @@ describe('share texts', () => {
     expect(articleShareText(heading, id)).toBe(start + strings.shareNewsBasicText());
   });
 
+  it('the app invitation names the app and ends in a line break, a space and the store link', () => {
+    const [sentence, link, ...rest] = strings.shareThisAppText().split('\n');
+    expect(sentence).toMatch(/^Download The Torvale News App .*Maharashtra\.$/);
+    expect([link, rest]).toEqual([' https://store.test/torvale', []]);
+  });
+
   it('a card shares its heading, an empty line and the basic text', () => {
     expect(cardShareText('मथळा')).toBe('मथळा\n\n' + strings.shareNewsBasicText());
   });

@@ -40,6 +40,31 @@ describe('resolveSettings', () => {
     expect(resolveSettings({ backendBaseUrl: base }).mustReadUrl).toBe(mustRead);
   });
 
+  // Development hosts have no certificate; everything else is taken for a production host.
+  it.each([
+    ['http://127.0.0.1:8080', 'http:'],
+    ['http://[::1]:8080', 'http:'],
+    ['http://10.0.2.2:8080', 'http:'],
+    ['http://10.20.30.40', 'http:'],
+    ['http://172.16.0.5:8080', 'http:'],
+    ['http://172.31.255.254', 'http:'],
+    ['http://192.168.1.20:8080', 'http:'],
+    ['http://torvale-dev.local:8080', 'http:'],
+    ['http://devbox:8080', 'http:'],
+    ['http://LOCALHOST:8080', 'http:'],
+    ['http://172.15.0.1', 'https:'],
+    ['http://172.32.0.1', 'https:'],
+    ['http://192.169.1.20', 'https:'],
+    ['http://11.0.0.1', 'https:'],
+    ['http://10.example.com', 'https:'],
+    ['http://news.local.example', 'https:'],
+    ['http://[2001:db8::1]:8080', 'https:'],
+    ['https://192.168.1.20', 'https:'],
+  ])('the must-read address of %s goes over %s', (base, scheme) => {
+    const mustRead = new URL(resolveSettings({ backendBaseUrl: base }).mustReadUrl);
+    expect([mustRead.protocol, mustRead.host]).toEqual([scheme, new URL(base).host]);
+  });
+
   it('keeps an explicit must-read address and fills the video addresses', () => {
     const s = resolveSettings({
       backendBaseUrl: 'http://localhost:8080',
