@@ -185,7 +185,8 @@ export function YourFeedScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
+  // The background picture is drawn at its own size; it must not widen the page.
+  body: { flex: 1, overflow: 'hidden' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { ...textFont, color: '#fff', fontSize: 40, textAlign: 'center', marginBottom: 8 },
   hint: { ...textFont, color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 16 },
