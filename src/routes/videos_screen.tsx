@@ -57,10 +57,10 @@ export function VideosScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         onRefresh={pullToRefresh}
-        contentContainerStyle={columnContent}
         initialNumToRender={Math.ceil(height / VIDEO_AREA_HEIGHT) + 1}
         windowSize={5}
         testID="videos-list"
+        contentContainerStyle={columnContent}
       />
     </FeedPage>
   );
