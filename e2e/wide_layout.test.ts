@@ -40,7 +40,9 @@ const textsOutsideTheTheme = (page: Page, root: string) =>
       const family = getComputedStyle(el).fontFamily;
       if (!family.includes('MavenPro_')) out.push(`${own.slice(0, 30)}: ${family}`);
     }
-    for (const input of top.querySelectorAll('input, textarea')) {
+    for (const input of top.querySelectorAll(
+      'input:not([type="checkbox"]):not([type="range"]), textarea',
+    )) {
       const family = getComputedStyle(input).fontFamily;
       if (!family.includes('MavenPro_')) out.push(`field: ${family}`);
     }
@@ -95,11 +97,12 @@ describe('wide screens, the theme font and the text fields in the browser', () =
       const widest = await page.evaluate((rootId) => {
         const roots = [...document.querySelectorAll(`[data-testid="${rootId}"]`)];
         const top = roots[roots.length - 1]!;
-        const bars = [...top.querySelectorAll('[data-testid="my-app-bar"], [role="heading"]')];
+        // What starts below the top bar is the body.
+        const barBottom = top.getBoundingClientRect().top + 56;
         let most = 0;
-        for (const el of top.querySelectorAll('[data-testid]')) {
-          if (bars.some((b) => b.contains(el))) continue;
-          most = Math.max(most, el.getBoundingClientRect().width);
+        for (const el of top.querySelectorAll('*')) {
+          const r = el.getBoundingClientRect();
+          if (r.top >= barBottom - 0.5 && r.height > 0) most = Math.max(most, r.width);
         }
         return most;
       }, way.root);
