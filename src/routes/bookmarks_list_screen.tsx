@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log, redact } from '../utils/log';
 import { useScheme } from '../utils/scheme';
@@ -65,5 +66,5 @@ export function BookmarksListScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { fontSize: 18, textAlign: 'center' },
+  text: { ...textFont, fontSize: 18, textAlign: 'center' },
 });

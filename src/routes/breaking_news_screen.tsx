@@ -8,6 +8,7 @@ import { probeCallers } from '../utils/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';
+import { columnContent } from '../widgets/column';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 type CardItem = Keyed<string>;
@@ -51,7 +52,7 @@ export function BreakingNewsScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         onRefresh={pullToRefresh}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[columnContent, styles.column]}
         initialNumToRender={Math.ceil(height / COLLAPSED_HEIGHT) + 1}
         windowSize={5}
         testID="breaking-news-list"

@@ -13,13 +13,16 @@ import {
 import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
+import { boldTextFont, textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
+import { columnContent } from '../widgets/column';
 import { Scrollbar } from '../widgets/my_scrollbar';
+import { fieldOutline } from '../widgets/text_field_style';
 
 const { css } = app_colors;
 
@@ -111,7 +114,7 @@ export function FeedbackScreen() {
       <Scrollbar>
         <ScrollView
           testID="feedback-scroll"
-          contentContainerStyle={styles.column}
+          contentContainerStyle={[columnContent, styles.column]}
           keyboardShouldPersistTaps="handled"
         >
           <Text
@@ -195,7 +198,7 @@ function Field({
     ? { height: Math.min(Math.max(height, lineHeight), lineHeight * maxFeedbackLines) }
     : undefined;
   return (
-    <View style={[styles.box, { borderColor: fontColor }]}>
+    <View style={[styles.box, fieldOutline()]}>
       <Text style={[styles.label, { color: fontColor, backgroundColor: css(globals.appBgColor) }]}>
         {label}
       </Text>
@@ -222,17 +225,22 @@ function Field({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, paddingBottom: 32 },
-  title: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+  title: { ...boldTextFont, fontSize: 25, textAlign: 'center', marginVertical: 16 },
   box: {
-    borderWidth: 1,
-    borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 12,
     marginTop: 20,
   },
-  label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: 13 },
-  input: { fontSize: 16, lineHeight, padding: 0, minHeight: lineHeight },
-  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  label: {
+    ...textFont,
+    position: 'absolute',
+    top: -10,
+    left: 8,
+    paddingHorizontal: 4,
+    fontSize: 13,
+  },
+  input: { ...textFont, fontSize: 16, lineHeight, padding: 0, minHeight: lineHeight },
+  counter: { ...textFont, alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
   submit: {
     width: 100,
     height: 40,
@@ -244,5 +252,5 @@ const styles = StyleSheet.create({
     backgroundColor: css(app_colors.mainColor),
   },
   submitDimmed: { opacity: 0.7 },
-  submitText: { fontSize: 20, color: '#fff' },
+  submitText: { ...textFont, fontSize: 20, color: '#fff' },
 });

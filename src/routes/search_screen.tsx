@@ -3,11 +3,14 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { css } from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { getSearchUrl } from '../utils/util_funcs';
 import { BasicAppbar } from '../widgets/basic_appbar';
+import { columnContent } from '../widgets/column';
 import { NewsCardList } from '../widgets/news_card_list';
+import { fieldOutline } from '../widgets/text_field_style';
 import { useScheme } from '../utils/scheme';
 
 /** A text field for search words; the results appear below it as a news list. */
@@ -49,7 +52,7 @@ export function SearchScreen() {
       testID="search-screen"
     >
       <BasicAppbar title={strings.torvaleText} />
-      <View style={styles.row}>
+      <View style={[columnContent, styles.row]}>
         <View style={styles.fieldBox}>
           <TextInput
             ref={field}
@@ -65,7 +68,7 @@ export function SearchScreen() {
             autoFocus={false}
             autoCorrect={false}
             submitBehavior="blurAndSubmit"
-            style={[styles.field, { color: fontColor }]}
+            style={[styles.field, fieldOutline(), { color: fontColor }]}
             testID="search-field"
           />
           <Text
@@ -102,14 +105,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   fieldBox: { flex: 1 },
   field: {
+    ...textFont,
     height: 48,
-    borderWidth: 1,
-    borderColor: '#000',
-    borderRadius: 4,
     paddingHorizontal: 12,
     fontSize: 16,
   },
-  label: { position: 'absolute', left: 8, top: 13, paddingHorizontal: 4, fontSize: 16 },
+  label: {
+    ...textFont,
+    position: 'absolute',
+    left: 8,
+    top: 13,
+    paddingHorizontal: 4,
+    fontSize: 16,
+  },
   labelFloated: { top: -9, fontSize: 12 },
   searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { SharedPrefs } from '../utils/shared_prefs';
 import * as strings from '../utils/strings';
 import { saveDeviceToken } from '../web/notifications';
 import { torvale_login } from '../web/torvale_login';
 import { BasicAppbar } from '../widgets/basic_appbar';
+import { columnContent } from '../widgets/column';
 import { FontSizeSlider } from '../widgets/font_size_slider';
 import type { IconName } from '../widgets/icon_button';
 import { InfoRows, Radio, SectionTitle, SwitchRow } from '../widgets/settings_rows';
@@ -103,7 +105,7 @@ export function SettingsScreen() {
       style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
     >
       <BasicAppbar title={strings.overflowMenuItems[3] ?? strings.torvaleText} />
-      <ScrollView testID="settings-scroll">
+      <ScrollView testID="settings-scroll" contentContainerStyle={columnContent}>
         {title('notifications', '\tNOTIFICATION: ')}
         {switches.map((row) => (
           <SwitchRow key={row.testID} {...row} fontColor={state.fontColor} />
@@ -113,7 +115,7 @@ export function SettingsScreen() {
         <View style={styles.fontRow}>
           <Text
             testID="settings-font-min"
-            style={{ fontSize: state.minFontSize, color: css(state.fontColor) }}
+            style={[textFont, { fontSize: state.minFontSize, color: css(state.fontColor) }]}
           >
             अ
           </Text>
@@ -127,7 +129,7 @@ export function SettingsScreen() {
           />
           <Text
             testID="settings-font-current"
-            style={{ fontSize: state.fontSize, color: css(state.fontColor) }}
+            style={[textFont, { fontSize: state.fontSize, color: css(state.fontColor) }]}
           >
             अ
           </Text>
@@ -158,7 +160,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  rowText: { fontSize: 16 },
+  rowText: { ...textFont, fontSize: 16 },
   fontRow: {
     height: 70,
     flexDirection: 'row',
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   sliderBox: { flex: 1, height: 70, justifyContent: 'center', marginHorizontal: 8 },
-  sliderLabel: { position: 'absolute', top: 4, alignSelf: 'center', fontSize: 12 },
+  sliderLabel: { ...textFont, position: 'absolute', top: 4, alignSelf: 'center', fontSize: 12 },
   modeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   radioItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
 });

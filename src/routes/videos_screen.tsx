@@ -7,6 +7,7 @@ import { useFeed, type Keyed } from '../feed/use_feed';
 import { probeCallers } from '../utils/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
+import { columnContent } from '../widgets/column';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_card';
 
@@ -59,6 +60,7 @@ export function VideosScreen() {
         initialNumToRender={Math.ceil(height / VIDEO_AREA_HEIGHT) + 1}
         windowSize={5}
         testID="videos-list"
+        contentContainerStyle={columnContent}
       />
     </FeedPage>
   );

@@ -7,6 +7,7 @@ import { useFeedUpdate } from '../feed/feed_update';
 import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { getText } from '../utils/http_client';
 import { log } from '../utils/log';
@@ -15,6 +16,7 @@ import { SharedPrefs } from '../utils/shared_prefs';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
+import { columnContent } from '../widgets/column';
 import { clearFeedSelection, FeedCategoryButton } from '../widgets/feed_category_button';
 import { signIn } from '../web/google_auth';
 import { initFCM } from '../web/notifications';
@@ -163,7 +165,7 @@ export function YourFeedScreen(
         style={styles.body}
         testID="your-feed-background"
       >
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={[columnContent, styles.column]}>
           <Text accessibilityRole="header" style={styles.title}>
             {feedTitleText}
           </Text>
@@ -183,14 +185,15 @@ export function YourFeedScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
+  // The background picture is drawn at its own size; it must not widen the page.
+  body: { flex: 1, overflow: 'hidden' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { color: '#fff', fontSize: 40, textAlign: 'center', marginBottom: 8 },
-  hint: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  title: { ...textFont, color: '#fff', fontSize: 40, textAlign: 'center', marginBottom: 8 },
+  hint: { ...textFont, color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   actions: { marginTop: 24, alignItems: 'center' },
   setButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, elevation: 2 },
-  setButtonText: { color: '#fff', fontSize: 18 },
+  setButtonText: { ...textFont, color: '#fff', fontSize: 18 },
   pressed: { opacity: 0.8 },
   googleButton: {
     flexDirection: 'row',
@@ -207,7 +210,7 @@ const styles = StyleSheet.create({
   },
   googlePressed: { backgroundColor: '#eeeeee' },
   googleLogo: { marginRight: 16 },
-  googleText: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, fontWeight: '500' },
+  googleText: { ...textFont, color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, fontWeight: '500' },
   skip: { marginTop: 24, padding: 8, backgroundColor: 'transparent' },
-  skipText: { color: '#fff', fontStyle: 'italic', fontSize: 25 },
+  skipText: { ...textFont, color: '#fff', fontStyle: 'italic', fontSize: 25 },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textFont } from '../utils/fonts';
 import { dialogs } from './dialogs';
 
 export interface PickerAccount {
@@ -63,13 +64,13 @@ export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A |
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', borderRadius: 4, padding: 24, minWidth: 280, maxWidth: 360 },
-  title: { fontSize: 18, color: '#000', marginBottom: 12 },
+  title: { ...textFont, fontSize: 18, color: '#000', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   photo: { width: 36, height: 36, borderRadius: 18, marginRight: 12 },
   initial: { backgroundColor: '#5f6368', alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: '#fff', fontSize: 16 },
-  name: { fontSize: 15, color: '#202124' },
-  email: { fontSize: 13, color: '#5f6368' },
+  initialText: { ...textFont, color: '#fff', fontSize: 16 },
+  name: { ...textFont, fontSize: 15, color: '#202124' },
+  email: { ...textFont, fontSize: 13, color: '#5f6368' },
   cancel: { alignSelf: 'flex-end', padding: 10 },
-  cancelText: { color: '#1a73e8', fontSize: 14 },
+  cancelText: { ...textFont, color: '#1a73e8', fontSize: 14 },
 });

@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { boldTextFont, textFont } from '../utils/fonts';
+
 export interface DialogAction {
   label: string;
   onPress: () => void;
@@ -141,8 +143,8 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
     elevation: 24,
   },
-  title: { color: '#000', marginBottom: 16 },
+  title: { ...textFont, color: '#000', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  actionText: { color: '#f44236', fontSize: 14, fontWeight: '600' },
+  actionText: { ...boldTextFont, color: '#f44236', fontSize: 14 },
 });

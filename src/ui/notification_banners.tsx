@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { boldTextFont, textFont } from '../utils/fonts';
+
 interface Banner {
   id: number;
   title: string;
@@ -93,6 +95,6 @@ const styles = StyleSheet.create({
   },
   message: { flex: 1, paddingVertical: 12 },
   close: { padding: 12 },
-  title: { fontSize: 15, fontWeight: '700', color: '#000' },
-  body: { fontSize: 13, color: '#333', marginTop: 2 },
+  title: { ...boldTextFont, fontSize: 15, color: '#000' },
+  body: { ...textFont, fontSize: 13, color: '#333', marginTop: 2 },
 });

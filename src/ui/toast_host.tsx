@@ -3,6 +3,7 @@ import type { ToastConfig } from 'react-native-toast-message';
 
 import type { ToastOptions } from '../platform/toasts';
 import { css } from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 
 const DEFAULT_BG = 0xee323232;
 const DEFAULT_FG = 0xffffffff;
@@ -25,5 +26,5 @@ export const toastConfig: ToastConfig = {
 
 const styles = StyleSheet.create({
   box: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '90%' },
-  text: { fontSize: 14 },
+  text: { ...textFont, fontSize: 14 },
 });

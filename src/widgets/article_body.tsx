@@ -1,6 +1,6 @@
 import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import { useMemo } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { Text, View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type CustomBlockRenderer,
@@ -9,6 +9,7 @@ import RenderHTML, {
 
 import { SandboxedFrame } from './article_frame';
 import { openLinkOutside } from './article_links';
+import { useContentWidth } from './column';
 
 export const NO_ARTICLE_TEXT = '(No content)';
 
@@ -43,7 +44,7 @@ export function ArticleBody({
   color: string;
   margin: number;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ fontSize, color }), [fontSize, color]);
   return (
     <View testID="reader-body">

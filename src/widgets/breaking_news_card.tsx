@@ -1,8 +1,10 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
+import { useContentWidth } from './column';
 
 export const COLLAPSED_HEIGHT = 80;
 const COLLAPSED_LINES = 2;
@@ -21,7 +23,7 @@ export const BreakingNewsCard = memo(function BreakingNewsCard({
   newsId: string;
   testID?: string;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const [expanded, setExpanded] = useState(false);
   const _inkwellOnTap = () => setExpanded((e) => !e);
   const height = expanded ? expandedHeight(newsId) : COLLAPSED_HEIGHT;
@@ -62,5 +64,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { fontSize: 20, textAlign: 'left' },
+  text: { ...textFont, fontSize: 20, textAlign: 'left' },
 });

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { APP_BAR_HEIGHT } from './basic_appbar';
@@ -119,6 +120,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
+    ...textFont,
     flex: 1,
     color: '#fff',
     fontSize: 17,

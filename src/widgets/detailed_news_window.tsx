@@ -5,11 +5,13 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
+import { boldTextFont, textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { withValue } from '../utils/urls';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
+import { columnContent } from './column';
 import { CollapsingHeader, HEADER_HEIGHT, useHeaderScroll } from './collapsing_header';
 import { Scrollbar } from './my_scrollbar';
 import type { News } from './news';
@@ -222,7 +224,7 @@ export function DetailedNewsWindow({
             onScroll={onScroll}
             scrollEventThrottle={16}
             alwaysBounceVertical
-            contentContainerStyle={styles.scrollContent}
+            contentContainerStyle={[styles.scrollContent, columnContent]}
           >
             {_getDetailedNewsWindowContent()}
           </Animated.ScrollView>
@@ -242,7 +244,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   scrollContent: { paddingTop: HEADER_HEIGHT, flexGrow: 1 },
   entry: { marginHorizontal: CONTENT_MARGIN, marginVertical: 4 },
-  heading: { fontWeight: '700' },
+  heading: boldTextFont,
   divider: { height: 1, marginVertical: 4 },
-  time: { color: app_colors.css(app_colors.textLastUpdatedColor) },
+  time: { ...textFont, color: app_colors.css(app_colors.textLastUpdatedColor) },
 });

@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  label: { fontSize: 14, textAlign: 'center' },
+  label: { ...textFont, fontSize: 14, textAlign: 'center' },
 });

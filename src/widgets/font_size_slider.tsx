@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { sliderStep } from './slider_step';
@@ -62,7 +63,7 @@ export function FontSizeSlider({
   };
   return (
     <View style={style}>
-      <Text testID={labelTestID} style={labelStyle}>
+      <Text testID={labelTestID} style={[textFont, labelStyle]}>
         {fontSizeLabel(value)}
       </Text>
       <Slider

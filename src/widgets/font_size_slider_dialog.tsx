@@ -2,6 +2,7 @@ import { useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../utils/globals';
+import { textFont } from '../utils/fonts';
 import type { ReaderHandle } from './detailed_news_window';
 import { FontSizeSlider } from './font_size_slider';
 
@@ -29,7 +30,7 @@ export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
 
 const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', elevation: 10, minWidth: 260 },
-  letter: { color: '#000' },
+  letter: { ...textFont, color: '#000' },
   middle: { flex: 1, height: 50, justifyContent: 'center', marginHorizontal: 8 },
   label: { position: 'absolute', top: -14, alignSelf: 'center', fontSize: 12, color: '#000' },
 });

@@ -18,6 +18,7 @@ import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { CarouselNewsItem } from './carousel_news_item';
+import { contentWidth } from './column';
 import { placeholderLogo } from './net_image';
 import type { News } from './news';
 
@@ -61,8 +62,8 @@ const wrap = (i: number, n: number) => ((i % n) + n) % n;
  * the logo slide stands in.
  */
 export function ImageCarousel() {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // The slides are as wide as the column the list puts them in.
+  const [width, setWidth] = useState(contentWidth(useWindowDimensions().width));
   const slides = useMustRead();
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState(slides);

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 
 /** The loading indicator of a list: a spinner and "Loading..." centred on the space. */
@@ -15,5 +16,5 @@ export function LoadingAnimation() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 12, fontSize: 14 },
+  text: { ...textFont, marginTop: 12, fontSize: 14 },
 });

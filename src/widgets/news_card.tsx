@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
 import { showMessageDialog } from '../ui/dialogs';
@@ -10,6 +10,7 @@ import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { cardShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
+import { useContentWidth } from './column';
 import { NetImage } from './net_image';
 import type { News } from './news';
 import { useScheme } from '../utils/scheme';
@@ -48,7 +49,7 @@ export const NewsCard = memo(function NewsCard({
   category: string;
 }) {
   useScheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const isConnected = useRef(true);
   const mounted = useMounted();
   const opening = useRef(false);

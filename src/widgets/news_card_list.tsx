@@ -10,6 +10,7 @@ import * as strings from '../utils/strings';
 import { listAddress, showsCarousel } from '../feed/categories';
 import { readNewsReply } from '../feed/decoders';
 import { noteBookmarked } from './bookmark_button';
+import { columnContent } from './column';
 import { ImageCarousel, CAROUSEL_HEIGHT } from './image_carousel';
 import type { News } from './news';
 import { CARD_SLOT_HEIGHT, NewsCard } from './news_card';
@@ -121,7 +122,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
         phase,
         newsCategory === 'bookmark' ? bookmarkTexts : listTexts,
       )}
-      contentContainerStyle={data.length === 0 ? styles.fill : undefined}
+      contentContainerStyle={[columnContent, data.length === 0 && styles.fill]}
       initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}
       maxToRenderPerBatch={8}
       windowSize={5}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import type { IconName } from './icon_button';
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: css(sectionBgColor),
   },
-  sectionText: { fontSize: 20 },
+  sectionText: { ...textFont, fontSize: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  rowText: { fontSize: 16 },
+  rowText: { ...textFont, fontSize: 16 },
   radioTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   radioRing: {
     width: 20,
@@ -189,6 +190,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  versionText: { fontSize: 21, color: css(app_colors.mainColor) },
-  legalText: { fontSize: 16 },
+  versionText: { ...textFont, fontSize: 21, color: css(app_colors.mainColor) },
+  legalText: { ...textFont, fontSize: 16 },
 });

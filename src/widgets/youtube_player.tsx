@@ -6,7 +6,9 @@ import { videoIdOf, type VideoPlayerProps } from './video_address';
 
 /**
  * The video service's player over the whole screen. The iframe player is keyed by the video's id,
- * which the watch address carries; the API key is handed over for players that need one.
+ * which the watch address carries. It has no prop for an API key (the IFrame Player API takes
+ * none), so the key in the props goes no further than here: it is for a player built on the
+ * service's own SDK.
  */
 export function VideoPlayer({ watchUrl, autoPlay, fullScreen, onClose }: VideoPlayerProps) {
   const { width, height } = useWindowDimensions();

@@ -1,10 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../utils/config';
+import { textFont } from '../utils/fonts';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
+import { useContentWidth } from './column';
 import { NetImage } from './net_image';
 
 type PlayerModule = typeof import('./youtube_player');
@@ -37,7 +39,7 @@ export const YoutubeVideoCard = memo(function YoutubeVideoCard({
   heading: string;
   testID?: string;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const [playing, setPlaying] = useState(false);
   const _onTap = useCallback(() => setPlaying(true), []);
   const close = useCallback(() => setPlaying(false), []);
@@ -106,5 +108,5 @@ const styles = StyleSheet.create({
   thumbnail: { position: 'absolute', top: 0, left: 0, height: VIDEO_AREA_HEIGHT },
   play: { position: 'absolute', bottom: 80 },
   headingBox: { position: 'absolute', left: 18, bottom: 0, width: 320 },
-  heading: { color: '#fff', fontSize: 22 },
+  heading: { ...textFont, color: '#fff', fontSize: 22 },
 });

@@ -1,0 +1,116 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { queryClient } from '../feed/query_client';
+import { BookmarksListScreen } from '../routes/bookmarks_list_screen';
+import { BreakingNewsScreen } from '../routes/breaking_news_screen';
+import { FeedbackScreen } from '../routes/feedback_screen';
+import { RegionalWindow } from '../routes/regional_screen';
+import { SearchScreen } from '../routes/search_screen';
+import { SettingsScreen } from '../routes/settings_screen';
+import { VideosScreen } from '../routes/videos_screen';
+import { YourFeedScreen } from '../routes/your_feed_screen';
+import { showMessageDialog } from '../ui/dialogs';
+import { banners, NotificationBanners } from '../ui/notification_banners';
+import { toastConfig } from '../ui/toast_host';
+import { appBoldFont, appFont } from '../utils/fonts';
+import { newsFromItem } from '../feed/decoders';
+import { urls } from '../utils/urls';
+import {
+  backendJson,
+  bodyLoaded,
+  renderMainWindow,
+  renderScreen,
+  setUpReader,
+  showReader,
+  withFixture,
+  LONG,
+} from '../../test/kit';
+
+const themeFonts = [appFont, appBoldFont];
+// Icon glyphs sit in the private use area and come in the icon set's own font.
+const isIcon = (text: string) => /^[\uE000-\uF8FF]$/u.test(text);
+
+const textOf = (n: ReactTestInstance | string): string =>
+  typeof n === 'string' ? n : n.children.map(textOf).join('');
+
+/**
+ * The texts on screen drawn in another font than the theme's. A text inside another takes the
+ * outer one's family, and the article body keeps the fonts of its own HTML.
+ */
+function textsOutsideTheTheme(): string[] {
+  const out: string[] = [];
+  const visit = (n: ReactTestInstance, inText: boolean, inBody: boolean) => {
+    const body = inBody || n.props.testID === 'reader-body';
+    const isText = (n.type as unknown) === 'Text';
+    if (isText && !inText && !body) {
+      const family = (StyleSheet.flatten(n.props.style) ?? {}).fontFamily as string | undefined;
+      const text = textOf(n);
+      if (!themeFonts.includes(family ?? '') && !isIcon(text)) out.push(`${text} (${family})`);
+    }
+    for (const c of n.children) if (typeof c !== 'string') visit(c, inText || isText, body);
+  };
+  visit(screen.UNSAFE_root, false, false);
+  return out;
+}
+
+withFixture(() => {
+  setUpReader();
+  queryClient.clear();
+});
+
+const screens: [string, ComponentType<any>, object | undefined, string][] = [
+  ['breaking news', BreakingNewsScreen, undefined, 'breaking-card-0'],
+  ['videos', VideosScreen, undefined, 'video-card-0'],
+  ['a region', RegionalWindow, { region: 'sangli', title: 'सांगली' }, 'news-card-list'],
+  ['bookmarks, signed out', BookmarksListScreen, undefined, 'no-bookmarks-signed-out'],
+  ['settings', SettingsScreen, undefined, 'settings-screen'],
+  ['feedback', FeedbackScreen, undefined, 'feedback-counter'],
+  ['search', SearchScreen, undefined, 'search-field'],
+  ['feed selection', YourFeedScreen, { showAppBar: true }, 'feed-category-0'],
+];
+
+describe('every text is in the theme font', () => {
+  test.each(screens)('%s', async (_, component, params, shown) => {
+    renderScreen(component, params);
+    await screen.findByTestId(shown, {}, LONG);
+    expect(textsOutsideTheTheme()).toEqual([]);
+  });
+
+  test('the main window, its tabs and cards', async () => {
+    renderMainWindow();
+    await waitFor(
+      () => expect(screen.getAllByTestId('news-card-time').length).toBeGreaterThan(0),
+      LONG,
+    );
+    expect(textsOutsideTheTheme()).toEqual([]);
+  });
+
+  test('the reader around the article body', async () => {
+    const item = (await backendJson(urls.torvaleLatestList)).result[0]!;
+    showReader(newsFromItem(item, 'latest'));
+    await bodyLoaded();
+    expect(textsOutsideTheTheme()).toEqual([]);
+  });
+
+  test('a dialog, a toast and a banner', async () => {
+    const Toast = toastConfig.plain as ComponentType<any>;
+    renderScreen(function Overlays() {
+      return (
+        <>
+          <Toast text1="Copied" props={{}} />
+          <NotificationBanners />
+        </>
+      );
+    });
+    await screen.findByTestId('toast');
+    act(() => {
+      void showMessageDialog('Feedback sent');
+      banners.show({ id: 1, title: 'बातमी', body: 'मजकूर', onPress: () => {} });
+    });
+    await screen.findByText('Feedback sent');
+    expect(textsOutsideTheTheme()).toEqual([]);
+  });
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/**
+ * The widest a screen's body gets. Phones are narrower and keep the whole width; on tablets and
+ * desktops the body is a centred column, so lines stay readable and buttons stay by their cards.
+ */
+export const COLUMN_MAX_WIDTH = 640;
+
+export function contentWidth(windowWidth: number): number {
+  return Math.min(windowWidth, COLUMN_MAX_WIDTH);
+}
+
+/** The width that a screen's body and everything sized from it gets. */
+export function useContentWidth(): number {
+  return contentWidth(useWindowDimensions().width);
+}
+
+/** Centres a list's content in the column while the list itself still scrolls the whole width. */
+export const columnContent: ViewStyle = {
+  width: '100%',
+  maxWidth: COLUMN_MAX_WIDTH,
+  alignSelf: 'center',
+};
+
+/** A screen's body in the centred column, filling the height left to it. */
+export function Column({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.column, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { ...columnContent, flex: 1 } });
