@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
@@ -34,6 +34,28 @@ function canGoBack(): boolean {
 const follow = (scrollY: Animated.Value, from: number[], to: number[]) =>
   scrollY.interpolate({ inputRange: from, outputRange: to, extrapolate: 'clamp' });
 
+// White on the lightest picture under the scrim still stands at 4.5:1; the strips below soften
+// its edge into the picture.
+export const SCRIM_ALPHA = 0.55;
+const FADE = [0.4, 0.25, 0.12, 0.04];
+const FADE_STRIP = 6;
+
+function Scrim() {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View testID="reader-header-scrim" style={[StyleSheet.absoluteFill, shade(SCRIM_ALPHA)]} />
+      {FADE.map((alpha, i) => (
+        <View
+          key={alpha}
+          style={[styles.fadeStrip, { top: APP_BAR_HEIGHT + i * FADE_STRIP }, shade(alpha)]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const shade = (alpha: number) => ({ backgroundColor: `rgba(0, 0, 0, ${alpha})` });
+
 /**
  * The picture under a bar, laid over the top of the scrolling article. Scrolling pushes the
  * picture away (slower than the text) until only the bar is left, which fills in as it goes.
@@ -62,6 +84,7 @@ export function CollapsingHeader({
         <NetImage url={imageUrl} style={StyleSheet.absoluteFill} testID="reader-picture" />
       </Animated.View>
       <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
+        <Scrim />
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]}
@@ -111,6 +134,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  fadeStrip: { position: 'absolute', left: 0, right: 0, height: FADE_STRIP },
   barFill: { backgroundColor: app_colors.css(app_colors.mainColor) },
   barButton: {
     width: 48,
