@@ -90,7 +90,7 @@ describe('readable in both schemes', () => {
     ]) {
       // The glyph of an icon button is its innermost element.
       const colour = await part.evaluate((el) => {
-        let n = el;
+        let n: Element = el;
         while (n.lastElementChild) n = n.lastElementChild;
         return getComputedStyle(n).color;
       });

@@ -37,8 +37,9 @@ const follow = (scrollY: Animated.Value, from: number[], to: number[]) =>
 // White on the lightest picture under the scrim still stands at 4.5:1; the strips below soften
 // its edge into the picture.
 export const SCRIM_ALPHA = 0.55;
-const FADE = [0.4, 0.25, 0.12, 0.04];
-const FADE_STRIP = 6;
+const FADE_STRIP = 2;
+// Thin strips, each lighter than the one above, read as one soft edge.
+const FADE = Array.from({ length: 12 }, (_, i) => SCRIM_ALPHA * (1 - (i + 1) / 13) ** 2);
 
 function Scrim() {
   return (
@@ -46,7 +47,7 @@ function Scrim() {
       <View testID="reader-header-scrim" style={[StyleSheet.absoluteFill, shade(SCRIM_ALPHA)]} />
       {FADE.map((alpha, i) => (
         <View
-          key={alpha}
+          key={i}
           style={[styles.fadeStrip, { top: APP_BAR_HEIGHT + i * FADE_STRIP }, shade(alpha)]}
         />
       ))}

@@ -155,28 +155,29 @@ describe('a load that fails', () => {
     expect(screen.queryByTestId('reader-body')).toBeNull();
   });
 
-  it.each([
-    ['an error reply', 'http500'],
-    ['a reply that is not JSON', 'garbage'],
-    ['a dropped connection', 'drop'],
-    ['no answer in time', 'slow'],
-  ])('(%s) "Try again" loads the article again', async (_, mode) => {
-    feedTimeout.ms = 400;
-    const { news, record } = sports[1];
-    await setFault(ARTICLE_PATH, mode, 3000);
-    showReader(news);
-    expect(screen.getByTestId('loading-animation')).toBeTruthy();
-    await screen.findByTestId('reader-retry', {}, LONG);
-    expect(screen.queryByTestId('loading-animation')).toBeNull();
+  // The backend's faults: an error page, a reply that is no JSON, a cut connection, no answer.
+  it.each(['http500', 'garbage', 'drop', 'slow'])(
+    'after "%s", "Try again" loads the article',
+    async (mode) => {
+      feedTimeout.ms = 400;
+      const { news, record } = sports[1];
+      await setFault(ARTICLE_PATH, mode, 3000);
+      showReader(news);
+      expect(screen.getByTestId('loading-animation')).toBeTruthy();
+      await screen.findByTestId('reader-retry', {}, LONG);
+      expect(screen.queryByTestId('loading-animation')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByTestId('loading-animation')).toBeTruthy();
-    expect(screen.queryByTestId('reader-retry')).toBeNull();
-    await bodyLoaded();
-    expect(line('reader-published')).toBe('\t\tPublished on: ' + record.news_time);
-    expect(screen.queryByTestId('loading-animation')).toBeNull();
-    expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2);
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByTestId('loading-animation')).toBeTruthy();
+      expect(screen.queryByTestId('reader-retry')).toBeNull();
+      await bodyLoaded();
+      expect(line('reader-published')).toBe('\t\tPublished on: ' + record.news_time);
+      expect(screen.queryByTestId('loading-animation')).toBeNull();
+      expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(
+        2,
+      );
+    },
+  );
 
   it('a refresh that fails offers the retry in place of "(No content)"', async () => {
     const { news } = sports[2];
