@@ -36,7 +36,7 @@ const follow = (scrollY: Animated.Value, from: number[], to: number[]) =>
 
 // White on the lightest picture under the scrim still stands at 4.5:1; the strips below soften
 // its edge into the picture.
-export const SCRIM_ALPHA = 0.55;
+const SCRIM_ALPHA = 0.55;
 const FADE_STRIP = 2;
 // Thin strips, each lighter than the one above, read as one soft edge.
 const FADE = Array.from({ length: 12 }, (_, i) => SCRIM_ALPHA * (1 - (i + 1) / 13) ** 2);
