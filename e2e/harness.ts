@@ -66,8 +66,8 @@ export interface Journey {
   openMain(opts?: MainOptions): Promise<{ ctx: BrowserContext; page: Page }>;
   /** The "result" of a backend reply; `path` is what follows "/torvaleapp/". */
   feed<T = Record<string, string>>(path: string): Promise<T[]>;
-  /** Spoils the next reply of a backend path (no query). */
-  fault(path: string, mode: string): Promise<void>;
+  /** Spoils the next reply of a backend path (no query); a slow one is held `delayMs`. */
+  fault(path: string, mode: string, delayMs?: number): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
@@ -113,11 +113,16 @@ export async function startJourney(): Promise<Journey> {
       const res = await fetch(backend.url + '/torvaleapp/' + path);
       return ((await res.json()) as { result: T[] }).result;
     },
-    async fault(path, mode) {
+    async fault(path, mode, delayMs) {
       const res = await fetch(backend.url + '/dev/faults', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path, mode, count: 1 }),
+        body: JSON.stringify({
+          path,
+          mode,
+          count: 1,
+          ...(delayMs === undefined ? {} : { delayMs }),
+        }),
       });
       if (res.status !== 200) throw new Error(`fault ${mode} on ${path} refused: ${res.status}`);
     },

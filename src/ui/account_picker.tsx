@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textFont } from '../utils/fonts';
-import { dialogs } from './dialogs';
+import { dialogs, dialogTextColor } from './dialogs';
 
 export interface PickerAccount {
   id: string;
@@ -63,8 +63,8 @@ export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A |
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 4, padding: 24, minWidth: 280, maxWidth: 360 },
-  title: { ...textFont, fontSize: 18, color: '#000', marginBottom: 12 },
+  box: { padding: 24, minWidth: 280, maxWidth: 360 },
+  title: { ...textFont, fontSize: 18, color: dialogTextColor, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   photo: { width: 36, height: 36, borderRadius: 18, marginRight: 12 },
   initial: { backgroundColor: '#5f6368', alignItems: 'center', justifyContent: 'center' },

@@ -15,6 +15,8 @@ export interface DialogOptions {
   actions: DialogAction[];
   /** Replaces the default frame (title, body, actions) with the caller's own content. */
   content?: ReactNode;
+  /** How high the panel stands over the screen; message dialogs stand at 24. */
+  elevation?: number;
 }
 
 interface OpenDialog extends DialogOptions {
@@ -96,8 +98,12 @@ export function DialogHost() {
               accessibilityRole="alert"
               accessibilityLabel={d.title}
               testID="dialog"
-              // Own content brings its own frame; only the default one gets the dialog box.
-              style={d.content ? undefined : styles.dialog}
+              // Own content lays itself out on the same surface; only the default gets the frame.
+              style={[
+                dialogSurface,
+                raised(d.elevation ?? MESSAGE_ELEVATION),
+                !d.content && styles.frame,
+              ]}
               onPress={() => {}}
             >
               {d.content ?? (
@@ -126,6 +132,28 @@ export function DialogHost() {
   );
 }
 
+const MESSAGE_ELEVATION = 24;
+
+/** The panel every dialog is drawn on, whatever the colour scheme behind it. */
+export const dialogSurface = {
+  backgroundColor: '#fff',
+  borderRadius: 4,
+  overflow: 'hidden',
+} as const;
+
+export const dialogTextColor = '#000';
+
+// Android draws `elevation`; the shadow is for the web and iOS, which ignore it.
+function raised(elevation: number) {
+  return {
+    elevation,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: elevation,
+    shadowOffset: { width: 0, height: elevation / 2 },
+  };
+}
+
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
@@ -133,17 +161,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
+  frame: {
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
     minWidth: 280,
     maxWidth: '90%',
-    elevation: 24,
   },
-  title: { ...textFont, color: '#000', marginBottom: 16 },
+  title: { ...textFont, color: dialogTextColor, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
   actionText: { ...boldTextFont, color: '#f44236', fontSize: 14 },

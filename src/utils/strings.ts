@@ -145,5 +145,7 @@ export const noBreakingNewsText = 'No breaking news available';
 export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
 export const noVideosText = 'No videos available';
 export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
+export const articleRetryText = 'Could not load the article.';
+export const tryAgainText = 'Try again';
 export const feedUpdatedText = 'Feed updated!';
 export const feedUpdateFailedText = 'An error occurred while attempting to update the feed';

@@ -11,7 +11,7 @@ import { spokenText } from '../utils/spoken_text';
 import { articleShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import type { ReaderHandle } from './detailed_news_window';
-import { FontSizeSliderDialog } from './font_size_slider_dialog';
+import { FONT_DIALOG_ELEVATION, FontSizeSliderDialog } from './font_size_slider_dialog';
 import { IconButton } from './icon_button';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -77,6 +77,7 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
       title: 'Font size',
       actions: [],
       content: <FontSizeSliderDialog reader={reader} />,
+      elevation: FONT_DIALOG_ELEVATION,
     });
   };
 

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../utils/app_colors';
@@ -17,6 +17,53 @@ export function _carouselOnTap(news: News): void {
   });
 }
 
+const HEADING_SIZE = 23;
+export const MIN_HEADING_SIZE = 12;
+const CARD_PADDING = 2;
+
+/** The size to try next for a heading `textHeight` tall where there is `room` for it. */
+export function shrunkHeadingSize(size: number, textHeight: number, room: number): number {
+  if (textHeight <= room + 0.5 || size <= MIN_HEADING_SIZE) return size;
+  // A smaller text gets both shorter lines and fewer of them: its height goes with the square.
+  const next = Math.floor(size * Math.sqrt(room / textHeight));
+  return Math.max(MIN_HEADING_SIZE, Math.min(next, size - 1));
+}
+
+/**
+ * The whole heading, however long: its card grows upward over the picture, and a heading taller
+ * than the slide is set smaller until it fits.
+ */
+function FittedHeading({ heading }: { heading: string }) {
+  const [fontSize, setFontSize] = useState(HEADING_SIZE);
+  const card = useRef(0);
+  const text = useRef(0);
+  const fit = () => {
+    if (card.current > 0 && text.current > 0) {
+      setFontSize((s) => shrunkHeadingSize(s, text.current, card.current - 2 * CARD_PADDING));
+    }
+  };
+  return (
+    <View
+      style={styles.headingCard}
+      onLayout={(e) => {
+        card.current = e.nativeEvent.layout.height;
+        fit();
+      }}
+    >
+      <Text
+        testID="carousel-heading"
+        style={[styles.heading, { fontSize }]}
+        onLayout={(e) => {
+          text.current = e.nativeEvent.layout.height;
+          fit();
+        }}
+      >
+        {heading}
+      </Text>
+    </View>
+  );
+}
+
 /** One must-read slide: the picture with the heading laid over its bottom. */
 export const CarouselNewsItem = memo(function CarouselNewsItem({ news }: { news: News }) {
   const onPress = useCallback(() => _carouselOnTap(news), [news]);
@@ -29,11 +76,7 @@ export const CarouselNewsItem = memo(function CarouselNewsItem({ news }: { news:
       onPress={onPress}
     >
       <NetImage url={news.imageUrl} style={StyleSheet.absoluteFill} />
-      <View style={styles.headingCard}>
-        <Text style={styles.heading} numberOfLines={2}>
-          {news.heading ?? ''}
-        </Text>
-      </View>
+      <FittedHeading key={news.newsId} heading={news.heading ?? ''} />
     </Pressable>
   );
 });
@@ -45,12 +88,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     margin: 4,
     paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingVertical: CARD_PADDING,
     maxWidth: '96%',
+    // The slide's height less the card's margins: beyond it the heading shrinks instead.
+    maxHeight: '94%',
+    overflow: 'hidden',
   },
   heading: {
     color: '#fff',
-    fontSize: 23,
+    flexShrink: 0,
     textAlign: 'center',
     fontFamily: 'MavenPro_400Regular',
   },

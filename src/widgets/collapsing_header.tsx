@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
 import { textFont } from '../utils/fonts';
@@ -35,6 +35,29 @@ function canGoBack(): boolean {
 const follow = (scrollY: Animated.Value, from: number[], to: number[]) =>
   scrollY.interpolate({ inputRange: from, outputRange: to, extrapolate: 'clamp' });
 
+// White on the lightest picture under the scrim still stands at 4.5:1; the strips below soften
+// its edge into the picture.
+const SCRIM_ALPHA = 0.55;
+const FADE_STRIP = 2;
+// Thin strips, each lighter than the one above, read as one soft edge.
+const FADE = Array.from({ length: 12 }, (_, i) => SCRIM_ALPHA * (1 - (i + 1) / 13) ** 2);
+
+function Scrim() {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View testID="reader-header-scrim" style={[StyleSheet.absoluteFill, shade(SCRIM_ALPHA)]} />
+      {FADE.map((alpha, i) => (
+        <View
+          key={i}
+          style={[styles.fadeStrip, { top: APP_BAR_HEIGHT + i * FADE_STRIP }, shade(alpha)]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const shade = (alpha: number) => ({ backgroundColor: `rgba(0, 0, 0, ${alpha})` });
+
 /**
  * The picture under a bar, laid over the top of the scrolling article. Scrolling pushes the
  * picture away (slower than the text) until only the bar is left, which fills in as it goes.
@@ -63,6 +86,7 @@ export function CollapsingHeader({
         <NetImage url={imageUrl} style={StyleSheet.absoluteFill} testID="reader-picture" />
       </Animated.View>
       <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
+        <Scrim />
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]}
@@ -112,6 +136,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  fadeStrip: { position: 'absolute', left: 0, right: 0, height: FADE_STRIP },
   barFill: { backgroundColor: app_colors.css(app_colors.mainColor) },
   barButton: {
     width: 48,

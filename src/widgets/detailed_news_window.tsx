@@ -8,13 +8,16 @@ import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
+import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import { columnContent } from './column';
 import { CollapsingHeader, HEADER_HEIGHT, useHeaderScroll } from './collapsing_header';
+import { LoadingAnimation } from './loading_animation';
 import { Scrollbar } from './my_scrollbar';
 import type { News } from './news';
+import { RetryView } from './retry_view';
 
 export { NO_ARTICLE_TEXT } from './article_body';
 export { HEADER_HEIGHT } from './collapsing_header';
@@ -85,8 +88,10 @@ export function DetailedNewsWindow({
     articleQuery(withValue(articleUrlPrefix, newsCard.newsId), articleFromReply),
   );
   const address = article.queryKey[1];
-  const { data, error } = useQuery(article, queryClient);
+  const { data, error, isFetching, refetch } = useQuery(article, queryClient);
   const fields = data ?? emptyArticle;
+  const failed = error !== null && !isFetching;
+  const loading = !failed && data === undefined;
 
   const [fonts, setFonts] = useState<FontSizes>(() => ({
     bodyFontSize: globals.articleFontSize,
@@ -155,6 +160,12 @@ export function DetailedNewsWindow({
     },
   }));
 
+  const retry = () => {
+    void refetch();
+    // The cache tells its observers later; build now so the loading shows at once.
+    rebuild();
+  };
+
   const { scrollY, onScroll } = useHeaderScroll();
   const fontColor = app_colors.css(schemeFontColor);
 
@@ -204,14 +215,29 @@ export function DetailedNewsWindow({
       </Text>,
     ),
     _paddedContent('divider2', divider('divider-2')),
-    _paddedContent(
-      'body',
-      <ArticleBody
-        html={fields.articleText}
-        fontSize={fonts.bodyFontSize}
-        color={fontColor}
-        margin={CONTENT_MARGIN}
-      />,
+    failed || loading ? (
+      <View key="body" style={styles.status}>
+        {failed ? (
+          <RetryView
+            text={strings.articleRetryText}
+            testID="reader-retry"
+            buttonTestID="reader-retry-button"
+            onRetry={retry}
+          />
+        ) : (
+          <LoadingAnimation />
+        )}
+      </View>
+    ) : (
+      _paddedContent(
+        'body',
+        <ArticleBody
+          html={fields.articleText}
+          fontSize={fonts.bodyFontSize}
+          color={fontColor}
+          margin={CONTENT_MARGIN}
+        />,
+      )
     ),
   ];
 
@@ -247,4 +273,5 @@ const styles = StyleSheet.create({
   heading: boldTextFont,
   divider: { height: 1, marginVertical: 4 },
   time: { ...textFont, color: app_colors.css(app_colors.textLastUpdatedColor) },
+  status: { flexGrow: 1, minHeight: 200 },
 });

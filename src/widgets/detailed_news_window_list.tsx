@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { feedQuery, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
@@ -12,6 +12,7 @@ import { ArticlePager, type PagerHandle } from './article_pager';
 import { BasicAppbar } from './basic_appbar';
 import { DetailedNewsWindow } from './detailed_news_window';
 import { LoadingAnimation } from './loading_animation';
+import { RetryView } from './retry_view';
 import { listAddress } from '../feed/categories';
 import { decodeNewsList } from '../feed/decoders';
 import type { News } from './news';
@@ -28,7 +29,7 @@ export interface DetailedNewsWindowListParams {
 }
 
 export const pagerRetryText = 'Could not load the news.';
-export const pagerRetryButtonText = 'Try again';
+export const pagerRetryButtonText = strings.tryAgainText;
 
 /** The page the pager opens on: the last item with the tapped id, else `current`. */
 export function startIndexOf(newsList: readonly News[], startNewsId: string, current = 0): number {
@@ -102,20 +103,12 @@ export function DetailedNewsWindowList({
       <View testID="detailed-news-window-list" style={[styles.fill, background]}>
         <BasicAppbar title={strings.torvaleText} />
         {failed ? (
-          <View style={styles.centre} testID="pager-retry">
-            <Text style={[styles.retryText, { color: app_colors.css(globals.appFontColor) }]}>
-              {pagerRetryText}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={pagerRetryButtonText}
-              testID="pager-retry-button"
-              onPress={retry}
-              style={styles.retryButton}
-            >
-              <Text style={styles.retryButtonText}>{pagerRetryButtonText}</Text>
-            </Pressable>
-          </View>
+          <RetryView
+            text={pagerRetryText}
+            testID="pager-retry"
+            buttonTestID="pager-retry-button"
+            onRetry={retry}
+          />
         ) : (
           <LoadingAnimation />
         )}
@@ -141,14 +134,4 @@ export function DetailedNewsWindowList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  retryText: { fontSize: 16, textAlign: 'center', fontFamily: 'MavenPro_400Regular' },
-  retryButton: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 4,
-    backgroundColor: app_colors.css(app_colors.mainColor),
-  },
-  retryButtonText: { color: '#fff', fontSize: 16, fontFamily: 'MavenPro_700Bold' },
 });

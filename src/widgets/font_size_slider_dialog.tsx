@@ -1,16 +1,25 @@
 import { useReducer } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { dialogTextColor } from '../ui/dialogs';
 import { globals } from '../utils/globals';
 import { textFont } from '../utils/fonts';
 import type { ReaderHandle } from './detailed_news_window';
 import { FontSizeSlider } from './font_size_slider';
 
+export const FONT_DIALOG_ELEVATION = 10;
+
+/** As wide as a dialog stands on a phone (40 in from each side), but no wider than 560. */
+export function fontDialogWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(screenWidth - 80, 560));
+}
+
 /** The font size slider: the article behind it follows while it is dragged. */
 export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const width = fontDialogWidth(useWindowDimensions().width);
   return (
-    <View testID="font-size-dialog" style={styles.row}>
+    <View testID="font-size-dialog" style={[styles.row, { width }]}>
       <Text style={[styles.letter, { fontSize: globals.minFontSize }]}>अ</Text>
       <FontSizeSlider
         value={globals.articleFontSize}
@@ -29,8 +38,14 @@ export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', elevation: 10, minWidth: 260 },
-  letter: { ...textFont, color: '#000' },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  letter: { ...textFont, color: dialogTextColor },
   middle: { flex: 1, height: 50, justifyContent: 'center', marginHorizontal: 8 },
-  label: { position: 'absolute', top: -14, alignSelf: 'center', fontSize: 12, color: '#000' },
+  label: {
+    position: 'absolute',
+    top: -2,
+    alignSelf: 'center',
+    fontSize: 12,
+    color: dialogTextColor,
+  },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { dialogs } from '../ui/dialogs';
+import { dialogs, dialogTextColor } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { Scrollbar } from './my_scrollbar';
@@ -16,7 +16,7 @@ export function infoDialogPanelSize(screen: { width: number; height: number }) {
 export function InfoDialog({ title, body }: { title: string; body: string }) {
   const size = infoDialogPanelSize(useWindowDimensions());
   return (
-    <View style={[styles.panel, size]} testID="info-dialog">
+    <View style={size} testID="info-dialog">
       <Scrollbar>
         <ScrollView contentContainerStyle={styles.inner} testID="info-dialog-scroll">
           <Text accessibilityRole="header" style={styles.title}>
@@ -44,11 +44,10 @@ export function showInfoDialog(title: string, body: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#fff' },
   inner: { padding: 15 },
   title: { fontFamily: font, fontSize: 30, color: app_colors.css(app_colors.mainColor) },
   gap: { height: 20 },
-  body: { fontFamily: font, fontSize: 14, color: '#000' },
+  body: { fontFamily: font, fontSize: 14, color: dialogTextColor },
   close: {
     alignSelf: 'flex-start',
     minWidth: 88,
@@ -61,5 +60,5 @@ const styles = StyleSheet.create({
     backgroundColor: app_colors.css(0x1f000000),
   },
   closePressed: { opacity: 0.7 },
-  closeText: { fontFamily: font, fontSize: 15, color: '#000' },
+  closeText: { fontFamily: font, fontSize: 15, color: dialogTextColor },
 });

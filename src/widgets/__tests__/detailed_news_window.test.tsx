@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { feedTimeout } from '../../feed/query_client';
 import * as app_colors from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
 import { prefKeys } from '../../utils/pref_keys';
 import { SharedPrefs } from '../../utils/shared_prefs';
+import { articleRetryText } from '../../utils/strings';
 import { urls } from '../../utils/urls';
 import { SandboxedFrame, sandboxedWebViewProps } from '../article_frame.native';
 import { DetailedNewsWindow } from '../detailed_news_window';
@@ -21,6 +23,7 @@ import {
   readerBackground,
   type ReaderFixture,
   type Row,
+  setFault,
   setUpReader,
   showReader,
   sleep,
@@ -42,15 +45,20 @@ jest.mock('react-native-webview', () => {
 
 jest.setTimeout(30_000);
 
+const ARTICLE_PATH = '/torvaleapp/seemoreReg.php';
+
 let fx: ReaderFixture;
 let sports: { news: News; record: Row }[];
 beforeAll(async () => {
   sports = await articlesOf(urls.torvaleSportsList, 'sports');
 });
-withFixture(() => {
-  fx = setUpReader();
-  mockWebViews.length = 0;
-});
+withFixture(
+  () => {
+    fx = setUpReader();
+    mockWebViews.length = 0;
+  },
+  () => (feedTimeout.ms = 20_000),
+);
 
 const line = (id: string) => screen.getByTestId(id).props.children;
 
@@ -134,15 +142,54 @@ describe('a load that fails', () => {
     ['a page that is not JSON', () => backend + '/watch?v=', 'abc'],
     ['an empty result', () => urls.torvaleArticle, '987654321'],
     ['a refused connection', () => 'http://127.0.0.1:1/seemoreReg.php?news_id=', '1'],
-  ])('(%s) leaves the item heading, empty times and an empty body', async (_, prefix, id) => {
+  ])('(%s) keeps the item heading and empty times, and offers a retry', async (_, prefix, id) => {
     showReader(new News(id, '', 'शीर्षक', '', '', 'sports'), prefix());
-    await waitFor(() => expect(fx.traffic.pending).toHaveLength(1));
-    await act(() => Promise.all(fx.traffic.pending));
+    await screen.findByTestId('reader-retry', {}, LONG);
     expect(textOf(screen.getByTestId('reader-heading'))).toBe('शीर्षक');
     expect(line('reader-published')).toBe('\t\tPublished on: ');
     expect(line('reader-updated')).toBe('\t\tLast updated: ');
+    expect(screen.getByTestId('reader-retry')).toHaveTextContent(
+      new RegExp('^' + articleRetryText),
+    );
+    expect(screen.queryByTestId('loading-animation')).toBeNull();
+    expect(screen.queryByTestId('reader-body')).toBeNull();
+  });
+
+  // The backend's faults: an error page, a reply that is no JSON, a cut connection, no answer.
+  it.each(['http500', 'garbage', 'drop', 'slow'])(
+    'after "%s", "Try again" loads the article',
+    async (mode) => {
+      feedTimeout.ms = 400;
+      const { news, record } = sports[1];
+      await setFault(ARTICLE_PATH, mode, 3000);
+      showReader(news);
+      expect(screen.getByTestId('loading-animation')).toBeTruthy();
+      await screen.findByTestId('reader-retry', {}, LONG);
+      expect(screen.queryByTestId('loading-animation')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByTestId('loading-animation')).toBeTruthy();
+      expect(screen.queryByTestId('reader-retry')).toBeNull();
+      await bodyLoaded();
+      expect(line('reader-published')).toBe('\t\tPublished on: ' + record.news_time);
+      expect(screen.queryByTestId('loading-animation')).toBeNull();
+      expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(
+        2,
+      );
+    },
+  );
+
+  it('a refresh that fails offers the retry in place of "(No content)"', async () => {
+    const { news } = sports[2];
+    showReader(news);
+    await bodyLoaded();
+    await setFault(ARTICLE_PATH, 'http500');
+    fireEvent.press(screen.getByTestId('reader-refresh'));
+    await screen.findByTestId('reader-retry', {}, LONG);
     expect(screen.queryByTestId('reader-no-content')).toBeNull();
-    expect(screen.getByTestId('reader-body').children).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await bodyLoaded();
+    expect(screen.queryByTestId('reader-retry')).toBeNull();
   });
 });
 
@@ -171,7 +218,8 @@ it('a reader opened again starts empty and asks for its article anew', async () 
   showReader(news);
   await waitFor(() => expect(gate.signals).toHaveLength(1));
   expect(line('reader-published')).toBe('\t\tPublished on: ');
-  expect(screen.getByTestId('reader-body').children).toHaveLength(0);
+  expect(screen.getByTestId('loading-animation')).toBeTruthy();
+  expect(screen.queryByTestId('reader-body')).toBeNull();
   gate.release();
   await bodyLoaded();
   expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2);

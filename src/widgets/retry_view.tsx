@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+import { globals } from '../utils/globals';
+import { tryAgainText } from '../utils/strings';
+
+/** What stands in place of content that could not be loaded: why, and a button to load it again. */
+export function RetryView({
+  text,
+  testID,
+  buttonTestID,
+  onRetry,
+}: {
+  text: string;
+  testID: string;
+  buttonTestID: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <Text style={[styles.text, { color: app_colors.css(globals.appFontColor) }]}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tryAgainText}
+        testID={buttonTestID}
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{tryAgainText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { fontSize: 16, textAlign: 'center', fontFamily: 'MavenPro_400Regular' },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: app_colors.css(app_colors.mainColor),
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontFamily: 'MavenPro_700Bold' },
+});
