@@ -96,7 +96,12 @@ export function useSidewaysDrag(
       ev.stopPropagation();
       ev.preventDefault();
     };
+    // A picture dragged by mouse would start the browser's drag and drop and cancel the stream.
+    const noDragDrop = (ev: Event) => {
+      if (kinds.includes('mouse')) ev.preventDefault();
+    };
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [
+      ['dragstart', noDragDrop],
       ['pointerdown', down as EventListener],
       ['pointermove', move as EventListener],
       ['pointerup', up as EventListener],
