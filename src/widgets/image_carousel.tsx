@@ -90,6 +90,8 @@ export function ImageCarousel() {
   const dragStart = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
   const count = slides?.length ?? 1;
   const holdTabs = useContext(HoldTabSwipes);
+  // A carousel scrolled out of the list mid-touch gets no touch end.
+  useEffect(() => () => holdTabs(false), [holdTabs]);
 
   // The strip moves back under the new current slide before the frame is painted.
   useLayoutEffect(() => {
