@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { useQuery } from '@tanstack/react-query';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -89,7 +81,7 @@ export function ImageCarousel() {
   const dragging = useRef(false);
   const dragStart = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
   const count = slides?.length ?? 1;
-  const holdTabs = useContext(HoldTabSwipes);
+  const holdTabs = use(HoldTabSwipes);
   // A carousel scrolled out of the list mid-touch gets no touch end.
   useEffect(() => () => holdTabs(false), [holdTabs]);
 

@@ -9,6 +9,32 @@ const SLOP = 8;
 /** Only the movement of this last stretch of a drag counts for its speed. */
 const FLICK_WINDOW_MS = 100;
 
+interface Press {
+  pointer: number;
+  x: number;
+  y: number;
+  /** Taken as a sideways drag. */
+  on: boolean;
+  /** Recent positions and times, for the speed at the moment of letting go. */
+  trail: [number, number][];
+}
+
+const pressAt = (ev: PointerEvent): Press => ({
+  pointer: ev.pointerId,
+  x: ev.clientX,
+  y: ev.clientY,
+  on: false,
+  trail: [],
+});
+
+/** What a press that moved by (dx, dy) is so far: a sideways drag, not one, or too short to tell. */
+export function sidewaysIntent(dx: number, dy: number): 'drag' | 'leave' | 'wait' {
+  const across = Math.abs(dx);
+  const upright = Math.abs(dy);
+  if (upright > SLOP && upright >= across) return 'leave';
+  return across > SLOP && across > upright ? 'drag' : 'wait';
+}
+
 /** In a browser the hook itself takes the pointer stream, so a view needs no responder props. */
 export const takesOwnStream = true;
 
@@ -32,44 +58,39 @@ export function useSidewaysDrag(
     const node = target.current as HTMLElement | null;
     if (!enabled || !node?.addEventListener) return;
     if (kinds.includes('touch')) node.style.setProperty('touch-action', 'pan-y');
-    let p: { id: number; x: number; y: number; on: boolean; trail: [number, number][] } | null =
-      null;
+    let press: Press | null = null;
     let justDragged = false;
 
     const down = (ev: PointerEvent) => {
       justDragged = false;
-      if (!kinds.includes(ev.pointerType as 'mouse' | 'touch')) return;
-      if (ev.pointerType === 'mouse' && ev.button !== 0) return;
-      p = { id: ev.pointerId, x: ev.clientX, y: ev.clientY, on: false, trail: [] };
+      const kind = ev.pointerType as 'mouse' | 'touch';
+      const primary = kind !== 'mouse' || ev.button === 0;
+      press = kinds.includes(kind) && primary ? pressAt(ev) : null;
     };
     const move = (ev: PointerEvent) => {
-      if (!p || ev.pointerId !== p.id) return;
-      const dx = ev.clientX - p.x;
-      const dy = ev.clientY - p.y;
-      if (!p.on) {
-        if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
-          p = null;
+      if (press?.pointer !== ev.pointerId) return;
+      const dx = ev.clientX - press.x;
+      if (!press.on) {
+        const intent = sidewaysIntent(dx, ev.clientY - press.y);
+        if (intent === 'wait') return;
+        if (intent === 'leave' || latest.current.onStart?.() === false) {
+          press = null;
           return;
         }
-        if (Math.abs(dx) <= SLOP || Math.abs(dx) <= Math.abs(dy)) return;
-        if (latest.current.onStart?.() === false) {
-          p = null;
-          return;
-        }
-        p.on = true;
+        press.on = true;
         if (ev.pointerType === 'mouse') node.setPointerCapture?.(ev.pointerId);
         window.getSelection?.()?.removeAllRanges();
       }
       ev.stopPropagation();
       ev.preventDefault();
-      p.trail.push([ev.clientX, ev.timeStamp]);
-      if (p.trail.length > 8) p.trail.shift();
+      press.trail.push([ev.clientX, ev.timeStamp]);
+      if (press.trail.length > 8) press.trail.shift();
       latest.current.onMove(dx);
     };
     const up = (ev: PointerEvent) => {
-      const q = p;
-      if (!q || ev.pointerId !== q.id) return;
-      p = null;
+      const q = press;
+      if (q?.pointer !== ev.pointerId) return;
+      press = null;
       if (!q.on) return;
       justDragged = ev.pointerType === 'mouse';
       ev.stopPropagation();
@@ -81,14 +102,14 @@ export function useSidewaysDrag(
       );
     };
     const cancel = (ev: PointerEvent) => {
-      const q = p;
-      if (!q || ev.pointerId !== q.id) return;
-      p = null;
+      const q = press;
+      if (q?.pointer !== ev.pointerId) return;
+      press = null;
       if (q.on) latest.current.onRelease(0, 0);
     };
     // The same input as touch and mouse events, which outer gestures read.
     const hold = (ev: Event) => {
-      if (p?.on) ev.stopPropagation();
+      if (press?.on) ev.stopPropagation();
     };
     const click = (ev: MouseEvent) => {
       if (!justDragged) return;
