@@ -46,9 +46,18 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-export interface MainOptions {
+/** A phone held upright, and a desktop window. */
+export const phone = { width: 412, height: 915 };
+export const desktop = { width: 1280, height: 800 };
+
+export interface ContextOptions {
   /** A touch screen, as on a phone: a finger swipe neither selects text nor drags pictures. */
   touch?: boolean;
+  /** 400×800 unless given. */
+  viewport?: { width: number; height: number };
+}
+
+export interface MainOptions extends ContextOptions {
   /** Script text run in every page before the app's own. */
   initScript?: string;
   /** Called with the page before the app is loaded, to watch its requests. */
@@ -59,7 +68,7 @@ export interface Journey {
   url: string;
   browser: Browser;
   backend: { url: string; close(): Promise<void> };
-  newContext(opts?: { touch?: boolean }): Promise<BrowserContext>;
+  newContext(opts?: ContextOptions): Promise<BrowserContext>;
   /** Opens the app in a context and waits until the page has loaded. */
   open(ctx: BrowserContext, pathname?: string): Promise<Page>;
   /** The main window of a returning reader, in a fresh context. */
@@ -86,7 +95,7 @@ export async function startJourney(): Promise<Journey> {
     backend,
     newContext: (opts = {}) =>
       browser.newContext({
-        viewport: { width: 400, height: 800 },
+        viewport: opts.viewport ?? { width: 400, height: 800 },
         locale: 'mr-IN',
         hasTouch: opts.touch ?? false,
       }),
@@ -96,7 +105,7 @@ export async function startJourney(): Promise<Journey> {
       return page;
     },
     async openMain(opts = {}) {
-      const ctx = await journey.newContext({ touch: opts.touch });
+      const ctx = await journey.newContext({ touch: opts.touch, viewport: opts.viewport });
       await ctx.addInitScript(
         (k) => localStorage.setItem(k, 'false'),
         prefKeys.appIsBeingRunForTheFirstTimeEver,
@@ -136,6 +145,58 @@ export async function startJourney(): Promise<Journey> {
     },
   };
   return journey;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface SwipeOptions {
+  /** A finger (real touch events, so the browser may scroll or cancel) or the left mouse button. */
+  by: 'touch' | 'mouse';
+  /** Moves between the start and the end point. */
+  steps?: number;
+  /** How long the finger or button rests at the end before letting go (ms). */
+  hold?: number;
+}
+
+/**
+ * A swipe from one point of the page to another in small steps, as a hand makes it: the input
+ * goes through the browser, never to a handler directly.
+ */
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { by, steps = 10, hold = 0 }: SwipeOptions,
+): Promise<void> {
+  const at = (k: number) => ({
+    x: from.x + ((to.x - from.x) * k) / steps,
+    y: from.y + ((to.y - from.y) * k) / steps,
+  });
+  if (by === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let k = 1; k <= steps; k++) {
+      await page.mouse.move(at(k).x, at(k).y);
+      await page.waitForTimeout(16);
+    }
+    if (hold) await page.waitForTimeout(hold);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await touch('touchStart', [from]);
+  for (let k = 1; k <= steps; k++) {
+    await touch('touchMove', [at(k)]);
+    await page.waitForTimeout(16);
+  }
+  if (hold) await page.waitForTimeout(hold);
+  await touch('touchEnd', []);
+  await cdp.detach();
 }
 
 /**

@@ -3,7 +3,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { journeyOfFile } from './harness';
+import { journeyOfFile, swipe } from './harness';
 
 const j = journeyOfFile();
 afterEach(() => j.clearFaults());
@@ -79,23 +79,9 @@ async function showsFeed(page: Page, tab: number): Promise<void> {
   }, handle);
 }
 
-/** A finger moved across the screen in small steps. */
-async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let k = 1; k <= 10; k++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * k) / 10, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger moved sideways across the screen in small steps. */
+const swipeBy = (page: Page, fromX: number, toX: number, y: number) =>
+  swipe(page, { x: fromX, y }, { x: toX, y }, { by: 'touch' });
 
 const selected = (page: Page, tab: number) =>
   page.waitForFunction(
@@ -115,10 +101,7 @@ async function pullDown(page: Page, tab: number, distance: number): Promise<void
     .boundingBox())!;
   const x = area.x + 2;
   const y = area.y + 60;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let k = 1; k <= 10; k++) await page.mouse.move(x, y + (distance * k) / 10);
-  await page.mouse.up();
+  await swipe(page, { x, y }, { x, y: y + distance }, { by: 'mouse' });
 }
 
 describe('the main window in the browser', () => {
@@ -131,7 +114,7 @@ describe('the main window in the browser', () => {
     await showsFeed(page, 0);
 
     // Swipe the page leftwards: the next tab is selected and its feed shown.
-    await swipe(page, 350, 40, 500);
+    await swipeBy(page, 350, 40, 500);
     await selected(page, 1);
     await showsFeed(page, 1);
 
@@ -145,7 +128,7 @@ describe('the main window in the browser', () => {
     assert.ok(last.x + last.width <= 400 + 1, `last tab ends at ${last.x + last.width}`);
 
     // And back the other way.
-    await swipe(page, 40, 350, 500);
+    await swipeBy(page, 40, 350, 500);
     await selected(page, tabs.length - 2);
     await showsFeed(page, tabs.length - 2);
     await ctx.close();
@@ -198,7 +181,7 @@ describe('the main window in the browser', () => {
     assert.equal(await panel.getAttribute('aria-hidden'), 'true');
 
     // A swipe from the leading edge opens it too; a tap beside it closes it.
-    await swipe(page, 4, 300, 400);
+    await swipeBy(page, 4, 300, 400);
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="drawer-panel"]')?.getAttribute('aria-hidden') !==

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { journeyOfFile } from './harness';
+import { journeyOfFile, swipe } from './harness';
 
 const j = journeyOfFile();
 
@@ -41,31 +41,16 @@ async function settledOn(page: Page, index: number, heading: string): Promise<vo
   assert.equal(Math.round(box.x), Math.round(view.x));
 }
 
-/** A mouse drag across the middle of the pager, `dx` pixels sideways, held still `hold` ms at the end. */
-async function drag(page: Page, dx: number, { hold = 0 } = {}): Promise<void> {
+/** A drag across the middle of the pager, `dx` pixels sideways, held still `hold` ms at the end. */
+async function drag(
+  page: Page,
+  dx: number,
+  { by = 'mouse', hold = 0 }: { by?: 'mouse' | 'touch'; hold?: number } = {},
+): Promise<void> {
   const view = (await page.getByTestId('article-pager').boundingBox())!;
   const x = view.x + view.width / 2;
   const y = view.y + view.height * 0.6;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + i);
-  if (hold) await page.waitForTimeout(hold);
-  await page.mouse.up();
-}
-
-/** A finger swipe across the middle of the pager, `dx` pixels sideways. */
-async function swipe(ctx: BrowserContext, page: Page, dx: number): Promise<void> {
-  const view = (await page.getByTestId('article-pager').boundingBox())!;
-  const x = view.x + view.width / 2;
-  const y = view.y + view.height * 0.6;
-  const cdp = await ctx.newCDPSession(page);
-  const at = (i: number) => [{ x: x + (dx * i) / 10, y: y + i }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipe(page, { x, y }, { x: x + dx, y: y + 10 }, { by, hold });
 }
 
 describe('the article pager in the browser', () => {
@@ -90,7 +75,7 @@ describe('the article pager in the browser', () => {
     await drag(page, -40, { hold: 300 });
     await settledOn(page, 1, heading(1));
 
-    await swipe(ctx, page, -250);
+    await drag(page, -250, { by: 'touch' });
     await settledOn(page, 2, heading(2));
     await page.keyboard.press('ArrowRight');
     await settledOn(page, 3, heading(3));

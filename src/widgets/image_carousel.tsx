@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -21,6 +21,8 @@ import { CarouselNewsItem } from './carousel_news_item';
 import { contentWidth } from './column';
 import { placeholderLogo } from './net_image';
 import type { News } from './news';
+import { takesOwnStream, useSidewaysDrag } from './sideways_drag';
+import { HoldTabSwipes } from './tab_swipe_hold';
 
 export const CAROUSEL_HEIGHT = 150;
 export const TURN_MS = 800;
@@ -31,6 +33,7 @@ export const otherDotColor = 0x66010101;
 const turnEasing = Easing.bezier(0.4, 0, 0.2, 1);
 /** How far (part of the width) a swipe must go to turn the page. */
 const SWIPE_SHARE = 0.2;
+const dragKinds = ['mouse', 'touch'] as const;
 
 /** The must-read slides once a reply with any is in; the first carousel takes the early request. */
 function useMustRead(): News[] | undefined {
@@ -79,6 +82,9 @@ export function ImageCarousel() {
   const dragging = useRef(false);
   const dragStart = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
   const count = slides?.length ?? 1;
+  const holdTabs = use(HoldTabSwipes);
+  // A carousel scrolled out of the list mid-touch gets no touch end.
+  useEffect(() => () => holdTabs(false), [holdTabs]);
 
   // The strip moves back under the new current slide before the frame is painted.
   useLayoutEffect(() => {
@@ -112,13 +118,13 @@ export function ImageCarousel() {
   }, [index, count, rest, turn]);
 
   // Swipes: the strip follows a sideways drag and turns when it went far or fast enough.
-  const release = (e: GestureResponderEvent) => {
-    const drag = dragStart.current;
-    dragStart.current = undefined;
+  const follow = (dx: number) => {
+    if (!turning.current) offset.setValue(dx);
+  };
+  const settle = (dx: number, vx: number) => {
     dragging.current = false;
-    if (!drag || turning.current) return;
-    const dx = e.nativeEvent.pageX - drag.x;
-    const vx = dx / Math.max(1, e.nativeEvent.timestamp - drag.t);
+    holdTabs(false);
+    if (turning.current) return;
     if (Math.abs(dx) > width * SWIPE_SHARE || Math.abs(vx) > 0.3) {
       turn(dx < 0 ? 1 : -1, 300);
       return;
@@ -130,7 +136,36 @@ export function ImageCarousel() {
       useNativeDriver: false,
     }).start(() => setRest((r) => r + 1));
   };
+  const strip = useRef<View>(null);
+  useSidewaysDrag(
+    strip,
+    { kinds: dragKinds, enabled: count > 1 },
+    {
+      onStart: () => {
+        if (turning.current) return false;
+        dragging.current = true;
+      },
+      onMove: follow,
+      onRelease: settle,
+    },
+  );
+  const release = (e: GestureResponderEvent) => {
+    const drag = dragStart.current;
+    dragStart.current = undefined;
+    if (!drag) return;
+    const dx = e.nativeEvent.pageX - drag.x;
+    settle(dx, dx / Math.max(1, e.nativeEvent.timestamp - drag.t));
+  };
   const swipe = {
+    // The tab pager is native and would take a sideways move before any view here can ask for
+    // it, so it is held still for as long as a finger rests on the carousel.
+    onTouchStart: () => holdTabs(true),
+    onTouchEnd: () => {
+      if (!dragging.current) holdTabs(false);
+    },
+    onTouchCancel: () => {
+      if (!dragging.current) holdTabs(false);
+    },
     onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
       // Only noted here: a tap still goes to the slide.
       dragStart.current = {
@@ -147,12 +182,14 @@ export function ImageCarousel() {
       return dx > 8 && dx > Math.abs(e.nativeEvent.pageY - drag.y);
     },
     onResponderTerminationRequest: () => false,
+    // True keeps native scrollers around the carousel from taking the touch.
     onResponderGrant: () => {
       dragging.current = true;
+      return true;
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const drag = dragStart.current;
-      if (drag && !turning.current) offset.setValue(e.nativeEvent.pageX - drag.x);
+      if (drag) follow(e.nativeEvent.pageX - drag.x);
     },
     onResponderRelease: release,
     onResponderTerminate: release,
@@ -185,7 +222,8 @@ export function ImageCarousel() {
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
         testID="carousel-strip"
-        {...(count > 1 ? swipe : {})}
+        ref={strip}
+        {...(count > 1 && !takesOwnStream ? swipe : {})}
       >
         {count > 1 ? [slideAt(-1), slideAt(0), slideAt(1)] : slideAt(0)}
       </Animated.View>

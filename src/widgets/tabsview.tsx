@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -12,6 +12,8 @@ import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { NewsCardList } from './news_card_list';
+import { useSidewaysDrag } from './sideways_drag';
+import { HoldTabSwipes } from './tab_swipe_hold';
 import { tabsPagerStyle } from './tabs_pager_style';
 
 export interface TabPage {
@@ -41,11 +43,47 @@ export function tabPages(labels: readonly string[]): TabPage[] {
   return labels.map(tabPageFor);
 }
 
-const TabPageView = memo(function TabPageView({ page }: { page: TabPage }) {
+/** How far (part of the width) a mouse drag must go to turn the tab, unless flicked. */
+const DRAG_SHARE = 0.2;
+const dragKinds = ['mouse'] as const;
+
+const TabPageView = memo(function TabPageView({
+  page,
+  last,
+  turn,
+}: {
+  page: TabPage;
+  last: number;
+  turn: (to: number) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const node = useRef<View>(null);
+  const [shift] = useState(() => new Animated.Value(0));
+  // Fingers have the pager's own swipe; a mouse drag moves the page and turns it on release.
+  useSidewaysDrag(
+    node,
+    { kinds: dragKinds },
+    {
+      onMove: (dx) => {
+        const open = (dx > 0 && page.position > 0) || (dx < 0 && page.position < last);
+        shift.setValue(open ? dx : dx / 4);
+      },
+      onRelease: (dx, vx) => {
+        shift.setValue(0);
+        if (Math.abs(dx) > width * DRAG_SHARE || Math.abs(vx) > 0.3) {
+          turn(page.position + (dx < 0 ? 1 : -1));
+        }
+      },
+    },
+  );
   return (
-    <View style={styles.fill} testID={`tab-page-${page.position}`}>
+    <Animated.View
+      ref={node}
+      style={[styles.fill, { transform: [{ translateX: shift }] }]}
+      testID={`tab-page-${page.position}`}
+    >
       <NewsCardList url={page.url} newsCategory={page.newsCategory} />
-    </View>
+    </Animated.View>
   );
 });
 
@@ -63,11 +101,16 @@ export function TabsView() {
     ),
   );
   const [index, setIndex] = useState(0);
+  const [held, setHeld] = useState(false);
   const { width } = useWindowDimensions();
+  const last = pages.length - 1;
+  const turn = useCallback((to: number) => setIndex(Math.max(0, Math.min(last, to))), [last]);
 
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabPage }) => <TabPageView page={route} />,
-    [],
+    ({ route }: SceneRendererProps & { route: TabPage }) => (
+      <TabPageView page={route} last={last} turn={turn} />
+    ),
+    [last, turn],
   );
 
   const renderTabBar = useCallback(
@@ -89,16 +132,19 @@ export function TabsView() {
 
   return (
     <View style={styles.fill} testID="tabs-view">
-      <TabView
-        navigationState={{ index, routes: pages }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width }}
-        lazy
-        pagerStyle={tabsPagerStyle}
-        style={styles.fill}
-      />
+      <HoldTabSwipes.Provider value={setHeld}>
+        <TabView
+          navigationState={{ index, routes: pages }}
+          swipeEnabled={!held}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          initialLayout={{ width }}
+          lazy
+          pagerStyle={tabsPagerStyle}
+          style={styles.fill}
+        />
+      </HoldTabSwipes.Provider>
     </View>
   );
 }
