@@ -7,6 +7,7 @@ import { articleQuery, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
+import { SharedPrefs } from '../utils/shared_prefs';
 import { withValue } from '../utils/urls';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
@@ -128,18 +129,9 @@ export function DetailedNewsWindow({
       });
     },
     changeColorScheme() {
-      const bg = schemeRef.current;
-      if (bg === app_colors.appLightBgColor) {
-        globals.appBgColor = app_colors.appDarkBgColor;
-        globals.appFontColor = app_colors.appDarkThemeFontColor;
-        globals.dividerColor = app_colors.appDarkDividerColor;
-      } else if (bg === app_colors.appDarkBgColor) {
-        globals.appBgColor = app_colors.appLightBgColor;
-        globals.appFontColor = app_colors.appLightThemeFontColor;
-        globals.dividerColor = app_colors.appLightDividerColor;
-      } else {
-        return;
-      }
+      const shown = app_colors.themeOfBackground(schemeRef.current);
+      if (!shown) return;
+      SharedPrefs.applySchemeColours(app_colors.otherTheme[shown]);
       schemeRef.current = globals.appBgColor;
       rebuild();
     },
