@@ -8,6 +8,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
+import type { FaultMode, FaultRequest } from '../contract';
 import { prefKeys } from '../src/utils/pref_keys';
 
 const root = path.resolve(__dirname, '..');
@@ -67,7 +68,7 @@ export interface Journey {
   /** The "result" of a backend reply; `path` is what follows "/torvaleapp/". */
   feed<T = Record<string, string>>(path: string): Promise<T[]>;
   /** Spoils the next reply of a backend path (no query). */
-  fault(path: string, mode: string): Promise<void>;
+  fault(path: string, mode: FaultMode): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
@@ -117,7 +118,7 @@ export async function startJourney(): Promise<Journey> {
       const res = await fetch(backend.url + '/dev/faults', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path, mode, count: 1 }),
+        body: JSON.stringify({ path, mode, count: 1 } satisfies FaultRequest),
       });
       if (res.status !== 200) throw new Error(`fault ${mode} on ${path} refused: ${res.status}`);
     },

@@ -1,4 +1,5 @@
 // The test backend as the tests see it: its address, straight reads, fault switches and bookmarks.
+import type { FaultMode } from '../../contract';
 import { http } from '../../src/platform/http';
 import { overrideSettings } from '../../src/utils/config';
 import { replyText } from '../../src/utils/http_client';
@@ -23,12 +24,11 @@ export async function feed<T>(path: string): Promise<T[]> {
 
 /**
  * The next reply of `path` (no query; with `query`, only requests carrying it) is spoiled; the
- * test consumes it itself. Modes are the backend's (garbage, latin1, empty, http500, slow, drop);
- * it refuses others.
+ * test consumes it itself.
  */
 export async function setFault(
   path: string,
-  mode: string,
+  mode: FaultMode,
   delayMs?: number,
   query?: string,
 ): Promise<void> {
