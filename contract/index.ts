@@ -87,6 +87,14 @@ export const DEVICE_FIELDS = [
   'sound',
 ] as const satisfies readonly (keyof DeviceRecord)[];
 
+/** One account of the development sign-in, as GET /dev/accounts lists them under "accounts". */
+export interface DevAccount {
+  id: string;
+  displayName: string;
+  email: string;
+  photoUrl: string | null;
+}
+
 /** A push message as the sender sends it. */
 export interface PushMessage {
   notification: { title: string; body: string };

@@ -1,5 +1,4 @@
 // Browser journeys: the web build in Debian's Chromium against a real stand-in backend.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,26 +7,11 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
+import type { FaultMode, FaultRequest } from '../contract';
 import { prefKeys } from '../src/utils/pref_keys';
+import { findChromium } from '../tools/chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH ${fromEnv} does not exist`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** Headless Chromium as the journeys and benchmarks run it; the flags keep it off the network. */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
@@ -76,7 +60,7 @@ export interface Journey {
   /** The "result" of a backend reply; `path` is what follows "/torvaleapp/". */
   feed<T = Record<string, string>>(path: string): Promise<T[]>;
   /** Spoils the next reply of a backend path (no query); a slow one is held `delayMs`. */
-  fault(path: string, mode: string, delayMs?: number): Promise<void>;
+  fault(path: string, mode: FaultMode, delayMs?: number): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
@@ -131,7 +115,7 @@ export async function startJourney(): Promise<Journey> {
           mode,
           count: 1,
           ...(delayMs === undefined ? {} : { delayMs }),
-        }),
+        } satisfies FaultRequest),
       });
       if (res.status !== 200) throw new Error(`fault ${mode} on ${path} refused: ${res.status}`);
     },

@@ -15,6 +15,9 @@ jest.mock('expo-speech', () => ({
   isSpeakingAsync: jest.fn(() => Promise.resolve(false)),
 }));
 
+// Icon fonts count as loaded: a font load would only re-render every icon later, outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // Diagnostics are on in test builds; keep them out of the test report. Tests that check them spy on console.
 jest.spyOn(console, 'log').mockImplementation(() => {});
 jest.mock(

@@ -19,19 +19,28 @@ function find() {
   return '';
 }
 
+function fromEnv() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given && !fs.existsSync(given)) throw new Error(`CHROMIUM_PATH ${given} does not exist`);
+  return given ?? '';
+}
+
+const how = 'no Chromium found: run `apt-get install -y chromium` as root, or set CHROMIUM_PATH';
+
+/** The path of a Chromium already here: CHROMIUM_PATH, else one on PATH. Throws saying how to get one. */
+export function findChromium() {
+  const found = fromEnv() || find();
+  if (!found) throw new Error(how);
+  return found;
+}
+
 /**
  * The path of a Chromium for the journeys, installing Debian's package when none is found and
  * apt-get may be run (as root). Throws with one line saying how to get one otherwise.
  */
 export function provideChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH ${fromEnv} does not exist`);
-    return fromEnv;
-  }
-  const found = find();
+  const found = fromEnv() || find();
   if (found) return found;
-  const how = 'no Chromium found: run `apt-get install -y chromium` as root, or set CHROMIUM_PATH';
   if (process.getuid?.() !== 0 || !onPath('apt-get')) throw new Error(how);
   console.log('installing chromium…');
   const log = path.join(os.tmpdir(), 'torvale-apt.log');

@@ -1,10 +1,7 @@
 // Sends a push message to every device whose record has notifications on, through
 // the dev backend: npm run push -- --news-id ID --title T --body B [--server URL]
 
-interface Device {
-  Token: string;
-  Enabled: string;
-}
+import type { DeviceRecord, PushMessage } from '../contract';
 
 const USAGE =
   'Usage: npm run push -- --news-id ID --title TITLE --body BODY [--server http://127.0.0.1:8080]';
@@ -39,7 +36,7 @@ async function main(): Promise<number> {
     console.error('Is the backend running with dev services on (--dev or TORVALE_DEV=1)?');
     return 1;
   }
-  const { devices } = (await listed.json()) as { devices: Device[] };
+  const { devices } = (await listed.json()) as { devices: DeviceRecord[] };
   const enabled = devices.filter((d) => d.Enabled === 'true');
   let reached = 0;
   for (const device of enabled) {
@@ -50,7 +47,7 @@ async function main(): Promise<number> {
         token: device.Token,
         notification: { title: args.title, body: args.body },
         data: { news_id: args['news-id'] },
-      }),
+      } satisfies PushMessage & { token: string }),
     });
     if (!res.ok) {
       console.error(`Push to one device failed: HTTP ${res.status} ${await res.text()}`);

@@ -1,12 +1,20 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { BasicAppbar } from '../widgets/basic_appbar';
+import { columnContent } from '../widgets/column';
+import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
 import { feedStatus, type FeedStatusTexts } from './feed_status';
-import type { FeedPhase } from './use_feed';
+import { useFeed, type FeedOptions, type FeedPhase, type Keyed } from './use_feed';
 
 export interface FeedPageProps {
   title: string;
@@ -32,6 +40,56 @@ export function FeedPage({ title, phase, reload, texts, testIDs, children }: Fee
     </View>
   );
 }
+
+export interface FeedListPageProps<T> {
+  address: string;
+  decode: (body: string) => T[];
+  options: FeedOptions;
+  title: string;
+  /** The texts for an empty feed and for a failed load; the retry text reloads. */
+  texts: { empty: { text: string; testID: string }; retry: { text: string; testID: string } };
+  testIDs: FeedPageProps['testIDs'] & { list: string };
+  /** The height of one row, so the first screenful is drawn at once. */
+  rowHeight: number;
+  renderRow: (value: T, index: number) => ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A feed page whose items are rows of a list with pull-to-refresh. */
+export function FeedListPage<T>(p: FeedListPageProps<T>) {
+  const { height } = useWindowDimensions();
+  const { phase, items, reload, pullToRefresh } = useFeed(p.address, p.decode, p.options);
+  const { renderRow } = p;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Keyed<T>; index: number }) => renderRow(item.value, index),
+    [renderRow],
+  );
+  return (
+    <FeedPage
+      title={p.title}
+      phase={phase}
+      reload={reload}
+      texts={{
+        empty: { ...p.texts.empty, fontSize: 18 },
+        retry: { ...p.texts.retry, onPress: reload },
+      }}
+      testIDs={p.testIDs}
+    >
+      <RefreshableList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onRefresh={pullToRefresh}
+        contentContainerStyle={[columnContent, p.contentContainerStyle]}
+        initialNumToRender={Math.ceil(height / p.rowHeight) + 1}
+        windowSize={5}
+        testID={p.testIDs.list}
+      />
+    </FeedPage>
+  );
+}
+
+const keyOf = (item: Keyed<unknown>) => item.key;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,4 @@
 import { notifyManager, QueryClient, queryOptions } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
 
 import { getText } from '../utils/http_client';
 
@@ -104,19 +103,4 @@ export function takeEarly(address: string): boolean {
 export function clearFeeds(): void {
   early.clear();
   queryClient.clear();
-}
-
-/**
- * One load at a time for loaders that are not queries: starting a load abandons the one before,
- * and leaving the screen abandons the last.
- */
-export function useLatestLoad(): () => AbortSignal {
-  const current = useRef<AbortController | undefined>(undefined);
-  useEffect(() => () => current.current?.abort(), []);
-  return useCallback(() => {
-    current.current?.abort();
-    const c = new AbortController();
-    current.current = c;
-    return c.signal;
-  }, []);
 }

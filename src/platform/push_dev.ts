@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { devPushMessage } from '../feed/decoders';
 import { settings } from '../utils/config';
 import { log } from '../utils/log';
 import { http } from './http';
@@ -59,7 +60,7 @@ export function devPush(): { push: PushPort; store: DeviceStorePort } {
     es.onmessage = (e) => {
       let m: PushMessage;
       try {
-        m = JSON.parse(String(e.data)) as PushMessage;
+        m = devPushMessage(String(e.data));
       } catch {
         log('dev push: unreadable message');
         return;

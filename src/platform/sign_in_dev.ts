@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { pickAccount, type PickerAccount as DevAccount } from '../ui/account_picker';
+import type { DevAccount } from '../../contract';
+import { devAccounts } from '../feed/decoders';
+import { pickAccount } from '../ui/account_picker';
 import { settings } from '../utils/config';
 import { replyText } from '../utils/http_client';
 import { http } from './http';
@@ -16,11 +18,7 @@ function toAccount(a: DevAccount): GoogleAccount {
 async function fetchAccounts(): Promise<DevAccount[]> {
   const reply = await http().get(settings().backendBaseUrl + '/dev/accounts');
   if (reply.status !== 200) throw new Error('dev accounts: HTTP ' + reply.status);
-  const parsed = JSON.parse(replyText(reply)) as { accounts?: unknown };
-  if (!Array.isArray(parsed.accounts)) throw new Error('dev accounts: no list');
-  return parsed.accounts.filter(
-    (a): a is DevAccount => typeof a?.id === 'string' && typeof a?.displayName === 'string',
-  );
+  return devAccounts(replyText(reply));
 }
 
 /** Sign-in through the backend's development accounts: a picker, and a remembered choice. */

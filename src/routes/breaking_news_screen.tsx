@@ -1,17 +1,11 @@
-import { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { decodeBreakingNews } from '../feed/decoders';
-import { FeedPage } from '../feed/feed_page';
-import { useFeed, type Keyed } from '../feed/use_feed';
+import { FeedListPage } from '../feed/feed_page';
 import { probeCallers } from '../utils/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';
-import { columnContent } from '../widgets/column';
-import { RefreshableList } from '../widgets/refreshable_list';
-
-type CardItem = Keyed<string>;
 
 const probeOptions = {
   caller: probeCallers.breakingNews,
@@ -20,48 +14,34 @@ const probeOptions = {
   offlineHides: ['items', 'failed', 'loading'],
 } as const;
 
+const renderRow = (newsId: string, index: number) => (
+  <BreakingNewsCard newsId={newsId} testID={`breaking-card-${index}`} />
+);
+
 /** The breaking-news texts, each on a card that expands when tapped. */
 export function BreakingNewsScreen() {
-  const { height } = useWindowDimensions();
-  const { phase, items, reload, pullToRefresh } = useFeed(
-    urls.torvaleBreaking,
-    decodeBreakingNews,
-    probeOptions,
-  );
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: CardItem; index: number }) => (
-      <BreakingNewsCard newsId={item.value} testID={`breaking-card-${index}`} />
-    ),
-    [],
-  );
-
   return (
-    <FeedPage
+    <FeedListPage
+      address={urls.torvaleBreaking}
+      decode={decodeBreakingNews}
+      options={probeOptions}
       title={strings.breakingNewsText}
-      phase={phase}
-      reload={reload}
       texts={{
-        empty: { text: strings.noBreakingNewsText, testID: 'no-breaking-news', fontSize: 18 },
-        retry: { text: strings.breakingRetryText, testID: 'breaking-retry', onPress: reload },
+        empty: { text: strings.noBreakingNewsText, testID: 'no-breaking-news' },
+        retry: { text: strings.breakingRetryText, testID: 'breaking-retry' },
       }}
-      testIDs={{ page: 'breaking-news-screen', refresh: 'breaking-refresh', body: 'breaking-body' }}
-    >
-      <RefreshableList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onRefresh={pullToRefresh}
-        contentContainerStyle={[columnContent, styles.column]}
-        initialNumToRender={Math.ceil(height / COLLAPSED_HEIGHT) + 1}
-        windowSize={5}
-        testID="breaking-news-list"
-      />
-    </FeedPage>
+      testIDs={{
+        page: 'breaking-news-screen',
+        refresh: 'breaking-refresh',
+        body: 'breaking-body',
+        list: 'breaking-news-list',
+      }}
+      rowHeight={COLLAPSED_HEIGHT}
+      renderRow={renderRow}
+      contentContainerStyle={styles.column}
+    />
   );
 }
-
-const keyOf = (item: CardItem) => item.key;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },

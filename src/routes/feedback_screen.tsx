@@ -10,6 +10,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { FEEDBACK_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
@@ -99,7 +100,7 @@ export function FeedbackScreen() {
       {
         // Told only while the screen is still there.
         onSuccess: (body) => {
-          if (body.trim() === 'Feedback Submitted') void showAlertDialog('Feedback sent');
+          if (body.trim() === FEEDBACK_OK) void showAlertDialog('Feedback sent');
         },
       },
     );

@@ -1,17 +1,9 @@
-import { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
-
 import { decodeVideos, type Video } from '../feed/decoders';
-import { FeedPage } from '../feed/feed_page';
-import { useFeed, type Keyed } from '../feed/use_feed';
+import { FeedListPage } from '../feed/feed_page';
 import { probeCallers } from '../utils/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
-import { columnContent } from '../widgets/column';
-import { RefreshableList } from '../widgets/refreshable_list';
 import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_card';
-
-type VideoItem = Keyed<Video>;
 
 const probeOptions = {
   caller: probeCallers.videos,
@@ -21,49 +13,34 @@ const probeOptions = {
   offlineHides: ['empty', 'failed', 'loading'],
 } as const;
 
+const renderRow = (video: Video, index: number) => (
+  <YoutubeVideoCard
+    videoId={video.videoId}
+    heading={video.heading}
+    testID={`video-card-${index}`}
+  />
+);
+
 /** The newspaper's videos; a card plays its video full screen. */
 export function VideosScreen() {
-  const { height } = useWindowDimensions();
-  const { phase, items, reload, pullToRefresh } = useFeed(
-    urls.torvaleYoutubeVideosList,
-    decodeVideos,
-    probeOptions,
-  );
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: VideoItem; index: number }) => (
-      <YoutubeVideoCard
-        videoId={item.value.videoId}
-        heading={item.value.heading}
-        testID={`video-card-${index}`}
-      />
-    ),
-    [],
-  );
-
   return (
-    <FeedPage
+    <FeedListPage
+      address={urls.torvaleYoutubeVideosList}
+      decode={decodeVideos}
+      options={probeOptions}
       title={strings.videoText}
-      phase={phase}
-      reload={reload}
       texts={{
-        empty: { text: strings.noVideosText, testID: 'no-videos', fontSize: 18 },
-        retry: { text: strings.videosRetryText, testID: 'videos-retry', onPress: reload },
+        empty: { text: strings.noVideosText, testID: 'no-videos' },
+        retry: { text: strings.videosRetryText, testID: 'videos-retry' },
       }}
-      testIDs={{ page: 'videos-screen', refresh: 'videos-refresh', body: 'videos-body' }}
-    >
-      <RefreshableList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onRefresh={pullToRefresh}
-        initialNumToRender={Math.ceil(height / VIDEO_AREA_HEIGHT) + 1}
-        windowSize={5}
-        testID="videos-list"
-        contentContainerStyle={columnContent}
-      />
-    </FeedPage>
+      testIDs={{
+        page: 'videos-screen',
+        refresh: 'videos-refresh',
+        body: 'videos-body',
+        list: 'videos-list',
+      }}
+      rowHeight={VIDEO_AREA_HEIGHT}
+      renderRow={renderRow}
+    />
   );
 }
-
-const keyOf = (item: VideoItem) => item.key;

@@ -1,15 +1,16 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { feedOptionNames } from '../feed/decoders';
 import { useFeedUpdate } from '../feed/feed_update';
+import { feedQuery, queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
 import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
-import { getText } from '../utils/http_client';
 import { log } from '../utils/log';
 import { prefKeys } from '../utils/pref_keys';
 import { SharedPrefs } from '../utils/shared_prefs';
@@ -34,19 +35,13 @@ export const setFeedLabel = 'सेट करा';
 export const googleButtonLabel = 'Sign in with Google';
 export const skipLabel = '>> Skip >>';
 
-/** The options load: the names to show, or nothing when the screen has gone or the load failed. */
-export async function _loadContent(
-  address: string,
-  alive: () => boolean,
-): Promise<string[] | undefined> {
-  try {
-    const text = await getText(address);
-    if (!alive()) return undefined;
-    return feedOptionNames(text);
-  } catch (e) {
-    log('\n\n\nfeed options (' + address + '): ' + String(e) + '\n\n\n');
-    return undefined;
-  }
+/**
+ * The options of this visit only: nothing is kept once the screen has gone, so a later visit
+ * (offline, say) never shows the chips of an earlier one. A reply that is not an options list
+ * fails the load like a lost request.
+ */
+function optionsQuery() {
+  return { ...feedQuery(urls.torvaleFeeds), select: feedOptionNames, gcTime: 0 };
 }
 
 export interface YourFeedScreenProps {
@@ -75,26 +70,26 @@ export function YourFeedScreen(
   };
 
   const [isSignedIn] = useState(signedInAtOpening);
-  const [feedCategoryButtons, setFeedCategoryButtons] = useState<string[]>([]);
+  const options = useQuery(optionsQuery(), queryClient);
+  const feedCategoryButtons = options.data ?? [];
   const { isConnected, _checkInternet } = useInternetCheck(probeCallers.yourFeed);
-  const mounted = useRef(true);
   const _setFeedButtonOnPressed = useFeedUpdate();
 
   useEffect(() => {
-    mounted.current = true;
     // Nothing chosen on an earlier visit carries over, even when no chips arrive.
     clearFeedSelection();
     _checkInternet().catch((e) => log('\n\n\nfeed screen probe failed: ' + String(e) + '\n\n\n'));
-    void _loadContent(urls.torvaleFeeds, () => mounted.current).then((names) => {
-      if (names && mounted.current) setFeedCategoryButtons((shown) => [...shown, ...names]);
-    });
     initFCM();
-    return () => {
-      mounted.current = false;
-    };
     // Once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const optionsError = options.error;
+  useEffect(() => {
+    if (optionsError) {
+      log('\n\n\nfeed options (' + urls.torvaleFeeds + '): ' + String(optionsError) + '\n\n\n');
+    }
+  }, [optionsError]);
 
   function _googleSignInButtonOnPressed(): void {
     log('Number of feeds selected: ' + globals.numberOfFeedsSelected);

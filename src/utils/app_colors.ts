@@ -70,6 +70,13 @@ export const schemeColours: { readonly [T in Theme]: Readonly<SchemeColours> } =
   },
 };
 
+export const otherTheme: { readonly [T in Theme]: Theme } = { light: 'dark', dark: 'light' };
+
+/** The scheme whose screen background this is, if any. */
+export function themeOfBackground(bg: number): Theme | undefined {
+  return themes.find((t) => schemeColours[t].appBgColor === bg);
+}
+
 /** ARGB number to "rgba(r, g, b, a)". */
 export function css(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;

@@ -1,6 +1,6 @@
 import { MemoryBackedStore } from '../platform/memory_store';
 import { preferencePort, type PreferenceStore } from '../platform/preferences';
-import { isTheme, schemeColours, type Theme, type ThemeName } from './app_colors';
+import { isTheme, otherTheme, schemeColours, type Theme, type ThemeName } from './app_colors';
 import { globals } from './globals';
 import { log } from './log';
 import {
@@ -12,7 +12,6 @@ import {
 } from './pref_keys';
 
 const defaults = settingDefaults();
-const otherTheme: { readonly [T in Theme]: Theme } = { light: 'dark', dark: 'light' };
 
 /** The only code that touches the preference store; each value is mirrored here and in `globals`. */
 export class SharedPrefs {
@@ -129,6 +128,11 @@ export class SharedPrefs {
     const name = SharedPrefs.store().getString(settingsTable.currentTheme.key);
     if (name === undefined || !isTheme(name)) return;
     globals.currentTheme = name;
+    SharedPrefs.applySchemeColours(name);
+  }
+
+  /** Sets the scheme's colour fields of `globals` without storing anything. */
+  static applySchemeColours(name: Theme): void {
     Object.assign(globals, schemeColours[name]);
   }
 

@@ -1,5 +1,6 @@
 import { MutationObserver } from '@tanstack/react-query';
 
+import { REGISTRATION_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
 import { globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';
@@ -40,7 +41,7 @@ export const registration = {
     );
     log('\n\n\n' + JSON.stringify(Object.fromEntries(shown)) + '\n\n\n');
     const { body } = await postForm(urls.torvaleUserRegistration, form);
-    return body === 'Success';
+    return body === REGISTRATION_OK;
   },
 };
 

@@ -9,6 +9,7 @@ import { boldTextFont, textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
+import { SharedPrefs } from '../utils/shared_prefs';
 import { withValue } from '../utils/urls';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
@@ -135,18 +136,9 @@ export function DetailedNewsWindow({
       });
     },
     changeColorScheme() {
-      const bg = schemeRef.current;
-      if (bg === app_colors.appLightBgColor) {
-        globals.appBgColor = app_colors.appDarkBgColor;
-        globals.appFontColor = app_colors.appDarkThemeFontColor;
-        globals.dividerColor = app_colors.appDarkDividerColor;
-      } else if (bg === app_colors.appDarkBgColor) {
-        globals.appBgColor = app_colors.appLightBgColor;
-        globals.appFontColor = app_colors.appLightThemeFontColor;
-        globals.dividerColor = app_colors.appLightDividerColor;
-      } else {
-        return;
-      }
+      const shown = app_colors.themeOfBackground(schemeRef.current);
+      if (!shown) return;
+      SharedPrefs.applySchemeColours(app_colors.otherTheme[shown]);
       schemeRef.current = globals.appBgColor;
       rebuild();
     },

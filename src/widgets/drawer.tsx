@@ -1,18 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Application from 'expo-application';
-import * as StoreReview from 'expo-store-review';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Image, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { share } from '../platform/share';
 import type { PageArgs } from '../routes/route_params';
 import * as app_colors from '../utils/app_colors';
-import { settings } from '../utils/config';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { LabelledButton, type IconName } from './icon_button';
 import { SidePanel, useSidePanel } from './side_panel';
+import { storePageAddress } from './store_page';
 
 const drawerLogo = require('../../assets/torvale_logo.png');
 const font = 'MavenPro_400Regular';
@@ -36,17 +34,6 @@ export function _shareThisAppOnTap(): void {
   share()
     .shareText(strings.shareThisAppText())
     .catch((e) => log('\n\n\nshare this app: ' + String(e) + '\n\n\n'));
-}
-
-/** The store page of the running app: the store's own address on a phone, the store link in a browser. */
-export function storePageAddress(): string {
-  if (Platform.OS === 'web') return settings().storeLink;
-  const configured = StoreReview.storeUrl();
-  if (configured) return configured;
-  if (Platform.OS === 'android' && Application.applicationId) {
-    return 'market://details?id=' + encodeURIComponent(Application.applicationId);
-  }
-  return settings().storeLink;
 }
 
 export function _rateThisAppOnTap(): void {

@@ -10,7 +10,6 @@ import {
   Animated,
   Easing,
   I18nManager,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -20,6 +19,8 @@ import {
 
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
+import { onNativeDriver } from './animation_driver';
+import { scrollbarMode } from './scrollbar_mode';
 
 export const FADE_IN_MS = 300;
 export const FADE_OUT_DELAY_MS = 600;
@@ -37,15 +38,6 @@ interface ScrollableProps {
   scrollEventThrottle?: number;
   showsVerticalScrollIndicator?: boolean;
   showsHorizontalScrollIndicator?: boolean;
-}
-
-type Mode = 'ios' | 'material' | 'unknown';
-
-function platformMode(): Mode {
-  if (Platform.OS === 'ios') return 'ios';
-  // Browsers get the phone behaviour: a thin bar that shows only while the content moves.
-  if (Platform.OS === 'android' || Platform.OS === 'web') return 'material';
-  return 'unknown';
 }
 
 /** The theme's highlight colour at full opacity. */
@@ -71,7 +63,7 @@ class ScrollbarMotion {
       toValue,
       duration: FADE_IN_MS,
       easing: fastOutSlowIn,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: onNativeDriver,
     }).start();
   }
 
@@ -132,7 +124,7 @@ class ScrollbarMotion {
  * re-renders the content.
  */
 export function Scrollbar({ children }: { children: ReactElement<ScrollableProps> }) {
-  const mode = platformMode();
+  const mode = scrollbarMode();
   const [motion] = useState(() => new ScrollbarMotion());
 
   useEffect(() => {

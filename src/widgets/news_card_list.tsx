@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { feedStatus, type FeedStatusTexts } from '../feed/feed_status';
 import { useFeed } from '../feed/use_feed';
@@ -12,6 +12,7 @@ import { readNewsReply } from '../feed/decoders';
 import { noteBookmarked } from './bookmark_button';
 import { columnContent } from './column';
 import { ImageCarousel, CAROUSEL_HEIGHT } from './image_carousel';
+import { removeClippedSubviews } from './list_clipping';
 import type { News } from './news';
 import { CARD_SLOT_HEIGHT, NewsCard } from './news_card';
 import { RefreshableList } from './refreshable_list';
@@ -126,7 +127,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
       initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}
       maxToRenderPerBatch={8}
       windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
+      removeClippedSubviews={removeClippedSubviews}
     />
   );
 }

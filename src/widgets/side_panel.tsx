@@ -3,12 +3,13 @@ import {
   Animated,
   BackHandler,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { onNativeDriver } from './animation_driver';
 
 export interface SidePanelControl {
   isOpen: boolean;
@@ -72,7 +73,7 @@ class PanelMotion {
     Animated.timing(this.progress, {
       toValue: to,
       duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: onNativeDriver,
     }).start();
   }
 

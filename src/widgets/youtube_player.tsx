@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { videoIdOf, type VideoPlayerProps } from './video_address';
+import { VideoCloseButton } from './video_close_button';
 
 /**
  * The video service's player over the whole screen. The iframe player is keyed by the video's id,
@@ -29,15 +29,7 @@ export function VideoPlayer({ watchUrl, autoPlay, fullScreen, onClose }: VideoPl
           initialPlayerParams={{ preventFullScreen: false, rel: false }}
           forceAndroidAutoplay={autoPlay}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.close}
-          testID="video-player-close"
-        >
-          <MaterialIcons name="close" size={28} color="#fff" />
-        </Pressable>
+        <VideoCloseButton onClose={onClose} top={24} />
       </View>
     </Modal>
   );
@@ -45,5 +37,4 @@ export function VideoPlayer({ watchUrl, autoPlay, fullScreen, onClose }: VideoPl
 
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
-  close: { position: 'absolute', top: 24, right: 8, padding: 8 },
 });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { framedPlayerAddress, type VideoPlayerProps } from './video_address';
+import { VideoCloseButton } from './video_close_button';
 
 function closesOnEscape(target: EventTarget | null | undefined, onClose: () => void): () => void {
   if (!target) return () => {};
@@ -48,15 +48,7 @@ export function VideoPlayer({ watchUrl, autoPlay, onClose }: VideoPlayerProps) {
           onLoad={onFrameLoad}
           style={{ border: 0, width: '100%', height: '100%' }}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.close}
-          testID="video-player-close"
-        >
-          <MaterialIcons name="close" size={28} color="#fff" />
-        </Pressable>
+        <VideoCloseButton onClose={onClose} top={8} />
       </View>
     </Modal>
   );
@@ -64,5 +56,4 @@ export function VideoPlayer({ watchUrl, autoPlay, onClose }: VideoPlayerProps) {
 
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: '#000' },
-  close: { position: 'absolute', top: 8, right: 8, padding: 8 },
 });

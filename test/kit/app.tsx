@@ -16,7 +16,7 @@ import { MainWindow } from '../../src/routes/main_screen';
 import { overrideSettings, type BuildSettings } from '../../src/utils/config';
 import { globals } from '../../src/utils/globals';
 import { removeYourFeedTab } from '../../src/utils/util_funcs';
-import { backend, network } from './backend';
+import { backend, network, whileShown } from './backend';
 
 export interface Traffic {
   gets: string[];
@@ -89,7 +89,8 @@ export async function settle(traffic: Traffic): Promise<void> {
   });
 }
 
-export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+/** Waits with the shown screen's own updates landing inside act(). */
+export const sleep = (ms: number) => whileShown(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 const Stack = createNativeStackNavigator();
 

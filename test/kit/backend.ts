@@ -1,4 +1,7 @@
 // The test backend as the tests see it: its address, straight reads, fault switches and bookmarks.
+import { act } from '@testing-library/react-native';
+
+import type { FaultMode } from '../../contract';
 import { http } from '../../src/platform/http';
 import { overrideSettings } from '../../src/utils/config';
 import { replyText } from '../../src/utils/http_client';
@@ -12,8 +15,17 @@ export const network = http();
 // The global fetch is Expo's; the test environment keeps Node's.
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
+/**
+ * A screen still shown goes on updating (list batches, probe answers) while a test waits on
+ * something else; inside act() those updates land as React expects of a test.
+ */
+export function whileShown<T>(work: () => Promise<T>): Promise<T> {
+  return act(work);
+}
+
 export async function backendJson(url: string): Promise<{ result: Record<string, unknown>[] }> {
-  return JSON.parse(replyText(await network.get(url))) as { result: Record<string, unknown>[] };
+  const text = await whileShown(async () => replyText(await network.get(url)));
+  return JSON.parse(text) as { result: Record<string, unknown>[] };
 }
 
 /** The "result" list of a backend path such as "/torvaleapp/getVideo.php". */
@@ -23,26 +35,27 @@ export async function feed<T>(path: string): Promise<T[]> {
 
 /**
  * The next reply of `path` (no query; with `query`, only requests carrying it) is spoiled; the
- * test consumes it itself. Modes are the backend's (garbage, latin1, empty, http500, slow, drop);
- * it refuses others.
+ * test consumes it itself.
  */
 export async function setFault(
   path: string,
-  mode: string,
+  mode: FaultMode,
   delayMs?: number,
   query?: string,
 ): Promise<void> {
-  const res = await nodeFetch(backend + '/dev/faults', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      path,
-      mode,
-      count: 1,
-      ...(delayMs ? { delayMs } : {}),
-      ...(query ? { query } : {}),
+  const res = await whileShown(() =>
+    nodeFetch(backend + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path,
+        mode,
+        count: 1,
+        ...(delayMs ? { delayMs } : {}),
+        ...(query ? { query } : {}),
+      }),
     }),
-  });
+  );
   if (res.status !== 200) throw new Error(`fault ${mode} on ${path} not set: ${await res.text()}`);
 }
 
@@ -53,10 +66,12 @@ export function freshUserId(): string {
 
 export async function addBookmarks(userId: string, newsIds: string[]): Promise<void> {
   for (const id of newsIds) {
-    const res = await network.postForm(`${backend}/torvaleapp/bookmark_app.php`, [
-      ['user_id', userId],
-      ['news_id', id],
-    ]);
+    const res = await whileShown(() =>
+      network.postForm(`${backend}/torvaleapp/bookmark_app.php`, [
+        ['user_id', userId],
+        ['news_id', id],
+      ]),
+    );
     if (res.status !== 200) throw new Error(`bookmark ${id} refused: ${res.status}`);
   }
 }

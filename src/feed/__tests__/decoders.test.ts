@@ -5,6 +5,8 @@ import {
   decodeBreakingNews,
   decodeNewsList,
   decodeVideos,
+  devAccounts,
+  devPushMessage,
   FeedFormatError,
   feedOptionNames,
   newsFromItem,
@@ -333,5 +335,69 @@ describe('feedOptionNames', () => {
     ['a value that is an object', '{"result":[{"0":{"name":"a"}}]}', FeedFormatError],
   ])('refuses %s', (_, text, error) => {
     expect(() => feedOptionNames(text)).toThrow(error);
+  });
+});
+
+describe("the development services' replies", () => {
+  const priya = { id: '1048', displayName: 'प्रिया', email: 'p@example.com', photoUrl: null };
+
+  it.each<[string, string, object[]]>([
+    ['an account as listed', JSON.stringify({ accounts: [priya] }), [priya]],
+    [
+      'leaves out entries without a text id or name, and fills a missing e-mail or picture',
+      JSON.stringify({
+        accounts: [
+          { id: 7, displayName: 'x' },
+          { id: 'a' },
+          null,
+          'b',
+          { id: 'c', displayName: 'C' },
+        ],
+      }),
+      [{ id: 'c', displayName: 'C', email: '', photoUrl: null }],
+    ],
+    [
+      'keeps a picture address and hostile names as they are',
+      JSON.stringify({
+        accounts: [{ ...priya, displayName: HOSTILE, photoUrl: 'http://x/a.png' }],
+      }),
+      [{ ...priya, displayName: HOSTILE, photoUrl: 'http://x/a.png' }],
+    ],
+  ])('accounts: %s', (_, text, accounts) => {
+    expect(devAccounts(text)).toEqual(accounts);
+  });
+
+  it.each([
+    ['not JSON', '<html>', SyntaxError],
+    ['no list', '{"accounts":{"id":"a"}}', FeedFormatError],
+    ['a top-level list', '[{"id":"a","displayName":"A"}]', FeedFormatError],
+  ])('accounts: refuses %s', (_, text, error) => {
+    expect(() => devAccounts(text)).toThrow(error);
+  });
+
+  it.each<[string, string, object]>([
+    [
+      'a message as sent',
+      '{"notification":{"title":"t","body":"b"},"data":{"news_id":"42"}}',
+      { notification: { title: 't', body: 'b' }, data: { news_id: '42' } },
+    ],
+    ['a numeric id as its text', '{"data":{"news_id":42}}', { data: { news_id: '42' } }],
+    [
+      'drops members that are not texts, and parts that are not objects',
+      '{"notification":{"title":["t"],"body":null},"data":"42"}',
+      { notification: {} },
+    ],
+    ['an empty message', '{}', {}],
+  ])('push: %s', (_, text, message) => {
+    expect(devPushMessage(text)).toEqual(message);
+  });
+
+  it.each([
+    ['not JSON', 'data: {', SyntaxError],
+    ['a list', '[]', FeedFormatError],
+    ['null', 'null', FeedFormatError],
+    ['a text', '"42"', FeedFormatError],
+  ])('push: refuses %s', (_, text, error) => {
+    expect(() => devPushMessage(text)).toThrow(error);
   });
 });

@@ -7,6 +7,7 @@ import { BreakingNewsCard } from '../../widgets/breaking_news_card';
 import { feedTimeout } from '../../feed/query_client';
 import { breakingRetryText, noBreakingNewsText } from '../../utils/strings';
 import { BreakingNewsScreen } from '../breaking_news_screen';
+import type { FaultMode } from '../../../contract';
 import { feed, renderScreen, setFault as fault, setUpFixture as setUp } from '../../../test/kit';
 
 const path = '/torvaleapp/getBreakingnews.php';
@@ -113,7 +114,7 @@ describe('BreakingNewsScreen', () => {
     expect(screen.queryByText(noBreakingNewsText)).toBeNull();
   });
 
-  it.each([
+  it.each<[string, FaultMode]>([
     ['no answer in time', 'slow'],
     ['a reply that is not JSON', 'garbage'],
     ['a server error without a list', 'http500'],

@@ -145,7 +145,7 @@ describe('sending', () => {
     await submit();
     expect(traffic.posts).toHaveLength(1);
     await waitFor(() => expect(dialogs.topTitle()).toBe('Feedback sent'), { timeout: 5000 });
-    dialogs.closeTop();
+    act(() => dialogs.closeTop());
     await submit();
     await waitFor(() => expect(dialogs.topTitle()).toBe('Feedback sent'));
     expect(traffic.posts).toHaveLength(2);

@@ -8,6 +8,7 @@ import { VideoPlayer } from '../../widgets/youtube_player';
 import { _generateThumbnailUrl, _generateYoutubeUrl } from '../../widgets/youtube_video_card';
 import { noVideosText, videosRetryText } from '../../utils/strings';
 import { VideosScreen } from '../videos_screen';
+import type { FaultMode } from '../../../contract';
 import { feed, renderScreen, setFault as fault, setUpFixture as setUp } from '../../../test/kit';
 
 const mockIframe = jest.fn();
@@ -100,7 +101,7 @@ describe('VideosScreen', () => {
     expect(screen.queryByText(noVideosText)).toBeNull();
   });
 
-  it.each([
+  it.each<[string, FaultMode]>([
     ['no answer in time', 'slow'],
     ['a reply that is not JSON', 'garbage'],
     ['a dropped connection', 'drop'],

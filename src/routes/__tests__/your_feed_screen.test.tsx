@@ -21,6 +21,7 @@ import {
   backend,
   type Fixture,
   freshUserId,
+  setFault,
   setUpFixture,
   tearDownFixture,
 } from '../../../test/kit';
@@ -227,6 +228,25 @@ describe('choosing categories', () => {
     expect(dialogs.topTitle()).toBe(tooFewText);
     expect(service.calls).toEqual([]);
   });
+  it.each([
+    ['a reply that is no options list', 'garbage'],
+    ['a server error', 'http500'],
+  ] as const)(
+    '%s on a later visit shows no chips, not those of the visit before',
+    async (_, mode) => {
+      renderApp('Home');
+      await openInApp();
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(globals.globalNavigator.currentRouteName()).toBe('Home'));
+      await setFault('/torvaleapp/getFeedOptions.php', mode);
+      const logged = console.log as unknown as jest.Mock;
+      logged.mockClear();
+      act(() => globals.globalNavigator.push('YourFeedScreen', inApp));
+      await waitFor(() => expect(logged.mock.calls.flat().join('')).toContain('feed options'));
+      expect(chipTitles()).toEqual([]);
+      expect(screen.getByLabelText('Sign in with Google')).toBeTruthy();
+    },
+  );
 });
 
 describe('the Google button', () => {

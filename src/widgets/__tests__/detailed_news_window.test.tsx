@@ -156,7 +156,7 @@ describe('a load that fails', () => {
   });
 
   // The backend's faults: an error page, a reply that is no JSON, a cut connection, no answer.
-  it.each(['http500', 'garbage', 'drop', 'slow'])(
+  it.each(['http500', 'garbage', 'drop', 'slow'] as const)(
     'after "%s", "Try again" loads the article',
     async (mode) => {
       feedTimeout.ms = 400;

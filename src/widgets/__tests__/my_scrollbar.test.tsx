@@ -3,6 +3,10 @@ import { Platform, ScrollView, Text } from 'react-native';
 
 import { Scrollbar } from '../my_scrollbar';
 
+// The test renderer does not follow the native driver; the browser's driver runs the same fade
+// in JavaScript, where the test can watch it.
+jest.mock('../animation_driver', () => jest.requireActual('../animation_driver.web'));
+
 const scrolled = (y: number) => ({
   nativeEvent: {
     contentOffset: { x: 0, y },
@@ -43,9 +47,6 @@ describe('Scrollbar on a phone', () => {
   afterEach(() => jest.useRealTimers());
 
   it('is hidden until the content moves, fades in within 300 ms and out 600 ms after the last move', () => {
-    // The phone runs the fade on the native driver, which the test renderer does not follow;
-    // a browser runs the same fade in JavaScript.
-    onPlatform('web');
     renderBar();
     expect(bar()).toHaveStyle({ opacity: 0 });
     fireEvent.scroll(screen.getByTestId('content'), scrolled(100));

@@ -44,7 +44,9 @@ withFixture(
 const bookmarksUrl = (user: string) => withValue(urls.torvaleBookmarksList, user);
 const shownIds = (root = screen) =>
   root.queryAllByTestId(CARD).map((e) => String(e.props.testID).slice('news-card-'.length));
-const send = (event: string) => act(() => globals.appBarRefreshButtonPressedStream.send(event));
+// Async, so the probe each list runs on a refresh answers inside act().
+const send = (event: string) =>
+  act(async () => globals.appBarRefreshButtonPressedStream.send(event));
 
 async function latestIds(): Promise<string[]> {
   return (await backendJson(urls.torvaleLatestList)).result.map((r) => String(r.news_id));
