@@ -10,9 +10,11 @@ import { openDatabase, Store } from './db';
 import { registerDev } from './dev';
 import { FaultBoard, installFaults } from './faults';
 import { parseQueryString } from './forms';
-import { pathOf, sendJson, sendText } from './http';
+import { originOf, pathOf, sendJson, sendText } from './http';
 import { registerMedia } from './media';
+import { devCallerAllowed, extraDevOrigins } from './origin';
 import { PushHub } from './push';
+import { securityHeaders } from './security';
 import { reseed, seed } from './seed';
 import { staticHandler } from './web';
 
@@ -28,6 +30,8 @@ export interface BackendOptions {
   /** upper bound of every list */
   pageSize?: number;
   logger?: boolean;
+  /** origins besides the server's own that may use the dev services */
+  devOrigins?: string[];
 }
 
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -52,6 +56,9 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   const faults = new FaultBoard();
   const hub = new PushHub();
 
+  const devOrigins = opts.devOrigins ?? extraDevOrigins();
+  const isDev = (url: string) => dev && (url.startsWith(DEV) || pathOf(url) === '/dev');
+
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: FORM_LIMIT,
@@ -60,26 +67,41 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
       maxParamLength: 2048,
       querystringParser: parseQueryString,
     },
+    // An address the router cannot decode gets the same plain-text refusal as any other.
+    frameworkErrors: (err, req, reply) => {
+      if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
+      else if (!isDev(req.url)) securityHeaders(reply);
+      const status = err.statusCode === 414 ? 414 : 400;
+      return sendText(reply, status === 414 ? 'Address too long' : 'Bad Request', status);
+    },
   });
 
-  const scoped = (url: string) => url.startsWith(API) || (dev && url.startsWith(DEV));
-
+  // The newspaper's scripts are public; the dev services hold users' data and change state,
+  // so only the app's own page (or a listed origin, or a tool that is no web page) reaches them.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isDev(req.url) && !devCallerAllowed(req, devOrigins))
+      return sendJson(reply, { error: 'Dev services answer only their own origin' }, 403);
+  });
   app.addHook('onSend', async (req, reply, payload) => {
-    if (scoped(req.url)) reply.header('access-control-allow-origin', '*');
+    if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
+    else if (isDev(req.url)) {
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && devOrigins.includes(origin))
+        reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    } else securityHeaders(reply, originOf(req).slice('http://'.length));
     return payload;
   });
   installFaults(app, faults);
 
-  const preflight = async (req: FastifyRequest, reply: FastifyReply) => {
-    const asked = req.headers['access-control-request-headers'];
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-      .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Content-Type')
-      .header('access-control-max-age', '600')
-      .send();
-  };
-  app.options('/torvaleapp/*', preflight);
+  const preflight =
+    (methods: string, headers: string) => async (_req: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', methods)
+        .header('access-control-allow-headers', headers)
+        .header('access-control-max-age', '600')
+        .send();
+  app.options('/torvaleapp/*', preflight('GET, POST, OPTIONS', 'Content-Type'));
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status =
@@ -112,8 +134,11 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   await app.register(async (api) => registerApi(api, store));
   registerMedia(app, store);
   if (dev) {
-    app.options('/dev/*', preflight);
-    await app.register(async (d) => registerDev(d, { store, faults, hub }));
+    app.options(
+      '/dev/*',
+      preflight('GET, POST, PUT, DELETE, OPTIONS', 'Content-Type, Authorization'),
+    );
+    await app.register(async (d) => registerDev(d, { store, faults, hub, origins: devOrigins }));
   }
 
   app.addHook('preClose', async () => hub.closeAll());
