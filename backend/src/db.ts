@@ -156,6 +156,12 @@ const LIST_COLUMNS = 'n.id, n.heading, n.image_path, n.news_time';
 const NEWEST = 'ORDER BY n.news_time DESC, n.id DESC LIMIT ?';
 
 /** Escapes LIKE wildcards so a searched "%" or "_" matches only itself. */
+/**
+ * Bookmarks are listed whole: the app learns from this list which items are bookmarked, so a
+ * cut-off list would show older bookmarks as not bookmarked.
+ */
+export const BOOKMARK_LIMIT = 1000;
+
 export function likePattern(word: string): string {
   return '%' + word.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
@@ -285,7 +291,7 @@ export class Store {
   }
 
   bookmarks(userId: string): ListRow[] {
-    return this.q.bookmarkList.all(userId, this.pageSize) as ListRow[];
+    return this.q.bookmarkList.all(userId, Math.max(this.pageSize, BOOKMARK_LIMIT)) as ListRow[];
   }
 
   addBookmark(userId: string, newsId: number): boolean {
