@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApi, FORM_LIMIT } from './api';
 import { openDatabase, Store } from './db';
@@ -13,6 +14,7 @@ import { parseQueryString } from './forms';
 import { originOf, pathOf, sendJson, sendText } from './http';
 import { registerMedia } from './media';
 import { devCallerAllowed, extraDevOrigins } from './origin';
+import { PictureStore } from './pictures';
 import { PushHub } from './push';
 import { securityHeaders } from './security';
 import { reseed, seed } from './seed';
@@ -132,7 +134,7 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   });
 
   await app.register(async (api) => registerApi(api, store));
-  registerMedia(app, store);
+  registerMedia(app, store, new PictureStore(join(opts.dataDir, 'pictures'), store));
   if (dev) {
     app.options(
       '/dev/*',
