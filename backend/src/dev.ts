@@ -8,7 +8,7 @@ import {
   type FaultMode,
   type PushMessage,
 } from '../../contract';
-import type { Store } from './db';
+import { whenFree, type Store } from './db';
 import type { FaultBoard } from './faults';
 import { originOf, sendJson, sendText } from './http';
 import type { PushHub } from './push';
@@ -126,11 +126,16 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
     if (typeof record === 'string') return sendJson(reply, { error: record }, 400);
     if (record.Token !== token)
       return sendJson(reply, { error: '"Token" must equal the token in the address' }, 400);
-    const owner = store.deviceOwner(token);
-    if (record.Owner !== writer || (owner !== undefined && owner !== '' && owner !== writer))
-      return sendJson(reply, { error: 'The record belongs to another writer' }, 403);
     const { Owner, ...six } = record;
-    store.putDevice(six, Owner);
+    // the owner check and the write happen in one go, so no other write comes between them
+    const taken = await whenFree(() => {
+      const owner = store.deviceOwner(token);
+      if (Owner !== writer || (owner !== undefined && owner !== '' && owner !== writer))
+        return false;
+      store.putDevice(six, Owner);
+      return true;
+    });
+    if (!taken) return sendJson(reply, { error: 'The record belongs to another writer' }, 403);
     return sendJson(reply, record);
   });
 
@@ -193,7 +198,7 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
   app.delete('/dev/faults', async (_req, reply) => sendJson(reply, { cleared: faults.clear() }));
 
   app.post('/dev/reset', async (_req, reply) => {
-    reseed(store.db);
+    await whenFree(() => reseed(store.db));
     return sendJson(reply, { reset: true });
   });
 

@@ -7,7 +7,8 @@ import Fastify, {
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApi, FORM_LIMIT } from './api';
-import { openDatabase, Store } from './db';
+import { isBusy, openDatabase, Store, type Db } from './db';
+import { lockDataDir } from './lock';
 import { registerDev } from './dev';
 import { FaultBoard, installFaults } from './faults';
 import { parseQueryString } from './forms';
@@ -51,9 +52,18 @@ function envPageSize(): number | undefined {
 export async function buildServer(opts: BackendOptions): Promise<FastifyInstance> {
   const dev = opts.dev ?? process.env.TORVALE_DEV === '1';
   const pageSize = opts.pageSize ?? envPageSize() ?? DEFAULT_PAGE_SIZE;
-  const db = openDatabase(opts.dataDir);
-  if (opts.reset) reseed(db);
-  else if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() === undefined) seed(db);
+  const release = lockDataDir(opts.dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(opts.dataDir);
+    if (opts.reset) reseed(db);
+    else if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() === undefined) seed(db);
+  } catch (err) {
+    release();
+    throw err;
+  }
+  // From here on a lock held elsewhere is waited for between tries, never inside SQLite.
+  db.pragma('busy_timeout = 0');
   const store = new Store(db, pageSize);
   const faults = new FaultBoard();
   const hub = new PushHub();
@@ -106,19 +116,23 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   app.options('/torvaleapp/*', preflight('GET, POST, OPTIONS', 'Content-Type'));
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status =
-      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+    const status = isBusy(err)
+      ? 503
+      : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
         ? err.statusCode
         : 500;
+    if (status === 503) reply.header('retry-after', '1');
     if (status >= 500) req.log.error(err);
     const message =
       status === 413
         ? `Request body larger than ${FORM_LIMIT} bytes`
         : status === 415
           ? 'Unsupported content type'
-          : status < 500
-            ? err.message
-            : 'Internal error';
+          : status === 503
+            ? 'The database is busy; try again shortly'
+            : status < 500
+              ? err.message
+              : 'Internal error';
     if (dev && req.url.startsWith(DEV)) return sendJson(reply, { error: message }, status);
     return sendText(reply, message, status);
   });
@@ -144,7 +158,10 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   }
 
   app.addHook('preClose', async () => hub.closeAll());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    release();
+  });
   return app;
 }
 
@@ -153,7 +170,12 @@ export async function startBackend(
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const app = await buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 8080, host });
+  try {
+    await app.listen({ port: opts.port ?? 8080, host });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
   const shown = host.includes(':') ? `[${host}]` : host;
