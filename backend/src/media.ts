@@ -36,13 +36,19 @@ export function registerMedia(app: FastifyInstance, store: Store, pictures: Pict
     const video = store.video(v);
     const title = escapeHtml(video?.heading ?? 'व्हिडिओ');
     const origin = originOf(req);
-    return reply.header('content-type', HTML_TYPE).send(`<!doctype html>
+    return (
+      reply
+        .header('content-type', HTML_TYPE)
+        // the video player shows this page in a frame, as it would the video service's
+        .header('content-security-policy', contentSecurityPolicy({ embeddable: true }))
+        .send(`<!doctype html>
 <html lang="mr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>body{margin:0;font-family:sans-serif;background:#111;color:#eee;text-align:center}
 img{width:100%;max-width:640px;display:block;margin:0 auto}h1{font-size:1.2em;padding:0 1em}</style></head>
 <body><img src="${origin}/vi/${v}/mqdefault.jpg" alt="${title}" width="320" height="180">
-<h1>${title}</h1><p>व्हिडिओ क्रमांक <code>${v}</code></p></body></html>`);
+<h1>${title}</h1><p>व्हिडिओ क्रमांक <code>${v}</code></p></body></html>`)
+    );
   });
 
   app.get('/embed/news/:id', async (req, reply) => {

@@ -95,6 +95,7 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
       return sendJson(reply, { error: 'Dev services answer only their own origin' }, 403);
   });
   app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
     if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
     else if (isDev(req.url)) {
       const origin = req.headers.origin;
@@ -148,7 +149,8 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   });
 
   await app.register(async (api) => registerApi(api, store));
-  registerMedia(app, store, new PictureStore(join(opts.dataDir, 'pictures'), store));
+  const pictures = new PictureStore(join(opts.dataDir, 'pictures'), store);
+  registerMedia(app, store, pictures);
   if (dev) {
     app.options(
       '/dev/*',
@@ -159,6 +161,7 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
 
   app.addHook('preClose', async () => hub.closeAll());
   app.addHook('onClose', async () => {
+    await pictures.close();
     db.close();
     release();
   });
