@@ -10,7 +10,8 @@ import {
   type Reply,
   type VideoItem,
 } from '../../contract';
-import { whenFree, type ListRow, type NewsRow, type Store } from './db';
+import { whenFree } from './busy';
+import type { ListRow, NewsRow, Store } from './db';
 import { parsePairs, toFields, type Fields } from './forms';
 import { originOf, sendJson, sendText } from './http';
 

@@ -8,7 +8,8 @@ import {
   type FaultMode,
   type PushMessage,
 } from '../../contract';
-import { whenFree, type Store } from './db';
+import { whenFree } from './busy';
+import type { Store } from './db';
 import type { FaultBoard } from './faults';
 import { originOf, sendJson, sendText } from './http';
 import type { PushHub } from './push';

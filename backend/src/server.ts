@@ -7,7 +7,8 @@ import Fastify, {
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApi, FORM_LIMIT } from './api';
-import { isBusy, openDatabase, Store, type Db } from './db';
+import { isBusy } from './busy';
+import { openDatabase, Store, type Db } from './db';
 import { lockDataDir } from './lock';
 import { registerDev } from './dev';
 import { FaultBoard, installFaults } from './faults';
