@@ -95,6 +95,14 @@ export interface DevAccount {
   photoUrl: string | null;
 }
 
+/**
+ * The seventh field of a stored record: the anonymous id of the app that created it, set at
+ * creation and never changed, so only that app may write the record again. Readers of the
+ * record (the push sender) see the six fields above.
+ */
+export const DEVICE_OWNER_FIELD = 'Owner';
+export type OwnedDeviceRecord = DeviceRecord & { [DEVICE_OWNER_FIELD]: string };
+
 /** A push message as the sender sends it. */
 export interface PushMessage {
   notification: { title: string; body: string };

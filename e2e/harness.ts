@@ -73,16 +73,25 @@ export async function startJourney(): Promise<Journey> {
   }
   const backend = await startBackend({ port: 0, dataDir, dev: true, reset: true, webRoot });
   const browser = await launchChromium();
+  // Every page runs under the server's Content-Security-Policy; what it blocks fails the journey.
+  const violations: string[] = [];
   const journey: Journey = {
     url: backend.url,
     browser,
     backend,
-    newContext: (opts = {}) =>
-      browser.newContext({
+    async newContext(opts = {}) {
+      const ctx = await browser.newContext({
         viewport: opts.viewport ?? { width: 400, height: 800 },
         locale: 'mr-IN',
         hasTouch: opts.touch ?? false,
-      }),
+      });
+      await ctx.exposeBinding('__cspViolation', (_source, text: string) => violations.push(text));
+      await ctx.addInitScript({
+        content: `document.addEventListener('securitypolicyviolation', (e) =>
+          window.__cspViolation(e.violatedDirective + ' ' + e.blockedURI + ' at ' + e.documentURI));`,
+      });
+      return ctx;
+    },
     async open(ctx, pathname = '/') {
       const page = await ctx.newPage();
       await page.goto(backend.url + pathname);
@@ -126,6 +135,8 @@ export async function startJourney(): Promise<Journey> {
       await browser.close();
       await backend.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (violations.length)
+        throw new Error('Content-Security-Policy violations:\n' + violations.join('\n'));
     },
   };
   return journey;

@@ -6,6 +6,7 @@ import { installPreferencePort } from '../src/platform/preferences';
 import { globals } from '../src/utils/globals';
 import { prefKeys } from '../src/utils/pref_keys';
 import { SharedPrefs } from '../src/utils/shared_prefs';
+import { DEVICE_OWNER_FIELD } from '../contract';
 import { deviceRecord } from '../src/web/notifications';
 import { allows, parseRules, type Method, type RuleRequest } from './firestore_rules_eval';
 
@@ -13,6 +14,8 @@ const rulesText = fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'),
 const rules = parseRules(rulesText);
 
 const token = 'fcm-token:APA91bH_x-1234567890';
+const me = { uid: 'anon-7Qx2' };
+const them = { uid: 'anon-Zk91' };
 const record = {
   Email: 'Not signed in',
   Token: token,
@@ -20,13 +23,22 @@ const record = {
   Platform: 'android',
   Enabled: 'true',
   sound: 'default',
+  Owner: me.uid,
 };
+const theirs = { ...record, Owner: them.uid };
 
-const write = (data: object, id = token, existing?: object): RuleRequest => ({
+/** A write by `me` unless told otherwise; an update when a record is already stored. */
+const write = (
+  data: object,
+  id = token,
+  existing?: object,
+  auth: { uid: string } | null = me,
+): RuleRequest => ({
   method: existing ? 'update' : 'create',
   path: '/users/' + id,
   data: data as Record<string, unknown>,
   existing: existing as Record<string, unknown> | undefined,
+  auth: auth ?? undefined,
 });
 
 describe('device record rules', () => {
@@ -38,7 +50,7 @@ describe('device record rules', () => {
     await SharedPrefs.initPrefs();
     globals.isGoogleSignedIn = google;
     globals.userEmail = 'asha.patil@example.com';
-    const own = deviceRecord(token);
+    const own = { ...deviceRecord(token), [DEVICE_OWNER_FIELD]: me.uid };
     expect(allows(rules, write(own))).toBe(true);
     expect(allows(rules, write(own, token, record))).toBe(true);
   });
@@ -47,7 +59,20 @@ describe('device record rules', () => {
     ['another token as document id', write(record, 'someone-elses-token')],
     ['a record naming another token', write({ ...record, Token: 'other' })],
     ['an overwrite of another record', write(record, 'other', { ...record, Token: 'other' })],
-    ['a seventh field', write({ ...record, userId: '1234567890' })],
+    ["another writer's overwrite", write(theirs, token, theirs)],
+    ["another writer's overwrite that claims it", write(record, token, theirs)],
+    ['a create for a token already owned', { ...write(record), existing: theirs }],
+    ['a change of the owner field', write(theirs, token, record)],
+    ['a create in the name of another writer', write(theirs)],
+    ['a create without sign-in', write(record, token, undefined, null)],
+    ['an update without sign-in', write(record, token, record, null)],
+    ['an eighth field', write({ ...record, userId: '1234567890' })],
+    ['an eighth field on update', write({ ...record, userId: '1' }, token, record)],
+    ['no owner field', write({ ...record, Owner: undefined })],
+    [
+      'an owner that is not text',
+      write({ ...record, Owner: 7 }, token, undefined, { uid: 7 as never }),
+    ],
     ['a missing field', write({ ...record, sound: undefined })],
     ['a boolean where text belongs', write({ ...record, Enabled: true })],
     ['a number where text belongs', write({ ...record, CreatedAt: 1766180520 })],
@@ -63,7 +88,10 @@ describe('device record rules', () => {
   });
 
   it.each<Method>(['get', 'list', 'delete'])('refuse %s, even of the own record', (method) => {
-    expect(allows(rules, { method, path: '/users/' + token, existing: record })).toBe(false);
+    for (const auth of [undefined, me])
+      expect(allows(rules, { method, path: '/users/' + token, existing: record, auth })).toBe(
+        false,
+      );
   });
 
   it('hostile text in the fields is data, not a reason to refuse or a way in', () => {
@@ -76,6 +104,13 @@ describe('the rule evaluator', () => {
   it('notices a condition that goes missing from the rules', () => {
     const weakened = parseRules(rulesText.replace('request.resource.data.Token == token', 'true'));
     expect(allows(weakened, write(record, 'someone-elses-token'))).toBe(true);
+    const unbound = parseRules(
+      rulesText.replace(
+        'allow update: if resource.data.Owner == request.auth.uid',
+        'allow update: if true',
+      ),
+    );
+    expect(allows(unbound, write(theirs, token, theirs))).toBe(true);
     const open = parseRules(rulesText.replace('allow read: if false', 'allow read: if true'));
     expect(allows(open, { method: 'get', path: '/users/' + token, existing: record })).toBe(true);
   });

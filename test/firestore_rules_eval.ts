@@ -15,6 +15,8 @@ export interface RuleRequest {
   data?: Record<string, unknown>;
   /** The document as stored before the request. */
   existing?: Record<string, unknown>;
+  /** The signed-in user making the request; none when left out. */
+  auth?: { uid: string };
 }
 
 type Expr =
@@ -399,11 +401,11 @@ function covers(methods: string[], m: Method): boolean {
   );
 }
 
-/** Whether the rules let an unauthenticated client make the request. */
+/** Whether the rules let a client (signed in as `req.auth`, if given) make the request. */
 export function allows(rules: Rules, req: RuleRequest): boolean {
   const path = ['databases', '(default)', 'documents', ...req.path.split('/').filter(Boolean)];
   const request = {
-    auth: null,
+    auth: req.auth ?? null,
     method: req.method,
     resource: req.data === undefined ? null : { data: req.data },
   };

@@ -71,6 +71,10 @@ jest.mock('@react-native-firebase/firestore', () => ({
   doc: jest.fn(() => ({})),
   setDoc: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('@react-native-firebase/auth', () => ({
+  getAuth: jest.fn(() => ({ currentUser: null })),
+  signInAnonymously: jest.fn(() => Promise.resolve({ user: { uid: 'anonymous' } })),
+}));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });

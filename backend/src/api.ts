@@ -10,6 +10,7 @@ import {
   type Reply,
   type VideoItem,
 } from '../../contract';
+import { whenFree } from './busy';
 import type { ListRow, NewsRow, Store } from './db';
 import { parsePairs, toFields, type Fields } from './forms';
 import { originOf, sendJson, sendText } from './http';
@@ -151,7 +152,7 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
       if (user === null) return sendText(reply, 'Missing or invalid user_id', 400);
       if (id === null) return sendText(reply, 'Missing or invalid news_id', 400);
       if (!store.newsExists(id)) return sendText(reply, 'No such news item', 404);
-      change(user, id);
+      await whenFree(() => change(user, id));
       return sendText(reply, 'Success');
     });
   bookmark('/torvaleapp/bookmark_app.php', (user, id) => store.addBookmark(user, id));
@@ -168,13 +169,14 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
       .map(([m, v]) => [Number(m![1]), v] as const)
       .sort((a, b) => a[0] - b[0])
       .map(([, v]) => v);
-    store.register({
+    const user = {
       user_id: userId,
       user_name: fields.get('user_name') ?? '',
       user_imageurl: fields.get('user_imageurl') ?? '',
       device_token: fields.get('device_token') ?? '',
       feeds,
-    });
+    };
+    await whenFree(() => store.register(user));
     return sendText(reply, REGISTRATION_OK);
   });
 
@@ -183,7 +185,7 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
     const names = ['name', 'email', 'mobile', 'message'] as const;
     if (!names.some((n) => fields.has(n))) return sendText(reply, 'No feedback fields', 400);
     const [name, email, mobile, message] = names.map((n) => fields.get(n) ?? null);
-    store.addFeedback({ name, email, mobile, message });
+    await whenFree(() => store.addFeedback({ name, email, mobile, message }));
     return sendText(reply, FEEDBACK_OK);
   });
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeviceRecord } from '../../contract';
@@ -94,6 +95,12 @@ const MIGRATIONS: string[] = [
 
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  // The writer a device record belongs to; '' for records from before writers existed.
+  // Secrets outlive a reseed, so signed-in writers stay valid across it.
+  `
+  ALTER TABLE devices ADD COLUMN owner TEXT NOT NULL DEFAULT '';
+  CREATE TABLE secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {
@@ -149,6 +156,12 @@ const LIST_COLUMNS = 'n.id, n.heading, n.image_path, n.news_time';
 const NEWEST = 'ORDER BY n.news_time DESC, n.id DESC LIMIT ?';
 
 /** Escapes LIKE wildcards so a searched "%" or "_" matches only itself. */
+/**
+ * Bookmarks are listed whole: the app learns from this list which items are bookmarked, so a
+ * cut-off list would show older bookmarks as not bookmarked.
+ */
+export const BOOKMARK_LIMIT = 1000;
+
 export function likePattern(word: string): string {
   return '%' + word.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
@@ -210,11 +223,13 @@ export class Store {
       ),
       feedback: p(`SELECT * FROM feedback ORDER BY id`),
       putDevice: p(
-        `INSERT INTO devices (token, email, created_at, platform, enabled, sound)
-         VALUES (@Token, @Email, @CreatedAt, @Platform, @Enabled, @sound)
+        `INSERT INTO devices (token, email, created_at, platform, enabled, sound, owner)
+         VALUES (@Token, @Email, @CreatedAt, @Platform, @Enabled, @sound, @Owner)
          ON CONFLICT (token) DO UPDATE SET email = excluded.email, created_at = excluded.created_at,
-           platform = excluded.platform, enabled = excluded.enabled, sound = excluded.sound`,
+           platform = excluded.platform, enabled = excluded.enabled, sound = excluded.sound,
+           owner = CASE devices.owner WHEN '' THEN excluded.owner ELSE devices.owner END`,
       ),
+      deviceOwner: p(`SELECT owner FROM devices WHERE token = ?`),
       devices: p(`SELECT * FROM devices ORDER BY rowid`),
     };
   }
@@ -276,7 +291,7 @@ export class Store {
   }
 
   bookmarks(userId: string): ListRow[] {
-    return this.q.bookmarkList.all(userId, this.pageSize) as ListRow[];
+    return this.q.bookmarkList.all(userId, Math.max(this.pageSize, BOOKMARK_LIMIT)) as ListRow[];
   }
 
   addBookmark(userId: string, newsId: number): boolean {
@@ -336,8 +351,24 @@ export class Store {
     return this.q.feedback.all() as FeedbackRow[];
   }
 
-  putDevice(record: DeviceRecord): void {
-    this.q.putDevice.run(record);
+  /** The owner is set by the first write and kept by every later one. */
+  putDevice(record: DeviceRecord, owner: string): void {
+    this.q.putDevice.run({ ...record, Owner: owner });
+  }
+
+  /** The writer of a token's record: undefined without one, '' when it predates writers. */
+  deviceOwner(token: string): string | undefined {
+    return (this.q.deviceOwner.get(token) as { owner: string } | undefined)?.owner;
+  }
+
+  /** A random secret kept in the database under a name, made on first use. */
+  secret(name: string): string {
+    const found = this.db.prepare(`SELECT value FROM secrets WHERE name = ?`).get(name) as
+      { value: string } | undefined;
+    if (found) return found.value;
+    const value = randomBytes(32).toString('base64url');
+    this.db.prepare(`INSERT OR IGNORE INTO secrets (name, value) VALUES (?, ?)`).run(name, value);
+    return this.secret(name);
   }
 
   devices(): DeviceRecord[] {

@@ -1,14 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import {
   DEVICE_FIELDS,
+  DEVICE_OWNER_FIELD,
   FAULT_MODES,
   type DeviceRecord,
   type FaultMode,
   type PushMessage,
 } from '../../contract';
+import { whenFree } from './busy';
 import type { Store } from './db';
 import type { FaultBoard } from './faults';
-import { originOf, sendJson } from './http';
+import { originOf, sendJson, sendText } from './http';
 import type { PushHub } from './push';
 import { reseed } from './seed';
 import { DEV_ACCOUNTS } from './seed_content';
@@ -21,15 +24,45 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
 
-function asDevice(body: unknown): DeviceRecord | string {
+const STORED_FIELDS: readonly string[] = [...DEVICE_FIELDS, DEVICE_OWNER_FIELD];
+
+function asDevice(body: unknown): (DeviceRecord & { Owner: string }) | string {
   if (!isObject(body)) return 'The device record must be a JSON object';
   const keys = Object.keys(body);
-  const extra = keys.filter((k) => !(DEVICE_FIELDS as readonly string[]).includes(k));
+  const extra = keys.filter((k) => !STORED_FIELDS.includes(k));
   if (extra.length) return `Unknown field(s): ${extra.join(', ')}`;
-  for (const f of DEVICE_FIELDS) {
+  for (const f of STORED_FIELDS) {
     if (!isText(body[f])) return `Field "${f}" must be text`;
   }
-  return body as unknown as DeviceRecord;
+  return body as unknown as DeviceRecord & { Owner: string };
+}
+
+// Tokens travel in addresses; an empty one or one with control characters names nothing.
+const TOKEN = /^[^\u0000-\u001f\u007f]{1,2048}$/;
+
+/**
+ * Anonymous writers, as the cloud store's anonymous sign-in gives them: an id and a key that
+ * proves it, signed with a secret of this database so no list of writers has to be kept.
+ */
+function writerKeys(secret: string) {
+  const sign = (uid: string) => createHmac('sha256', secret).update(uid).digest('base64url');
+  return {
+    issue(): { uid: string; key: string } {
+      const uid = randomUUID();
+      return { uid, key: `${uid}.${sign(uid)}` };
+    },
+    /** The writer a request proves to be, if any. */
+    of(req: FastifyRequest): string | null {
+      const m = /^Bearer ([0-9a-f-]{36})\.([\w-]{43})$/.exec(req.headers.authorization ?? '');
+      if (!m) return null;
+      const want = Buffer.from(sign(m[1]));
+      const got = Buffer.from(m[2]);
+      return want.length === got.length &&
+        timingSafeEqual(new Uint8Array(want), new Uint8Array(got))
+        ? m[1]
+        : null;
+    },
+  };
 }
 
 function asPush(body: unknown): (PushMessage & { token: string }) | string {
@@ -50,6 +83,8 @@ export interface DevContext {
   store: Store;
   faults: FaultBoard;
   hub: PushHub;
+  /** origins besides the server's own that the dev services answer */
+  origins: readonly string[];
 }
 
 /** Stand-ins for the sign-in, push and device-record services of the app's dev build. */
@@ -79,13 +114,29 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
     });
   });
 
+  const writers = writerKeys(store.secret('dev-writers'));
+  app.get('/dev/auth/anonymous', async (_req, reply) => sendJson(reply, writers.issue()));
+
   app.put('/dev/devices/:token', async (req, reply) => {
     const { token } = req.params as { token: string };
+    if (!TOKEN.test(token)) return sendText(reply, 'Missing or invalid token', 400);
+    const writer = writers.of(req);
+    if (writer === null)
+      return sendJson(reply, { error: 'Sign in anonymously first (/dev/auth/anonymous)' }, 401);
     const record = asDevice(req.body);
     if (typeof record === 'string') return sendJson(reply, { error: record }, 400);
     if (record.Token !== token)
       return sendJson(reply, { error: '"Token" must equal the token in the address' }, 400);
-    store.putDevice(record);
+    const { Owner, ...six } = record;
+    // the owner check and the write happen in one go, so no other write comes between them
+    const taken = await whenFree(() => {
+      const owner = store.deviceOwner(token);
+      if (Owner !== writer || (owner !== undefined && owner !== '' && owner !== writer))
+        return false;
+      store.putDevice(six, Owner);
+      return true;
+    });
+    if (!taken) return sendJson(reply, { error: 'The record belongs to another writer' }, 403);
     return sendJson(reply, record);
   });
 
@@ -99,7 +150,9 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
+      ...(typeof req.headers.origin === 'string' && ctx.origins.includes(req.headers.origin)
+        ? { 'access-control-allow-origin': req.headers.origin, vary: 'Origin' }
+        : {}),
     });
     res.write(': connected\n\n');
     hub.add(token, res);
@@ -146,7 +199,7 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
   app.delete('/dev/faults', async (_req, reply) => sendJson(reply, { cleared: faults.clear() }));
 
   app.post('/dev/reset', async (_req, reply) => {
-    reseed(store.db);
+    await whenFree(() => reseed(store.db));
     return sendJson(reply, { reset: true });
   });
 

@@ -1,51 +1,34 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Store } from './db';
 import { HTML_TYPE, originOf, sendText } from './http';
-import { pictureFor, type PictureStyle } from './png';
+import type { PictureStore } from './pictures';
+import { contentSecurityPolicy } from './security';
 import { escapeHtml, REGION_LABELS } from './seed';
 
-const KINDS: Record<string, [number, number, PictureStyle]> = {
-  news: [640, 360, 'news'],
-  body: [640, 360, 'news'],
-  mustread: [800, 450, 'banner'],
-  avatar: [128, 128, 'avatar'],
-};
-
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
-const CACHE_LIMIT = 300;
 
 /** Generated pictures, the video watch page and the page that articles embed. */
-export function registerMedia(app: FastifyInstance, store: Store): void {
-  const cache = new Map<string, Buffer>();
-  const picture = (key: string, w: number, h: number, style: PictureStyle): Buffer => {
-    let png = cache.get(key);
-    if (!png) {
-      png = pictureFor(key, w, h, style);
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-      cache.set(key, png);
-    }
-    return png;
-  };
-  const sendPng = (reply: import('fastify').FastifyReply, png: Buffer) =>
-    reply
+export function registerMedia(app: FastifyInstance, store: Store, pictures: PictureStore): void {
+  const sendPicture = async (reply: FastifyReply, kind: string, name: string) => {
+    const png = await pictures.get(kind, name);
+    if (!png) return sendText(reply, 'Not Found', 404);
+    return reply
       .header('content-type', 'image/png')
       .header('cache-control', 'public, max-age=86400')
       .send(png);
+  };
 
   app.get('/images/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
-    const size = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
-    const name = file.endsWith('.png') ? file.slice(0, -4) : '';
-    if (!size || !NAME.test(name)) return sendText(reply, 'Not Found', 404);
-    return sendPng(reply, picture(`${kind}/${name}`, ...size));
+    // video thumbnails have their own address below
+    if (kind === 'vi' || !file.endsWith('.png')) return sendText(reply, 'Not Found', 404);
+    return sendPicture(reply, kind, file.slice(0, -4));
   });
 
   // Same path form as the video service, so its thumbnail base address can point here.
-  app.get('/vi/:id/mqdefault.jpg', async (req, reply) => {
-    const { id } = req.params as { id: string };
-    if (!NAME.test(id)) return sendText(reply, 'Not Found', 404);
-    return sendPng(reply, picture(`vi/${id}`, 320, 180, 'thumb'));
-  });
+  app.get('/vi/:id/mqdefault.jpg', async (req, reply) =>
+    sendPicture(reply, 'vi', (req.params as { id: string }).id),
+  );
 
   app.get('/watch', async (req, reply) => {
     const v = (req.query as Record<string, string | undefined>).v ?? '';
@@ -53,13 +36,19 @@ export function registerMedia(app: FastifyInstance, store: Store): void {
     const video = store.video(v);
     const title = escapeHtml(video?.heading ?? 'व्हिडिओ');
     const origin = originOf(req);
-    return reply.header('content-type', HTML_TYPE).send(`<!doctype html>
+    return (
+      reply
+        .header('content-type', HTML_TYPE)
+        // the video player shows this page in a frame, as it would the video service's
+        .header('content-security-policy', contentSecurityPolicy({ embeddable: true }))
+        .send(`<!doctype html>
 <html lang="mr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>body{margin:0;font-family:sans-serif;background:#111;color:#eee;text-align:center}
 img{width:100%;max-width:640px;display:block;margin:0 auto}h1{font-size:1.2em;padding:0 1em}</style></head>
 <body><img src="${origin}/vi/${v}/mqdefault.jpg" alt="${title}" width="320" height="180">
-<h1>${title}</h1><p>व्हिडिओ क्रमांक <code>${v}</code></p></body></html>`);
+<h1>${title}</h1><p>व्हिडिओ क्रमांक <code>${v}</code></p></body></html>`)
+    );
   });
 
   app.get('/embed/news/:id', async (req, reply) => {
@@ -67,7 +56,12 @@ img{width:100%;max-width:640px;display:block;margin:0 auto}h1{font-size:1.2em;pa
     const row = /^\d{1,15}$/.test(id) ? store.article(Number(id)) : undefined;
     if (!row) return sendText(reply, 'Not Found', 404);
     const place = row.region ? REGION_LABELS[row.region] : null;
-    return reply.header('content-type', HTML_TYPE).send(`<!doctype html>
+    return (
+      reply
+        .header('content-type', HTML_TYPE)
+        // articles show this page in a frame of the app's own
+        .header('content-security-policy', contentSecurityPolicy({ embeddable: true }))
+        .send(`<!doctype html>
 <html lang="mr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(row.heading)}</title>
 <style>body{margin:0;padding:12px;font-family:sans-serif;background:#fff8e1;color:#222}
@@ -76,6 +70,7 @@ small{color:#666}</style></head>
 <body><h2>बातमी दृष्टिक्षेपात</h2><p>${escapeHtml(row.heading)}</p>
 <div class="bar" style="width:80%"></div><div class="bar" style="width:55%"></div>
 <div class="bar" style="width:30%"></div>
-<small>${place ? escapeHtml(place) + ' &middot; ' : ''}${row.news_time}</small></body></html>`);
+<small>${place ? escapeHtml(place) + ' &middot; ' : ''}${row.news_time}</small></body></html>`)
+    );
   });
 }

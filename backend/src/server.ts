@@ -4,15 +4,21 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApi, FORM_LIMIT } from './api';
-import { openDatabase, Store } from './db';
+import { isBusy } from './busy';
+import { openDatabase, Store, type Db } from './db';
+import { lockDataDir } from './lock';
 import { registerDev } from './dev';
 import { FaultBoard, installFaults } from './faults';
 import { parseQueryString } from './forms';
-import { pathOf, sendJson, sendText } from './http';
+import { originOf, pathOf, sendJson, sendText } from './http';
 import { registerMedia } from './media';
+import { devCallerAllowed, extraDevOrigins } from './origin';
+import { PictureStore } from './pictures';
 import { PushHub } from './push';
+import { securityHeaders } from './security';
 import { reseed, seed } from './seed';
 import { staticHandler } from './web';
 
@@ -28,6 +34,8 @@ export interface BackendOptions {
   /** upper bound of every list */
   pageSize?: number;
   logger?: boolean;
+  /** origins besides the server's own that may use the dev services */
+  devOrigins?: string[];
 }
 
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -45,12 +53,24 @@ function envPageSize(): number | undefined {
 export async function buildServer(opts: BackendOptions): Promise<FastifyInstance> {
   const dev = opts.dev ?? process.env.TORVALE_DEV === '1';
   const pageSize = opts.pageSize ?? envPageSize() ?? DEFAULT_PAGE_SIZE;
-  const db = openDatabase(opts.dataDir);
-  if (opts.reset) reseed(db);
-  else if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() === undefined) seed(db);
+  const release = lockDataDir(opts.dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(opts.dataDir);
+    if (opts.reset) reseed(db);
+    else if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() === undefined) seed(db);
+  } catch (err) {
+    release();
+    throw err;
+  }
+  // From here on a lock held elsewhere is waited for between tries, never inside SQLite.
+  db.pragma('busy_timeout = 0');
   const store = new Store(db, pageSize);
   const faults = new FaultBoard();
   const hub = new PushHub();
+
+  const devOrigins = opts.devOrigins ?? extraDevOrigins();
+  const isDev = (url: string) => dev && (url.startsWith(DEV) || pathOf(url) === '/dev');
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -60,41 +80,61 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
       maxParamLength: 2048,
       querystringParser: parseQueryString,
     },
+    // An address the router cannot decode gets the same plain-text refusal as any other.
+    frameworkErrors: (err, req, reply) => {
+      if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
+      else if (!isDev(req.url)) securityHeaders(reply);
+      const status = err.statusCode === 414 ? 414 : 400;
+      return sendText(reply, status === 414 ? 'Address too long' : 'Bad Request', status);
+    },
   });
 
-  const scoped = (url: string) => url.startsWith(API) || (dev && url.startsWith(DEV));
-
+  // The newspaper's scripts are public; the dev services hold users' data and change state,
+  // so only the app's own page (or a listed origin, or a tool that is no web page) reaches them.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isDev(req.url) && !devCallerAllowed(req, devOrigins))
+      return sendJson(reply, { error: 'Dev services answer only their own origin' }, 403);
+  });
   app.addHook('onSend', async (req, reply, payload) => {
-    if (scoped(req.url)) reply.header('access-control-allow-origin', '*');
+    reply.header('x-content-type-options', 'nosniff');
+    if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
+    else if (isDev(req.url)) {
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && devOrigins.includes(origin))
+        reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    } else securityHeaders(reply, originOf(req).slice('http://'.length));
     return payload;
   });
   installFaults(app, faults);
 
-  const preflight = async (req: FastifyRequest, reply: FastifyReply) => {
-    const asked = req.headers['access-control-request-headers'];
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-      .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Content-Type')
-      .header('access-control-max-age', '600')
-      .send();
-  };
-  app.options('/torvaleapp/*', preflight);
+  const preflight =
+    (methods: string, headers: string) => async (_req: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', methods)
+        .header('access-control-allow-headers', headers)
+        .header('access-control-max-age', '600')
+        .send();
+  app.options('/torvaleapp/*', preflight('GET, POST, OPTIONS', 'Content-Type'));
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status =
-      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+    const status = isBusy(err)
+      ? 503
+      : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
         ? err.statusCode
         : 500;
+    if (status === 503) reply.header('retry-after', '1');
     if (status >= 500) req.log.error(err);
     const message =
       status === 413
         ? `Request body larger than ${FORM_LIMIT} bytes`
         : status === 415
           ? 'Unsupported content type'
-          : status < 500
-            ? err.message
-            : 'Internal error';
+          : status === 503
+            ? 'The database is busy; try again shortly'
+            : status < 500
+              ? err.message
+              : 'Internal error';
     if (dev && req.url.startsWith(DEV)) return sendJson(reply, { error: message }, status);
     return sendText(reply, message, status);
   });
@@ -110,14 +150,22 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   });
 
   await app.register(async (api) => registerApi(api, store));
-  registerMedia(app, store);
+  const pictures = new PictureStore(join(opts.dataDir, 'pictures'), store);
+  registerMedia(app, store, pictures);
   if (dev) {
-    app.options('/dev/*', preflight);
-    await app.register(async (d) => registerDev(d, { store, faults, hub }));
+    app.options(
+      '/dev/*',
+      preflight('GET, POST, PUT, DELETE, OPTIONS', 'Content-Type, Authorization'),
+    );
+    await app.register(async (d) => registerDev(d, { store, faults, hub, origins: devOrigins }));
   }
 
   app.addHook('preClose', async () => hub.closeAll());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await pictures.close();
+    db.close();
+    release();
+  });
   return app;
 }
 
@@ -126,7 +174,12 @@ export async function startBackend(
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const app = await buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 8080, host });
+  try {
+    await app.listen({ port: opts.port ?? 8080, host });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
   const shown = host.includes(':') ? `[${host}]` : host;

@@ -20,7 +20,7 @@ test('the database file keeps users and content across restarts; --reset reseeds
 
     const db = new Database(join(dataDir, 'torvale.sqlite'), { readonly: true });
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-    assert.equal(db.pragma('user_version', { simple: true }), 1);
+    assert.equal(db.pragma('user_version', { simple: true }), 2);
     db.close();
 
     const second = await startBackend({ dataDir, port: 0 });

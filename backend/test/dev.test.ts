@@ -29,8 +29,19 @@ const device = (token: string, enabled = 'true') => ({
   Enabled: enabled,
   sound: 'default',
 });
-const putDevice = (token: string, body: unknown) =>
-  sendJsonBody(`${b.url}/dev/devices/${encodeURIComponent(token)}`, 'PUT', body);
+/** One anonymous writer for the whole file; its id goes into every record it writes. */
+let writer: { uid: string; key: string } | undefined;
+const putDevice = async (token: string, body: unknown) => {
+  writer ??= await getJson<{ uid: string; key: string }>(`${b.url}/dev/auth/anonymous`);
+  return sendJsonBody(
+    `${b.url}/dev/devices/${encodeURIComponent(token)}`,
+    'PUT',
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? { ...body, Owner: writer.uid }
+      : body,
+    { authorization: `Bearer ${writer.key}` },
+  );
+};
 
 /** An open push stream that collects its events. */
 interface Stream {
@@ -87,7 +98,6 @@ describe('dev services', () => {
   test('accounts for the sign-in picker, one without a photo', async () => {
     const r = await get(`${b.url}/dev/accounts`);
     assert.equal(r.type, 'application/json; charset=utf-8');
-    assert.equal(r.headers.get('access-control-allow-origin'), '*');
     const { accounts } = JSON.parse(r.text) as { accounts: Record<string, string | null>[] };
     assert.ok(accounts.length >= 3);
     for (const a of accounts) {
@@ -221,15 +231,6 @@ describe('dev services', () => {
     assert.deepEqual((await getJson(`${b.url}/torvaleapp/getfullbmList.php?user_id=u`)).result, []);
     assert.deepEqual((await getJson<{ devices: unknown[] }>(`${b.url}/dev/devices`)).devices, []);
     assert.equal((await getJson(`${b.url}/torvaleapp/getlatest.php`)).result.length, 50);
-  });
-
-  test('preflight on dev services', async () => {
-    const r = await fetch(`${b.url}/dev/devices/x`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT' },
-    });
-    assert.equal(r.status, 204);
-    assert.equal(r.headers.get('access-control-allow-origin'), '*');
   });
 });
 

@@ -458,6 +458,6 @@ describe('web build and cross-origin access', () => {
     assert.equal(r.status, 204);
     assert.equal(r.headers.get('access-control-allow-origin'), '*');
     assert.match(r.headers.get('access-control-allow-methods') ?? '', /POST/);
-    assert.equal(r.headers.get('access-control-allow-headers'), 'content-type');
+    assert.match(r.headers.get('access-control-allow-headers') ?? '', /^content-type$/i);
   });
 });

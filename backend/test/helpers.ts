@@ -80,11 +80,16 @@ export async function postForm(url: string, body: [string, string][] | string): 
   );
 }
 
-export async function sendJsonBody(url: string, method: string, body: unknown): Promise<Reply> {
+export async function sendJsonBody(
+  url: string,
+  method: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return toReply(
     await fetch(url, {
       method,
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...headers },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     }),
   );

@@ -135,6 +135,12 @@ describe('bookmarks', () => {
       (i) => i.news_id,
     );
 
+  test('every bookmark is listed, not only a page of them', async () => {
+    const marked = Array.from({ length: 60 }, (_, i) => String(i + 1));
+    for (const id of marked) assert.equal((await add('many', id)).text, 'Success');
+    assert.deepEqual(await ids('many'), [...marked].reverse());
+  });
+
   test('add, list (latest bookmark first), add again, remove', async () => {
     for (const id of ['7', '3', '12']) assert.equal((await add('u1', id)).text, 'Success');
     assert.deepEqual(await ids('u1'), ['12', '3', '7']);

@@ -25,11 +25,11 @@ export function makeFetchHttp(fetchImpl: () => typeof fetch = () => fetch): Http
         }),
       );
     },
-    async putJson(url, value) {
+    async putJson(url, value, opts) {
       return toReply(
         await fetchImpl()(url, {
           method: 'PUT',
-          headers: { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json', ...opts?.headers },
           body: JSON.stringify(value),
         }),
       );

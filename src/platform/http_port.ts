@@ -12,5 +12,9 @@ export interface HttpPort {
   get(url: string, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
   postForm(url: string, form: FormEntries, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
   /** For the development services only. */
-  putJson(url: string, value: unknown): Promise<HttpReply>;
+  putJson(
+    url: string,
+    value: unknown,
+    opts?: { headers?: Record<string, string> },
+  ): Promise<HttpReply>;
 }

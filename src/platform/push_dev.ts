@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { DEVICE_OWNER_FIELD } from '../../contract';
 import { devPushMessage } from '../feed/decoders';
 import { settings } from '../utils/config';
 import { log } from '../utils/log';
@@ -8,6 +9,37 @@ import type { DeviceStorePort, PushMessage, PushPort } from './push_port';
 
 /** Where the development push service remembers this device's token. */
 export const DEV_TOKEN_KEY = 'torvale.devPush.token';
+/** Where the anonymous writer of this device's record is remembered. */
+export const DEV_WRITER_KEY = 'torvale.devPush.writer';
+
+interface Writer {
+  uid: string;
+  key: string;
+}
+
+const isWriter = (v: unknown): v is Writer =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as Writer).uid === 'string' &&
+  typeof (v as Writer).key === 'string';
+
+/** The anonymous sign-in of the dev services, kept across starts like the store's own. */
+async function devWriter(fresh: boolean): Promise<Writer> {
+  if (!fresh) {
+    try {
+      const kept: unknown = JSON.parse((await AsyncStorage.getItem(DEV_WRITER_KEY)) ?? 'null');
+      if (isWriter(kept)) return kept;
+    } catch {
+      // an unreadable entry is replaced below
+    }
+  }
+  const reply = await http().get(settings().backendBaseUrl + '/dev/auth/anonymous');
+  const writer: unknown = JSON.parse(new TextDecoder().decode(reply.body));
+  if (reply.status >= 400 || !isWriter(writer))
+    throw new Error('anonymous sign-in refused: HTTP ' + reply.status);
+  await AsyncStorage.setItem(DEV_WRITER_KEY, JSON.stringify(writer));
+  return writer;
+}
 
 function newToken(): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -94,10 +126,15 @@ export function devPush(): { push: PushPort; store: DeviceStorePort } {
     },
     store: {
       async setDevice(t, record) {
-        const reply = await http().putJson(
-          settings().backendBaseUrl + '/dev/devices/' + encodeURIComponent(t),
-          record,
-        );
+        const put = (w: Writer) =>
+          http().putJson(
+            settings().backendBaseUrl + '/dev/devices/' + encodeURIComponent(t),
+            { ...record, [DEVICE_OWNER_FIELD]: w.uid },
+            { headers: { Authorization: 'Bearer ' + w.key } },
+          );
+        let reply = await put(await devWriter(false));
+        // A backend on a new data folder no longer knows the kept writer.
+        if (reply.status === 401) reply = await put(await devWriter(true));
         if (reply.status >= 400) throw new Error('device record refused: HTTP ' + reply.status);
       },
     },

@@ -6,7 +6,10 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { getAuth, signInAnonymously } from '@react-native-firebase/auth';
 import { doc, getFirestore, setDoc } from '@react-native-firebase/firestore';
+
+import { DEVICE_OWNER_FIELD } from '../../contract';
 
 import type { DeviceStorePort, PushMessage, PushPort } from './push_port';
 
@@ -30,7 +33,14 @@ export function devicePush(): { push: PushPort; store: DeviceStorePort } {
     },
     store: {
       async setDevice(token, record) {
-        await setDoc(doc(getFirestore(), 'users', token), { ...record });
+        // The store's rules let only the record's creator write it again; the anonymous user
+        // outlives restarts, so this app stays that creator.
+        const auth = getAuth();
+        const user = auth.currentUser ?? (await signInAnonymously(auth)).user;
+        await setDoc(doc(getFirestore(), 'users', token), {
+          ...record,
+          [DEVICE_OWNER_FIELD]: user.uid,
+        });
       },
     },
   };

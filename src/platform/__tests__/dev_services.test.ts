@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { overrideSettings } from '../../utils/config';
 import { getJson } from '../../utils/http_client';
 import { dialogs } from '../../ui/dialogs';
-import { devPush } from '../push_dev';
+import { DEV_WRITER_KEY, devPush } from '../push_dev';
 import { DEV_ACCOUNT_KEY, devSignIn } from '../sign_in_dev';
 
 const backend = process.env.TORVALE_TEST_BACKEND!;
@@ -35,6 +35,21 @@ describe('development services', () => {
     expect(listed.devices.filter((d) => d.Token === token)).toEqual([
       { ...record, Enabled: 'false' },
     ]);
+
+    // another installation (a new anonymous writer) cannot take the record over
+    await AsyncStorage.removeItem(DEV_WRITER_KEY);
+    await expect(store.setDevice(token, { ...record, Email: 'x@example.com' })).rejects.toThrow(
+      /HTTP 403/,
+    );
+    // a kept writer the backend does not know is replaced by a fresh one
+    await AsyncStorage.setItem(DEV_WRITER_KEY, JSON.stringify({ uid: 'gone', key: 'gone.x' }));
+    const fresh = 'dev-' + 'f'.repeat(40);
+    await store.setDevice(fresh, { ...record, Token: fresh });
+    const after = (await getJson(`${backend}/dev/devices`)) as { devices: { Token: string }[] };
+    expect(after.devices.filter((d) => d.Token === token)).toEqual([
+      { ...record, Enabled: 'false' },
+    ]);
+    expect(after.devices.map((d) => d.Token)).toContain(fresh);
   });
 
   it('signs in through the picker, remembers the account and forgets it on disconnect', async () => {

@@ -49,7 +49,7 @@ describe('share texts', () => {
 
 describe('shareButtonOnTap', () => {
   it('shares the downloaded picture as image.jpg with the text', async () => {
-    await shareButtonOnTap('text', `${backend}/vi/abc123/mqdefault.jpg`);
+    await shareButtonOnTap('text', `${backend}/vi/tVx3kP9qLm2/mqdefault.jpg`);
     expect(sheet.files).toHaveLength(1);
     const f = sheet.files[0];
     expect([f.title, f.fileName, f.mimeType, f.text]).toEqual([

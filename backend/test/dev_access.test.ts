@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  getJson,
+  postForm,
+  rawGet,
+  sendJsonBody,
+  startTestBackend,
+  type TestBackend,
+} from './helpers';
+
+let b: TestBackend;
+before(async () => {
+  b = await startTestBackend({ devOrigins: ['http://localhost:8081'] });
+});
+after(() => b.stop());
+
+const FOREIGN = 'http://evil.example';
+const record = (token: string, owner: string, Enabled = 'true') => ({
+  Email: 'priya.deshmukh@example.com',
+  Token: token,
+  CreatedAt: 'December 18 2026 09:45 AM',
+  Platform: 'web',
+  Enabled,
+  sound: 'default',
+  Owner: owner,
+});
+/** What the push sender reads of a record: the six fields, without the owner. */
+const listed = ({ Owner: _owner, ...six }: ReturnType<typeof record>) => six;
+const signIn = () => getJson<{ uid: string; key: string }>(`${b.url}/dev/auth/anonymous`);
+const put = (token: string, body: unknown, key?: string, headers: Record<string, string> = {}) =>
+  sendJsonBody(`${b.url}/dev/devices/${encodeURIComponent(token)}`, 'PUT', body, {
+    ...(key ? { authorization: `Bearer ${key}` } : {}),
+    ...headers,
+  });
+const devices = async () =>
+  (await getJson<{ devices: Record<string, string>[] }>(`${b.url}/dev/devices`)).devices;
+
+describe('a page of another site', () => {
+  const CALLS: [string, string, unknown?][] = [
+    ['GET', '/dev/users'],
+    ['GET', '/dev/feedback'],
+    ['GET', '/dev/devices'],
+    ['GET', '/dev/auth/anonymous'],
+    [
+      'POST',
+      '/dev/push',
+      { token: 't', notification: { title: 'x', body: 'y' }, data: { news_id: '1' } },
+    ],
+    ['POST', '/dev/faults', { path: '/torvaleapp/getlatest.php', mode: 'http500' }],
+    ['POST', '/dev/reset'],
+    ['DELETE', '/dev/faults'],
+    ['OPTIONS', '/dev/devices/t'],
+  ];
+
+  test('gets nothing from the dev services and changes nothing', async () => {
+    const writer = await signIn();
+    assert.equal((await put('mine', record('mine', writer.uid), writer.key)).status, 200);
+    await postForm(`${b.url}/torvaleapp/bookmark_app.php`, [
+      ['user_id', 'u1'],
+      ['news_id', '3'],
+    ]);
+    const pretend: Record<string, string>[] = [
+      { origin: FOREIGN },
+      { 'sec-fetch-site': 'cross-site' },
+      { origin: 'null' },
+    ];
+    for (const headers of pretend) {
+      for (const [method, path, body] of CALLS) {
+        const r = await fetch(b.url + path, {
+          method,
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const label = `${method} ${path} ${JSON.stringify(headers)}`;
+        assert.equal(r.status, 403, label);
+        assert.equal(r.headers.get('access-control-allow-origin'), null, label);
+        assert.doesNotMatch(await r.text(), /priya|u1|token/, label);
+      }
+      const own = { ...record('mine', writer.uid, 'false') };
+      const r = await put('mine', own, writer.key, headers);
+      assert.equal(r.status, 403);
+    }
+    // a foreign name rebound onto this machine: its page then looks like our own origin
+    for (const path of ['/dev/users', '/dev/devices']) {
+      const rebound = await rawGet(b.port, path, {
+        host: `evil.example:${b.port}`,
+        'sec-fetch-site': 'same-origin',
+      });
+      assert.equal(rebound.status, 403, path);
+    }
+    assert.deepEqual(await devices(), [listed(record('mine', writer.uid))]);
+    const bookmarks = await getJson(`${b.url}/torvaleapp/getfullbmList.php?user_id=u1`);
+    assert.equal(bookmarks.result.length, 1, 'no reset happened');
+    assert.equal((await fetch(`${b.url}/torvaleapp/getlatest.php`)).status, 200, 'no fault set');
+  });
+
+  test('the own page, a listed origin and a tool without a page are answered', async () => {
+    const own = await fetch(`${b.url}/dev/users`, { headers: { origin: b.url } });
+    assert.equal(own.status, 200);
+    assert.equal(own.headers.get('access-control-allow-origin'), null);
+    const listed = await fetch(`${b.url}/dev/users`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(listed.status, 200);
+    assert.equal(listed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const preflight = await fetch(`${b.url}/dev/devices/t`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'content-type, x-anything',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.doesNotMatch(preflight.headers.get('access-control-allow-headers') ?? '', /x-anything/);
+    assert.equal(
+      (await rawGet(b.port, '/dev/users', { 'sec-fetch-site': 'same-origin' })).status,
+      200,
+    );
+    assert.equal((await fetch(`${b.url}/dev/users`)).status, 200);
+  });
+
+  test('the server listens on loopback unless told otherwise', () => {
+    assert.match(b.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+});
+
+describe('device records belong to their writer', () => {
+  test('only the writer that created a record may write it again', async () => {
+    const [alice, mallory] = [await signIn(), await signIn()];
+    assert.notEqual(alice.uid, mallory.uid);
+    assert.equal((await put('tok-a', record('tok-a', alice.uid), alice.key)).status, 200);
+    const refused: [string, unknown, string | undefined, number][] = [
+      ['another writer, claiming it', record('tok-a', mallory.uid, 'false'), mallory.key, 403],
+      ['another writer, keeping the owner', record('tok-a', alice.uid, 'false'), mallory.key, 403],
+      ['the owner field changed', record('tok-a', mallory.uid, 'false'), alice.key, 403],
+      ['no sign-in', record('tok-a', alice.uid, 'false'), undefined, 401],
+      ['a forged key', record('tok-a', alice.uid, 'false'), `${alice.uid}.${'A'.repeat(43)}`, 401],
+      ['an eighth field', { ...record('tok-a', alice.uid, 'false'), userId: '1' }, alice.key, 400],
+      [
+        'no owner field',
+        { ...record('tok-a', alice.uid, 'false'), Owner: undefined },
+        alice.key,
+        400,
+      ],
+    ];
+    for (const [what, body, key, status] of refused)
+      assert.equal((await put('tok-a', body, key)).status, status, what);
+    assert.equal((await put('tok-m', record('tok-m', alice.uid), mallory.key)).status, 403);
+    assert.equal((await put('tok-a', record('tok-a', alice.uid, 'false'), alice.key)).status, 200);
+    // the sender keeps reading the six fields
+    assert.deepEqual(
+      (await devices()).filter((d) => d.Token.startsWith('tok-')),
+      [listed(record('tok-a', alice.uid, 'false'))],
+    );
+  });
+
+  test('an empty token or one with a NUL is a plain-text 400 and stores nothing', async () => {
+    const writer = await signIn();
+    const before = await devices();
+    for (const token of ['', '\u0000', 'a\u0000b', 'line\nbreak']) {
+      const r = await put(token, record(token, writer.uid), writer.key);
+      assert.equal(r.status, 400, JSON.stringify(token));
+      assert.equal(r.type, 'text/plain; charset=utf-8', JSON.stringify(token));
+    }
+    assert.deepEqual(await devices(), before);
+  });
+});
+
+test('an address that is not valid percent-encoding is a plain-text 400', async () => {
+  for (const path of [
+    '/torvaleapp/%ff',
+    '/torvaleapp/getNewsRegionwise.php/%E0%A4',
+    '/dev/%ff',
+    '/%ff',
+  ]) {
+    const r = await rawGet(b.port, path);
+    assert.equal(r.status, 400, path);
+    assert.equal(r.headers['content-type'], 'text/plain; charset=utf-8', path);
+    if (path.startsWith('/torvaleapp/'))
+      assert.equal(r.headers['access-control-allow-origin'], '*', path);
+  }
+});
