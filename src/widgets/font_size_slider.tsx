@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -35,6 +36,31 @@ export function fontSizeLabel(value: number): string {
   return String(Math.round(value));
 }
 
+/** The size a key press on the slider moves to, or undefined for a key it leaves alone. */
+export function fontSizeForKey(key: string, value: number): number | undefined {
+  const min = globals.minFontSize;
+  const max = globals.maxFontSize;
+  const step = (max - min) / fontSizeDivisions();
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return snapFontSize(value + step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return snapFontSize(value - step);
+    case 'PageUp':
+      return snapFontSize(value + 3 * step);
+    case 'PageDown':
+      return snapFontSize(value - 3 * step);
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return undefined;
+  }
+}
+
 /**
  * The article font size on a slider with its number above it. A move stores the nearest step
  * before `onChange` hears it.
@@ -61,6 +87,19 @@ export function FontSizeSlider({
     SharedPrefs.setFontSize(size);
     onChange(size);
   };
+  // The browser's slider has no keys of its own; devices step it through accessibility actions.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            const size = fontSizeForKey(e.key, value);
+            if (size === undefined) return;
+            e.preventDefault();
+            if (size !== value) onValueChange(size);
+          },
+        }
+      : {};
   return (
     <View style={style}>
       <Text testID={labelTestID} style={[textFont, labelStyle]}>
@@ -69,6 +108,10 @@ export function FontSizeSlider({
       <Slider
         testID={testID}
         accessibilityLabel="Font size"
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.round(value)}
+        {...keyboard}
         style={styles.slider}
         value={value}
         minimumValue={min}

@@ -41,8 +41,8 @@ function openDrawer() {
 }
 
 const isOpen = () =>
-  screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props['aria-hidden'] ===
-  false;
+  screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props
+    .accessibilityElementsHidden === false;
 
 describe('the navigation drawer', () => {
   it('lists the fifteen regions in order between the header and the first divider', () => {

@@ -1,0 +1,28 @@
+import type { ViewProps } from 'react-native';
+
+/**
+ * Keeps a subtree out of screen readers while it is off screen or behind a modal layer. Native
+ * views have no keyboard focus to move; TalkBack and VoiceOver read these two props.
+ */
+export function hiddenSubtree(hidden: boolean): ViewProps {
+  return {
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: hidden,
+  };
+}
+
+/** What has the keyboard focus now; calling the result gives it back. */
+export function rememberFocus(): () => void {
+  return () => {};
+}
+
+/** Moves the keyboard focus into `node`, onto its first control or else `node` itself. */
+export function focusInto(_node: unknown): void {}
+
+/** Moves the keyboard focus onto `node` itself. */
+export function focusOn(_node: unknown): void {}
+
+/** Keeps Tab and Shift+Tab cycling inside `node` until the result is called. */
+export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
+  return () => {};
+}
