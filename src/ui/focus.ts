@@ -1,4 +1,4 @@
-import type { ViewProps } from 'react-native';
+import { AccessibilityInfo, type HostInstance, type ViewProps } from 'react-native';
 
 /**
  * Keeps a subtree out of screen readers while it is off screen or behind a modal layer. Native
@@ -19,8 +19,10 @@ export function rememberFocus(): () => void {
 /** Moves the keyboard focus into `node`, onto its first control or else `node` itself. */
 export function focusInto(_node: unknown): void {}
 
-/** Moves the keyboard focus onto `node` itself. */
-export function focusOn(_node: unknown): void {}
+/** Moves the keyboard focus onto `node` itself; on a device, the screen reader's. */
+export function focusOn(node: unknown): void {
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
+}
 
 /** Keeps Tab and Shift+Tab cycling inside `node` until the result is called. */
 export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
