@@ -79,15 +79,20 @@ describe('the main window by keyboard', () => {
     for (const path of seen) assert.ok(!path.includes('drawer-panel'), path.join(' < '));
   });
 
-  it('Enter on a tab shows its page, and Tab goes on into that page only', async () => {
-    const page = await mainWithCards();
-    await page.getByTestId('tab-3').focus();
-    await page.keyboard.press('Enter');
-    await page.getByTestId('tab-page-3').getByTestId('news-card-tap').first().waitFor();
-    assert.ok((await tabTo(page, 'news-card-tap', 8)) > 0);
-    const path = await focusPath(page);
-    assert.ok(path.includes('tab-page-3'), path.join(' < '));
-  });
+  for (const [key, tab] of [
+    ['Enter', 3],
+    ['Space', 5],
+  ] as const) {
+    it(`${key} on a tab shows its page, and Tab goes on into that page only`, async () => {
+      const page = await mainWithCards();
+      await page.getByTestId(`tab-${tab}`).focus();
+      await page.keyboard.press(key);
+      await page.getByTestId(`tab-page-${tab}`).getByTestId('news-card-tap').first().waitFor();
+      assert.ok((await tabTo(page, 'news-card-tap', 8)) > 0);
+      const path = await focusPath(page);
+      assert.ok(path.includes(`tab-page-${tab}`), path.join(' < '));
+    });
+  }
 
   it('opens the drawer with Enter, keeps Tab inside it, closes it with Escape and returns to its button', async () => {
     const page = await mainWithCards();
@@ -231,7 +236,7 @@ describe('dialogs and screens by keyboard', () => {
     await page.keyboard.press('Enter');
     await focusSettlesIn(page, 'overflow-menu');
     assert.ok((await tabTo(page, 'menu-item-3', 8)) > 0, 'Settings in the menu');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await page.getByTestId('settings-screen').waitFor();
     assert.ok((await tabTo(page, 'settings-font-slider', 12)) > 0);
     const now = () => page.getByTestId('settings-font-slider').getAttribute('aria-valuenow');

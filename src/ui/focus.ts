@@ -28,3 +28,6 @@ export function focusOn(node: unknown): void {
 export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
   return () => {};
 }
+
+/** Space already presses every control of a device's screen reader or keyboard. */
+export function installSpaceActivation(): void {}

@@ -121,3 +121,21 @@ export function trapFocus(node: unknown, onEscape: () => void): () => void {
   document.addEventListener('keydown', onKey, true);
   return () => document.removeEventListener('keydown', onKey, true);
 }
+
+// React Native Web presses only buttons on Space; tabs and menu items take Space as they take
+// Enter, as their keyboard patterns have it.
+const SPACE_AS_ENTER = '[role="tab"], [role="menuitem"]';
+
+/** Makes Space press the focused tab or menu item, in the whole page. */
+export function installSpaceActivation(): void {
+  const relay = (e: KeyboardEvent) => {
+    if (e.key !== ' ' || !e.isTrusted) return;
+    const target = e.target;
+    if (!(target instanceof HTMLElement) || !target.matches(SPACE_AS_ENTER)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    target.dispatchEvent(new KeyboardEvent(e.type, { key: 'Enter', bubbles: true }));
+  };
+  document.addEventListener('keydown', relay, true);
+  document.addEventListener('keyup', relay, true);
+}
