@@ -94,6 +94,30 @@ describe('the main window by keyboard', () => {
     });
   }
 
+  it('moves along the tab strip by arrows, Home and End, wrapping at the ends, without turning the page', async () => {
+    const page = await mainWithCards();
+    await page.getByTestId('tab-0').focus();
+    const steps: [string, string][] = [
+      ['ArrowRight', 'tab-1'],
+      ['ArrowRight', 'tab-2'],
+      ['ArrowLeft', 'tab-1'],
+      ['End', 'tab-6'],
+      ['ArrowRight', 'tab-0'],
+      ['ArrowLeft', 'tab-6'],
+      ['Home', 'tab-0'],
+    ];
+    for (const [key, tab] of steps) {
+      await page.keyboard.press(key);
+      assert.ok(await focusedIs(page, tab), `${key} to ${tab}: ${await focusPath(page)}`);
+    }
+    // Moving the focus chose no page.
+    assert.equal(await page.getByTestId('tab-1').getAttribute('aria-selected'), 'false');
+    await page.getByTestId('tab-4').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('tab-page-4').getByTestId('news-card-tap').first().waitFor();
+    assert.equal(await page.getByTestId('tab-4').getAttribute('aria-selected'), 'true');
+  });
+
   it('opens the drawer with Enter, keeps Tab inside it, closes it with Escape and returns to its button', async () => {
     const page = await mainWithCards();
     await page.getByTestId('drawer-button').focus();
@@ -215,7 +239,15 @@ describe('dialogs and screens by keyboard', () => {
     await page.getByTestId('menu-button').focus();
     await page.keyboard.press('Enter');
     await focusSettlesIn(page, 'overflow-menu');
-    assert.ok((await tabTo(page, 'menu-item-4', 8)) > 0, 'About Us in the menu');
+    for (const [key, item] of [
+      ['ArrowDown', 1],
+      ['ArrowUp', 0],
+      ['ArrowUp', 5],
+      ['ArrowUp', 4],
+    ] as const) {
+      await page.keyboard.press(key);
+      assert.ok(await focusedIs(page, `menu-item-${item}`), `${key} to ${item}`);
+    }
     await page.keyboard.press('Enter');
     await focusSettlesIn(page, 'dialog');
     assert.ok(!(await focusPath(page)).includes('dialog-barrier'));

@@ -1,4 +1,4 @@
-import { installSpaceActivation } from '../ui/focus';
+import { installKeyboardPatterns } from '../ui/focus';
 
 // The browser build needs no native set-up before the first screen, only its keyboard.
-installSpaceActivation();
+installKeyboardPatterns();

@@ -29,5 +29,5 @@ export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
   return () => {};
 }
 
-/** Space already presses every control of a device's screen reader or keyboard. */
-export function installSpaceActivation(): void {}
+/** A device's screen reader and keyboard already press and move between every control. */
+export function installKeyboardPatterns(): void {}

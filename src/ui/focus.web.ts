@@ -123,15 +123,47 @@ export function trapFocus(node: unknown, onEscape: () => void): () => void {
 }
 
 // React Native Web presses only buttons on Space; tabs and menu items take Space as they take
-// Enter, as their keyboard patterns have it.
+// Enter, and arrows move between the tabs of a strip and the items of a menu, as their
+// keyboard patterns have it.
 const SPACE_AS_ENTER = '[role="tab"], [role="menuitem"]';
+const GROUPS: { item: string; group: string; next: string; previous: string }[] = [
+  { item: 'tab', group: 'tablist', next: 'ArrowRight', previous: 'ArrowLeft' },
+  { item: 'menuitem', group: 'menu', next: 'ArrowDown', previous: 'ArrowUp' },
+];
 
-/** Makes Space press the focused tab or menu item, in the whole page. */
-export function installSpaceActivation(): void {
+function moveInGroup(e: KeyboardEvent, target: HTMLElement): boolean {
+  for (const g of GROUPS) {
+    if (target.getAttribute('role') !== g.item) continue;
+    const group = target.closest(`[role="${g.group}"]`);
+    if (!group) return false;
+    const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${g.item}"]`));
+    const at = items.indexOf(target);
+    const moves: Record<string, number> = {
+      [g.next]: at + 1,
+      [g.previous]: at - 1 + items.length,
+      Home: 0,
+      End: items.length - 1,
+    };
+    const to = moves[e.key];
+    if (to === undefined) return false;
+    items[to % items.length].focus();
+    return true;
+  }
+  return false;
+}
+
+/** Space and arrow keys on the focused tab or menu item, in the whole page. */
+export function installKeyboardPatterns(): void {
   const relay = (e: KeyboardEvent) => {
-    if (e.key !== ' ' || !e.isTrusted) return;
     const target = e.target;
-    if (!(target instanceof HTMLElement) || !target.matches(SPACE_AS_ENTER)) return;
+    if (!e.isTrusted || !(target instanceof HTMLElement) || e.altKey || e.ctrlKey || e.metaKey)
+      return;
+    if (e.type === 'keydown' && moveInGroup(e, target)) {
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
+    if (e.key !== ' ' || !target.matches(SPACE_AS_ENTER)) return;
     e.preventDefault();
     e.stopPropagation();
     target.dispatchEvent(new KeyboardEvent(e.type, { key: 'Enter', bubbles: true }));
