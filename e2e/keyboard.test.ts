@@ -262,6 +262,20 @@ describe('dialogs and screens by keyboard', () => {
     assert.equal(await onBody(page), false);
   });
 
+  it('moves into the sign-in dialog from the menu and gives the focus back to the menu button on Escape', async () => {
+    const page = await mainWithCards();
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
+    await focusSettlesIn(page, 'overflow-menu');
+    await page.keyboard.press('End');
+    assert.ok(await focusedIs(page, 'menu-item-5'), 'sign in, last in the menu');
+    await page.keyboard.press('Enter');
+    await focusSettlesIn(page, 'dialog');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await focusSettlesOn(page, 'menu-button');
+  });
+
   it('steps the settings font size by keys, and back from settings returns to the menu button', async () => {
     const page = await mainWithCards();
     await page.getByTestId('menu-button').focus();
