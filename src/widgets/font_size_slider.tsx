@@ -1,6 +1,5 @@
 import Slider from '@react-native-community/slider';
 import {
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -13,7 +12,7 @@ import * as app_colors from '../utils/app_colors';
 import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { SharedPrefs } from '../utils/shared_prefs';
-import { sliderStep } from './slider_step';
+import { sliderKeys, sliderStep } from './slider_step';
 
 export const inactiveTrackColor = 0x1f000000;
 
@@ -87,19 +86,12 @@ export function FontSizeSlider({
     SharedPrefs.setFontSize(size);
     onChange(size);
   };
-  // The browser's slider has no keys of its own; devices step it through accessibility actions.
-  const keyboard =
-    Platform.OS === 'web'
-      ? {
-          focusable: true,
-          onKeyDown: (e: { key: string; preventDefault(): void }) => {
-            const size = fontSizeForKey(e.key, value);
-            if (size === undefined) return;
-            e.preventDefault();
-            if (size !== value) onValueChange(size);
-          },
-        }
-      : {};
+  const keys = sliderKeys((key) => {
+    const size = fontSizeForKey(key, value);
+    if (size === undefined) return false;
+    if (size !== value) onValueChange(size);
+    return true;
+  });
   return (
     <View style={style}>
       <Text testID={labelTestID} style={[textFont, labelStyle]}>
@@ -111,7 +103,7 @@ export function FontSizeSlider({
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={Math.round(value)}
-        {...keyboard}
+        {...keys}
         style={styles.slider}
         value={value}
         minimumValue={min}
