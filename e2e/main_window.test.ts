@@ -178,21 +178,17 @@ describe('the main window in the browser', () => {
     await page.getByTestId('appbar-back').click();
     await screen.waitFor({ state: 'detached' });
     const panel = page.getByTestId('drawer-panel');
-    assert.equal(await panel.getAttribute('aria-hidden'), 'true');
+    assert.equal(await panel.getAttribute('inert'), '', 'closed: out of reach');
 
     // A swipe from the leading edge opens it too; a tap beside it closes it.
     await swipeBy(page, 4, 300, 400);
     await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="drawer-panel"]')?.getAttribute('aria-hidden') !==
-        'true',
+      () => document.querySelector('[data-testid="drawer-panel"]')?.hasAttribute('inert') === false,
     );
     await panel.getByText('News last updated at:').waitFor();
     await page.mouse.click(380, 400);
     await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="drawer-panel"]')?.getAttribute('aria-hidden') ===
-        'true',
+      () => document.querySelector('[data-testid="drawer-panel"]')?.hasAttribute('inert') === true,
     );
     assert.ok(await isSelected(page, 0));
     await ctx.close();

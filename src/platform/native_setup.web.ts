@@ -1,2 +1,4 @@
-// The browser build needs no native set-up before the first screen.
-export {};
+import { installKeyboardPatterns } from '../ui/focus';
+
+// The browser build needs no native set-up before the first screen, only its keyboard.
+installKeyboardPatterns();

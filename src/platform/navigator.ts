@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { dialogs } from '../ui/dialogs';
+import { rememberFocus } from '../ui/focus';
 
 /** A route name with its parameters; they may be left out only where the route takes none. */
 export type RouteArgs<P extends ParamListBase> = {
@@ -17,9 +18,27 @@ export type RouteArgs<P extends ParamListBase> = {
 /** The one application page stack, reachable from code outside any screen. */
 export class AppNavigator<P extends ParamListBase = ParamListBase> {
   readonly ref = createNavigationContainerRef<P>();
+  /** Per page below the top, what had the focus when the page above it opened. */
+  private focusReturns: (() => void)[] = [];
 
   push(...[name, params]: RouteArgs<P>): void {
-    if (this.ref.isReady()) this.ref.dispatch(StackActions.push(name, params));
+    if (!this.ref.isReady()) return;
+    const depth = this.ref.getRootState()?.routes.length ?? 1;
+    this.focusReturns.length = depth - 1;
+    this.focusReturns.push(rememberFocus());
+    this.ref.dispatch(StackActions.push(name, params));
+  }
+
+  /**
+   * Heard at every change of the stack: a page that went, whichever way it was closed, hands
+   * the focus back to what opened it.
+   */
+  stackChanged(): void {
+    const depth = this.ref.isReady() ? (this.ref.getRootState()?.routes.length ?? 1) : 1;
+    if (depth - 1 >= this.focusReturns.length) return;
+    const back = this.focusReturns[depth - 1];
+    this.focusReturns.length = depth - 1;
+    back?.();
   }
 
   replace(...[name, params]: RouteArgs<P>): void {
@@ -31,6 +50,7 @@ export class AppNavigator<P extends ParamListBase = ParamListBase> {
     while (dialogs.closeTop()) {
       /* every open dialog goes with the old pages */
     }
+    this.focusReturns = [];
     if (this.ref.isReady()) {
       this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     }

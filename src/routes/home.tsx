@@ -54,7 +54,10 @@ export function Home() {
     <SafeAreaProvider>
       <SchemeContext.Provider value={scheme}>
         <NavigationContainer
-          onStateChange={() => setScheme(globals.currentTheme)}
+          onStateChange={() => {
+            setScheme(globals.currentTheme);
+            globals.globalNavigator.stackChanged();
+          }}
           // The container ref is the one page stack; handing it over is what refs are for.
           // eslint-disable-next-line react-hooks/refs
           ref={globals.globalNavigator.ref}

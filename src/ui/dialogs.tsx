@@ -1,7 +1,16 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { boldTextFont, textFont } from '../utils/fonts';
+import { rememberFocus } from './focus';
 
 export interface DialogAction {
   label: string;
@@ -22,6 +31,8 @@ export interface DialogOptions {
 interface OpenDialog extends DialogOptions {
   id: number;
   onClose: () => void;
+  /** Back to what had the focus before the dialog took it. */
+  giveFocusBack: () => void;
 }
 
 let nextId = 1;
@@ -37,7 +48,8 @@ export const dialogs = {
   /** Resolves when the dialog has been closed, by an action's pop, a tap outside or a back press. */
   show(dialog: DialogOptions): Promise<void> {
     return new Promise((resolve) => {
-      stack = [...stack, { ...dialog, id: nextId++, onClose: resolve }];
+      const giveFocusBack = rememberFocus();
+      stack = [...stack, { ...dialog, id: nextId++, onClose: resolve, giveFocusBack }];
       emit();
     });
   },
@@ -47,6 +59,7 @@ export const dialogs = {
     if (!top) return false;
     stack = stack.slice(0, -1);
     emit();
+    top.giveFocusBack();
     top.onClose();
     return true;
   },
@@ -88,13 +101,13 @@ export function DialogHost() {
           animationType="fade"
           onRequestClose={() => dialogs.closeTop()}
         >
-          <Pressable
-            testID="dialog-barrier"
-            accessibilityLabel="Close dialog"
-            style={styles.barrier}
-            onPress={() => dialogs.closeTop()}
-          >
-            <Pressable
+          <View style={styles.layer}>
+            <ModalBarrier
+              testID="dialog-barrier"
+              onPress={() => dialogs.closeTop()}
+              style={styles.barrier}
+            />
+            <View
               accessibilityRole="alert"
               accessibilityLabel={d.title}
               testID="dialog"
@@ -104,7 +117,6 @@ export function DialogHost() {
                 raised(d.elevation ?? MESSAGE_ELEVATION),
                 !d.content && styles.frame,
               ]}
-              onPress={() => {}}
             >
               {d.content ?? (
                 <>
@@ -124,8 +136,8 @@ export function DialogHost() {
                   </View>
                 </>
               )}
-            </Pressable>
-          </Pressable>
+            </View>
+          </View>
         </Modal>
       ))}
     </>
@@ -133,6 +145,36 @@ export function DialogHost() {
 }
 
 const MESSAGE_ELEVATION = 24;
+
+const barrierHidden = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
+/**
+ * The shade behind a modal layer, closing it on a tap. A plain touch target, no control: Tab and
+ * screen readers skip it, as Escape and the back button close the layer too.
+ */
+export function ModalBarrier({
+  testID,
+  onPress,
+  style,
+}: {
+  testID: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      testID={testID}
+      {...barrierHidden}
+      style={[StyleSheet.absoluteFill, style]}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
+    />
+  );
+}
 
 /** The panel every dialog is drawn on, whatever the colour scheme behind it. */
 export const dialogSurface = {
@@ -155,12 +197,8 @@ function raised(elevation: number) {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   frame: {
     paddingHorizontal: 24,
     paddingTop: 20,

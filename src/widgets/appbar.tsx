@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showMessageDialog } from '../ui/dialogs';
+import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -181,12 +181,8 @@ export function MyAppBar() {
         animationType="fade"
         onRequestClose={() => setMenuOpen(false)}
       >
-        <Pressable
-          testID="menu-barrier"
-          accessibilityLabel="Dismiss menu"
-          style={styles.barrier}
-          onPress={() => setMenuOpen(false)}
-        >
+        <View style={styles.barrier}>
+          <ModalBarrier testID="menu-barrier" onPress={() => setMenuOpen(false)} />
           <View
             testID="overflow-menu"
             accessibilityRole="menu"
@@ -204,7 +200,7 @@ export function MyAppBar() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

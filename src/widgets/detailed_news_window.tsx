@@ -11,6 +11,7 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { withValue } from '../utils/urls';
+import { focusOn } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import { columnContent } from './column';
@@ -76,10 +77,13 @@ const emptied = (a: ArticleFields | undefined): ArticleFields => ({
 export function DetailedNewsWindow({
   news,
   articleUrlPrefix,
+  current = true,
   testID = 'detailed-news-window',
 }: {
   news: News;
   articleUrlPrefix: string;
+  /** The reader the pager rests on: it takes the focus, onto its heading. */
+  current?: boolean;
   testID?: string;
 }) {
   if (!news) throw new ArgumentError('newsCard of DetailedNewsWindow cannot be null');
@@ -159,6 +163,10 @@ export function DetailedNewsWindow({
   };
 
   const { scrollY, onScroll } = useHeaderScroll();
+  const headingNode = useRef<Text>(null);
+  useEffect(() => {
+    if (current) focusOn(headingNode.current);
+  }, [current]);
   const fontColor = app_colors.css(schemeFontColor);
 
   const heading = newsCard.heading ?? fields.articleShortHeading ?? '';
@@ -186,6 +194,7 @@ export function DetailedNewsWindow({
     _paddedContent(
       'heading',
       <Text
+        ref={headingNode}
         accessibilityRole="header"
         testID="reader-heading"
         style={[styles.heading, { fontSize: fonts.headingFontSize, color: fontColor }]}
@@ -239,6 +248,8 @@ export function DetailedNewsWindow({
         <Scrollbar>
           <Animated.ScrollView
             testID="reader-scroll"
+            // A Tab stop, so the article scrolls by the arrow and page keys.
+            focusable
             onScroll={onScroll}
             scrollEventThrottle={16}
             alwaysBounceVertical

@@ -124,8 +124,12 @@ export function DetailedNewsWindowList({
         width={width}
         height={height}
         keyboard={focused}
-        renderPage={(i) => (
-          <DetailedNewsWindow news={newsList[i]} articleUrlPrefix={articleUrlPrefix} />
+        renderPage={(i, current) => (
+          <DetailedNewsWindow
+            news={newsList[i]}
+            articleUrlPrefix={articleUrlPrefix}
+            current={current}
+          />
         )}
       />
     </View>

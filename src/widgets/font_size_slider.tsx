@@ -12,7 +12,7 @@ import * as app_colors from '../utils/app_colors';
 import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { SharedPrefs } from '../utils/shared_prefs';
-import { sliderStep } from './slider_step';
+import { sliderKeys, sliderStep } from './slider_step';
 
 export const inactiveTrackColor = 0x1f000000;
 
@@ -33,6 +33,31 @@ export function snapFontSize(value: number): number {
 /** The number shown for a size: rounded to a whole number. */
 export function fontSizeLabel(value: number): string {
   return String(Math.round(value));
+}
+
+/** The size a key press on the slider moves to, or undefined for a key it leaves alone. */
+export function fontSizeForKey(key: string, value: number): number | undefined {
+  const min = globals.minFontSize;
+  const max = globals.maxFontSize;
+  const step = (max - min) / fontSizeDivisions();
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return snapFontSize(value + step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return snapFontSize(value - step);
+    case 'PageUp':
+      return snapFontSize(value + 3 * step);
+    case 'PageDown':
+      return snapFontSize(value - 3 * step);
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return undefined;
+  }
 }
 
 /**
@@ -61,6 +86,12 @@ export function FontSizeSlider({
     SharedPrefs.setFontSize(size);
     onChange(size);
   };
+  const keys = sliderKeys((key) => {
+    const size = fontSizeForKey(key, value);
+    if (size === undefined) return false;
+    if (size !== value) onValueChange(size);
+    return true;
+  });
   return (
     <View style={style}>
       <Text testID={labelTestID} style={[textFont, labelStyle]}>
@@ -69,6 +100,10 @@ export function FontSizeSlider({
       <Slider
         testID={testID}
         accessibilityLabel="Font size"
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.round(value)}
+        {...keys}
         style={styles.slider}
         value={value}
         minimumValue={min}

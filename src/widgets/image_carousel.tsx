@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { carouselSlides } from '../feed/decoders';
+import { hiddenSubtree } from '../ui/focus';
 import { feedQuery, queryClient, takeEarly } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
@@ -206,7 +207,12 @@ export function ImageCarousel() {
     const key = count === 2 && position === -1 ? `${i}-before` : String(i);
     const left = position * width;
     return (
-      <View key={key} style={[styles.slide, { width, left }]} testID={slideTestIds[position + 1]}>
+      <View
+        key={key}
+        style={[styles.slide, { width, left }]}
+        testID={slideTestIds[position + 1]}
+        {...hiddenSubtree(position !== 0)}
+      >
         {slides ? <CarouselNewsItem news={slides[i]} /> : <PlaceholderSlide />}
       </View>
     );

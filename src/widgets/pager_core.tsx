@@ -11,6 +11,8 @@ import {
 } from 'react';
 import { Animated, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { hiddenSubtree } from '../ui/focus';
+
 export interface PagerHandle {
   jumpTo(index: number): void;
 }
@@ -21,7 +23,8 @@ export interface PagerProps {
   height: number;
   /** Arrow keys turn pages while set (in a browser). */
   keyboard: boolean;
-  renderPage(index: number): ReactNode;
+  /** `current` is false for a neighbour only being dragged or slid in. */
+  renderPage(index: number, current: boolean): ReactNode;
 }
 
 /** How far a drag must go, as a share of the page width, to turn the page. */
@@ -39,6 +42,8 @@ export interface Pager {
   position: Animated.Value;
   /** The indexes of the pages built now. */
   shown: number[];
+  /** The page the pager rests on, once placed. */
+  current: number | null;
   slideTo(index: number): void;
   /** The finger or pointer is `dx` away from where the drag began. */
   dragBy(dx: number): void;
@@ -145,7 +150,7 @@ export function usePager({ count, width }: PagerProps, ref: ForwardedRef<PagerHa
         ? [index]
         : [index, visiting].sort((a, b) => a - b);
 
-  return { live, drag, position, shown, slideTo, dragBy, release };
+  return { live, drag, position, shown, current: index, slideTo, dragBy, release };
 }
 
 /** The viewport and the strip that holds a slot for every page; `rest` carries the gestures. */
@@ -167,8 +172,9 @@ export const PagerStrip = forwardRef<
             key={i}
             testID={'article-page-' + i}
             style={[styles.page, { left: i * width, width, height }]}
+            {...hiddenSubtree(i !== pager.current)}
           >
-            {renderPage(i)}
+            {renderPage(i, i === pager.current)}
           </View>
         ))}
       </Animated.View>

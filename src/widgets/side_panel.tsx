@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,6 +17,7 @@ import {
   View,
 } from 'react-native';
 
+import { focusInto, hiddenSubtree, rememberFocus, trapFocus } from '../ui/focus';
 import { onNativeDriver } from './animation_driver';
 
 export interface SidePanelControl {
@@ -117,6 +126,9 @@ export function SidePanel({
   const panelWidth = panelWidthFor(width);
   const [isOpen, setOpen] = useState(false);
   const [made, setMade] = useState(false);
+  const panelNode = useRef<View>(null);
+  const contentNode = useRef<View>(null);
+  const giveFocusBack = useRef<(() => void) | null>(null);
   const [motion] = useState(
     () =>
       new PanelMotion((open) => {
@@ -127,14 +139,26 @@ export function SidePanel({
 
   useEffect(() => motion.setWidth(panelWidth), [motion, panelWidth]);
 
-  const control = useMemo<SidePanelControl>(
-    () => ({
+  const control = useMemo<SidePanelControl>(() => {
+    // At once, not after the render: a page opened from an entry remembers the button as what
+    // to go back to. The content stops being inert only after the render, so it goes now.
+    const handFocusBack = () => {
+      const back = giveFocusBack.current;
+      giveFocusBack.current = null;
+      if (!back) return;
+      const content = contentNode.current as unknown as { inert?: boolean } | null;
+      if (content && 'inert' in content) content.inert = false;
+      back();
+    };
+    return {
       isOpen,
       open: () => motion.slide(1),
-      close: () => motion.slide(0),
-    }),
-    [isOpen, motion],
-  );
+      close: () => {
+        handFocusBack();
+        motion.slide(0);
+      },
+    };
+  }, [isOpen, motion]);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -143,6 +167,20 @@ export function SidePanel({
       return true;
     });
     return () => sub.remove();
+  }, [isOpen, control]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    giveFocusBack.current ??= rememberFocus();
+    focusInto(panelNode.current);
+    const release = trapFocus(panelNode.current, control.close);
+    return () => {
+      release();
+      // Closed by a swipe, which does not go through close().
+      const back = giveFocusBack.current;
+      giveFocusBack.current = null;
+      back?.();
+    };
   }, [isOpen, control]);
 
   const translateX = motion.progress.interpolate({
@@ -157,11 +195,7 @@ export function SidePanel({
   return (
     <SidePanelContext.Provider value={control}>
       <View style={styles.fill} {...(isOpen ? {} : motion.edge.panHandlers)}>
-        <View
-          style={styles.fill}
-          importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={isOpen}
-        >
+        <View ref={contentNode} style={styles.fill} {...hiddenSubtree(isOpen)}>
           {children}
         </View>
         <Animated.View
@@ -171,14 +205,17 @@ export function SidePanel({
           <Pressable
             testID={testID + '-scrim'}
             accessibilityLabel={closeLabel}
+            // Not a Tab stop: Escape and the back button close the panel too.
+            focusable={false}
             style={styles.fill}
             onPress={control.close}
           />
         </Animated.View>
         <Animated.View
+          ref={panelNode}
           testID={testID + '-panel'}
           accessibilityViewIsModal={isOpen}
-          aria-hidden={!isOpen}
+          {...hiddenSubtree(!isOpen)}
           pointerEvents={isOpen ? 'auto' : 'none'}
           style={[
             styles.panel,

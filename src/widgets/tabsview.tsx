@@ -8,6 +8,7 @@ import {
 } from 'react-native-tab-view';
 
 import { TAB_CATEGORIES } from '../feed/categories';
+import { hiddenSubtree } from '../ui/focus';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
@@ -50,10 +51,13 @@ const dragKinds = ['mouse'] as const;
 const TabPageView = memo(function TabPageView({
   page,
   last,
+  shown,
   turn,
 }: {
   page: TabPage;
   last: number;
+  /** The page on screen; the others stay built but out of reach of Tab and screen readers. */
+  shown: boolean;
   turn: (to: number) => void;
 }) {
   const { width } = useWindowDimensions();
@@ -81,6 +85,7 @@ const TabPageView = memo(function TabPageView({
       ref={node}
       style={[styles.fill, { transform: [{ translateX: shift }] }]}
       testID={`tab-page-${page.position}`}
+      {...hiddenSubtree(!shown)}
     >
       <NewsCardList url={page.url} newsCategory={page.newsCategory} />
     </Animated.View>
@@ -108,9 +113,9 @@ export function TabsView() {
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabPage }) => (
-      <TabPageView page={route} last={last} turn={turn} />
+      <TabPageView page={route} last={last} shown={route.position === index} turn={turn} />
     ),
-    [last, turn],
+    [last, turn, index],
   );
 
   const renderTabBar = useCallback(

@@ -6,7 +6,7 @@ import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls } from '../../utils/urls';
 import { showInfoDialog } from '../../widgets/info_dialog';
 import { pickAccount } from '../account_picker';
-import { DialogHost, dialogs } from '../dialogs';
+import { DialogHost, dialogs, showMessageDialog } from '../dialogs';
 import {
   articlesOf,
   bodyLoaded,
@@ -124,5 +124,22 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
         ok: true,
       });
     }
+  });
+});
+
+describe('the barrier behind a dialog', () => {
+  it('is no control for screen readers, yet a tap on it closes the dialog', async () => {
+    await openOnHost(() => void showMessageDialog('Sign in failed'))();
+    const barrier = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
+    expect(barrier.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(barrier.props.accessibilityRole).toBeUndefined();
+    expect(barrier.props.accessibilityLabel).toBeUndefined();
+    // The panel's own control is what a screen reader lands on.
+    expect(within(screen.getByTestId('dialog')).getByRole('button')).toHaveTextContent('Ok');
+    act(() => void fireEvent(barrier, 'responderRelease'));
+    expect(dialogs.count()).toBe(0);
   });
 });

@@ -263,6 +263,14 @@ describe('the font size dialog', () => {
     expect(slider.props).toMatchObject({ minimumValue: 16, maximumValue: 56, value: 20 });
     expect(slider.props.step).toBeCloseTo(step, 10);
     expect(screen.getByTestId('font-size-label').props.children).toBe('20');
+    // What a screen reader says of the slider, and what it says after a move.
+    const value = () => {
+      const p = screen.getByTestId('font-size-slider').props;
+      return [p['aria-valuemin'], p['aria-valuemax'], p['aria-valuenow'], p.accessibilityLabel];
+    };
+    expect(value()).toEqual([16, 56, 20, 'Font size']);
+    fireEvent(slider, 'valueChange', 40);
+    expect(value()).toEqual([16, 56, 39, 'Font size']);
   });
 
   it.each([

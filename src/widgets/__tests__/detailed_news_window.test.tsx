@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { feedTimeout } from '../../feed/query_client';
 import * as app_colors from '../../utils/app_colors';
@@ -115,6 +116,36 @@ it('an id that could change the address is sent encoded', async () => {
   await waitFor(() => expect(fx.traffic.pending).toHaveLength(1));
   await Promise.all(fx.traffic.pending);
   expect(fx.traffic.gets).toEqual([urls.torvaleArticle + '7%26news_id%3D8']);
+});
+
+describe('the screen reader focus', () => {
+  it.each([
+    ['the reader on screen takes it on its heading', true, true],
+    ['a neighbour slid in beside it leaves it', false, false],
+  ])('%s', async (_, current, takes) => {
+    const [{ news }] = await articlesOf(urls.torvaleLatestList, 'latest');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    try {
+      render(
+        <SafeAreaProvider>
+          <DetailedNewsWindow
+            news={news}
+            articleUrlPrefix={urls.torvaleArticle}
+            current={current}
+          />
+        </SafeAreaProvider>,
+      );
+      await bodyLoaded();
+      const asked = focus.mock.calls.map(([target, kind]) => [
+        (target as unknown as { props: { testID?: string } }).props.testID,
+        kind,
+      ]);
+      expect(asked.length > 0).toBe(takes);
+      for (const a of asked) expect(a).toEqual(['reader-heading', 'focus']);
+    } finally {
+      focus.mockRestore();
+    }
+  });
 });
 
 describe('a record without some members', () => {

@@ -40,9 +40,11 @@ function openDrawer() {
   return screen.getByTestId('navigation-drawer');
 }
 
-const isOpen = () =>
-  screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props['aria-hidden'] ===
-  false;
+/** Open while screen readers may enter the panel. */
+function isOpen(): boolean {
+  const panel = screen.getByTestId('drawer-panel', { includeHiddenElements: true });
+  return panel.props.importantForAccessibility === 'auto';
+}
 
 describe('the navigation drawer', () => {
   it('lists the fifteen regions in order between the header and the first divider', () => {

@@ -41,7 +41,8 @@ function renderPanel() {
 // Still transparent while it fades in, which hides it from the queries' default view.
 const scrim = () => screen.getByTestId('side-scrim', { includeHiddenElements: true });
 const isOpen = () =>
-  screen.getByTestId('side-panel', { includeHiddenElements: true }).props['aria-hidden'] === false;
+  screen.getByTestId('side-panel', { includeHiddenElements: true }).props
+    .accessibilityElementsHidden === false;
 
 describe('the side panel', () => {
   it('makes its content the first time it opens and keeps it after closing', () => {
@@ -53,6 +54,20 @@ describe('the side panel', () => {
     fireEvent.press(screen.getByTestId('inside-close'));
     expect(isOpen()).toBe(false);
     expect(screen.getByTestId('inside-close', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('hides from screen readers whichever of panel and content is behind, and is no Tab stop beside it', () => {
+    renderPanel();
+    const hidden = () =>
+      ['side-panel', 'open'].map((id) => {
+        let node = screen.getByTestId(id, { includeHiddenElements: true });
+        while (node.props.accessibilityElementsHidden === undefined) node = node.parent!;
+        return node.props.importantForAccessibility;
+      });
+    expect(hidden()).toEqual(['no-hide-descendants', 'auto']);
+    fireEvent.press(screen.getByTestId('open'));
+    expect(hidden()).toEqual(['auto', 'no-hide-descendants']);
+    expect(scrim().props.focusable).toBe(false);
   });
 
   it.each([

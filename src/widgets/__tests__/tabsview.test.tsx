@@ -136,4 +136,23 @@ describe('the tab view', () => {
     await waitFor(() => expect(fx.traffic.gets).toContain(urls.torvaleUserFeedList + '1001'));
     expect(fx.traffic.gets).not.toContain(urls.torvaleLatestList);
   });
+
+  it('keeps every built page but the one on screen out of reach of screen readers', async () => {
+    renderMainWindow();
+    const page = (i: number) =>
+      screen.getByTestId(`tab-page-${i}`, { includeHiddenElements: true });
+    const hidden = (...pages: number[]) =>
+      pages.map((i) => [
+        page(i).props.importantForAccessibility,
+        page(i).props.accessibilityElementsHidden,
+      ]);
+    await settle();
+    expect(hidden(0)).toEqual([['auto', false]]);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await settle();
+    expect(hidden(0, 2)).toEqual([
+      ['no-hide-descendants', true],
+      ['auto', false],
+    ]);
+  });
 });

@@ -1,0 +1,33 @@
+import { AccessibilityInfo, type HostInstance, type ViewProps } from 'react-native';
+
+/**
+ * Keeps a subtree out of screen readers while it is off screen or behind a modal layer. Native
+ * views have no keyboard focus to move; TalkBack and VoiceOver read these two props.
+ */
+export function hiddenSubtree(hidden: boolean): ViewProps {
+  return {
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: hidden,
+  };
+}
+
+/** What has the keyboard focus now; calling the result gives it back. */
+export function rememberFocus(): () => void {
+  return () => {};
+}
+
+/** Moves the keyboard focus into `node`, onto its first control or else `node` itself. */
+export function focusInto(_node: unknown): void {}
+
+/** Moves the keyboard focus onto `node` itself; on a device, the screen reader's. */
+export function focusOn(node: unknown): void {
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
+}
+
+/** Keeps Tab and Shift+Tab cycling inside `node` until the result is called. */
+export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
+  return () => {};
+}
+
+/** A device's screen reader and keyboard already press and move between every control. */
+export function installKeyboardPatterns(): void {}

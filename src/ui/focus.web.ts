@@ -1,0 +1,173 @@
+import type { ViewProps } from 'react-native';
+
+/**
+ * Keeps a subtree out of the focus order and the accessibility tree while it is off screen or
+ * behind a modal layer.
+ */
+export function hiddenSubtree(hidden: boolean): ViewProps {
+  return { inert: hidden } as ViewProps;
+}
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex="0"]';
+
+/** Elements a Tab press can reach inside `root`, in order. */
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+// A page or layer being shown again only becomes focusable after the next render or two.
+const RETRY_FRAMES = 30;
+
+function focusSoon(el: HTMLElement, frames = RETRY_FRAMES): void {
+  el.focus({ preventScroll: true });
+  if (document.activeElement === el || frames <= 0 || !el.isConnected) return;
+  requestAnimationFrame(() => focusSoon(el, frames - 1));
+}
+
+const MODAL = '[aria-modal="true"]';
+let lastOutsideModals: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof HTMLElement && !e.target.closest(MODAL)) lastOutsideModals = e.target;
+  });
+}
+
+/** Enough to find the same control again when its list has built it anew. */
+interface Likeness {
+  id: string;
+  label: string | null;
+  scope: string | null;
+}
+
+function likenessOf(el: HTMLElement): Likeness | null {
+  const id = el.getAttribute('data-testid');
+  if (!id) return null;
+  const scope = el.parentElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  return { id, label: el.getAttribute('aria-label'), scope };
+}
+
+function findLike(like: Likeness): HTMLElement | undefined {
+  const own = `[data-testid="${CSS.escape(like.id)}"]`;
+  const selector = like.scope ? `[data-testid="${CSS.escape(like.scope)}"] ${own}` : own;
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
+    (el) => el.getAttribute('aria-label') === like.label && !el.closest('[inert]'),
+  );
+}
+
+function returnSoon(el: HTMLElement, like: Likeness | null, frames = RETRY_FRAMES): void {
+  const target = el.isConnected ? el : like ? findLike(like) : undefined;
+  target?.focus({ preventScroll: true });
+  if ((target && document.activeElement === target) || frames <= 0) return;
+  requestAnimationFrame(() => returnSoon(el, like, frames - 1));
+}
+
+export function rememberFocus(): () => void {
+  let el = document.activeElement;
+  // A menu or dialog that leads elsewhere closes on the way; what opened it takes the focus back.
+  if (el instanceof HTMLElement && el.closest(MODAL)) el = lastOutsideModals;
+  if (!(el instanceof HTMLElement) || el === document.body) return () => {};
+  const kept = el;
+  const like = likenessOf(kept);
+  return () => returnSoon(kept, like);
+}
+
+function asElement(node: unknown): HTMLElement | null {
+  return node instanceof HTMLElement ? node : null;
+}
+
+export function focusInto(node: unknown): void {
+  const root = asElement(node);
+  if (!root) return;
+  const first = tabbables(root)[0];
+  if (first) focusSoon(first);
+  else focusOn(root);
+}
+
+export function focusOn(node: unknown): void {
+  const el = asElement(node);
+  if (!el) return;
+  // Reachable by code only, never a Tab stop of its own.
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  focusSoon(el);
+}
+
+export function trapFocus(node: unknown, onEscape: () => void): () => void {
+  const root = asElement(node);
+  if (!root) return () => {};
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      onEscape();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const all = tabbables(root);
+    if (all.length === 0) return;
+    const first = all[0];
+    const last = all[all.length - 1];
+    const at = document.activeElement;
+    const outside = !(at instanceof Node) || !root.contains(at);
+    if (e.shiftKey && (at === first || outside)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (at === last || outside)) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
+}
+
+// React Native Web presses only buttons on Space; tabs and menu items take Space as they take
+// Enter, and arrows move between the tabs of a strip and the items of a menu, as their
+// keyboard patterns have it.
+const SPACE_AS_ENTER = '[role="tab"], [role="menuitem"]';
+const GROUPS: { item: string; group: string; next: string; previous: string }[] = [
+  { item: 'tab', group: 'tablist', next: 'ArrowRight', previous: 'ArrowLeft' },
+  { item: 'menuitem', group: 'menu', next: 'ArrowDown', previous: 'ArrowUp' },
+];
+
+function moveInGroup(e: KeyboardEvent, target: HTMLElement): boolean {
+  for (const g of GROUPS) {
+    if (target.getAttribute('role') !== g.item) continue;
+    const group = target.closest(`[role="${g.group}"]`);
+    if (!group) return false;
+    const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${g.item}"]`));
+    const at = items.indexOf(target);
+    const moves: Record<string, number> = {
+      [g.next]: at + 1,
+      [g.previous]: at - 1 + items.length,
+      Home: 0,
+      End: items.length - 1,
+    };
+    const to = moves[e.key];
+    if (to === undefined) return false;
+    items[to % items.length].focus();
+    return true;
+  }
+  return false;
+}
+
+/** Space and arrow keys on the focused tab or menu item, in the whole page. */
+export function installKeyboardPatterns(): void {
+  const relay = (e: KeyboardEvent) => {
+    const target = e.target;
+    if (!e.isTrusted || !(target instanceof HTMLElement) || e.altKey || e.ctrlKey || e.metaKey)
+      return;
+    if (e.type === 'keydown' && moveInGroup(e, target)) {
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
+    if (e.key !== ' ' || !target.matches(SPACE_AS_ENTER)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    target.dispatchEvent(new KeyboardEvent(e.type, { key: 'Enter', bubbles: true }));
+  };
+  document.addEventListener('keydown', relay, true);
+  document.addEventListener('keyup', relay, true);
+}
