@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { boldTextFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { IconButton } from './icon_button';
 
@@ -47,5 +47,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   back: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { ...textFont, flex: 1, color: '#fff', fontSize: 20, fontWeight: '500', marginLeft: 16 },
+  // Bold at 20 it is large text, which the brand red behind it carries at 3.69:1.
+  title: { ...boldTextFont, flex: 1, color: '#fff', fontSize: 20, marginLeft: 16 },
 });

@@ -160,6 +160,7 @@ export function DetailedNewsWindow({
 
   const { scrollY, onScroll } = useHeaderScroll();
   const fontColor = app_colors.css(schemeFontColor);
+  const timeColour = { color: app_colors.css(globals.lastUpdatedColor) };
 
   const heading = newsCard.heading ?? fields.articleShortHeading ?? '';
   const publishedOn = fields.articleTime ?? '';
@@ -196,13 +197,13 @@ export function DetailedNewsWindow({
     _paddedContent('divider1', divider('divider-1')),
     _paddedContent(
       'published',
-      <Text testID="reader-published" style={styles.time}>
+      <Text testID="reader-published" style={[styles.time, timeColour]}>
         {'\t\tPublished on: ' + publishedOn}
       </Text>,
     ),
     _paddedContent(
       'updated',
-      <Text testID="reader-updated" style={styles.time}>
+      <Text testID="reader-updated" style={[styles.time, timeColour]}>
         {'\t\tLast updated: ' + updatedAt}
       </Text>,
     ),
@@ -264,6 +265,6 @@ const styles = StyleSheet.create({
   entry: { marginHorizontal: CONTENT_MARGIN, marginVertical: 4 },
   heading: boldTextFont,
   divider: { height: 1, marginVertical: 4 },
-  time: { ...textFont, color: app_colors.css(app_colors.textLastUpdatedColor) },
+  time: textFont,
   status: { flexGrow: 1, minHeight: 200 },
 });

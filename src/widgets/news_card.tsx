@@ -103,7 +103,11 @@ export const NewsCard = memo(function NewsCard({
         onPress={_newsCardOnTap}
       >
         <NetImage url={imageUrl} style={styles.picture} testID="news-card-image" />
-        <Text style={styles.time} numberOfLines={1} testID="news-card-time">
+        <Text
+          style={[styles.time, { color: app_colors.css(globals.newsCardDateColor) }]}
+          numberOfLines={1}
+          testID="news-card-time"
+        >
           {newsTime}
         </Text>
         <Text
@@ -150,7 +154,6 @@ const styles = StyleSheet.create({
     left: 120,
     top: 5,
     right: 10,
-    color: app_colors.css(app_colors.newsCardDateColor),
     fontSize: 13,
     fontStyle: 'italic',
     fontFamily: 'MavenPro_400Regular',
