@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
-import { boldTextFont, textFont } from '../utils/fonts';
+import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
@@ -189,7 +189,10 @@ export function DetailedNewsWindow({
       <Text
         accessibilityRole="header"
         testID="reader-heading"
-        style={[styles.heading, { fontSize: fonts.headingFontSize, color: fontColor }]}
+        style={[
+          styles.heading,
+          { fontSize: withTextScale(fonts.headingFontSize), color: fontColor },
+        ]}
       >
         {heading}
       </Text>,
@@ -226,7 +229,7 @@ export function DetailedNewsWindow({
         'body',
         <ArticleBody
           html={fields.articleText}
-          fontSize={fonts.bodyFontSize}
+          fontSize={withTextScale(fonts.bodyFontSize)}
           color={fontColor}
           margin={CONTENT_MARGIN}
         />,
