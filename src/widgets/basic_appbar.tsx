@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as app_colors from '../utils/app_colors';
-import { boldTextFont } from '../utils/fonts';
+import { boldTextFont, MAX_FONT_MULTIPLIER } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { IconButton } from './icon_button';
 
@@ -31,7 +31,12 @@ export function BasicAppbar({ title, actions }: { title: string; actions?: React
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       {canGoBack && <BackButton testID="appbar-back" style={styles.back} />}
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        style={styles.title}
+        numberOfLines={1}
+        maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
+      >
         {title}
       </Text>
       {actions}
