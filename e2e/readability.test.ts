@@ -4,37 +4,10 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { encodePng } from '../backend/src/png';
+import { contrast, over, parse } from './contrast';
 import { journeyOfFile } from './harness';
 
 const j = journeyOfFile();
-
-type Rgba = [number, number, number, number];
-
-/** A computed CSS colour, "rgb(...)" or "rgba(...)", as numbers with alpha from 0 to 1. */
-function parse(colour: string): Rgba {
-  const m = /^rgba?\(([^)]+)\)$/.exec(colour);
-  assert.ok(m, 'not a computed colour: ' + colour);
-  const [r, g, b, a = 1] = m[1].split(',').map(Number);
-  return [r, g, b, a];
-}
-
-const over = (top: Rgba, under: Rgba): Rgba => {
-  const a = top[3];
-  return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(under[3]) as Rgba;
-};
-
-function luminance([r, g, b]: Rgba): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function contrast(a: Rgba, b: Rgba): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 const style = (l: Locator, key: 'color' | 'backgroundColor' | 'boxShadow' | 'fontSize') =>
   l.evaluate((el, k) => getComputedStyle(el)[k], key);

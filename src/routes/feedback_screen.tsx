@@ -253,5 +253,6 @@ const styles = StyleSheet.create({
     backgroundColor: css(app_colors.mainColor),
   },
   submitDimmed: { opacity: 0.7 },
-  submitText: { ...textFont, fontSize: 20, color: '#fff' },
+  // Large text (bold at 20) keeps the brand red behind it readable.
+  submitText: { ...boldTextFont, fontSize: 20, color: '#fff' },
 });

@@ -113,7 +113,7 @@ export function YourFeedScreen(
       onPress={_setFeedButtonOnPressed}
       style={({ pressed }) => [
         styles.setButton,
-        { backgroundColor: app_colors.css(app_colors.mainColor) },
+        { backgroundColor: app_colors.css(app_colors.mainDarkColor) },
         pressed && styles.pressed,
       ]}
     >

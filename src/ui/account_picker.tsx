@@ -63,7 +63,7 @@ export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A |
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 24, minWidth: 280, maxWidth: 360 },
+  box: { padding: 24, maxWidth: 360 },
   title: { ...textFont, fontSize: 18, color: dialogTextColor, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   photo: { width: 36, height: 36, borderRadius: 18, marginRight: 12 },

@@ -5,10 +5,12 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont } from '../utils/fonts';
 import { rememberFocus } from './focus';
 
@@ -85,7 +87,13 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
+/** 280 wide at least, as on a phone, but never wider than 90 % of a narrow or zoomed window. */
+export function dialogMinWidth(screenWidth: number): number {
+  return Math.min(280, Math.floor(screenWidth * 0.9));
+}
+
 export function DialogHost() {
+  const { width } = useWindowDimensions();
   const open = useSyncExternalStore(
     subscribe,
     () => stack,
@@ -115,7 +123,7 @@ export function DialogHost() {
               style={[
                 dialogSurface,
                 raised(d.elevation ?? MESSAGE_ELEVATION),
-                !d.content && styles.frame,
+                !d.content && [styles.frame, { minWidth: dialogMinWidth(width) }],
               ]}
             >
               {d.content ?? (
@@ -203,11 +211,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
-    minWidth: 280,
     maxWidth: '90%',
   },
   title: { ...textFont, color: dialogTextColor, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  actionText: { ...boldTextFont, color: '#f44236', fontSize: 14 },
+  actionText: { ...boldTextFont, color: app_colors.css(app_colors.mainDarkColor), fontSize: 14 },
 });

@@ -1,12 +1,21 @@
 // The palette, as 32-bit ARGB. `css` turns a value into a colour string the toolkit takes.
 export const mainColor = 0xfff44236;
+// White on the brand red reaches only 3.69:1, enough for large text and icons alone; small text
+// on red, and red text on white, take this shade (4.98:1 with white).
+export const mainDarkColor = 0xffd32f2f;
+// Red text on the dark background: the brand red stands at 3.72:1 there, this one at 5.35:1.
+export const mainLightColor = 0xffff7961;
 export const tabColor = 0xff000000;
 export const tabLabelColor = 0xfffced25;
 export const tabUnselectedLabelColor = 0xffffffff;
 export const newsCardTitleColor = 0xff000000;
 export const newsCardDateColor = 0xff757575;
-export const textLastUpdatedColor = 0xff757575;
-export const textHelpUsToGrowColor = 0xffa0a0a0;
+// On the grey card of the dark scheme the light one stands at 2.48:1.
+export const newsCardDarkDateColor = 0xff424242;
+// Also drawn on the drawer's cream, where the lighter grey fell just short of 4.5:1.
+export const textLastUpdatedColor = 0xff6b6b6b;
+export const textDarkLastUpdatedColor = 0xffa6a6a6;
+export const textHelpUsToGrowColor = 0xff6b6b6b;
 export const navDrawerLightColor = 0xfffffde8;
 export const bottomNavigationColor = 0xfffff176;
 export const switchTrackColor = 0xfffdc1c1;
@@ -24,7 +33,7 @@ export const appLightDividerColor = 0xff000000;
 export const appDarkDividerColor = 0xffffffff;
 export const iconLightThemeColor = 0xff808080;
 export const iconDarkThemeColor = 0xffffffff;
-export const textfieldLightThemeHintColor = 0x42000000;
+export const textfieldLightThemeHintColor = 0x99000000;
 export const textfieldDarkThemeHintColor = 0xb3ffffff;
 
 /** The colour schemes the app has, by the name stored under "currentTheme". */
@@ -47,6 +56,10 @@ export interface SchemeColours {
   dividerColor: number;
   iconColor: number;
   textFieldHintColor: number;
+  newsCardDateColor: number;
+  lastUpdatedColor: number;
+  /** Text in the brand's colour on the screen background. */
+  accentTextColor: number;
 }
 
 export const schemeColours: { readonly [T in Theme]: Readonly<SchemeColours> } = {
@@ -58,15 +71,22 @@ export const schemeColours: { readonly [T in Theme]: Readonly<SchemeColours> } =
     dividerColor: appLightDividerColor,
     iconColor: iconLightThemeColor,
     textFieldHintColor: textfieldLightThemeHintColor,
+    newsCardDateColor,
+    lastUpdatedColor: textLastUpdatedColor,
+    accentTextColor: mainDarkColor,
   },
   dark: {
     appBgColor: appDarkBgColor,
     appFontColor: appDarkThemeFontColor,
     newsCardBgColor: newsCardDarkBgColor,
-    newsCardFontColor: appDarkThemeFontColor,
+    // The dark scheme's cards are light grey: white on them stood at 1.85:1.
+    newsCardFontColor: appLightThemeFontColor,
     dividerColor: appDarkDividerColor,
     iconColor: iconDarkThemeColor,
     textFieldHintColor: textfieldDarkThemeHintColor,
+    newsCardDateColor: newsCardDarkDateColor,
+    lastUpdatedColor: textDarkLastUpdatedColor,
+    accentTextColor: mainLightColor,
   },
 };
 

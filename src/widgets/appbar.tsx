@@ -136,7 +136,7 @@ export function MyAppBar() {
         styles.bar,
         {
           paddingTop: insets.top,
-          height: APP_BAR_HEIGHT + insets.top,
+          minHeight: APP_BAR_HEIGHT + insets.top,
           backgroundColor: app_colors.css(app_colors.mainColor),
         },
       ]}
@@ -207,8 +207,15 @@ export function MyAppBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', elevation: 4 },
-  title: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  // In a narrow or zoomed window the buttons go to a second row rather than over the logo.
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    elevation: 4,
+  },
+  title: { flexGrow: 1, flexBasis: 123, paddingLeft: 8, height: 48, justifyContent: 'center' },
   logo: { height: 40, width: 115 },
   barrier: { flex: 1 },
   menu: {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { boldTextFont, MAX_FONT_MULTIPLIER } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { IconButton } from './icon_button';
 
@@ -31,7 +31,12 @@ export function BasicAppbar({ title, actions }: { title: string; actions?: React
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       {canGoBack && <BackButton testID="appbar-back" style={styles.back} />}
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        style={styles.title}
+        numberOfLines={1}
+        maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
+      >
         {title}
       </Text>
       {actions}
@@ -47,5 +52,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   back: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { ...textFont, flex: 1, color: '#fff', fontSize: 20, fontWeight: '500', marginLeft: 16 },
+  // Bold at 20 it is large text, which the brand red behind it carries at 3.69:1.
+  title: { ...boldTextFont, flex: 1, color: '#fff', fontSize: 20, marginLeft: 16 },
 });

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
-import { boldTextFont, textFont } from '../utils/fonts';
+import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
@@ -168,6 +168,7 @@ export function DetailedNewsWindow({
     if (current) focusOn(headingNode.current);
   }, [current]);
   const fontColor = app_colors.css(schemeFontColor);
+  const timeColour = { color: app_colors.css(globals.lastUpdatedColor) };
 
   const heading = newsCard.heading ?? fields.articleShortHeading ?? '';
   const publishedOn = fields.articleTime ?? '';
@@ -197,7 +198,10 @@ export function DetailedNewsWindow({
         ref={headingNode}
         accessibilityRole="header"
         testID="reader-heading"
-        style={[styles.heading, { fontSize: fonts.headingFontSize, color: fontColor }]}
+        style={[
+          styles.heading,
+          { fontSize: withTextScale(fonts.headingFontSize), color: fontColor },
+        ]}
       >
         {heading}
       </Text>,
@@ -205,13 +209,13 @@ export function DetailedNewsWindow({
     _paddedContent('divider1', divider('divider-1')),
     _paddedContent(
       'published',
-      <Text testID="reader-published" style={styles.time}>
+      <Text testID="reader-published" style={[styles.time, timeColour]}>
         {'\t\tPublished on: ' + publishedOn}
       </Text>,
     ),
     _paddedContent(
       'updated',
-      <Text testID="reader-updated" style={styles.time}>
+      <Text testID="reader-updated" style={[styles.time, timeColour]}>
         {'\t\tLast updated: ' + updatedAt}
       </Text>,
     ),
@@ -234,7 +238,7 @@ export function DetailedNewsWindow({
         'body',
         <ArticleBody
           html={fields.articleText}
-          fontSize={fonts.bodyFontSize}
+          fontSize={withTextScale(fonts.bodyFontSize)}
           color={fontColor}
           margin={CONTENT_MARGIN}
         />,
@@ -275,6 +279,6 @@ const styles = StyleSheet.create({
   entry: { marginHorizontal: CONTENT_MARGIN, marginVertical: 4 },
   heading: boldTextFont,
   divider: { height: 1, marginVertical: 4 },
-  time: { ...textFont, color: app_colors.css(app_colors.textLastUpdatedColor) },
+  time: textFont,
   status: { flexGrow: 1, minHeight: 200 },
 });

@@ -16,9 +16,11 @@ import { hiddenSubtree } from '../ui/focus';
 import { feedQuery, queryClient, takeEarly } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
+import { useReducedMotion } from '../utils/reduced_motion';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { CarouselNewsItem } from './carousel_news_item';
+import { CarouselPauseButton } from './carousel_pause';
 import { contentWidth } from './column';
 import { placeholderLogo } from './net_image';
 import type { News } from './news';
@@ -62,7 +64,8 @@ const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
 /**
  * The must-read strip: full-width slides that turn by themselves, endlessly in both directions,
- * and a dot per slide. It loads its feed once; until then, or when the feed has nothing to show,
+ * and a dot per slide. The turning holds while a pointer rests on it or focus is inside it, stops
+ * by the pause control, and never starts when the system asks for less motion. It loads its feed once; until then, or when the feed has nothing to show,
  * the logo slide stands in.
  */
 export function ImageCarousel() {
@@ -83,6 +86,12 @@ export function ImageCarousel() {
   const dragging = useRef(false);
   const dragStart = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
   const count = slides?.length ?? 1;
+  const [paused, setPaused] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const reducedMotion = useReducedMotion();
+  const turnsByItself = count > 1 && !reducedMotion;
+  const holding = paused || hovered || focused;
   const holdTabs = use(HoldTabSwipes);
   // A carousel scrolled out of the list mid-touch gets no touch end.
   useEffect(() => () => holdTabs(false), [holdTabs]);
@@ -111,12 +120,12 @@ export function ImageCarousel() {
   );
 
   useEffect(() => {
-    if (count <= 1) return;
+    if (!turnsByItself || holding) return;
     const timer = setTimeout(() => {
       if (!dragging.current) turn(1);
     }, globals.imageCarouselInterval * 1000);
     return () => clearTimeout(timer);
-  }, [index, count, rest, turn]);
+  }, [index, turnsByItself, holding, rest, turn]);
 
   // Swipes: the strip follows a sideways drag and turns when it went far or fast enough.
   const follow = (dx: number) => {
@@ -224,6 +233,13 @@ export function ImageCarousel() {
       onLayout={onLayout}
       testID="image-carousel"
       accessibilityLabel={`${index + 1} / ${count}`}
+      onPointerEnter={(e) => {
+        // A finger passes through: only a resting mouse or pen holds the turning.
+        if (e.nativeEvent.pointerType !== 'touch') setHovered(true);
+      }}
+      onPointerLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
@@ -245,6 +261,9 @@ export function ImageCarousel() {
           />
         ))}
       </View>
+      {turnsByItself && (
+        <CarouselPauseButton paused={paused} onPress={() => setPaused((p) => !p)} />
+      )}
     </View>
   );
 }

@@ -15,11 +15,23 @@ import { NetImage } from './net_image';
 import type { News } from './news';
 import { useScheme } from '../utils/scheme';
 import { useMounted } from '../utils/use_mounted';
+import { MAX_FONT_MULTIPLIER, systemTextScale, withTextScale } from '../utils/fonts';
 
 export const CARD_HEIGHT = 110;
 export const CARD_MARGIN = 4;
 /** The height one card takes in a list, margins included. */
 export const CARD_SLOT_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
+
+/** Below this column width the heading beside the picture would be cut to a word or two. */
+export const FLOWING_CARD_WIDTH = 360;
+
+/**
+ * Whether cards give up their fixed row and flow, picture above the text, growing with their
+ * heading: in a narrow (or zoomed) window, or with text larger than usual.
+ */
+export function cardsFlow(contentWidth: number, textScale = systemTextScale()): boolean {
+  return contentWidth < FLOWING_CARD_WIDTH || textScale > 1;
+}
 
 /** The list a card's pager pages through: the card's own list, before a region key is added. */
 export function pagerListAddress(category: string): string {
@@ -55,6 +67,7 @@ export const NewsCard = memo(function NewsCard({
   const opening = useRef(false);
 
   const { newsId, imageUrl, heading, newsTime } = news;
+  const flows = cardsFlow(width);
 
   const _newsCardOnTap = useCallback(async () => {
     // A second tap while the first is still probing would open the pager twice.
@@ -92,7 +105,10 @@ export const NewsCard = memo(function NewsCard({
 
   return (
     <View
-      style={[styles.card, { backgroundColor: app_colors.css(globals.newsCardBgColor) }]}
+      style={[
+        flows ? styles.flowingCard : styles.card,
+        { backgroundColor: app_colors.css(globals.newsCardBgColor) },
+      ]}
       testID={'news-card-' + newsId}
     >
       <Pressable
@@ -102,20 +118,35 @@ export const NewsCard = memo(function NewsCard({
         style={styles.area}
         onPress={_newsCardOnTap}
       >
-        <NetImage url={imageUrl} style={styles.picture} testID="news-card-image" />
-        <Text style={styles.time} numberOfLines={1} testID="news-card-time">
+        <NetImage
+          url={imageUrl}
+          style={flows ? styles.flowingPicture : styles.picture}
+          testID="news-card-image"
+        />
+        <Text
+          style={[
+            flows ? styles.flowingTime : styles.time,
+            { color: app_colors.css(globals.newsCardDateColor) },
+          ]}
+          numberOfLines={flows ? undefined : 1}
+          maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
+          testID="news-card-time"
+        >
           {newsTime}
         </Text>
         <Text
-          style={[styles.heading, { width: Math.max(0, width - 140) }]}
-          numberOfLines={2}
+          style={
+            flows ? styles.flowingHeading : [styles.heading, { width: Math.max(0, width - 140) }]
+          }
+          numberOfLines={flows ? undefined : 2}
           ellipsizeMode="tail"
+          maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
           testID="news-card-heading"
         >
           {heading ?? ''}
         </Text>
       </Pressable>
-      <View style={styles.buttons}>
+      <View style={flows ? styles.flowingButtons : styles.buttons}>
         {categoryOf(category).bookmarkable && <BookmarkButton newsId={newsId} />}
         <Pressable
           accessibilityRole="button"
@@ -132,17 +163,18 @@ export const NewsCard = memo(function NewsCard({
   );
 });
 
+const cardFrame = {
+  margin: CARD_MARGIN,
+  borderRadius: 4,
+  overflow: 'hidden',
+  ...Platform.select({
+    web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
+    default: { elevation: 3 },
+  }),
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    height: CARD_HEIGHT,
-    margin: CARD_MARGIN,
-    borderRadius: 4,
-    overflow: 'hidden',
-    ...Platform.select({
-      web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
-      default: { elevation: 3 },
-    }),
-  },
+  card: { ...cardFrame, height: CARD_HEIGHT },
   area: { flex: 1 },
   picture: { position: 'absolute', left: 0, top: 0, width: 115, height: CARD_HEIGHT },
   time: {
@@ -150,7 +182,6 @@ const styles = StyleSheet.create({
     left: 120,
     top: 5,
     right: 10,
-    color: app_colors.css(app_colors.newsCardDateColor),
     fontSize: 13,
     fontStyle: 'italic',
     fontFamily: 'MavenPro_400Regular',
@@ -165,5 +196,23 @@ const styles = StyleSheet.create({
     fontFamily: 'MavenPro_700Bold',
   },
   buttons: { position: 'absolute', top: 60, right: 10, flexDirection: 'row' },
+  flowingCard: cardFrame,
+  flowingPicture: { width: '100%', aspectRatio: 2 },
+  flowingTime: {
+    marginTop: 5,
+    marginHorizontal: 8,
+    fontSize: withTextScale(13),
+    fontStyle: 'italic',
+    fontFamily: 'MavenPro_400Regular',
+  },
+  flowingHeading: {
+    marginTop: 4,
+    marginHorizontal: 8,
+    color: app_colors.css(app_colors.newsCardTitleColor),
+    fontSize: withTextScale(16),
+    fontWeight: '700',
+    fontFamily: 'MavenPro_700Bold',
+  },
+  flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

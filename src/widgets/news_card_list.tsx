@@ -10,11 +10,11 @@ import * as strings from '../utils/strings';
 import { listAddress, showsCarousel } from '../feed/categories';
 import { readNewsReply } from '../feed/decoders';
 import { noteBookmarked } from './bookmark_button';
-import { columnContent } from './column';
+import { columnContent, contentWidth } from './column';
 import { ImageCarousel, CAROUSEL_HEIGHT } from './image_carousel';
 import { removeClippedSubviews } from './list_clipping';
 import type { News } from './news';
-import { CARD_SLOT_HEIGHT, NewsCard } from './news_card';
+import { CARD_SLOT_HEIGHT, NewsCard, cardsFlow } from './news_card';
 import { RefreshableList } from './refreshable_list';
 import { useScheme } from '../utils/scheme';
 
@@ -50,7 +50,7 @@ export function NewsCardList({ url, newsCategory }: NewsCardListProps) {
 
 function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   useScheme();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const decode = useMemo(() => decodeFor(newsCategory), [newsCategory]);
   const feed = useFeed(listAddress(url, newsCategory), decode, {
     caller: probeCallers.newsCardList,
@@ -117,7 +117,8 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
+      // Flowing cards are as tall as their headings: the list measures them.
+      getItemLayout={cardsFlow(contentWidth(width)) ? undefined : getItemLayout}
       onRefresh={feed.pullToRefresh}
       ListEmptyComponent={feedStatus(
         phase,

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: app_colors.css(app_colors.mainColor),
+    backgroundColor: app_colors.css(app_colors.mainDarkColor),
   },
   buttonText: { color: '#fff', fontSize: 16, fontFamily: 'MavenPro_700Bold' },
 });

@@ -89,7 +89,7 @@ export function InfoRows() {
   return (
     <>
       <FlatButton testID="settings-version" onPress={() => {}}>
-        <Text style={styles.versionText}>
+        <Text style={[styles.versionText, { color: css(globals.accentTextColor) }]}>
           {strings.torvaleText + ' App '}
           <Text style={fontColor}>{strings.appVersionText}</Text>
         </Text>
@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  versionText: { ...textFont, fontSize: 21, color: css(app_colors.mainColor) },
+  versionText: { ...textFont, fontSize: 21 },
   legalText: { ...textFont, fontSize: 16 },
 });

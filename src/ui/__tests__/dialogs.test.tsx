@@ -6,7 +6,7 @@ import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls } from '../../utils/urls';
 import { showInfoDialog } from '../../widgets/info_dialog';
 import { pickAccount } from '../account_picker';
-import { DialogHost, dialogs, showMessageDialog } from '../dialogs';
+import { DialogHost, dialogMinWidth, dialogs, showMessageDialog } from '../dialogs';
 import {
   articlesOf,
   bodyLoaded,
@@ -142,4 +142,14 @@ describe('the barrier behind a dialog', () => {
     act(() => void fireEvent(barrier, 'responderRelease'));
     expect(dialogs.count()).toBe(0);
   });
+});
+
+it.each([
+  // A phone, the narrowest reflow width, a phone at 200 % zoom.
+  [412, 280],
+  [320, 280],
+  [206, 185],
+])('a message dialog in a %i wide window is at least %i wide and fits', (screenWidth, least) => {
+  expect(dialogMinWidth(screenWidth)).toBe(least);
+  expect(dialogMinWidth(screenWidth)).toBeLessThanOrEqual(screenWidth * 0.9);
 });

@@ -83,7 +83,7 @@ describe('SharedPrefs.initPrefs', () => {
       appBgColor: app_colors.appDarkBgColor,
       appFontColor: app_colors.appDarkThemeFontColor,
       newsCardBgColor: app_colors.newsCardDarkBgColor,
-      newsCardFontColor: app_colors.appDarkThemeFontColor,
+      newsCardFontColor: app_colors.appLightThemeFontColor,
       dividerColor: app_colors.appDarkDividerColor,
       iconColor: app_colors.iconDarkThemeColor,
       textFieldHintColor: app_colors.textfieldDarkThemeHintColor,

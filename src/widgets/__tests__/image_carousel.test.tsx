@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import * as app_colors from '../../utils/app_colors';
 import { overrideSettings } from '../../utils/config';
@@ -70,6 +71,64 @@ it('turns to the next slide by itself after the interval', async () => {
   expect(currentDot()).toBe(0);
   await waitFor(() => expect(currentDot()).toBe(1), { timeout: 3000 });
   expect(slideOnScreen()).toBe(String(feed[1].news_id));
+});
+
+describe('holding still', () => {
+  /** Whether the carousel turns within twice its interval of one second. */
+  async function turnsWithin2s() {
+    await act(() => sleep(2200));
+    return currentDot() !== 0;
+  }
+
+  it.each([
+    [
+      'a pointer rests on it',
+      'pointerEnter',
+      'pointerLeave',
+      { nativeEvent: { pointerType: 'mouse' } },
+    ],
+    ['focus is inside it', 'focus', 'blur', {}],
+  ])('holds while %s and turns again after', async (_, start, end, event) => {
+    globals.imageCarouselInterval = 1;
+    await loaded();
+    fireEvent(screen.getByTestId('image-carousel'), start, event);
+    expect(await turnsWithin2s()).toBe(false);
+    fireEvent(screen.getByTestId('image-carousel'), end, event);
+    expect(await turnsWithin2s()).toBe(true);
+  });
+
+  it('a finger passing over it does not hold it', async () => {
+    globals.imageCarouselInterval = 1;
+    await loaded();
+    fireEvent(screen.getByTestId('image-carousel'), 'pointerEnter', {
+      nativeEvent: { pointerType: 'touch' },
+    });
+    expect(await turnsWithin2s()).toBe(true);
+  });
+
+  it('the pause control stops the turning and says how to start it again', async () => {
+    globals.imageCarouselInterval = 1;
+    await loaded();
+    const control = () => screen.getByTestId('carousel-pause');
+    expect(control().props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'Pause slides',
+    });
+    fireEvent.press(control());
+    expect(control().props.accessibilityLabel).toBe('Play slides');
+    expect(await turnsWithin2s()).toBe(false);
+    fireEvent.press(control());
+    expect(control().props.accessibilityLabel).toBe('Pause slides');
+    expect(await turnsWithin2s()).toBe(true);
+  });
+
+  it('never turns by itself, and offers no pause, when the system asks for less motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    globals.imageCarouselInterval = 1;
+    await loaded();
+    await waitFor(() => expect(screen.queryByTestId('carousel-pause')).toBeNull());
+    expect(await turnsWithin2s()).toBe(false);
+  });
 });
 
 describe('swipes', () => {

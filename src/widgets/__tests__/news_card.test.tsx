@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, dialogs } from '../../ui/dialogs';
@@ -187,4 +188,39 @@ it('the pager route is registered', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { screens } = require('../../routes/screens') as typeof import('../../routes/screens');
   expect(screens.map((s) => s.name)).toContain('DetailedNewsWindowList');
+});
+
+describe('in a narrow or zoomed window', () => {
+  const withWindow = async (width: number, fontScale: number, check: (news: News) => void) => {
+    const before = Dimensions.get('window');
+    const window = { ...before, width, fontScale };
+    act(() => Dimensions.set({ window, screen: window }));
+    try {
+      const news = showCard('national');
+      await waitFor(() => expect(screen.getByTestId('news-card-heading')).toBeTruthy());
+      check(news);
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
+  };
+
+  it.each([
+    // A phone at 200 % zoom, the narrowest reflow width, a phone, a desktop's column.
+    [206, 1, undefined],
+    [320, 1, undefined],
+    [412, 1, 2],
+    [1280, 1, 2],
+    [412, 1.3, undefined],
+  ])(
+    'at %i wide with text at %f times the heading is cut at %s lines',
+    async (width, scale, lines) => {
+      await withWindow(width, scale, (news) => {
+        const heading = screen.getByTestId('news-card-heading');
+        expect(heading.props.numberOfLines).toBe(lines);
+        expect(heading).toHaveTextContent(news.heading!);
+        // Both controls stay in the card whichever way it is laid out.
+        expect(screen.getByLabelText('Share')).toBeTruthy();
+      });
+    },
+  );
 });
