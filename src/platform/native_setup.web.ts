@@ -1,2 +1,4 @@
-// The browser build needs no native set-up before the first screen.
+// The browser build needs no native set-up before the first screen, only the page's language:
+// the content is Marathi, so a screen reader picks a Marathi voice.
+if (typeof document !== 'undefined') document.documentElement.lang = 'mr';
 export {};

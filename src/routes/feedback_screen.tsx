@@ -13,6 +13,7 @@ import {
 import { FEEDBACK_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
+import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
@@ -120,6 +121,8 @@ export function FeedbackScreen() {
         >
           <Text
             accessibilityRole="header"
+            {...headingLevel(2)}
+            {...english}
             style={[styles.title, { color: css(globals.appFontColor) }]}
           >
             Feedback

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { english } from '../utils/a11y';
 import { textFont } from '../utils/fonts';
 import { dialogs, dialogTextColor } from './dialogs';
 
@@ -23,13 +24,14 @@ export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A |
         title: 'Choose an account',
         actions: [],
         content: (
-          <View testID="account-picker" style={styles.box}>
+          <View testID="account-picker" style={styles.box} {...english}>
             <Text style={styles.title}>Choose an account</Text>
             {accounts.map((a) => (
               <Pressable
                 key={a.id}
+                // Named by what it shows, the name first, so a spoken command of it works.
                 accessibilityRole="button"
-                accessibilityLabel={a.email}
+                accessibilityLabel={`${a.displayName} ${a.email}`}
                 testID={`account-${a.id}`}
                 onPress={() => choose(a)}
                 style={styles.row}
@@ -37,7 +39,11 @@ export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A |
                 {a.photoUrl ? (
                   <Image source={{ uri: a.photoUrl }} style={styles.photo} />
                 ) : (
-                  <View style={[styles.photo, styles.initial]}>
+                  <View
+                    style={[styles.photo, styles.initial]}
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                  >
                     <Text style={styles.initialText}>{a.displayName.slice(0, 1)}</Text>
                   </View>
                 )}
@@ -71,6 +77,6 @@ const styles = StyleSheet.create({
   initialText: { ...textFont, color: '#fff', fontSize: 16 },
   name: { ...textFont, fontSize: 15, color: '#202124' },
   email: { ...textFont, fontSize: 13, color: '#5f6368' },
-  cancel: { alignSelf: 'flex-end', padding: 10 },
+  cancel: { alignSelf: 'flex-end', padding: 10, minHeight: 48, justifyContent: 'center' },
   cancelText: { ...textFont, color: '#1a73e8', fontSize: 14 },
 });

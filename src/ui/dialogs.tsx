@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { langOf } from '../utils/a11y';
 import { boldTextFont, textFont } from '../utils/fonts';
 
 export interface DialogAction {
@@ -95,8 +96,11 @@ export function DialogHost() {
             onPress={() => dialogs.closeTop()}
           >
             <Pressable
-              accessibilityRole="alert"
+              // Named by its title, which a screen reader says on opening.
+              role="dialog"
+              aria-modal
               accessibilityLabel={d.title}
+              {...langOf(d.title)}
               testID="dialog"
               // Own content lays itself out on the same surface; only the default gets the frame.
               style={[
@@ -115,6 +119,7 @@ export function DialogHost() {
                       <Pressable
                         key={a.label}
                         accessibilityRole="button"
+                        {...langOf(a.label)}
                         onPress={a.onPress}
                         style={styles.action}
                       >
@@ -170,6 +175,13 @@ const styles = StyleSheet.create({
   },
   title: { ...textFont, color: dialogTextColor, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+  action: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { ...boldTextFont, color: '#f44236', fontSize: 14 },
 });

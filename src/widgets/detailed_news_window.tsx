@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
+import { english } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
@@ -196,13 +197,13 @@ export function DetailedNewsWindow({
     _paddedContent('divider1', divider('divider-1')),
     _paddedContent(
       'published',
-      <Text testID="reader-published" style={styles.time}>
+      <Text testID="reader-published" {...english} style={styles.time}>
         {'\t\tPublished on: ' + publishedOn}
       </Text>,
     ),
     _paddedContent(
       'updated',
-      <Text testID="reader-updated" style={styles.time}>
+      <Text testID="reader-updated" {...english} style={styles.time}>
         {'\t\tLast updated: ' + updatedAt}
       </Text>,
     ),
@@ -250,6 +251,7 @@ export function DetailedNewsWindow({
         <CollapsingHeader
           scrollY={scrollY}
           imageUrl={newsCard.imageUrl}
+          heading={heading}
           onRefresh={() => reader.refreshWindow()}
         />
       </View>
