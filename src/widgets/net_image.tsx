@@ -76,7 +76,8 @@ function NetImageState({ url, style, testID, alt = '' }: NetImageProps) {
       >
         <Image
           source={placeholderLogo}
-          alt=""
+          // The web image reads its alt text from the label; alt alone is dropped on the way.
+          accessibilityLabel=""
           style={styles.fill}
           contentFit="cover"
           contentPosition="center"
@@ -92,7 +93,7 @@ function NetImageState({ url, style, testID, alt = '' }: NetImageProps) {
             key={attempt}
             recyclingKey={url + '#' + attempt}
             source={{ uri: url }}
-            alt={alt}
+            accessibilityLabel={alt}
             style={styles.fill}
             contentFit="cover"
             contentPosition="center"
