@@ -21,3 +21,9 @@ export function langOf(text: string): object {
 
 /** The same for a fixed English text or label. */
 export const english: object = web ? { lang: 'en' } : {};
+
+/**
+ * A space after a text drawn as its own block, so the page's text (a copy, a spoken command, a
+ * check of a button's name against what it shows) keeps it apart from the next one.
+ */
+export const wordGap: string = web ? ' ' : '';

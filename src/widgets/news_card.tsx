@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
 import { showMessageDialog } from '../ui/dialogs';
-import { english } from '../utils/a11y';
+import { english, wordGap } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -107,6 +107,7 @@ export const NewsCard = memo(function NewsCard({
         <NetImage url={imageUrl} style={styles.picture} testID="news-card-image" />
         <Text style={styles.time} numberOfLines={1} testID="news-card-time">
           {newsTime}
+          {wordGap}
         </Text>
         <Text
           style={[styles.heading, { width: Math.max(0, width - 140) }]}
