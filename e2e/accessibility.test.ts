@@ -130,3 +130,41 @@ describe('no serious or critical axe faults on any screen at phone size', () => 
     });
   }
 });
+
+describe('the page title names the top screen', () => {
+  const titled = (s: string) => `Torvale – ${s}`;
+  const screens: [way: string, title: string][] = [
+    ['breaking', titled('Breaking news')],
+    ['videos', titled('Videos')],
+    ['region', titled('Regional news')],
+    ['search', titled('Search')],
+    ['feed-selection', titled('Your feed')],
+    ['feedback', titled('Feedback')],
+    ['bookmarks', titled('Bookmarks')],
+    ['settings', titled('Settings')],
+  ];
+
+  it('each screen opened from the main window, and the main window again after a back', async () => {
+    const { page } = await j.openMain({ viewport: phone });
+    await visible(page, 'news-card-time').waitFor();
+    assert.equal(await page.title(), 'Torvale');
+    const seen: [string, string][] = [];
+    for (const [name] of screens) {
+      await screen(name)(page);
+      seen.push([name, await page.title()]);
+      await tap(page, 'appbar-back');
+      await visible(page, 'news-card-time').waitFor();
+      assert.equal(await page.title(), 'Torvale', `after leaving ${name}`);
+    }
+    assert.deepEqual(seen, screens);
+  });
+
+  it('the reader is named by the heading of the article on screen', async () => {
+    const { page } = await j.openMain({ viewport: phone });
+    await visible(page, 'news-card-time').waitFor();
+    await screen('reader')(page);
+    const heading = await visible(page, 'reader-heading').innerText();
+    assert.ok(heading.length > 0);
+    await page.waitForFunction((t) => document.title === t, titled(heading));
+  });
+});

@@ -25,6 +25,7 @@ import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { Scrollbar } from '../widgets/my_scrollbar';
 import { fieldOutline } from '../widgets/text_field_style';
+import { useDocumentTitle } from '../platform/document_title';
 
 const { css } = app_colors;
 
@@ -81,6 +82,7 @@ const feedbackPost = {
 
 /** A short message to the newspaper with a name, an e-mail address and a phone number. */
 export function FeedbackScreen() {
+  useDocumentTitle('Feedback');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');

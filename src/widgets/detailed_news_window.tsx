@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
+import { useDocumentTitle } from '../platform/document_title';
 import { english } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont } from '../utils/fonts';
@@ -163,6 +164,8 @@ export function DetailedNewsWindow({
   const fontColor = app_colors.css(schemeFontColor);
 
   const heading = newsCard.heading ?? fields.articleShortHeading ?? '';
+  // The pager keeps only the page on screen once it settles, so its heading names the page.
+  useDocumentTitle(heading || undefined);
   const publishedOn = fields.articleTime ?? '';
   const updatedAt =
     fields.articlePublishTime === '' || fields.articlePublishTime === null
