@@ -23,7 +23,7 @@ const bookmarked = async (user: string) =>
 
 /** Closes the message dialog with this title. */
 async function ok(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alert', { name: title });
+  const dialog = page.getByRole('dialog', { name: title });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -171,7 +171,7 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
       .getByTestId(/^news-card-\d+$/)
       .first();
     await card.getByTestId('bookmark-button').click();
-    const prompt = page.getByRole('alert', { name: 'आपण साइन इन केलेले नाही' });
+    const prompt = page.getByRole('dialog', { name: 'आपण साइन इन केलेले नाही' });
     await prompt.getByRole('button', { name: 'साइन इन करा' }).click();
     const screen = page.getByTestId('your-feed-screen');
     await screen.getByRole('button', { name: 'Sign in with Google' }).waitFor();

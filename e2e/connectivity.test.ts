@@ -50,7 +50,7 @@ describe('the device offline and the backend down are told apart', () => {
 
     await page.getByTestId('tab-0').click();
     await firstCard(page).click();
-    const dialog = page.getByRole('alert', { name: 'No internet' });
+    const dialog = page.getByRole('dialog', { name: 'No internet' });
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -229,3 +229,40 @@ export function journeyOfFile(): Journey {
     },
   });
 }
+
+export interface AxeFault {
+  rule: string;
+  impact: string;
+  /** How many elements break the rule. */
+  count: number;
+  /** CSS selectors of the elements at fault, a few at most. */
+  targets: string[];
+}
+
+const axeScript = path.join(root, 'node_modules/axe-core/axe.min.js');
+
+/**
+ * The serious and critical WCAG A/AA faults axe-core finds in the page as it stands; `within`
+ * narrows the check to one element's subtree (a CSS selector).
+ */
+export async function axeFaults(page: Page, within?: string): Promise<AxeFault[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async (sel) => {
+    type Result = {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<Result> } })
+      .axe;
+    const result = await axe.run(sel ? document.querySelector(sel) : document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact!,
+        count: v.nodes.length,
+        targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+      }));
+  }, within);
+}

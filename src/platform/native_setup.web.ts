@@ -1,4 +1,6 @@
 import { installKeyboardPatterns } from '../ui/focus';
 
-// The browser build needs no native set-up before the first screen, only its keyboard.
+// The browser build needs no native set-up before the first screen, only its keyboard and the
+// page's language: the content is Marathi, so a screen reader picks a Marathi voice.
 installKeyboardPatterns();
+if (typeof document !== 'undefined') document.documentElement.lang = 'mr';

@@ -9,6 +9,7 @@ import { useScheme } from '../utils/scheme';
 import { urls, withValue } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { NewsCardList } from '../widgets/news_card_list';
+import { useDocumentTitle } from '../platform/document_title';
 
 export const bookmarksTitle = 'बुकमार्क्स';
 export const noBookmarksHereText = 'कोणतेही बुकमार्क नाहीत!';
@@ -23,6 +24,7 @@ export function BookmarksListScreen({
 }: {
   route?: { params?: Partial<BookmarksListScreenParams> };
 }) {
+  useDocumentTitle('Bookmarks');
   useScheme();
   const [{ newsCategory, list }] = useState(() => {
     const category = route?.params?.newsCategory ?? 'bookmark';

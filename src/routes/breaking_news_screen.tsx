@@ -6,6 +6,7 @@ import { probeCallers } from '../utils/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';
+import { useDocumentTitle } from '../platform/document_title';
 
 const probeOptions = {
   caller: probeCallers.breakingNews,
@@ -20,6 +21,7 @@ const renderRow = (newsId: string, index: number) => (
 
 /** The breaking-news texts, each on a card that expands when tapped. */
 export function BreakingNewsScreen() {
+  useDocumentTitle('Breaking news');
   return (
     <FeedListPage
       address={urls.torvaleBreaking}

@@ -13,6 +13,7 @@ import {
 import { FEEDBACK_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
+import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
@@ -24,6 +25,7 @@ import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { Scrollbar } from '../widgets/my_scrollbar';
 import { fieldOutline } from '../widgets/text_field_style';
+import { useDocumentTitle } from '../platform/document_title';
 
 const { css } = app_colors;
 
@@ -80,6 +82,7 @@ const feedbackPost = {
 
 /** A short message to the newspaper with a name, an e-mail address and a phone number. */
 export function FeedbackScreen() {
+  useDocumentTitle('Feedback');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -120,6 +123,8 @@ export function FeedbackScreen() {
         >
           <Text
             accessibilityRole="header"
+            {...headingLevel(2)}
+            {...english}
             style={[styles.title, { color: css(globals.appFontColor) }]}
           >
             Feedback

@@ -15,7 +15,6 @@ import { toastConfig } from '../ui/toast_host';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { SchemeContext } from '../utils/scheme';
-import * as strings from '../utils/strings';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator();
@@ -62,7 +61,8 @@ export function Home() {
           // eslint-disable-next-line react-hooks/refs
           ref={globals.globalNavigator.ref}
           theme={theme}
-          documentTitle={{ formatter: () => strings.recentAppsScreenTitle }}
+          // Each screen names the page itself while it is on top.
+          documentTitle={{ enabled: false }}
         >
           <Stack.Navigator
             initialRouteName="MyApp"

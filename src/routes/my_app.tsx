@@ -9,6 +9,7 @@ import { SharedPrefs } from '../utils/shared_prefs';
 import { initFCM } from '../web/notifications';
 import { MainWindow } from './main_screen';
 import { YourFeedScreen } from './your_feed_screen';
+import { useDocumentTitle } from '../platform/document_title';
 
 /** The first screen: the first-run feed choice on the very first start, the main window after. */
 export function _decideWhichScreenToShowOnStartup(): ReactElement {
@@ -26,6 +27,7 @@ export function _decideWhichScreenToShowOnStartup(): ReactElement {
 }
 
 export function MyApp() {
+  useDocumentTitle();
   // Decided once per page: re-deciding on a later rebuild would swap a first-run screen in use for the main window.
   const [body] = useState(() => {
     initFCM();

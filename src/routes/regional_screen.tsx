@@ -8,6 +8,7 @@ import { BasicAppbar } from '../widgets/basic_appbar';
 import { NewsCardList } from '../widgets/news_card_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
 import { useScheme } from '../utils/scheme';
+import { useDocumentTitle } from '../platform/document_title';
 
 export interface RegionalWindowParams {
   /** A region key, e.g. "kolhapur". */
@@ -20,6 +21,7 @@ const _appBarRefreshButtonOnTap = () => globals.appBarRefreshButtonPressedStream
 
 /** One region's news. Its refresh reloads every open list, the main window's included. */
 export function RegionalWindow({ route }: { route: { params?: Partial<RegionalWindowParams> } }) {
+  useDocumentTitle('Regional news');
   useScheme();
   const region = String(route.params?.region ?? '');
   const title = String(route.params?.title ?? '');

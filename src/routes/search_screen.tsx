@@ -12,9 +12,11 @@ import { columnContent } from '../widgets/column';
 import { NewsCardList } from '../widgets/news_card_list';
 import { fieldOutline } from '../widgets/text_field_style';
 import { useScheme } from '../utils/scheme';
+import { useDocumentTitle } from '../platform/document_title';
 
 /** A text field for search words; the results appear below it as a news list. */
 export function SearchScreen() {
+  useDocumentTitle('Search');
   useScheme();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);

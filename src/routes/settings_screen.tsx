@@ -13,6 +13,7 @@ import { columnContent } from '../widgets/column';
 import { FontSizeSlider } from '../widgets/font_size_slider';
 import type { IconName } from '../widgets/icon_button';
 import { InfoRows, Radio, SectionTitle, SwitchRow } from '../widgets/settings_rows';
+import { useDocumentTitle } from '../platform/document_title';
 
 const { css } = app_colors;
 
@@ -46,6 +47,7 @@ function copiesOfGlobals(): SettingsState {
 
 /** Notifications, sound, vibration, article font size and scheme; each change is stored at once. */
 export function SettingsScreen() {
+  useDocumentTitle('Settings');
   const [state, setState] = useState(copiesOfGlobals);
   const set = (patch: Partial<SettingsState>) => setState((s) => ({ ...s, ...patch }));
 

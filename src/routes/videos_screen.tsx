@@ -4,6 +4,7 @@ import { probeCallers } from '../utils/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_card';
+import { useDocumentTitle } from '../platform/document_title';
 
 const probeOptions = {
   caller: probeCallers.videos,
@@ -23,6 +24,7 @@ const renderRow = (video: Video, index: number) => (
 
 /** The newspaper's videos; a card plays its video full screen. */
 export function VideosScreen() {
+  useDocumentTitle('Videos');
   return (
     <FeedListPage
       address={urls.torvaleYoutubeVideosList}

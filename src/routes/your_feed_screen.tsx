@@ -21,6 +21,7 @@ import { columnContent } from '../widgets/column';
 import { clearFeedSelection, FeedCategoryButton } from '../widgets/feed_category_button';
 import { signIn } from '../web/google_auth';
 import { initFCM } from '../web/notifications';
+import { useDocumentTitle } from '../platform/document_title';
 
 const background = require('../../assets/your_feed_screen_bg.jpg');
 
@@ -59,6 +60,7 @@ function signedInAtOpening(): boolean {
 export function YourFeedScreen(
   given: Partial<YourFeedScreenProps> & { route?: { params?: Partial<YourFeedScreenProps> } },
 ) {
+  useDocumentTitle('Your feed');
   // Pushed as a page it gets its values as route params; placed directly, as props.
   const { route, ...direct } = given;
   const props: YourFeedScreenProps = {

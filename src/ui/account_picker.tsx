@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { english, wordGap } from '../utils/a11y';
 import { textFont } from '../utils/fonts';
 import { dialogs, dialogTextColor } from './dialogs';
 
@@ -23,29 +24,44 @@ export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A |
         title: 'Choose an account',
         actions: [],
         content: (
-          <View testID="account-picker" style={styles.box}>
+          <View testID="account-picker" style={styles.box} {...english}>
             <Text style={styles.title}>Choose an account</Text>
             {accounts.map((a) => (
-              <Pressable
-                key={a.id}
-                accessibilityRole="button"
-                accessibilityLabel={a.email}
-                testID={`account-${a.id}`}
-                onPress={() => choose(a)}
-                style={styles.row}
-              >
-                {a.photoUrl ? (
-                  <Image source={{ uri: a.photoUrl }} style={styles.photo} />
-                ) : (
-                  <View style={[styles.photo, styles.initial]}>
-                    <Text style={styles.initialText}>{a.displayName.slice(0, 1)}</Text>
-                  </View>
-                )}
-                <View>
-                  <Text style={styles.name}>{a.displayName}</Text>
+              <View key={a.id}>
+                <Pressable
+                  // Named by what it shows, the name first, so a spoken command of it works.
+                  accessibilityRole="button"
+                  accessibilityLabel={`${a.displayName} ${a.email}`}
+                  testID={`account-${a.id}`}
+                  onPress={() => choose(a)}
+                  style={styles.row}
+                >
+                  <Text style={styles.name}>
+                    {a.displayName}
+                    {wordGap}
+                  </Text>
                   <Text style={styles.email}>{a.email}</Text>
+                </Pressable>
+                {/* Beside the button, not in it: the initial is no part of its name. */}
+                <View pointerEvents="none" style={styles.avatar}>
+                  {a.photoUrl ? (
+                    <Image
+                      source={{ uri: a.photoUrl }}
+                      style={styles.photo}
+                      aria-hidden
+                      importantForAccessibility="no-hide-descendants"
+                    />
+                  ) : (
+                    <View
+                      style={[styles.photo, styles.initial]}
+                      aria-hidden
+                      importantForAccessibility="no-hide-descendants"
+                    >
+                      <Text style={styles.initialText}>{a.displayName.slice(0, 1)}</Text>
+                    </View>
+                  )}
                 </View>
-              </Pressable>
+              </View>
             ))}
             <Pressable
               accessibilityRole="button"
@@ -65,12 +81,14 @@ export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A |
 const styles = StyleSheet.create({
   box: { padding: 24, maxWidth: 360 },
   title: { ...textFont, fontSize: 18, color: dialogTextColor, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  photo: { width: 36, height: 36, borderRadius: 18, marginRight: 12 },
+  // Room on the left for the picture laid over it.
+  row: { justifyContent: 'center', minHeight: 52, paddingVertical: 8, paddingLeft: 48 },
+  avatar: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  photo: { width: 36, height: 36, borderRadius: 18 },
   initial: { backgroundColor: '#5f6368', alignItems: 'center', justifyContent: 'center' },
   initialText: { ...textFont, color: '#fff', fontSize: 16 },
   name: { ...textFont, fontSize: 15, color: '#202124' },
   email: { ...textFont, fontSize: 13, color: '#5f6368' },
-  cancel: { alignSelf: 'flex-end', padding: 10 },
+  cancel: { alignSelf: 'flex-end', padding: 10, minHeight: 48, justifyContent: 'center' },
   cancelText: { ...textFont, color: '#1a73e8', fontSize: 14 },
 });

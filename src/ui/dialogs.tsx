@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { langOf } from '../utils/a11y';
 import { boldTextFont, textFont } from '../utils/fonts';
 import { rememberFocus } from './focus';
 
@@ -116,8 +117,11 @@ export function DialogHost() {
               style={styles.barrier}
             />
             <View
-              accessibilityRole="alert"
+              // Named by its title, which a screen reader says on opening.
+              role="dialog"
+              aria-modal
               accessibilityLabel={d.title}
+              {...langOf(d.title)}
               testID="dialog"
               // Own content lays itself out on the same surface; only the default gets the frame.
               style={[
@@ -135,6 +139,7 @@ export function DialogHost() {
                       <Pressable
                         key={a.label}
                         accessibilityRole="button"
+                        {...langOf(a.label)}
                         onPress={a.onPress}
                         style={styles.action}
                       >
@@ -215,6 +220,13 @@ const styles = StyleSheet.create({
   },
   title: { ...textFont, color: dialogTextColor, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+  action: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { ...boldTextFont, color: app_colors.css(app_colors.mainDarkColor), fontSize: 14 },
 });

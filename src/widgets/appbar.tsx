@@ -132,6 +132,7 @@ export function MyAppBar() {
   return (
     <View
       testID="my-app-bar"
+      role="banner"
       style={[
         styles.bar,
         {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, MAX_FONT_MULTIPLIER } from '../utils/fonts';
 import { globals } from '../utils/globals';
@@ -29,10 +30,14 @@ export function BasicAppbar({ title, actions }: { title: string; actions?: React
   const insets = useSafeAreaInsets();
   const canGoBack = navigation.canGoBack();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+    <View
+      role="banner"
+      style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+    >
       {canGoBack && <BackButton testID="appbar-back" style={styles.back} />}
       <Text
         accessibilityRole="header"
+        {...langOf(title)}
         style={styles.title}
         numberOfLines={1}
         maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { dialogs } from '../ui/dialogs';
+import { english } from '../utils/a11y';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';
 import { globals } from '../utils/globals';
@@ -135,10 +136,11 @@ export const BookmarkButton = memo(function BookmarkButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Bookmark"
-      accessibilityState={{ selected: isBookmarked }}
-      aria-selected={isBookmarked}
+      {...english}
+      // A toggle: checked is what TalkBack and the web's aria-pressed read as "on".
+      accessibilityState={{ checked: isBookmarked }}
+      aria-pressed={isBookmarked}
       testID={testID}
-      hitSlop={4}
       style={styles.button}
       onPress={toggle}
     >
@@ -153,5 +155,5 @@ export const BookmarkButton = memo(function BookmarkButton({
 });
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

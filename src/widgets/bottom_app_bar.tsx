@@ -111,7 +111,9 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
     },
     {
       name: 'brightness-2',
-      label: 'Colour scheme',
+      // A toggle of the dark scheme, so a screen reader says which scheme is on.
+      label: 'Dark scheme',
+      pressed: SharedPrefs.currentTheme === 'dark',
       testID: 'toolbar-scheme',
       onPress: _changeColorSchemeButtonOnTap,
     },
@@ -141,5 +143,5 @@ const styles = StyleSheet.create({
   },
   slot: { alignItems: 'center', justifyContent: 'center' },
   noButton: { width: 0 },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
@@ -65,10 +66,13 @@ const shade = (alpha: number) => ({ backgroundColor: `rgba(0, 0, 0, ${alpha})` }
 export function CollapsingHeader({
   scrollY,
   imageUrl,
+  heading,
   onRefresh,
 }: {
   scrollY: Animated.Value;
   imageUrl: string;
+  /** The article's heading, which says what the picture shows. */
+  heading: string;
   onRefresh(): void;
 }) {
   const headerShift = follow(scrollY, [0, COLLAPSE], [0, -COLLAPSE]);
@@ -83,7 +87,12 @@ export function CollapsingHeader({
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateY: pictureShift }] }]}
       >
-        <NetImage url={imageUrl} style={StyleSheet.absoluteFill} testID="reader-picture" />
+        <NetImage
+          url={imageUrl}
+          alt={heading}
+          style={StyleSheet.absoluteFill}
+          testID="reader-picture"
+        />
       </Animated.View>
       <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
         <Scrim />
@@ -100,7 +109,12 @@ export function CollapsingHeader({
             style={styles.barButton}
           />
         )}
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(2)}
+          numberOfLines={1}
+          style={styles.title}
+        >
           {strings.torvaleText}
         </Text>
         <Pressable

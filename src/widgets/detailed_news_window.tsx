@@ -4,6 +4,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
+import { useDocumentTitle } from '../platform/document_title';
+import { english } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
@@ -171,6 +173,8 @@ export function DetailedNewsWindow({
   const timeColour = { color: app_colors.css(globals.lastUpdatedColor) };
 
   const heading = newsCard.heading ?? fields.articleShortHeading ?? '';
+  // The pager keeps only the page on screen once it settles, so its heading names the page.
+  useDocumentTitle(heading || undefined);
   const publishedOn = fields.articleTime ?? '';
   const updatedAt =
     fields.articlePublishTime === '' || fields.articlePublishTime === null
@@ -209,13 +213,13 @@ export function DetailedNewsWindow({
     _paddedContent('divider1', divider('divider-1')),
     _paddedContent(
       'published',
-      <Text testID="reader-published" style={[styles.time, timeColour]}>
+      <Text testID="reader-published" {...english} style={[styles.time, timeColour]}>
         {'\t\tPublished on: ' + publishedOn}
       </Text>,
     ),
     _paddedContent(
       'updated',
-      <Text testID="reader-updated" style={[styles.time, timeColour]}>
+      <Text testID="reader-updated" {...english} style={[styles.time, timeColour]}>
         {'\t\tLast updated: ' + updatedAt}
       </Text>,
     ),
@@ -265,6 +269,7 @@ export function DetailedNewsWindow({
         <CollapsingHeader
           scrollY={scrollY}
           imageUrl={newsCard.imageUrl}
+          heading={heading}
           onRefresh={() => reader.refreshWindow()}
         />
       </View>

@@ -4,6 +4,7 @@ import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { share } from '../platform/share';
 import type { PageArgs } from '../routes/route_params';
+import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
@@ -101,7 +102,7 @@ export function NavigationDrawer() {
   const lastUpdated = { color: app_colors.css(app_colors.textLastUpdatedColor) };
 
   return (
-    <ScrollView testID="navigation-drawer" style={styles.fill}>
+    <ScrollView testID="navigation-drawer" role="navigation" style={styles.fill}>
       <View style={styles.header}>
         <Image
           source={drawerLogo}
@@ -139,6 +140,8 @@ export function NavigationDrawer() {
       {divider}
       <Text
         accessibilityRole="header"
+        {...headingLevel(2)}
+        {...english}
         style={[styles.helpUs, { color: app_colors.css(app_colors.textHelpUsToGrowColor) }]}
       >
         Help us to grow

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { langOf } from '../utils/a11y';
+
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** A button named for screen readers by its label; `pressedStyle` is laid over it while pressed. */
@@ -10,6 +12,7 @@ export function LabelledButton({
   style,
   pressedStyle = styles.pressed,
   children,
+  pressed,
   ...pressable
 }: {
   label: string;
@@ -18,12 +21,18 @@ export function LabelledButton({
   style?: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
   hitSlop?: number;
+  /** A toggle's state: set, the button reads as on or off, not as a plain action. */
+  pressed?: boolean;
   children: ReactNode;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...langOf(label)}
+      {...(pressed === undefined
+        ? {}
+        : { accessibilityState: { checked: pressed }, 'aria-pressed': pressed })}
       {...pressable}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
@@ -40,6 +49,7 @@ export function IconButton({
   testID,
   color = '#fff',
   style,
+  pressed,
 }: {
   name: IconName;
   label: string;
@@ -47,10 +57,12 @@ export function IconButton({
   testID?: string;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  pressed?: boolean;
 }) {
   return (
     <LabelledButton
       label={label}
+      pressed={pressed}
       testID={testID}
       onPress={onPress}
       hitSlop={4}

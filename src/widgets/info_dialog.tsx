@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { dialogs, dialogTextColor } from '../ui/dialogs';
+import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { Scrollbar } from './my_scrollbar';
@@ -19,7 +20,7 @@ export function InfoDialog({ title, body }: { title: string; body: string }) {
     <View style={size} testID="info-dialog">
       <Scrollbar>
         <ScrollView contentContainerStyle={styles.inner} testID="info-dialog-scroll">
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
             {title}
           </Text>
           <View style={styles.gap} />
@@ -30,7 +31,9 @@ export function InfoDialog({ title, body }: { title: string; body: string }) {
             onPress={() => globals.globalNavigator.pop()}
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
-            <Text style={styles.closeText}>Close</Text>
+            <Text style={styles.closeText} {...english}>
+              Close
+            </Text>
           </Pressable>
         </ScrollView>
       </Scrollbar>
@@ -51,7 +54,7 @@ const styles = StyleSheet.create({
   close: {
     alignSelf: 'flex-start',
     minWidth: 88,
-    height: 36,
+    height: 48,
     paddingHorizontal: 16,
     marginTop: 8,
     borderRadius: 2,

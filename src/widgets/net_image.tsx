@@ -22,6 +22,8 @@ interface NetImageProps {
   url: string | undefined;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows, for a screen reader; empty (the default) when the text around says it. */
+  alt?: string;
 }
 
 /**
@@ -33,7 +35,7 @@ export const NetImage = memo(function NetImage(props: NetImageProps) {
   return <NetImageState key={props.url ?? ''} {...props} />;
 });
 
-function NetImageState({ url, style, testID }: NetImageProps) {
+function NetImageState({ url, style, testID, alt = '' }: NetImageProps) {
   const [attempt, setAttempt] = useState(0);
   const [placeholder] = useState(() => new Animated.Value(1));
   const [picture] = useState(() => new Animated.Value(0));
@@ -74,6 +76,8 @@ function NetImageState({ url, style, testID }: NetImageProps) {
       >
         <Image
           source={placeholderLogo}
+          // The web image reads its alt text from the label; alt alone is dropped on the way.
+          accessibilityLabel=""
           style={styles.fill}
           contentFit="cover"
           contentPosition="center"
@@ -89,6 +93,7 @@ function NetImageState({ url, style, testID }: NetImageProps) {
             key={attempt}
             recyclingKey={url + '#' + attempt}
             source={{ uri: url }}
+            accessibilityLabel={alt}
             style={styles.fill}
             contentFit="cover"
             contentPosition="center"

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
 import { showMessageDialog } from '../ui/dialogs';
+import { english, wordGap } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -113,7 +114,8 @@ export const NewsCard = memo(function NewsCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={heading ?? ''}
+        // What the card shows, in its order: the time, then the heading.
+        accessibilityLabel={`${newsTime} ${heading ?? ''}`}
         testID="news-card-tap"
         style={styles.area}
         onPress={_newsCardOnTap}
@@ -133,6 +135,7 @@ export const NewsCard = memo(function NewsCard({
           testID="news-card-time"
         >
           {newsTime}
+          {wordGap}
         </Text>
         <Text
           style={
@@ -151,8 +154,8 @@ export const NewsCard = memo(function NewsCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Share"
+          {...english}
           testID="share-button"
-          hitSlop={4}
           style={styles.button}
           onPress={_shareButtonOnTap}
         >
@@ -195,7 +198,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontFamily: 'MavenPro_700Bold',
   },
-  buttons: { position: 'absolute', top: 60, right: 10, flexDirection: 'row' },
+  // 48-point targets around the icons, their centres where the 40-point ones had them.
+  buttons: { position: 'absolute', top: 56, right: 6, flexDirection: 'row' },
   flowingCard: cardFrame,
   flowingPicture: { width: '100%', aspectRatio: 2 },
   flowingTime: {
@@ -214,5 +218,5 @@ const styles = StyleSheet.create({
     fontFamily: 'MavenPro_700Bold',
   },
   flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

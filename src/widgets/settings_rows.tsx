@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';
@@ -37,6 +38,8 @@ export function SectionTitle({
       <Text
         testID={'settings-title-' + icon}
         accessibilityRole="header"
+        {...headingLevel(2)}
+        {...langOf(text)}
         style={[styles.sectionText, { color: css(fontColor) }]}
       >
         {text}

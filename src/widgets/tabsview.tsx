@@ -14,6 +14,7 @@ import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { NewsCardList } from './news_card_list';
 import { useSidewaysDrag } from './sideways_drag';
+import { TabStripItem } from './tab_strip_item';
 import { HoldTabSwipes } from './tab_swipe_hold';
 import { tabsPagerStyle } from './tabs_pager_style';
 
@@ -130,6 +131,7 @@ export function TabsView() {
         activeColor={app_colors.css(app_colors.tabLabelColor)}
         inactiveColor={app_colors.css(app_colors.tabUnselectedLabelColor)}
         options={options}
+        renderTabBarItem={({ key, ...item }) => <TabStripItem key={key} {...item} />}
       />
     ),
     [options],

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingLevel } from '../utils/a11y';
 import { settings } from '../utils/config';
 import { textFont } from '../utils/fonts';
 import * as strings from '../utils/strings';
@@ -59,19 +60,14 @@ export const YoutubeVideoCard = memo(function YoutubeVideoCard({
           style={[styles.thumbnail, { width }]}
           testID={testID && testID + '-thumbnail'}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Play"
-          onPress={_onTap}
-          hitSlop={8}
-          style={[styles.play, { left: width / 2 - 45 }]}
-          testID={testID && testID + '-play'}
-        >
+        {/* Only a mark: the whole card is the one play button. */}
+        <View style={[styles.play, { left: width / 2 - 45 }]} testID={testID && testID + '-play'}>
           <FontAwesome name="youtube" size={PLAY_ICON_SIZE} color={PLAY_RED} />
-        </Pressable>
+        </View>
         <View style={styles.headingBox}>
           <Text
             accessibilityRole="header"
+            {...headingLevel(2)}
             numberOfLines={2}
             ellipsizeMode="tail"
             style={styles.heading}

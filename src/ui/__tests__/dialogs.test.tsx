@@ -153,3 +153,33 @@ it.each([
   expect(dialogMinWidth(screenWidth)).toBe(least);
   expect(dialogMinWidth(screenWidth)).toBeLessThanOrEqual(screenWidth * 0.9);
 });
+
+describe('what a screen reader hears of a dialog', () => {
+  it.each([
+    [
+      'a message dialog',
+      () => void dialogs.show({ title: 'No internet', actions: [] }),
+      'No internet',
+    ],
+    ['the info dialog', () => void showInfoDialog('About Us', 'मजकूर'), 'About Us'],
+    [
+      'the account picker',
+      () => void pickAccount([{ id: 'a', displayName: 'Asha', email: 'a@x.in', photoUrl: null }]),
+      'Choose an account',
+    ],
+  ])('%s is a dialog named by its title', async (_, open, title) => {
+    await openOnHost(open)();
+    const panel = screen.getByTestId('dialog');
+    expect([panel.props.role, panel.props.accessibilityLabel]).toEqual(['dialog', title]);
+  });
+
+  it('an account is named by the name it shows, then its address, without the initial', async () => {
+    await openOnHost(
+      () => void pickAccount([{ id: 'a', displayName: 'Asha', email: 'a@x.in', photoUrl: null }]),
+    )();
+    expect(screen.getByTestId('account-a').props.accessibilityLabel).toBe('Asha a@x.in');
+    expect(screen.getByText('A', { includeHiddenElements: true }).parent?.parent?.props).toEqual(
+      expect.objectContaining({ importantForAccessibility: 'no-hide-descendants' }),
+    );
+  });
+});

@@ -319,6 +319,10 @@ describe('colour scheme', () => {
     expect(globals.appBgColor).toBe(bg);
     expect(SharedPrefs.currentTheme).toBe(to);
     expect(SharedPrefs.prefs!.getString(prefKeys.currentTheme)).toBe(to);
+    // A toggle of the dark scheme: TalkBack reads whether it is on.
+    expect(screen.getByTestId('toolbar-scheme').props.accessibilityState).toEqual({
+      checked: to === 'dark',
+    });
   });
 
   it('a reader whose background matches neither scheme does not change', async () => {

@@ -157,7 +157,8 @@ describe('the card', () => {
     const buttons = within(card)
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel);
-    expect(buttons).toEqual([item.news_short_heading, ...labels]);
+    // The card's own name is what it shows, in its order, the time included.
+    expect(buttons).toEqual([`${item.news_time} ${item.news_short_heading}`, ...labels]);
   });
 
   it('shows the time and heading of its item', () => {

@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+
+// Heading levels and languages are web attributes: TalkBack has neither (every header is just a
+// heading, the voice follows the system), so native builds get nothing.
+const web = Platform.OS === 'web';
+
+/** h1 for the one title of a screen, lower levels for the parts under it. */
+export function headingLevel(level: number): object {
+  return web ? { 'aria-level': level } : {};
+}
+
+/** Latin letters and no Devanagari: a text a Marathi voice would mangle. */
+export function isEnglish(text: string): boolean {
+  return /[A-Za-z]/.test(text) && !/[\u0900-\u097f]/.test(text);
+}
+
+/** `lang="en"` on an English text or label in a Marathi document. */
+export function langOf(text: string): object {
+  return web && isEnglish(text) ? { lang: 'en' } : {};
+}
+
+/** The same for a fixed English text or label. */
+export const english: object = web ? { lang: 'en' } : {};
+
+/**
+ * A space after a text drawn as its own block, so the page's text (a copy, a spoken command, a
+ * check of a button's name against what it shows) keeps it apart from the next one.
+ */
+export const wordGap: string = web ? ' ' : '';
