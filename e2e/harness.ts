@@ -246,7 +246,10 @@ const axeScript = path.join(root, 'node_modules/axe-core/axe.min.js');
  * narrows the check to one element's subtree (a CSS selector).
  */
 export async function axeFaults(page: Page, within?: string): Promise<AxeFault[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  // Evaluated, not added as a script tag: the page's security policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(fs.readFileSync(axeScript, 'utf8'));
+  }
   return page.evaluate(async (sel) => {
     type Result = {
       violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[];

@@ -19,9 +19,10 @@ export const textHelpUsToGrowColor = 0xff6b6b6b;
 export const navDrawerLightColor = 0xfffffde8;
 export const bottomNavigationColor = 0xfffff176;
 export const switchTrackColor = 0xfffdc1c1;
-export const feedCategoryButtonTextColor = 0xbbffef20;
-export const feedCategoryButtonBgColor = 0xdd862b2c;
-export const feedCategoryButtonSelectedTextColor = 0xfff14531;
+// Opaque, and a deeper red on the yellow chip, so the chip labels read over any background picture.
+export const feedCategoryButtonTextColor = 0xffffef20;
+export const feedCategoryButtonBgColor = 0xff862b2c;
+export const feedCategoryButtonSelectedTextColor = 0xffb71c1c;
 export const feedCategoryButtonSelectedBgColor = 0xffffef1d;
 export const appLightBgColor = 0xffffffff;
 export const appDarkBgColor = 0xff2d2d2d;

@@ -21,7 +21,6 @@ export function DrawerFrame({ children }: { children: ReactNode }) {
   return (
     <SidePanel
       panel={<NavigationDrawer />}
-      closeLabel="Close navigation menu"
       backgroundColor={app_colors.css(app_colors.navDrawerLightColor)}
       testID="drawer"
     >

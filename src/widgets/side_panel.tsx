@@ -107,17 +107,16 @@ class PanelMotion {
  * A panel that slides over `children`, opened by `useSidePanel().open()` or a swipe from the
  * leading edge, closed by a tap beside it, a swipe back, the back button or `close()`. Its
  * content is made the first time it opens. `testID` names the panel (`<testID>-panel`) and the
- * scrim beside it (`<testID>-scrim`), which screen readers know as `closeLabel`.
+ * scrim beside it (`<testID>-scrim`), a touch area screen readers skip: Escape and the back
+ * button close the panel for them.
  */
 export function SidePanel({
   panel,
-  closeLabel,
   backgroundColor,
   testID,
   children,
 }: {
   panel: ReactNode;
-  closeLabel: string;
   backgroundColor: string;
   testID: string;
   children: ReactNode;
@@ -204,9 +203,10 @@ export function SidePanel({
         >
           <Pressable
             testID={testID + '-scrim'}
-            accessibilityLabel={closeLabel}
-            // Not a Tab stop: Escape and the back button close the panel too.
+            // Neither a Tab stop nor a named control: Escape and the back button close the panel too.
             focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
             style={styles.fill}
             onPress={control.close}
           />

@@ -29,7 +29,6 @@ function renderPanel() {
   render(
     <SidePanel
       panel={<PanelButton testID="inside-close" action="close" />}
-      closeLabel="Close it"
       backgroundColor="#eee"
       testID="side"
     >
@@ -50,7 +49,8 @@ describe('the side panel', () => {
     expect(screen.queryByTestId('inside-close')).toBeNull();
     fireEvent.press(screen.getByTestId('open'));
     expect(isOpen()).toBe(true);
-    expect(scrim().props.accessibilityLabel).toBe('Close it');
+    expect(scrim().props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(scrim().props.accessibilityLabel).toBeUndefined();
     fireEvent.press(screen.getByTestId('inside-close'));
     expect(isOpen()).toBe(false);
     expect(screen.getByTestId('inside-close', { includeHiddenElements: true })).toBeTruthy();
