@@ -168,3 +168,31 @@ describe('the page title names the top screen', () => {
     await page.waitForFunction((t) => document.title === t, titled(heading));
   });
 });
+
+describe('one main landmark per screen, holding its content', () => {
+  it('on the main window, the reader and every other screen', async () => {
+    const seen: [string, string][] = [];
+    for (const w of screenWays) {
+      const { ctx, page } = await j.openMain({ viewport: phone });
+      await openScreen(page, w);
+      const found = await page.evaluate((ready) => {
+        // Pages below the top one and tab pages off screen stay in the document, hidden or inert.
+        const hidden = '[inert], [aria-hidden="true"]';
+        const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter(
+          (el) => el.getClientRects().length > 0 && !el.closest(hidden),
+        );
+        if (mains.length !== 1) return `${mains.length} main landmarks`;
+        const content = Array.from(mains[0].querySelectorAll(`[data-testid="${ready}"]`));
+        return content.some((el) => el.getClientRects().length > 0 && !el.closest(hidden))
+          ? 'one, with the content'
+          : 'one, without the content';
+      }, w.ready);
+      seen.push([w.name, found]);
+      await ctx.close();
+    }
+    assert.deepEqual(
+      seen,
+      screenWays.map((w) => [w.name, 'one, with the content']),
+    );
+  });
+});

@@ -34,7 +34,7 @@ export function FeedPage({ title, phase, reload, texts, testIDs, children }: Fee
         title={title}
         actions={<RefreshIconButton onPress={reload} testID={testIDs.refresh} />}
       />
-      <View style={styles.page} testID={testIDs.body}>
+      <View style={styles.page} testID={testIDs.body} role="main">
         {phase === 'items' ? children : feedStatus(phase, texts)}
       </View>
     </View>

@@ -49,18 +49,20 @@ export function BookmarksListScreen({
       style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
     >
       <BasicAppbar title={bookmarksTitle} />
-      {globals.isGoogleSignedIn && list !== undefined ? (
-        <NewsCardList url={list} newsCategory={newsCategory} />
-      ) : (
-        <View style={styles.centre}>
-          <Text
-            testID="no-bookmarks-signed-out"
-            style={[styles.text, { color: css(globals.appFontColor) }]}
-          >
-            {noBookmarksHereText}
-          </Text>
-        </View>
-      )}
+      <View style={styles.page} role="main">
+        {globals.isGoogleSignedIn && list !== undefined ? (
+          <NewsCardList url={list} newsCategory={newsCategory} />
+        ) : (
+          <View style={styles.centre}>
+            <Text
+              testID="no-bookmarks-signed-out"
+              style={[styles.text, { color: css(globals.appFontColor) }]}
+            >
+              {noBookmarksHereText}
+            </Text>
+          </View>
+        )}
+      </View>
     </View>
   );
 }

@@ -118,6 +118,7 @@ export function FeedbackScreen() {
       <Scrollbar>
         <ScrollView
           testID="feedback-scroll"
+          role="main"
           contentContainerStyle={[columnContent, styles.column]}
           keyboardShouldPersistTaps="handled"
         >

@@ -41,7 +41,9 @@ export function RegionalWindow({ route }: { route: { params?: Partial<RegionalWi
           <RefreshIconButton onPress={_appBarRefreshButtonOnTap} testID="regional-refresh" />
         }
       />
-      <View style={styles.page}>{list}</View>
+      <View style={styles.page} role="main">
+        {list}
+      </View>
     </View>
   );
 }

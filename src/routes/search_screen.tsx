@@ -54,49 +54,51 @@ export function SearchScreen() {
       testID="search-screen"
     >
       <BasicAppbar title={strings.torvaleText} />
-      <View style={[columnContent, styles.row]}>
-        <View style={styles.fieldBox}>
-          <TextInput
-            ref={field}
-            value={text}
-            onChangeText={setText}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            onSubmitEditing={(e) => void _onSubmitted(e.nativeEvent.text ?? text)}
-            accessibilityLabel={strings.searchBoxLabelText}
-            returnKeyType="search"
-            enterKeyHint="search"
-            inputMode="search"
-            autoFocus={false}
-            autoCorrect={false}
-            submitBehavior="blurAndSubmit"
-            style={[styles.field, fieldOutline(), { color: fontColor }]}
-            testID="search-field"
-          />
-          <Text
-            pointerEvents="none"
-            importantForAccessibility="no"
-            style={[
-              styles.label,
-              floated ? styles.labelFloated : null,
-              { color: fontColor, backgroundColor: bg },
-            ]}
+      <View style={styles.page} role="main">
+        <View style={[columnContent, styles.row]}>
+          <View style={styles.fieldBox}>
+            <TextInput
+              ref={field}
+              value={text}
+              onChangeText={setText}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onSubmitEditing={(e) => void _onSubmitted(e.nativeEvent.text ?? text)}
+              accessibilityLabel={strings.searchBoxLabelText}
+              returnKeyType="search"
+              enterKeyHint="search"
+              inputMode="search"
+              autoFocus={false}
+              autoCorrect={false}
+              submitBehavior="blurAndSubmit"
+              style={[styles.field, fieldOutline(), { color: fontColor }]}
+              testID="search-field"
+            />
+            <Text
+              pointerEvents="none"
+              importantForAccessibility="no"
+              style={[
+                styles.label,
+                floated ? styles.labelFloated : null,
+                { color: fontColor, backgroundColor: bg },
+              ]}
+            >
+              {strings.searchBoxLabelText}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            onPress={() => void _onSubmitted(text)}
+            style={styles.searchButton}
+            testID="search-submit"
           >
-            {strings.searchBoxLabelText}
-          </Text>
+            <MaterialIcons name="search" size={24} color={css(globals.iconColor)} />
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          onPress={() => void _onSubmitted(text)}
-          style={styles.searchButton}
-          testID="search-submit"
-        >
-          <MaterialIcons name="search" size={24} color={css(globals.iconColor)} />
-        </Pressable>
-      </View>
-      <View style={styles.page} testID="search-results">
-        {results}
+        <View style={styles.page} testID="search-results">
+          {results}
+        </View>
       </View>
     </View>
   );

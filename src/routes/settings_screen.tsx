@@ -107,7 +107,7 @@ export function SettingsScreen() {
       style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
     >
       <BasicAppbar title={strings.overflowMenuItems[3] ?? strings.torvaleText} />
-      <ScrollView testID="settings-scroll" contentContainerStyle={columnContent}>
+      <ScrollView testID="settings-scroll" role="main" contentContainerStyle={columnContent}>
         {title('notifications', '\tNOTIFICATION: ')}
         {switches.map((row) => (
           <SwitchRow key={row.testID} {...row} fontColor={state.fontColor} />

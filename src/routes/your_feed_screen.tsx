@@ -162,7 +162,7 @@ export function YourFeedScreen(
         style={styles.body}
         testID="your-feed-background"
       >
-        <ScrollView contentContainerStyle={[columnContent, styles.column]}>
+        <ScrollView role="main" contentContainerStyle={[columnContent, styles.column]}>
           <Text accessibilityRole="header" style={styles.title}>
             {feedTitleText}
           </Text>

@@ -256,6 +256,7 @@ export function DetailedNewsWindow({
         <Scrollbar>
           <Animated.ScrollView
             testID="reader-scroll"
+            role={current ? 'main' : undefined}
             // A Tab stop, so the article scrolls by the arrow and page keys.
             focusable
             onScroll={onScroll}

@@ -102,16 +102,18 @@ export function DetailedNewsWindowList({
     return (
       <View testID="detailed-news-window-list" style={[styles.fill, background]}>
         <BasicAppbar title={strings.torvaleText} />
-        {failed ? (
-          <RetryView
-            text={pagerRetryText}
-            testID="pager-retry"
-            buttonTestID="pager-retry-button"
-            onRetry={retry}
-          />
-        ) : (
-          <LoadingAnimation />
-        )}
+        <View style={styles.fill} role="main">
+          {failed ? (
+            <RetryView
+              text={pagerRetryText}
+              testID="pager-retry"
+              buttonTestID="pager-retry-button"
+              onRetry={retry}
+            />
+          ) : (
+            <LoadingAnimation />
+          )}
+        </View>
       </View>
     );
   }

@@ -86,6 +86,8 @@ const TabPageView = memo(function TabPageView({
       ref={node}
       style={[styles.fill, { transform: [{ translateX: shift }] }]}
       testID={`tab-page-${page.position}`}
+      // One main region per screen: the pages kept off screen are no landmark.
+      role={shown ? 'main' : undefined}
       {...hiddenSubtree(!shown)}
     >
       <NewsCardList url={page.url} newsCategory={page.newsCategory} />
