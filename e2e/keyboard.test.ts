@@ -165,11 +165,9 @@ describe('the reader by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('reader-heading').waitFor();
     await focusSettlesOn(page, 'reader-heading');
-    assert.equal(
-      (await page.getByTestId('reader-heading').textContent())?.trim(),
-      label?.trim(),
-      'the heading of the tapped card',
-    );
+    // The card's name is its time, then its heading.
+    const heading = (await page.getByTestId('reader-heading').textContent())?.trim() ?? '';
+    assert.ok(heading.length > 0 && label?.trim().endsWith(' ' + heading), 'the tapped card');
     await page.getByTestId('reader-body').first().waitFor();
 
     // The heading lies inside the scroller, so the scroller is the stop just before it.
