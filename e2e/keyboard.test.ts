@@ -229,6 +229,52 @@ describe('the reader by keyboard', () => {
     await page.keyboard.press('Escape');
     await focusSettlesOn(page, 'toolbar-font-size');
   });
+  it('Tab after the last toolbar button lands on no unseen toast, before one shows or after it has gone', async () => {
+    const page = await mainWithCards();
+    await page.getByTestId('tab-page-0').getByTestId('news-card-tap').first().focus();
+    await page.keyboard.press('Enter');
+    await focusSettlesOn(page, 'reader-heading');
+    // Focus on the page body is the browser's own stop after the last control, not a fault.
+    const pastToolbar = async () => {
+      assert.ok((await tabTo(page, 'toolbar-scheme', 30)) > 0);
+      await page.keyboard.press('Tab');
+      return page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        if (el === document.body) return 'the page';
+        const box = el.getBoundingClientRect();
+        const seen = box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+        const inToast = !!el.closest('[data-testid="toast"]') || !el.closest('#root');
+        return `${el.getAttribute('data-testid')}${seen ? '' : ' unseen'}${inToast ? ' in the toast' : ''}`;
+      });
+    };
+    const before = await pastToolbar();
+    assert.ok(!/unseen|toast/.test(before), before);
+
+    // Share copies the link here and a toast says so, then slides away.
+    assert.ok((await tabTo(page, 'toolbar-share', 30, 'Shift+Tab')) > 0);
+    await page.keyboard.press('Enter');
+    const toast = page.getByTestId('toast');
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="toast"]');
+        const box = el?.getBoundingClientRect();
+        return !!box && box.bottom <= innerHeight && box.height > 0 && !!el?.textContent;
+      },
+      null,
+      { timeout: 5000 },
+    );
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();
+        return !box || box.top >= innerHeight || box.height === 0;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    assert.ok((await toast.count()) <= 1);
+    const after = await pastToolbar();
+    assert.ok(!/unseen|toast/.test(after), after);
+  });
 });
 
 describe('dialogs and screens by keyboard', () => {
