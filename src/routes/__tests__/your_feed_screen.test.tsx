@@ -202,11 +202,11 @@ describe('choosing categories', () => {
     renderApp('Home');
     const [a] = await openInApp();
     const style = () => StyleSheet.flatten(screen.getAllByLabelText(a!)[0]!.props.style);
-    expect(style()).toMatchObject({ backgroundColor: 'rgba(134, 43, 44, 0.867)' });
+    expect(style()).toMatchObject({ backgroundColor: 'rgba(134, 43, 44, 1)' });
     tap(a!);
     expect(style()).toMatchObject({ backgroundColor: 'rgba(255, 239, 29, 1)' });
     tap(a!);
-    expect(style()).toMatchObject({ backgroundColor: 'rgba(134, 43, 44, 0.867)' });
+    expect(style()).toMatchObject({ backgroundColor: 'rgba(134, 43, 44, 1)' });
   });
 
   it('an options load that fails shows no chips and still answers the Google button', async () => {

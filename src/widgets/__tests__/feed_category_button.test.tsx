@@ -30,13 +30,13 @@ describe('a chip', () => {
     const chip = screen.getByTestId('feed-category-button');
     const label = () =>
       StyleSheet.flatten(screen.getByTestId('feed-category-button-label').props.style).color;
-    expect(label()).toBe('rgba(255, 239, 32, 0.733)');
+    expect(label()).toBe('rgba(255, 239, 32, 1)');
     fireEvent.press(chip);
     expect([globals.feedNames, globals.numberOfFeedsSelected]).toEqual([['क्रीडा'], 1]);
-    expect(label()).toBe('rgba(241, 69, 49, 1)');
+    expect(label()).toBe('rgba(183, 28, 28, 1)');
     expect(chip.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(chip);
     expect([globals.feedNames, globals.numberOfFeedsSelected]).toEqual([[], 0]);
-    expect(label()).toBe('rgba(255, 239, 32, 0.733)');
+    expect(label()).toBe('rgba(255, 239, 32, 1)');
   });
 });
