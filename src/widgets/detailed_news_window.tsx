@@ -256,7 +256,7 @@ export function DetailedNewsWindow({
         <Scrollbar>
           <Animated.ScrollView
             testID="reader-scroll"
-            role={current ? 'main' : undefined}
+            role="main"
             // A Tab stop, so the article scrolls by the arrow and page keys.
             focusable
             onScroll={onScroll}

@@ -86,8 +86,9 @@ const TabPageView = memo(function TabPageView({
       ref={node}
       style={[styles.fill, { transform: [{ translateX: shift }] }]}
       testID={`tab-page-${page.position}`}
-      // One main region per screen: the pages kept off screen are no landmark.
-      role={shown ? 'main' : undefined}
+      // A fixed role: on the web it picks the element, and a changing one would remount the list.
+      // Pages kept off screen are inert, so only the one shown is a landmark.
+      role="main"
       {...hiddenSubtree(!shown)}
     >
       <NewsCardList url={page.url} newsCategory={page.newsCategory} />
