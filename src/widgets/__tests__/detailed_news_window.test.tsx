@@ -192,7 +192,8 @@ describe('a load that fails', () => {
     async (mode) => {
       feedTimeout.ms = 400;
       const { news, record } = sports[1];
-      await setFault(ARTICLE_PATH, mode, 3000);
+      // Only this article's request: suites running beside this one read articles too.
+      await setFault(ARTICLE_PATH, mode, 3000, 'news_id=' + news.newsId);
       showReader(news);
       expect(screen.getByTestId('loading-animation')).toBeTruthy();
       await screen.findByTestId('reader-retry', {}, LONG);
@@ -214,7 +215,7 @@ describe('a load that fails', () => {
     const { news } = sports[2];
     showReader(news);
     await bodyLoaded();
-    await setFault(ARTICLE_PATH, 'http500');
+    await setFault(ARTICLE_PATH, 'http500', undefined, 'news_id=' + news.newsId);
     fireEvent.press(screen.getByTestId('reader-refresh'));
     await screen.findByTestId('reader-retry', {}, LONG);
     expect(screen.queryByTestId('reader-no-content')).toBeNull();
