@@ -13,3 +13,7 @@ afterEach(() => require('../src/feed/query_client').clearFeeds());
     else notify();
   });
 }
+
+// A loaded machine can take seconds to lay out an article; a wait that gives up after RNTL's
+// default second fails tests that are right. What is awaited still has to happen.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });

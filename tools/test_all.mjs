@@ -14,6 +14,8 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'torvale-test-'));
 const only = process.argv.slice(2);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const report = [];
+// Names of failed tests, repeated beside the totals: a long log is often kept only at its end.
+const failures = [];
 
 function run(name, cmd, args, parse) {
   if (only.length && !only.includes(name)) return;
@@ -60,6 +62,7 @@ function nodeTests(name, globDir) {
     () => {
       const text = fs.readFileSync(tap, 'utf8');
       const num = (k) => Number((new RegExp(`^# ${k} (\\d+)$`, 'm').exec(text) ?? [])[1] ?? NaN);
+      for (const m of text.matchAll(/^\s*not ok \d+ - (.*)$/gm)) failures.push(`${name}: ${m[1]}`);
       const c = {
         passed: num('pass'),
         failed: num('fail') + num('cancelled'),
@@ -100,6 +103,15 @@ run(
   ],
   () => {
     const j = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
+    for (const s of j.testResults) {
+      const file = path.relative(root, s.name);
+      for (const a of s.assertionResults.filter((x) => x.status === 'failed')) {
+        const why = (a.failureMessages[0] ?? '').split('\n').find((l) => l.trim()) ?? '';
+        failures.push(`unit: ${file} › ${a.fullName} — ${why.trim().slice(0, 300)}`);
+      }
+      if (s.status === 'failed' && s.assertionResults.length === 0)
+        failures.push(`unit: ${file} did not run — ${(s.message ?? '').split('\n')[0]}`);
+    }
     // Suites that failed to run have no test results; count each as one failure.
     const broken = j.testResults.filter(
       (s) => s.status === 'failed' && s.assertionResults.length === 0,
@@ -141,6 +153,7 @@ if (!only.length || only.includes('e2e')) {
 }
 
 fs.rmSync(tmp, { recursive: true, force: true });
+if (failures.length) console.log('\nfailed:\n' + failures.map((f) => '  ' + f).join('\n'));
 console.log('\n' + report.join('\n'));
 console.log(
   `${totals.passed} passed, ${totals.failed} failed` +
