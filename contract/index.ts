@@ -147,3 +147,19 @@ export interface FaultRequest {
   delayMs?: number;
   query?: string;
 }
+
+/** One spoiled reply of `path` (of requests carrying `query`, when given), as POST /dev/faults takes it. */
+export function faultRequest(
+  path: string,
+  mode: FaultMode,
+  delayMs?: number,
+  query?: string,
+): FaultRequest {
+  return {
+    path,
+    mode,
+    count: 1,
+    ...(delayMs === undefined ? {} : { delayMs }),
+    ...(query === undefined ? {} : { query }),
+  };
+}

@@ -7,7 +7,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
-import type { FaultMode, FaultRequest } from '../contract';
+import { faultRequest, type FaultMode } from '../contract';
 import { prefKeys } from '../src/utils/pref_keys';
 import { findChromium } from '../tools/chromium.mjs';
 
@@ -60,7 +60,7 @@ export interface Journey {
   /** The "result" of a backend reply; `path` is what follows "/torvaleapp/". */
   feed<T = Record<string, string>>(path: string): Promise<T[]>;
   /** Spoils the next reply of a backend path (no query); a slow one is held `delayMs`. */
-  fault(path: string, mode: FaultMode, delayMs?: number): Promise<void>;
+  fault(path: string, mode: FaultMode, delayMs?: number, query?: string): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
@@ -115,16 +115,11 @@ export async function startJourney(): Promise<Journey> {
       const res = await fetch(backend.url + '/torvaleapp/' + path);
       return ((await res.json()) as { result: T[] }).result;
     },
-    async fault(path, mode, delayMs) {
+    async fault(path, mode, delayMs, query) {
       const res = await fetch(backend.url + '/dev/faults', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          path,
-          mode,
-          count: 1,
-          ...(delayMs === undefined ? {} : { delayMs }),
-        } satisfies FaultRequest),
+        body: JSON.stringify(faultRequest(path, mode, delayMs, query)),
       });
       if (res.status !== 200) throw new Error(`fault ${mode} on ${path} refused: ${res.status}`);
     },

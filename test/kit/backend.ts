@@ -1,7 +1,7 @@
 // The test backend as the tests see it: its address, straight reads, fault switches and bookmarks.
 import { act } from '@testing-library/react-native';
 
-import type { FaultMode } from '../../contract';
+import { faultRequest, type FaultMode } from '../../contract';
 import { http } from '../../src/platform/http';
 import { overrideSettings } from '../../src/utils/config';
 import { replyText } from '../../src/utils/http_client';
@@ -47,13 +47,7 @@ export async function setFault(
     nodeFetch(backend + '/dev/faults', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path,
-        mode,
-        count: 1,
-        ...(delayMs ? { delayMs } : {}),
-        ...(query ? { query } : {}),
-      }),
+      body: JSON.stringify(faultRequest(path, mode, delayMs || undefined, query || undefined)),
     }),
   );
   if (res.status !== 200) throw new Error(`fault ${mode} on ${path} not set: ${await res.text()}`);
