@@ -4,6 +4,8 @@ import { get as httpGet, type IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import {
+  anonymousWriter,
+  deviceFields,
   get,
   getJson,
   postForm,
@@ -21,18 +23,11 @@ beforeEach(async () => {
   await fetch(`${b.url}/dev/reset`, { method: 'POST' });
 });
 
-const device = (token: string, enabled = 'true') => ({
-  Email: 'priya.deshmukh@example.com',
-  Token: token,
-  CreatedAt: 'December 18 2026 09:45 AM',
-  Platform: 'android',
-  Enabled: enabled,
-  sound: 'default',
-});
+const device = (token: string, enabled = 'true') => deviceFields(token, enabled);
 /** One anonymous writer for the whole file; its id goes into every record it writes. */
 let writer: { uid: string; key: string } | undefined;
 const putDevice = async (token: string, body: unknown) => {
-  writer ??= await getJson<{ uid: string; key: string }>(`${b.url}/dev/auth/anonymous`);
+  writer ??= await anonymousWriter(b.url);
   return sendJsonBody(
     `${b.url}/dev/devices/${encodeURIComponent(token)}`,
     'PUT',

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
+  anonymousWriter,
+  deviceFields,
   getJson,
   postForm,
   rawGet,
@@ -17,17 +19,12 @@ after(() => b.stop());
 
 const FOREIGN = 'http://evil.example';
 const record = (token: string, owner: string, Enabled = 'true') => ({
-  Email: 'priya.deshmukh@example.com',
-  Token: token,
-  CreatedAt: 'December 18 2026 09:45 AM',
-  Platform: 'web',
-  Enabled,
-  sound: 'default',
+  ...deviceFields(token, Enabled, 'web'),
   Owner: owner,
 });
 /** What the push sender reads of a record: the six fields, without the owner. */
 const listed = ({ Owner: _owner, ...six }: ReturnType<typeof record>) => six;
-const signIn = () => getJson<{ uid: string; key: string }>(`${b.url}/dev/auth/anonymous`);
+const signIn = () => anonymousWriter(b.url);
 const put = (token: string, body: unknown, key?: string, headers: Record<string, string> = {}) =>
   sendJsonBody(`${b.url}/dev/devices/${encodeURIComponent(token)}`, 'PUT', body, {
     ...(key ? { authorization: `Bearer ${key}` } : {}),

@@ -165,3 +165,17 @@ export const REGION_KEYS = [
 ];
 
 export const NO_STACK = /\n\s+at |node_modules|\.ts:\d+/;
+
+/** The six fields of a device record the push sender reads, for a web or Android device. */
+export const deviceFields = (token: string, Enabled = 'true', Platform = 'android') => ({
+  Email: 'priya.deshmukh@example.com',
+  Token: token,
+  CreatedAt: 'December 18 2026 09:45 AM',
+  Platform,
+  Enabled,
+  sound: 'default',
+});
+
+/** A fresh anonymous writer of device records: its id and the key it signs its writes with. */
+export const anonymousWriter = (url: string) =>
+  getJson<{ uid: string; key: string }>(`${url}/dev/auth/anonymous`);
