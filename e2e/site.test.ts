@@ -134,6 +134,13 @@ describe('the page as a site', () => {
     const names = await controlledCaches(page);
     assert.equal(names.length, 1);
     assert.match(names[0], /^shell-[0-9a-f]+$/);
+    const cdp = await ctx.newCDPSession(page);
+    // Test contexts are private windows, where nothing installs; nothing else may stand in the way.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(
+      installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
+      [],
+    );
     // Fonts and pictures the first page loaded before the worker ran are named to it and kept.
     const loaded = await page.evaluate(() =>
       performance
@@ -162,6 +169,15 @@ describe('the page as a site', () => {
     await page.reload();
     await page.getByTestId('main-window').waitFor();
     assert.deepEqual(failed, []);
+    // News, its pictures and the dev services were never kept: they belong to the reader's data.
+    const kept = await page.evaluate(async (name) => {
+      const cache = await caches.open(name);
+      return (await cache.keys()).map((r) => new URL(r.url).pathname);
+    }, names[0]);
+    assert.deepEqual(
+      kept.filter((p) => !/^\/(_expo\/static|assets|icons)\//.test(p)),
+      ['/index.html', '/manifest.webmanifest', '/favicon.ico'],
+    );
     const scripts = await page.evaluate(() =>
       [...document.scripts].map((s) => new URL(s.src).pathname),
     );
