@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
 import { prefKeys } from '../src/utils/pref_keys';
+import { appIcons, readPng, shrink, writePng } from '../tools/app_icons.mjs';
 import { shellOf, writeShellWorker } from '../tools/shell_worker.mjs';
 import { journeyOfFile } from './harness';
 
@@ -227,7 +228,9 @@ describe('the page as a site', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
 
+describe('the files the page is made of', () => {
   it('lists every script of the build once, without compressed twins or maps', () => {
     const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvale-shell-'));
     try {
@@ -249,5 +252,25 @@ describe('the page as a site', () => {
     } finally {
       fs.rmSync(webRoot, { recursive: true, force: true });
     }
+  });
+
+  it('has the icons drawn from the app icon as they are now', () => {
+    for (const [file, bytes] of Object.entries(appIcons())) {
+      const kept = fs.readFileSync(path.resolve(__dirname, '../public', file));
+      const same = kept.toString('base64') === bytes.toString('base64');
+      assert.ok(same, `public/${file} is stale: run node tools/app_icons.mjs`);
+    }
+  });
+
+  it('reads back what it writes, and shrinks by the mean with alpha as weight', () => {
+    // Two opaque pixels and two clear ones of another colour: the clear ones weigh nothing.
+    const picture = {
+      width: 2,
+      height: 2,
+      data: Buffer.from([200, 0, 0, 255, 0, 100, 0, 255, 9, 9, 9, 0, 9, 9, 9, 0]),
+    };
+    assert.deepEqual(readPng(writePng(picture)), picture);
+    assert.deepEqual([...shrink(picture, 1).data], [100, 50, 0, 128]);
+    assert.deepEqual([...shrink(picture, 1, [0, 0, 255]).data], [50, 25, 128, 255]);
   });
 });
