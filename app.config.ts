@@ -107,7 +107,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       bundler: 'metro',
       output: 'single',
       name: 'Torvale',
-      themeColor: '#F44236',
     },
     plugins: [
       'expo-font',

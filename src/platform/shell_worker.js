@@ -1,0 +1,109 @@
+// The page's service worker: it keeps the app shell (the page, its scripts, fonts and own pictures)
+// so a second visit and an installed app start without the network. The build writes it to
+// /sw.js behind a first line `self.SHELL = { version, files }` naming this build's files.
+// News stays out: replies under /torvaleapp/ and /dev/ always go to the network.
+
+const { version, files } = self.SHELL;
+const CACHE = 'shell-' + version;
+const PAGE = '/index.html';
+const KEPT = new Set(files);
+
+/**
+ * How a request is answered: 'network' leaves it to the browser, 'cache' takes the kept copy
+ * first (the path carries a content hash, so a copy never goes stale), 'fresh' asks the network
+ * first and falls back to the kept copy, 'page' is 'fresh' with the app's page as the fallback.
+ * Whatever is not the shell's is left to the browser untouched.
+ */
+function strategyOf(url, method, mode, origin) {
+  if (method !== 'GET' || url.origin !== origin) return 'network';
+  const p = url.pathname;
+  if (p.startsWith('/torvaleapp/') || p.startsWith('/dev/') || p === '/sw.js') return 'network';
+  if (mode === 'navigate') return 'page';
+  if (p.startsWith('/_expo/static/') || p.startsWith('/assets/')) return 'cache';
+  return KEPT.has(p) ? 'fresh' : 'network';
+}
+
+/** The path of a build file the page names, or null: news and its pictures are not the shell's. */
+function keepable(href) {
+  try {
+    const url = new URL(href, self.location.origin);
+    return strategyOf(url, 'GET', 'no-cors', self.location.origin) === 'cache'
+      ? url.pathname
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+async function cacheFirst(request) {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(request, { ignoreSearch: true });
+  if (kept) return kept;
+  const reply = await fetch(request);
+  if (reply.ok && reply.type === 'basic') await cache.put(request, reply.clone());
+  return reply;
+}
+
+async function networkFirst(request, fallback) {
+  try {
+    return await fetch(request);
+  } catch (e) {
+    const cache = await caches.open(CACHE);
+    const kept = await cache.match(fallback ?? request, { ignoreSearch: true });
+    if (kept) return kept;
+    throw e;
+  }
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll([PAGE, ...files]))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+// Copies of earlier builds go, so their scripts can never be served again.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((n) => n.startsWith('shell-') && n !== CACHE).map((n) => caches.delete(n)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+// The page loaded its fonts and pictures before the worker ran; it names them so they are kept.
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
+  const paths = [...new Set(data.urls.map(keepable).filter(Boolean))];
+  event.waitUntil(
+    caches.open(CACHE).then(async (cache) => {
+      for (const p of paths) {
+        if (await cache.match(p)) continue;
+        // One missing file must not keep the others out.
+        await cache.add(p).catch(() => {});
+      }
+    }),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  switch (strategyOf(url, request.method, request.mode, self.location.origin)) {
+    case 'cache':
+      return event.respondWith(cacheFirst(request));
+    case 'fresh':
+      return event.respondWith(networkFirst(request));
+    case 'page':
+      return event.respondWith(networkFirst(request, PAGE));
+    default:
+  }
+});

@@ -1,0 +1,3 @@
+export const workerSource: string;
+export function shellOf(webRoot: string): { version: string; files: string[] };
+export function writeShellWorker(webRoot: string): string;
