@@ -12,6 +12,7 @@ import { openDatabase, Store, type Db } from './db';
 import { lockDataDir } from './lock';
 import { registerDev } from './dev';
 import { FaultBoard, installFaults } from './faults';
+import { firstFeeds } from './first_screen';
 import { parseQueryString } from './forms';
 import { originOf, pathOf, sendJson, sendText } from './http';
 import { registerMedia } from './media';
@@ -139,7 +140,9 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     return sendText(reply, message, status);
   });
 
-  const serveWeb = staticHandler(opts.webRoot ?? DEFAULT_WEB_ROOT);
+  const serveWeb = staticHandler(opts.webRoot ?? DEFAULT_WEB_ROOT, (req) =>
+    firstFeeds(store, originOf(req)),
+  );
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);
     if (path.startsWith(API)) return sendText(reply, 'Not Found', 404);
