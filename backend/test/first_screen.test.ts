@@ -23,10 +23,10 @@ after(async () => {
   await rm(webRoot, { recursive: true, force: true });
 });
 
-function withDb<T>(use: (db: Database.Database) => T): T {
+function withDb<T>(change: (db: Database.Database) => T): T {
   const db = new Database(join(b.dataDir, 'torvale.sqlite'));
   try {
-    return use(db);
+    return change(db);
   } finally {
     db.close();
   }
