@@ -216,6 +216,7 @@ describe('the first screen drawn by the server', () => {
     const after = frames.slice(first);
     assert.ok(!after.includes('none'), `a blank frame in the hand-over: ${after.join(' ')}`);
     assert.ok(after.includes('app'));
+    assert.ok(!after.includes('both'), `both screens in one frame: ${after.join(' ')}`);
     assert.deepEqual(asked, []);
 
     // The drawn cards were the feed's first items, and the app's list starts with the same ones.

@@ -45,6 +45,7 @@ export const DEFAULT_PAGE_SIZE = 50;
 
 const API = '/torvaleapp/';
 const DEV = '/dev/';
+const FIRST_FEEDS = ['/torvaleapp/getlatest.php', '/torvaleapp/getMustread.php'];
 
 function envPageSize(): number | undefined {
   const n = Number(process.env.TORVALE_PAGE_SIZE);
@@ -140,8 +141,9 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     return sendText(reply, message, status);
   });
 
+  // A fault set for a feed is meant for the app's own request of it: the page leaves both to the app.
   const serveWeb = staticHandler(opts.webRoot ?? DEFAULT_WEB_ROOT, (req) =>
-    firstFeeds(store, originOf(req)),
+    FIRST_FEEDS.some((p) => faults.has(p)) ? null : firstFeeds(store, originOf(req)),
   );
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);

@@ -126,6 +126,18 @@ describe('the main window page', () => {
     }
   });
 
+  test('a fault set for a feed leaves both feeds to the app, and still meets its request', async () => {
+    const res = await fetch(b.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/torvaleapp/getMustread.php', mode: 'http500', count: 1 }),
+    });
+    assert.equal(res.status, 200);
+    assert.equal((await get(b.url + '/')).text, SHELL);
+    assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
+    assert.ok(blockOf((await get(b.url + '/')).text));
+  });
+
   test('a database that cannot be read still serves the plain page', async () => {
     withDb((db) => db.exec(`ALTER TABLE must_read RENAME TO must_read_away`));
     try {
