@@ -147,3 +147,14 @@ export interface FaultRequest {
   delayMs?: number;
   query?: string;
 }
+
+/** The category tabs' labels in order, as a signed-out reader has them; the server draws them too. */
+export const TAB_LABELS = [
+  'ताज्या घडामोडी',
+  'राष्ट्रीय',
+  'आंतरराष्ट्रीय',
+  'क्रीडा',
+  'मनोरंजन',
+  'संपादकीय',
+  'वेलमोरा',
+] as const;

@@ -1,6 +1,6 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { LatestItem, Reply } from '../../contract';
+import { TAB_LABELS, type LatestItem, type Reply } from '../../contract';
 import {
   css,
   mainColor,
@@ -35,17 +35,6 @@ export interface Reader {
 /** Cookies the app keeps for the server: the stored scheme and the first tab's key. */
 export const SCHEME_COOKIE = 'torvale-scheme';
 export const FIRST_TAB_COOKIE = 'torvale-tab';
-
-/** The tab labels as the app's catalogue holds them for a signed-out reader. */
-export const TAB_LABELS = [
-  'ताज्या घडामोडी',
-  'राष्ट्रीय',
-  'आंतरराष्ट्रीय',
-  'क्रीडा',
-  'मनोरंजन',
-  'संपादकीय',
-  'वेलमोरा',
-];
 
 /** Cards beyond these are below the fold of any usual window; the app draws the rest. */
 export const DRAWN_CARDS = 8;
