@@ -136,7 +136,11 @@ async function readerContext(
     },
     [prefKeys.appIsBeingRunForTheFirstTimeEver, prefKeys.currentTheme, scheme] as const,
   );
-  await ctx.addCookies([{ name: 'torvale-scheme', value: scheme, url: j.url }]);
+  // What the app noted at its last start, as it would have.
+  await ctx.addCookies([
+    { name: 'torvale-scheme', value: scheme, url: j.url },
+    { name: 'torvale-tab', value: 'latest', url: j.url },
+  ]);
   return ctx;
 }
 
@@ -225,6 +229,35 @@ describe('the first screen drawn by the server', () => {
       .getByTestId('news-card-' + item.news_id)
       .first()
       .waitFor();
+  });
+
+  it('is drawn from the second visit on, in the scheme the app noted', async () => {
+    const ctx = await j.newContext({ viewport: phone });
+    await ctx.addInitScript(
+      ([firstRun, theme]) => {
+        localStorage.setItem(firstRun, 'false');
+        localStorage.setItem(theme, 'dark');
+      },
+      [prefKeys.appIsBeingRunForTheFirstTimeEver, prefKeys.currentTheme] as const,
+    );
+    const page = await ctx.newPage();
+    // A first visit has no word from the app: the plain page, then the app.
+    const held: Route[] = [];
+    await page.route(SCRIPTS, (r) => void held.push(r));
+    await page.goto(j.url + '/', { waitUntil: 'commit' });
+    await page.locator('#root').waitFor({ state: 'attached' });
+    assert.equal(await page.locator(DRAWN).count(), 0);
+    for (const r of held) await r.continue();
+    await page.unroute(SCRIPTS);
+    await page.getByTestId('tab-page-0').getByTestId('news-card-heading').first().waitFor();
+
+    await page.route(SCRIPTS, (r) => r.abort());
+    await page.reload();
+    await page.locator(`${DRAWN} .tf-card`).first().waitFor();
+    assert.equal(
+      await page.locator(DRAWN).evaluate((el) => getComputedStyle(el).backgroundColor),
+      'rgb(45, 45, 45)',
+    );
   });
 
   it('takes a finger tap on a drawn card before the app runs to that article', async () => {

@@ -26,7 +26,10 @@ export interface FirstFeeds {
   mustRead: Reply<LatestItem>;
 }
 
-/** What the page tells about the reader: the colour scheme, and whether the first tab is the latest news. */
+/**
+ * What the page knows of the reader: the colour scheme, and whether the app will open on the
+ * latest news. Without the app's word (a first visit, the first-run screen) nothing is drawn.
+ */
 export interface Reader {
   scheme: Theme;
   latestFirst: boolean;
@@ -51,7 +54,7 @@ export function readerOf(cookieHeader: string | undefined): Reader {
   const tab = cookies.get(FIRST_TAB_COOKIE);
   return {
     scheme: cookies.get(SCHEME_COOKIE) === 'dark' ? 'dark' : 'light',
-    latestFirst: tab === undefined || tab === 'latest',
+    latestFirst: tab === 'latest',
   };
 }
 

@@ -53,11 +53,17 @@ const cardsOf = (page: string) =>
     ),
   ].map(([, href, time, heading]) => ({ href, time: decode(time), heading: decode(heading) }));
 
+/** A returning reader whose app opens on the latest news. */
+const RETURNING = 'torvale-tab=latest';
+const mainPage = async (cookie = RETURNING) =>
+  (await fetch(b.url + '/', { headers: { cookie } })).text();
+
 describe('the main window page', () => {
   test('carries both feeds as the scripts send them, and the first cards in the root', async () => {
     const page = await get(b.url + '/');
     assert.equal(page.status, 200);
     assert.match(page.type ?? '', /^text\/html/);
+    page.text = await mainPage();
     const feeds = blockOf(page.text);
     assert.ok(feeds, 'no data block');
     assert.deepEqual(feeds.latest, await getJson(b.url + '/torvaleapp/getlatest.php'));
@@ -93,7 +99,7 @@ describe('the main window page', () => {
       return row;
     });
     try {
-      const page = (await get(b.url + '/')).text;
+      const page = await mainPage();
       const block = BLOCK.exec(page)?.[1] ?? '';
       assert.doesNotMatch(block, /</, 'a "<" in the data block');
       assert.equal(blockOf(page)?.latest.result[0].news_heading, HOSTILE);
@@ -106,10 +112,17 @@ describe('the main window page', () => {
 
   test('draws in the scheme the reader keeps, and not at all for another first tab', async () => {
     const cases: [string, RegExp, boolean][] = [
-      ['', /background:rgba\(255, 255, 255, 1\);font-family/, true],
-      ['torvale-scheme=dark', /background:rgba\(45, 45, 45, 1\);font-family/, true],
+      ['torvale-tab=latest', /background:rgba\(255, 255, 255, 1\);font-family/, true],
+      [
+        'torvale-tab=latest; torvale-scheme=dark',
+        /background:rgba\(45, 45, 45, 1\);font-family/,
+        true,
+      ],
       ['a=b; torvale-scheme=dark; torvale-tab=latest', /rgba\(45, 45, 45, 1\);font-family/, true],
       ['torvale-tab=other', /^$/, false],
+      // A first visit opens on the first-run screen.
+      ['', /^$/, false],
+      ['torvale-scheme=dark', /^$/, false],
     ];
     for (const [cookie, style, drawn] of cases) {
       const text = await (await fetch(b.url + '/', { headers: { cookie } })).text();
@@ -121,7 +134,7 @@ describe('the main window page', () => {
 
   test('other addresses get the plain page', async () => {
     for (const path of ['/settings', '/news/latest/1', '/index.html']) {
-      const text = (await get(b.url + path)).text;
+      const text = await (await fetch(b.url + path, { headers: { cookie: RETURNING } })).text();
       assert.equal(text, SHELL, path);
     }
   });
@@ -133,21 +146,21 @@ describe('the main window page', () => {
       body: JSON.stringify({ path: '/torvaleapp/getMustread.php', mode: 'http500', count: 1 }),
     });
     assert.equal(res.status, 200);
-    assert.equal((await get(b.url + '/')).text, SHELL);
+    assert.equal(await mainPage(), SHELL);
     assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
-    assert.ok(blockOf((await get(b.url + '/')).text));
+    assert.ok(blockOf(await mainPage()));
   });
 
   test('a database that cannot be read still serves the plain page', async () => {
     withDb((db) => db.exec(`ALTER TABLE must_read RENAME TO must_read_away`));
     try {
       assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
-      const page = await get(b.url + '/');
+      const page = await fetch(b.url + '/', { headers: { cookie: RETURNING } });
       assert.equal(page.status, 200);
-      assert.equal(page.text, SHELL);
+      assert.equal(await page.text(), SHELL);
     } finally {
       withDb((db) => db.exec(`ALTER TABLE must_read_away RENAME TO must_read`));
     }
-    assert.ok(blockOf((await get(b.url + '/')).text));
+    assert.ok(blockOf(await mainPage()));
   });
 });
