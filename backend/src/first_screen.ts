@@ -1,6 +1,6 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { TAB_LABELS, type LatestItem, type Reply } from '../../contract';
+import { FIRST_PAGE, TAB_LABELS, type LatestItem, type Reply } from '../../contract';
 import {
   css,
   mainColor,
@@ -30,30 +30,25 @@ export interface FirstFeeds {
  * What the page knows of the reader: the colour scheme, and whether the app will open on the
  * latest news. Without the app's word (a first visit, the first-run screen) nothing is drawn.
  */
-export interface Reader {
+interface Reader {
   scheme: Theme;
   latestFirst: boolean;
 }
 
-/** Cookies the app keeps for the server: the stored scheme and the first tab's key. */
-export const SCHEME_COOKIE = 'torvale-scheme';
-export const FIRST_TAB_COOKIE = 'torvale-tab';
-
 /** Cards beyond these are below the fold of any usual window; the app draws the rest. */
-export const DRAWN_CARDS = 8;
+const DRAWN_CARDS = 8;
 
-export const FEEDS_BLOCK_ID = 'torvale-feeds';
-export const DRAWN_ID = 'torvale-first';
+const { feedsId: FEEDS_BLOCK_ID, drawnId: DRAWN_ID } = FIRST_PAGE;
 
-export function readerOf(cookieHeader: string | undefined): Reader {
+function readerOf(cookieHeader: string | undefined): Reader {
   const cookies = new Map<string, string>();
   for (const part of (cookieHeader ?? '').split(';')) {
     const at = part.indexOf('=');
     if (at > 0) cookies.set(part.slice(0, at).trim(), part.slice(at + 1).trim());
   }
-  const tab = cookies.get(FIRST_TAB_COOKIE);
+  const tab = cookies.get(FIRST_PAGE.firstTabCookie);
   return {
-    scheme: cookies.get(SCHEME_COOKIE) === 'dark' ? 'dark' : 'light',
+    scheme: cookies.get(FIRST_PAGE.schemeCookie) === 'dark' ? 'dark' : 'light',
     latestFirst: tab === 'latest',
   };
 }
@@ -66,12 +61,12 @@ const HTML_ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
 /** JSON for a data block: no reply text can close the element or open a comment in it. */
-export function blockJson(value: unknown): string {
+function blockJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
@@ -151,7 +146,7 @@ const cardButtons = () =>
   `<span class="tf-btns" aria-hidden="true"><span class="tf-btn">${icon(GLYPHS.bookmark, 24, css(defaultIconColor))}</span><span class="tf-btn">${icon(GLYPHS.share, 24, css(defaultIconColor))}</span></span>`;
 
 /** The address a card opens: the article in its list's pager. */
-export const articlePath = (category: string, newsId: string) =>
+const articlePath = (category: string, newsId: string) =>
   `/news/${encodeURIComponent(category)}/${encodeURIComponent(newsId)}`;
 
 function card(item: LatestItem): string {
@@ -168,7 +163,8 @@ function card(item: LatestItem): string {
 
 function carousel(slides: LatestItem[]): string {
   const first = slides[0];
-  if (!first) return '';
+  // The app's carousel keeps its place with its red placeholder until slides come.
+  if (!first) return '<span class="tf-car"></span>';
   const pic = picture(first.image_url);
   const dots = slides
     .map((_, i) => `<span class="tf-dot${i === 0 ? ' tf-on' : ''}"></span>`)
@@ -186,7 +182,7 @@ function carousel(slides: LatestItem[]): string {
 }
 
 /** The main window as it first shows: top bar, tab strip, carousel and the first cards. */
-export function drawFirstScreen(feeds: FirstFeeds, logo: string | undefined): string {
+function drawFirstScreen(feeds: FirstFeeds, logo: string | undefined): string {
   const items = feeds.latest.result;
   const tabs = TAB_LABELS.map(
     (label, i) => `<span class="tf-tab${i === 0 ? ' tf-on' : ''}">${escapeHtml(label)}</span>`,
@@ -214,7 +210,7 @@ const ROOT = /<div id="root">\s*<\/div>/;
  * The app's page with the first screen drawn into its root and the feeds beside it as data.
  * A page without an empty root element is left as it is.
  */
-export function pageWithFirstScreen(
+function pageWithFirstScreen(
   page: string,
   feeds: FirstFeeds,
   reader: Reader,

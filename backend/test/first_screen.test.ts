@@ -132,6 +132,28 @@ describe('the main window page', () => {
     }
   });
 
+  test('with no must-read slides the carousel keeps its place ahead of the cards', async () => {
+    const rows = withDb((db) => {
+      const all = db.prepare(`SELECT * FROM must_read`).all() as Record<string, unknown>[];
+      db.exec(`DELETE FROM must_read`);
+      return all;
+    });
+    try {
+      const page = await mainPage();
+      assert.deepEqual(blockOf(page)?.mustRead.result, []);
+      assert.match(page, /<div class="tf-col"><span class="tf-car"><\/span><div class="tf-card">/);
+    } finally {
+      withDb((db) => {
+        for (const r of rows) {
+          const keys = Object.keys(r);
+          db.prepare(
+            `INSERT INTO must_read (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+          ).run(...keys.map((k) => r[k]));
+        }
+      });
+    }
+  });
+
   test('other addresses get the plain page', async () => {
     for (const path of ['/settings', '/news/latest/1', '/index.html']) {
       const text = await (await fetch(b.url + path, { headers: { cookie: RETURNING } })).text();

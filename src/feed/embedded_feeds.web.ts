@@ -1,7 +1,8 @@
+import { FIRST_PAGE } from '../../contract';
 import { urls } from '../utils/urls';
 import { seedFeed } from './query_client';
 
-export const FEEDS_BLOCK_ID = 'torvale-feeds';
+export const FEEDS_BLOCK_ID = FIRST_PAGE.feedsId;
 
 interface PageFeeds {
   latest?: unknown;

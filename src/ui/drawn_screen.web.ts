@@ -1,4 +1,6 @@
-export const DRAWN_ID = 'torvale-first';
+import { FIRST_PAGE } from '../../contract';
+
+const DRAWN_ID = FIRST_PAGE.drawnId;
 
 /** Any of these in the main window means its first list has drawn what it has. */
 const LIST_DRAWN = ['news-card-heading', 'news-list-retry', 'no-results', 'news-list-offline']
@@ -42,10 +44,10 @@ function setCookie(name: string, value: string): void {
 
 /** The server draws the next first screen in the scheme the reader has now. */
 export function rememberScheme(name: string): void {
-  setCookie('torvale-scheme', name === 'dark' ? 'dark' : 'light');
+  setCookie(FIRST_PAGE.schemeCookie, name === 'dark' ? 'dark' : 'light');
 }
 
 /** A first tab other than the latest news is one the server does not draw. */
 export function rememberFirstTab(latest: boolean): void {
-  setCookie('torvale-tab', latest ? 'latest' : 'other');
+  setCookie(FIRST_PAGE.firstTabCookie, latest ? 'latest' : 'other');
 }
