@@ -163,3 +163,25 @@ export function faultRequest(
     ...(query === undefined ? {} : { query }),
   };
 }
+
+/** The category tabs' labels in order, as a signed-out reader has them; the server draws them too. */
+export const TAB_LABELS = [
+  'ताज्या घडामोडी',
+  'राष्ट्रीय',
+  'आंतरराष्ट्रीय',
+  'क्रीडा',
+  'मनोरंजन',
+  'संपादकीय',
+  'वेलमोरा',
+] as const;
+
+/** The parts of the main window's page the server writes and the app reads. */
+export const FIRST_PAGE = {
+  /** The JSON data block with the latest and must-read replies. */
+  feedsId: 'torvale-feeds',
+  /** The drawn first screen, and its style element with "-style" appended. */
+  drawnId: 'torvale-first',
+  /** Cookies the app sets for the next page: the scheme, and "latest" while it opens on that tab. */
+  schemeCookie: 'torvale-scheme',
+  firstTabCookie: 'torvale-tab',
+} as const;

@@ -1,9 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
+import { takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { prefetchFeed } from './feed/query_client';
 import { Home } from './routes/home';
+import { adoptDrawnScreen, rememberFirstTab } from './ui/drawn_screen';
 import { globals } from './utils/globals';
 import { log } from './utils/log';
+import * as strings from './utils/strings';
 import { urls } from './utils/urls';
 import { SharedPrefs } from './utils/shared_prefs';
 import { signInSilently } from './web/google_auth';
@@ -23,6 +26,9 @@ function setPhase(p: Phase): void {
  * then does the screen tree start. A failed step still ends in a usable app.
  */
 export async function main(): Promise<void> {
+  // A page that came with its first screen and feeds keeps the one and does not ask for the other.
+  adoptDrawnScreen();
+  takeEmbeddedFeeds();
   // The first screen's feeds travel while the settings load.
   prefetchFeed(urls.torvaleLatestList);
   prefetchFeed(urls.torvaleMustRead);
@@ -42,6 +48,7 @@ export async function main(): Promise<void> {
       log('\n\n\nstart-up: silent sign-in failed: ' + String(e) + '\n\n\n');
     }
   }
+  rememberFirstTab(strings.tabs[0] === strings.latestTab);
   setPhase('running');
 }
 

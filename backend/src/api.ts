@@ -22,7 +22,7 @@ const MAX_SEARCH_WORDS = 32;
 
 type Query = Record<string, string | undefined>;
 
-const latestForm = (r: ListRow, origin: string): LatestItem => ({
+export const latestForm = (r: ListRow, origin: string): LatestItem => ({
   news_id: String(r.id),
   news_heading: r.heading,
   image_url: origin + r.image_path,

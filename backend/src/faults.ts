@@ -41,6 +41,13 @@ export class FaultBoard {
     return undefined;
   }
 
+  /** Whether a fault waits for some request of the path, without taking it. */
+  has(path: string): boolean {
+    for (const [key, f] of this.faults)
+      if (key.slice(0, key.length - f.query.length - 1) === path) return true;
+    return false;
+  }
+
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const wake = () => {

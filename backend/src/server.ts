@@ -12,6 +12,7 @@ import { openDatabase, Store, type Db } from './db';
 import { lockDataDir } from './lock';
 import { registerDev } from './dev';
 import { FaultBoard, installFaults } from './faults';
+import { firstFeeds } from './first_screen';
 import { parseQueryString } from './forms';
 import { originOf, pathOf, sendJson, sendText } from './http';
 import { registerMedia } from './media';
@@ -44,6 +45,7 @@ export const DEFAULT_PAGE_SIZE = 50;
 
 const API = '/torvaleapp/';
 const DEV = '/dev/';
+const FIRST_FEEDS = ['/torvaleapp/getlatest.php', '/torvaleapp/getMustread.php'];
 
 function envPageSize(): number | undefined {
   const n = Number(process.env.TORVALE_PAGE_SIZE);
@@ -139,7 +141,10 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     return sendText(reply, message, status);
   });
 
-  const serveWeb = staticHandler(opts.webRoot ?? DEFAULT_WEB_ROOT);
+  // A fault set for a feed is meant for the app's own request of it: the page leaves both to the app.
+  const serveWeb = staticHandler(opts.webRoot ?? DEFAULT_WEB_ROOT, (req) =>
+    FIRST_FEEDS.some((p) => faults.has(p)) ? null : firstFeeds(store, originOf(req)),
+  );
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);
     if (path.startsWith(API)) return sendText(reply, 'Not Found', 404);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { firstScreenPage, type FirstFeeds } from './first_screen';
 import { HTML_TYPE, pathOf, sendText } from './http';
 
 const TYPES: Record<string, string> = {
@@ -45,8 +46,11 @@ async function fileAt(path: string) {
   }
 }
 
-/** The web build at "/", with index.html for the app's own routes. */
-export function staticHandler(webRoot: string) {
+/** The web build at "/", with index.html for the app's own routes; "/" with its first screen drawn. */
+export function staticHandler(
+  webRoot: string,
+  firstFeeds?: (req: FastifyRequest) => FirstFeeds | null,
+) {
   const root = resolve(webRoot);
   return async (req: FastifyRequest, reply: FastifyReply) => {
     let path: string;
@@ -66,6 +70,14 @@ export function staticHandler(webRoot: string) {
       if (!info) return reply.header('content-type', HTML_TYPE).send(NOT_BUILT);
     }
     if (!info) return sendText(reply, 'Not Found', 404);
+    if (firstFeeds && path === '/') {
+      const page = await firstScreenPage(root, firstFeeds(req), req.headers.cookie);
+      if (page !== null)
+        return reply
+          .header('content-type', HTML_TYPE)
+          .header('cache-control', 'no-cache')
+          .send(page);
+    }
     return (
       reply
         .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')

@@ -91,6 +91,12 @@ export function prefetchFeed(address: string): void {
   void queryClient.prefetchQuery(feedQuery(address));
 }
 
+/** A reply that came with the page stands in for the early request of its address. */
+export function seedFeed(address: string, text: string): void {
+  early.set(address, Date.now());
+  queryClient.setQueryData([address], text);
+}
+
 /** Whether an early request of the address is there to take, once; later opens ask again. */
 export function takeEarly(address: string): boolean {
   const at = early.get(address);

@@ -3,6 +3,7 @@ import { preferencePort, type PreferenceStore } from '../platform/preferences';
 import { isTheme, otherTheme, schemeColours, type Theme, type ThemeName } from './app_colors';
 import { globals } from './globals';
 import { log } from './log';
+import { rememberScheme } from '../ui/drawn_screen';
 import {
   settingDefaults,
   settingNames,
@@ -134,6 +135,7 @@ export class SharedPrefs {
   /** Sets the scheme's colour fields of `globals` without storing anything. */
   static applySchemeColours(name: Theme): void {
     Object.assign(globals, schemeColours[name]);
+    rememberScheme(name);
   }
 
   static saveTheme(): void {

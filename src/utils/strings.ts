@@ -1,4 +1,4 @@
-import { REGIONS, REGION_KEYS } from '../../contract';
+import { REGIONS, REGION_KEYS, TAB_LABELS } from '../../contract';
 import { settings } from './config';
 
 export const appTitle = 'Torvale';
@@ -6,21 +6,13 @@ export const recentAppsScreenTitle = appTitle;
 export const torvaleText = 'टोरवाले';
 export const appVersionText = 'version 2.5';
 
-export const latestTab = 'ताज्या घडामोडी';
+export const latestTab: string = TAB_LABELS[0];
 export const latestTabEng = 'Latest';
 export const yourFeedTab = 'तुमची फीड';
 export const yourFeedTabEng = 'YourFeed';
 
 /** The first entry of both lists is swapped for the personal feed while a Google user is signed in. */
-export const tabs: string[] = [
-  latestTab,
-  'राष्ट्रीय',
-  'आंतरराष्ट्रीय',
-  'क्रीडा',
-  'मनोरंजन',
-  'संपादकीय',
-  'वेलमोरा',
-];
+export const tabs: string[] = [...TAB_LABELS];
 export const tabsEng: string[] = [
   latestTabEng,
   'National',

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { get, getJson, startTestBackend, type TestBackend } from './helpers';
+
+const SHELL =
+  '<!doctype html><html><head><title>Torvale</title></head><body><div id="root"></div>' +
+  '<script src="/_expo/static/js/web/index.js" defer></script></body></html>';
+const HOSTILE = `</script><script>alert(1)</script><!-- "&' </SCRIPT >\u2028`;
+
+let b: TestBackend;
+let webRoot: string;
+before(async () => {
+  webRoot = await mkdtemp(join(tmpdir(), 'torvale-first-web-'));
+  await writeFile(join(webRoot, 'index.html'), SHELL);
+  b = await startTestBackend({ webRoot });
+});
+after(async () => {
+  await b.stop();
+  await rm(webRoot, { recursive: true, force: true });
+});
+
+function withDb<T>(change: (db: Database.Database) => T): T {
+  const db = new Database(join(b.dataDir, 'torvale.sqlite'));
+  try {
+    return change(db);
+  } finally {
+    db.close();
+  }
+}
+
+interface Feeds {
+  latest: { result: { news_id: string; news_heading: string; news_time: string }[] };
+  mustRead: { result: { news_id: string; news_heading: string }[] };
+}
+
+const BLOCK = /<script type="application\/json" id="torvale-feeds">([\s\S]*?)<\/script>/;
+const blockOf = (page: string): Feeds | null => {
+  const m = BLOCK.exec(page);
+  return m ? (JSON.parse(m[1]) as Feeds) : null;
+};
+const decode = (html: string) =>
+  html.replace(/&(lt|gt|quot|#39|amp);/g, (_, e: string) =>
+    e === 'lt' ? '<' : e === 'gt' ? '>' : e === 'quot' ? '"' : e === '#39' ? "'" : '&',
+  );
+const cardsOf = (page: string) =>
+  [
+    ...page.matchAll(
+      /<a class="tf-tap" href="([^"]*)">[\s\S]*?<span class="tf-time">([^<]*) <\/span><span class="tf-head">([^<]*)<\/span>/g,
+    ),
+  ].map(([, href, time, heading]) => ({ href, time: decode(time), heading: decode(heading) }));
+
+/** A returning reader whose app opens on the latest news. */
+const RETURNING = 'torvale-tab=latest';
+const mainPage = async (cookie = RETURNING) =>
+  (await fetch(b.url + '/', { headers: { cookie } })).text();
+
+describe('the main window page', () => {
+  test('carries both feeds as the scripts send them, and the first cards in the root', async () => {
+    const page = await get(b.url + '/');
+    assert.equal(page.status, 200);
+    assert.match(page.type ?? '', /^text\/html/);
+    page.text = await mainPage();
+    const feeds = blockOf(page.text);
+    assert.ok(feeds, 'no data block');
+    assert.deepEqual(feeds.latest, await getJson(b.url + '/torvaleapp/getlatest.php'));
+    assert.deepEqual(feeds.mustRead, await getJson(b.url + '/torvaleapp/getMustread.php'));
+
+    const cards = cardsOf(page.text);
+    assert.ok(cards.length >= 4, `only ${cards.length} cards drawn`);
+    assert.deepEqual(
+      cards,
+      feeds.latest.result.slice(0, cards.length).map((i) => ({
+        href: `/news/latest/${i.news_id}`,
+        time: i.news_time,
+        heading: i.news_heading,
+      })),
+    );
+    const root = page.text.slice(page.text.indexOf('<div id="root">'));
+    assert.ok(root.indexOf('tf-card') < root.indexOf('</main>'), 'cards outside the root');
+    assert.match(root, /<header class="tf-bar">/);
+    assert.match(root, /<a class="tf-car" href="\/news\/carousel\/\d+">/);
+    // The app's scripts stay as they were: deferred, after the drawn screen.
+    assert.ok(page.text.indexOf('tf-card') < page.text.indexOf('index.js" defer'));
+  });
+
+  test('a hostile headline neither closes the data block nor becomes markup', async () => {
+    const id = withDb((db) => {
+      const row = db
+        .prepare(`SELECT id, heading FROM news ORDER BY news_time DESC LIMIT 1`)
+        .get() as {
+        id: number;
+        heading: string;
+      };
+      db.prepare(`UPDATE news SET heading = ? WHERE id = ?`).run(HOSTILE, row.id);
+      return row;
+    });
+    try {
+      const page = await mainPage();
+      const block = BLOCK.exec(page)?.[1] ?? '';
+      assert.doesNotMatch(block, /</, 'a "<" in the data block');
+      assert.equal(blockOf(page)?.latest.result[0].news_heading, HOSTILE);
+      assert.equal(page.match(/<script/gi)?.length, 2, 'a script element was added');
+      assert.equal(cardsOf(page)[0].heading, HOSTILE);
+    } finally {
+      withDb((db) => db.prepare(`UPDATE news SET heading = ? WHERE id = ?`).run(id.heading, id.id));
+    }
+  });
+
+  test('draws in the scheme the reader keeps, and not at all for another first tab', async () => {
+    const cases: [string, RegExp, boolean][] = [
+      ['torvale-tab=latest', /background:rgba\(255, 255, 255, 1\);font-family/, true],
+      [
+        'torvale-tab=latest; torvale-scheme=dark',
+        /background:rgba\(45, 45, 45, 1\);font-family/,
+        true,
+      ],
+      ['a=b; torvale-scheme=dark; torvale-tab=latest', /rgba\(45, 45, 45, 1\);font-family/, true],
+      ['torvale-tab=other', /^$/, false],
+      // A first visit opens on the first-run screen.
+      ['', /^$/, false],
+      ['torvale-scheme=dark', /^$/, false],
+    ];
+    for (const [cookie, style, drawn] of cases) {
+      const text = await (await fetch(b.url + '/', { headers: { cookie } })).text();
+      assert.equal(text.includes('<header class="tf-bar">'), drawn, cookie);
+      if (drawn) assert.match(text, style, cookie);
+      assert.ok(blockOf(text), `no feeds with ${cookie}`);
+    }
+  });
+
+  test('with no must-read slides the carousel keeps its place ahead of the cards', async () => {
+    const rows = withDb((db) => {
+      const all = db.prepare(`SELECT * FROM must_read`).all() as Record<string, unknown>[];
+      db.exec(`DELETE FROM must_read`);
+      return all;
+    });
+    try {
+      const page = await mainPage();
+      assert.deepEqual(blockOf(page)?.mustRead.result, []);
+      assert.match(page, /<div class="tf-col"><span class="tf-car"><\/span><div class="tf-card">/);
+    } finally {
+      withDb((db) => {
+        for (const r of rows) {
+          const keys = Object.keys(r);
+          db.prepare(
+            `INSERT INTO must_read (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+          ).run(...keys.map((k) => r[k]));
+        }
+      });
+    }
+  });
+
+  test('other addresses get the plain page', async () => {
+    for (const path of ['/settings', '/news/latest/1', '/index.html']) {
+      const text = await (await fetch(b.url + path, { headers: { cookie: RETURNING } })).text();
+      assert.equal(text, SHELL, path);
+    }
+  });
+
+  test('a fault set for a feed leaves both feeds to the app, and still meets its request', async () => {
+    const res = await fetch(b.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/torvaleapp/getMustread.php', mode: 'http500', count: 1 }),
+    });
+    assert.equal(res.status, 200);
+    assert.equal(await mainPage(), SHELL);
+    assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
+    assert.ok(blockOf(await mainPage()));
+  });
+
+  test('a database that cannot be read still serves the plain page', async () => {
+    withDb((db) => db.exec(`ALTER TABLE must_read RENAME TO must_read_away`));
+    try {
+      assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
+      const page = await fetch(b.url + '/', { headers: { cookie: RETURNING } });
+      assert.equal(page.status, 200);
+      assert.equal(await page.text(), SHELL);
+    } finally {
+      withDb((db) => db.exec(`ALTER TABLE must_read_away RENAME TO must_read`));
+    }
+    assert.ok(blockOf(await mainPage()));
+  });
+});

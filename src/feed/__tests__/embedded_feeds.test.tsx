@@ -1,0 +1,57 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { backendJson, setUpFixture, sleep, tearDownFixture, type Fixture } from '../../../test/kit';
+import { urls } from '../../utils/urls';
+import { NewsCardList } from '../../widgets/news_card_list';
+import { FEEDS_BLOCK_ID, takeEmbeddedFeeds } from '../embedded_feeds.web';
+import { clearFeeds, queryClient, takeEarly } from '../query_client';
+
+/** A page holding one data block, as the server writes it; it notes when the block is taken out. */
+function pageWith(text: string | null) {
+  const block = { textContent: text, removed: false, remove: () => (block.removed = true) };
+  const doc = {
+    getElementById: (id: string) =>
+      id === FEEDS_BLOCK_ID && text !== null && !block.removed ? block : null,
+  } as unknown as Document;
+  return { doc, block };
+}
+
+let fx: Fixture;
+beforeEach(() => {
+  fx = setUpFixture();
+  clearFeeds();
+});
+afterEach(() => {
+  tearDownFixture();
+  clearFeeds();
+});
+
+describe('feeds that came with the page', () => {
+  it('fill the first list without a request, once', async () => {
+    const latest = await backendJson(urls.torvaleLatestList);
+    const mustRead = await backendJson(urls.torvaleMustRead);
+    const { doc, block } = pageWith(JSON.stringify({ latest, mustRead }));
+    takeEmbeddedFeeds(doc);
+    expect(block.removed).toBe(true);
+    expect(queryClient.getQueryData([urls.torvaleMustRead])).toBe(JSON.stringify(mustRead));
+
+    render(<NewsCardList url={urls.torvaleLatestList} newsCategory="latest" />);
+    const first = String(latest.result[0].news_id);
+    await waitFor(() => expect(screen.getAllByTestId('news-card-' + first).length).toBe(1));
+    await sleep(100);
+    expect(fx.traffic.gets.filter((u) => u === urls.torvaleLatestList)).toEqual([]);
+    // The seed stands in for one early request only: the next list asks.
+    expect(takeEarly(urls.torvaleLatestList)).toBe(false);
+  });
+
+  it.each([
+    ['no block', null],
+    ['a block that is no JSON', '{"latest": '],
+    ['a block that is no object', 'null'],
+  ])('leave the feeds to be fetched with %s', (_, text) => {
+    const { doc } = pageWith(text);
+    takeEmbeddedFeeds(doc);
+    expect(queryClient.getQueryData([urls.torvaleLatestList])).toBeUndefined();
+    expect(takeEarly(urls.torvaleLatestList)).toBe(false);
+  });
+});

@@ -1,0 +1,2 @@
+/** An app has no page around it: every feed is fetched. */
+export function takeEmbeddedFeeds(): void {}

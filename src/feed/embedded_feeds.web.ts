@@ -1,0 +1,30 @@
+import { FIRST_PAGE } from '../../contract';
+import { urls } from '../utils/urls';
+import { seedFeed } from './query_client';
+
+export const FEEDS_BLOCK_ID = FIRST_PAGE.feedsId;
+
+interface PageFeeds {
+  latest?: unknown;
+  mustRead?: unknown;
+}
+
+/**
+ * The feeds the server put into the page: the first lists show them instead of asking again.
+ * Taken once; a block that does not parse is ignored and the feeds are fetched as usual.
+ */
+export function takeEmbeddedFeeds(doc: Document = document): void {
+  const block = doc.getElementById(FEEDS_BLOCK_ID);
+  if (!block) return;
+  block.remove();
+  let feeds: PageFeeds;
+  try {
+    feeds = JSON.parse(block.textContent ?? '') as PageFeeds;
+  } catch {
+    return;
+  }
+  if (typeof feeds !== 'object' || feeds === null) return;
+  // The lists read reply text, so each feed goes in as the script would have sent it.
+  if (feeds.latest !== undefined) seedFeed(urls.torvaleLatestList, JSON.stringify(feeds.latest));
+  if (feeds.mustRead !== undefined) seedFeed(urls.torvaleMustRead, JSON.stringify(feeds.mustRead));
+}
