@@ -7,13 +7,14 @@ import { feedQuery, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
+import { useDocumentTitle } from '../platform/document_title';
 import * as strings from '../utils/strings';
 import { ArticlePager, type PagerHandle } from './article_pager';
 import { BasicAppbar } from './basic_appbar';
 import { DetailedNewsWindow } from './detailed_news_window';
 import { LoadingAnimation } from './loading_animation';
 import { RetryView } from './retry_view';
-import { listAddress } from '../feed/categories';
+import { categoryOf, listAddress } from '../feed/categories';
 import { decodeNewsList } from '../feed/decoders';
 import type { News } from './news';
 
@@ -40,6 +41,12 @@ export function startIndexOf(newsList: readonly News[], startNewsId: string, cur
   return index;
 }
 
+/** Until its readers name the page, the pager carries the app's name. */
+function AppTitle() {
+  useDocumentTitle();
+  return null;
+}
+
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /**
@@ -52,12 +59,12 @@ export function DetailedNewsWindowList({
   route: { params?: Partial<DetailedNewsWindowListParams> };
 }) {
   const params = route.params ?? {};
-  const listUrl = text(params.url);
-  const articleUrlPrefix = text(params.articleUrl);
-  const startNewsId = text(params.newsId);
   const newsCategory = text(params.category);
-
   const decode = useCallback((body: string) => decodeNewsList(body, newsCategory), [newsCategory]);
+  // Opened from an address, only the category and id are known: the category gives the rest.
+  const listUrl = text(params.url) || categoryOf(newsCategory).listAddress(globals);
+  const articleUrlPrefix = text(params.articleUrl) || categoryOf(newsCategory).articleAddress();
+  const startNewsId = text(params.newsId);
   const address = listAddress(listUrl, newsCategory);
   const list = useQuery({ ...feedQuery(address), select: decode }, queryClient);
   // Only a list fetched for this pager counts: one cached by the screen behind may be old, and
@@ -101,6 +108,7 @@ export function DetailedNewsWindowList({
   if (newsList.length === 0) {
     return (
       <View testID="detailed-news-window-list" style={[styles.fill, background]}>
+        <AppTitle />
         <BasicAppbar title={strings.torvaleText} />
         <View style={styles.fill} role="main">
           {failed ? (

@@ -101,6 +101,25 @@ describe('the feed the pager loads', () => {
   });
 });
 
+describe('a pager opened from an address, with its category and id alone', () => {
+  it.each([
+    ['national', () => urls.torvaleNationalList, () => urls.torvaleArticle],
+    ['editorial', () => urls.torvaleEditorialList, () => urls.torvaleArticleEditorial],
+    ['pune', () => withValue(urls.torvaleRegionalList, 'pune'), () => urls.torvaleArticle],
+  ])('%s loads its list and opens on that article', async (category, list, article) => {
+    const { result } = await backendJson(list());
+    const at = Math.min(2, result.length - 1);
+    const id = String(result[at].news_id);
+    renderScreen(DetailedNewsWindowList, { category, newsId: id });
+    await waitFor(() => expect(shownPages()).toEqual([`article-page-${at}`]), LONG);
+    expect(fx.traffic.gets[0]).toBe(list());
+    await settle(fx.traffic);
+    expect(fx.traffic.gets.filter((u) => u.startsWith(article()))).toEqual([
+      withValue(article(), id),
+    ]);
+  });
+});
+
 it('a list the cache still holds from the screen behind waits for the pager to fetch it again', async () => {
   const { result } = await backendJson(urls.torvaleSportsList);
   await queryClient.fetchQuery(feedQuery(urls.torvaleSportsList));
