@@ -58,7 +58,12 @@ const way = (name: string) => screenWays.find((w) => w.name === name)!;
 const firstId = async (feed: string) => (await j.feed<{ news_id: string }>(feed))[0].news_id;
 
 // Every screen opened the way a reader opens it, and the address it then has.
-const pages: { way: ScreenWay; path: () => Promise<string> }[] = [
+const pages: {
+  way: ScreenWay;
+  path: () => Promise<string>;
+  /** The page it was opened from, when not the main window. */
+  under?: { way: ScreenWay; path: string };
+}[] = [
   { way: way('reader'), path: async () => `/news/latest/${await firstId('getlatest.php')}` },
   {
     way: {
@@ -74,6 +79,21 @@ const pages: { way: ScreenWay; path: () => Promise<string> }[] = [
       },
     },
     path: async () => `/article/${await firstId('getMustread.php')}`,
+  },
+  {
+    way: {
+      name: 'search result',
+      root: 'detailed-news-window',
+      ready: 'reader-body',
+      open: async (page) => {
+        await way('search').open(page);
+        await visible(page, 'news-card-time').click();
+      },
+    },
+    path: async () =>
+      `/news/search/${await firstId('searchNews.php?search_box=' + encodeURIComponent('पुणे'))}` +
+      '?q=%E0%A4%AA%E0%A5%81%E0%A4%A3%E0%A5%87',
+    under: { way: way('search'), path: '/search?q=%E0%A4%AA%E0%A5%81%E0%A4%A3%E0%A5%87' },
   },
   { way: way('breaking'), path: async () => '/breaking' },
   { way: way('videos'), path: async () => '/videos' },
@@ -98,7 +118,7 @@ async function nameOf(page: Page): Promise<string> {
 const titled = (page: Page) => page.waitForFunction(() => document.title !== 'Torvale');
 
 describe('every screen has an address in the browser', () => {
-  for (const { way: w, path } of pages) {
+  for (const { way: w, path, under } of pages) {
     it(`${w.name}: Back, Forward, reload, and its address opened cold`, async () => {
       const address = await path();
       const { page } = await j.openMain();
@@ -109,12 +129,17 @@ describe('every screen has an address in the browser', () => {
       await atPath(page, address);
       await titled(page);
       const name = await nameOf(page);
-      assert.equal(await page.evaluate(() => history.length), entries + 1);
+      assert.equal(await page.evaluate(() => history.length), entries + (under ? 2 : 1));
 
       await page.goBack();
-      await onMain(page);
-      await atPath(page, '/');
-      assert.equal(await page.title(), 'Torvale');
+      if (under) {
+        await shows(page, under.way);
+        await atPath(page, under.path);
+      } else {
+        await onMain(page);
+        await atPath(page, '/');
+        assert.equal(await page.title(), 'Torvale');
+      }
 
       await page.goForward();
       await shows(page, w);

@@ -4,7 +4,6 @@ import { REGIONS } from '../../contract';
 import { TAB_CATEGORIES } from '../feed/categories';
 import { settings } from '../utils/config';
 import { urls } from '../utils/urls';
-import { getSearchUrl } from '../utils/util_funcs';
 import { newsOfId } from '../widgets/news';
 import type { RouteName, RouteParams } from './route_params';
 
@@ -52,7 +51,8 @@ const pathOf: { [K in RouteName]: (p: Given<K>) => string } = {
     if (!category || !id) return '/';
     const path = `/news/${seg(category)}/${seg(id)}`;
     // Search results are the one list whose address the category alone does not give.
-    return category === 'search' ? withWords(path, searchWordsOf(text(p.url))) : path;
+    if (category !== 'search') return path;
+    return withWords(path, text(p.words) || searchWordsOf(text(p.url)));
   },
   SingleArticleScreen: (p) => {
     const id = text(p.news?.newsId);
@@ -96,7 +96,7 @@ const readers: Record<string, Reader> = {
     if (more.length || !category || !newsId) return undefined;
     const words = (query.get('q') ?? '').trim();
     const params: Given<'DetailedNewsWindowList'> = { category, newsId };
-    if (category === 'search' && words) params.url = getSearchUrl(words);
+    if (category === 'search' && words) params.words = words;
     return { name: 'DetailedNewsWindowList', params };
   },
   article: ([newsId, ...more]) =>

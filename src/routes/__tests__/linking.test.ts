@@ -57,7 +57,7 @@ const pages: [path: string, page: AddressedPage][] = [
     '/news/search/5?q=%E0%A4%AA%E0%A5%81%E0%A4%A3%E0%A5%87+a%2Bb',
     {
       name: 'DetailedNewsWindowList',
-      params: { category: 'search', newsId: '5', url: getSearchUrl('पुणे a+b') },
+      params: { category: 'search', newsId: '5', words: 'पुणे a+b' },
     },
   ],
   [
@@ -190,9 +190,9 @@ describe('stacks and addresses', () => {
     expect(pathOfState({ routes: [{ name: 'MyApp', params: { tab: 'sports' } }] })).toBe(
       '/tab/sports',
     );
-    // The search list's words come back as the same search address.
+    // The search list's words come back as the words of the same search.
     const back = pageOfPath(pathOfState(state(cases[1][0])));
-    expect(back.params).toMatchObject({ url: search });
+    expect(back.params).toMatchObject({ words: 'पुणे पाऊस' });
   });
 
   it('reads the words only out of a search address', () => {
