@@ -226,9 +226,9 @@ describe('notifications, settings and feedback in the browser', () => {
     assert.equal(await bg(page, 'settings-screen'), 'rgb(45, 45, 45)');
     assert.equal(await page.getByTestId('settings-mode-dark').getAttribute('aria-checked'), 'true');
 
+    // A reload keeps the screen.
     await page.reload();
-    await page.getByTestId('main-window').waitFor();
-    await fromMenu(page, 3, 'settings-screen');
+    await page.getByTestId('settings-screen').waitFor();
     assert.deepEqual(
       [
         await checked('settings-notifications-switch'),
