@@ -131,6 +131,8 @@ describe('notifications, settings and feedback in the browser', () => {
     const reader = page.getByTestId('single-article-screen');
     await reader.getByTestId('reader-heading').waitFor();
     assert.equal(await reader.getByTestId('reader-heading').innerText(), await heading(older));
+    // The article's own address, as a link to it would open it.
+    assert.equal(await page.evaluate(() => location.pathname), `/article/${older}`);
 
     // The other banner stays until it is closed.
     await banners

@@ -1,7 +1,9 @@
+import { overrideSettings, settings } from '../../utils/config';
 import { urls } from '../../utils/urls';
 import { getSearchUrl } from '../../utils/util_funcs';
 import { newsOfId } from '../../widgets/news';
 import {
+  linkPrefixes,
   pageOfPath,
   pathOfPage,
   pathOfState,
@@ -200,5 +202,21 @@ describe('stacks and addresses', () => {
     expect(searchWordsOf(getSearchUrl('१०% & more'))).toBe('१०% & more');
     expect(searchWordsOf(urls.torvaleNationalList)).toBe('');
     expect(searchWordsOf(urls.torvaleSearchList + '%E0%A4')).toBe('');
+  });
+});
+
+describe('the links that open the app', () => {
+  const saved = settings();
+  afterEach(() => overrideSettings(saved));
+
+  it.each([
+    [
+      { backendBaseUrl: 'https://news.example.in', webUrl: 'https://www.example.in/' },
+      'https://www.example.in',
+    ],
+    [{ backendBaseUrl: 'https://news.example.in:8443/' }, 'https://news.example.in:8443'],
+  ])("are the app scheme and the web build's origin (%o)", (given, origin) => {
+    overrideSettings(given);
+    expect(linkPrefixes()).toEqual(['torvale://', origin]);
   });
 });
