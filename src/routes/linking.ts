@@ -165,7 +165,7 @@ export function linking(): LinkingOptions<RouteParams> {
   return {
     prefixes: linkPrefixes(),
     config: { initialRouteName: 'MyApp', screens: {} },
-    getStateFromPath: (path) => stateOfPath(path) as ReturnType<typeof stateOfPath> & never,
-    getPathFromState: (state) => pathOfState(state as StackState),
+    getStateFromPath: (path) => stateOfPath(path),
+    getPathFromState: (state) => pathOfState(state),
   };
 }
