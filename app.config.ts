@@ -24,7 +24,48 @@ function settings() {
       env.TORVALE_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=in.torvale.news',
     services: env.TORVALE_SERVICES === 'native' ? 'native' : 'dev',
     devBuild: env.TORVALE_DEV_BUILD ? env.TORVALE_DEV_BUILD === '1' : env.NODE_ENV !== 'production',
+    // Where the web build is served; its page addresses open the app. Empty: the backend's host.
+    webUrl: env.TORVALE_WEB_URL ?? '',
   };
+}
+
+/** The web build's page addresses, the same paths the app's screens have on the web. */
+const pagePaths = [
+  '/',
+  '/breaking',
+  '/videos',
+  '/search',
+  '/bookmarks',
+  '/settings',
+  '/feedback',
+  '/feed',
+];
+const pagePathPrefixes = ['/tab/', '/region/', '/news/', '/article/'];
+
+/**
+ * Page addresses on the web build's host open the app (App Links, verified by the host); the
+ * app's own scheme comes with `scheme` below.
+ */
+function pageLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  const s = settings();
+  let site: URL;
+  try {
+    site = new URL(s.webUrl || s.backendBaseUrl);
+  } catch {
+    return [];
+  }
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        { scheme: 'https', host: site.hostname, ...(site.port ? { port: site.port } : {}) },
+        ...pagePaths.map((path) => ({ path })),
+        ...pagePathPrefixes.map((pathPrefix) => ({ pathPrefix })),
+      ],
+    },
+  ];
 }
 
 /** Hosts a development build may reach over plain http: the emulator's view of this machine and a local backend. */
@@ -102,6 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // The Firebase project's Android client file; it is not kept in the repository.
       googleServicesFile: env.TORVALE_GOOGLE_SERVICES_FILE ?? './google-services.json',
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      intentFilters: pageLinkFilters(),
     },
     web: {
       bundler: 'metro',

@@ -131,6 +131,8 @@ describe('notifications, settings and feedback in the browser', () => {
     const reader = page.getByTestId('single-article-screen');
     await reader.getByTestId('reader-heading').waitFor();
     assert.equal(await reader.getByTestId('reader-heading').innerText(), await heading(older));
+    // The article's own address, as a link to it would open it.
+    assert.equal(await page.evaluate(() => location.pathname), `/article/${older}`);
 
     // The other banner stays until it is closed.
     await banners
@@ -226,9 +228,9 @@ describe('notifications, settings and feedback in the browser', () => {
     assert.equal(await bg(page, 'settings-screen'), 'rgb(45, 45, 45)');
     assert.equal(await page.getByTestId('settings-mode-dark').getAttribute('aria-checked'), 'true');
 
+    // A reload keeps the screen.
     await page.reload();
-    await page.getByTestId('main-window').waitFor();
-    await fromMenu(page, 3, 'settings-screen');
+    await page.getByTestId('settings-screen').waitFor();
     assert.deepEqual(
       [
         await checked('settings-notifications-switch'),

@@ -51,6 +51,63 @@ function prebuild(env: Record<string, string>): { dir: string; manifest: string 
   return { dir, manifest };
 }
 
+interface IntentFilter {
+  autoVerify: boolean;
+  actions: string[];
+  categories: string[];
+  data: Record<string, string>[];
+}
+
+/** The intent filters of the manifest, as Android reads them. */
+function intentFilters(manifest: string): IntentFilter[] {
+  const names = (body: string, tag: string) =>
+    [...body.matchAll(new RegExp(`<${tag} android:name="([^"]+)"`, 'g'))].map((m) => m[1]);
+  return [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attrs, body]) => ({
+      autoVerify: /android:autoVerify="true"/.test(attrs),
+      actions: names(body, 'action'),
+      categories: names(body, 'category'),
+      data: [...body.matchAll(/<data ([^>]*?)\/>/g)].map((m) =>
+        Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+      ),
+    }),
+  );
+}
+
+/** Whether a filter takes a link: Android matches each part of it against any of the filter's data. */
+function takes(filter: IntentFilter, link: string): boolean {
+  const u = new URL(link);
+  const all = (key: string) => filter.data.flatMap((d) => (d[key] === undefined ? [] : [d[key]]));
+  const paths = all('path');
+  const prefixes = all('pathPrefix');
+  return (
+    filter.actions.includes('android.intent.action.VIEW') &&
+    filter.categories.includes('android.intent.category.BROWSABLE') &&
+    all('scheme').includes(u.protocol.slice(0, -1)) &&
+    (all('host').length === 0 || all('host').includes(u.hostname)) &&
+    (all('port').length === 0 || all('port').includes(u.port)) &&
+    (paths.length + prefixes.length === 0 ||
+      paths.includes(u.pathname) ||
+      prefixes.some((p) => u.pathname.startsWith(p)))
+  );
+}
+
+// One address of every screen, as the web build gives them.
+const pagePaths = [
+  '/',
+  '/tab/sports',
+  '/region/pune',
+  '/breaking',
+  '/videos',
+  '/search?q=pune',
+  '/news/national/42',
+  '/article/42',
+  '/bookmarks',
+  '/settings',
+  '/feedback',
+  '/feed',
+];
+
 describe('Android store build', () => {
   let release: { dir: string; manifest: string };
   let dev: { dir: string; manifest: string };
@@ -59,6 +116,7 @@ describe('Android store build', () => {
     release = prebuild({
       NODE_ENV: 'production',
       TORVALE_BACKEND_URL: 'https://news.example.in',
+      TORVALE_WEB_URL: 'https://www.example.in',
       TORVALE_SERVICES: 'native',
     });
     dev = prebuild({ TORVALE_DEV_BUILD: '1', TORVALE_BACKEND_URL: 'http://192.168.1.20:8080' });
@@ -110,5 +168,28 @@ describe('Android store build', () => {
     assert.match(devConfig, /<domain includeSubdomains="false">10\.0\.2\.2<\/domain>/);
     assert.match(devConfig, /<domain includeSubdomains="false">192\.168\.1\.20<\/domain>/);
     assert.match(devConfig, /<base-config cleartextTrafficPermitted="false"/);
+  });
+
+  it("opens page addresses of the web build's host, verified, and its own scheme", () => {
+    const filters = intentFilters(release.manifest);
+    const opening = (link: string) => filters.filter((f) => takes(f, link));
+    for (const path of pagePaths) {
+      const site = opening('https://www.example.in' + path);
+      assert.ok(site.length > 0 && site.every((f) => f.autoVerify), `https ${path}`);
+      assert.ok(opening('torvale:/' + path).length > 0, `torvale:${path}`);
+    }
+    for (const other of [
+      'https://www.example.in/torvaleapp/getlatest.php',
+      'https://news.example.in/article/42',
+      'http://www.example.in/article/42',
+      'https://evil.example/article/42',
+    ]) {
+      assert.deepEqual(opening(other), [], other);
+    }
+    // Without its own setting, the web build is on the backend's host.
+    const devSite = intentFilters(dev.manifest).filter((f) =>
+      takes(f, 'https://192.168.1.20:8080/news/national/42'),
+    );
+    assert.ok(devSite.length > 0);
   });
 });

@@ -64,7 +64,8 @@ export function staticHandler(
     if (file !== root && !file.startsWith(root + sep)) return sendText(reply, 'Not Found', 404);
     if (path.endsWith('/')) file = join(file, 'index.html');
     let info = await fileAt(file);
-    if (!info && extname(path) === '') {
+    // Any missing path but a file's is a page of the app: ids in addresses may hold dots.
+    if (!info && !Object.hasOwn(TYPES, extname(path).toLowerCase())) {
       file = join(root, 'index.html');
       info = await fileAt(file);
       if (!info) return reply.header('content-type', HTML_TYPE).send(NOT_BUILT);

@@ -429,8 +429,19 @@ describe('web build and cross-origin access', () => {
     assert.equal(root.text, '<!doctype html><title>app shell</title>');
     const js = await get(b.url + '/_expo/app.js');
     assert.equal(js.type, 'application/javascript; charset=utf-8');
-    assert.equal((await get(b.url + '/settings/feedback')).text, root.text);
-    assert.equal((await get(b.url + '/missing.js')).status, 404);
+    // Page addresses of any depth, with dots and encoded values in their segments.
+    for (const page of [
+      '/settings/feedback',
+      '/news/national/12',
+      '/article/4.5',
+      '/news/search/v1.2?q=a.b',
+      '/region/%E0%A4%AA%E0%A5%81%E0%A4%A3%E0%A5%87',
+    ]) {
+      assert.equal((await get(b.url + page)).text, root.text, page);
+    }
+    for (const file of ['/missing.js', '/_expo/static/js/web/gone.js', '/assets/x.png']) {
+      assert.equal((await get(b.url + file)).status, 404, file);
+    }
     const escape = await rawGet(b.port, '/%2e%2e/%2e%2e/%2e%2e/etc/passwd');
     assert.ok(!escape.text.includes('root:'));
   });

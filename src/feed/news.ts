@@ -24,3 +24,15 @@ export function newsFields(news: News): NewsFields {
 }
 
 export const NO_CONTENT = 'No content';
+
+/** An item known only by its id, as a notification or an address gives it; its reader loads the rest. */
+export function newsOfId(newsId: string): NewsFields {
+  return {
+    newsId,
+    imageUrl: '',
+    heading: undefined,
+    newsTime: 'MM DD YY HH:MM am/pm',
+    content: NO_CONTENT,
+    category: 'Unknown',
+  };
+}

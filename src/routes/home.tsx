@@ -15,6 +15,7 @@ import { toastConfig } from '../ui/toast_host';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { SchemeContext } from '../utils/scheme';
+import { linking } from './linking';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator();
@@ -38,6 +39,8 @@ export function Home() {
   // Re-read at every page change, so the pages below one that switched the scheme follow it.
   const [scheme, setScheme] = useState(globals.currentTheme);
   useFonts({ MavenPro_400Regular, MavenPro_700Bold });
+  // Every page has an address: the browser's history and Android's links open pages by it.
+  const [links] = useState(linking);
 
   useEffect(
     () =>
@@ -61,6 +64,7 @@ export function Home() {
           // eslint-disable-next-line react-hooks/refs
           ref={globals.globalNavigator.ref}
           theme={theme}
+          linking={links}
           // Each screen names the page itself while it is on top.
           documentTitle={{ enabled: false }}
         >

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { REGIONS } from '../../contract';
 import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { urls } from '../utils/urls';
@@ -24,7 +25,8 @@ export function RegionalWindow({ route }: { route: { params?: Partial<RegionalWi
   useDocumentTitle('Regional news');
   useScheme();
   const region = String(route.params?.region ?? '');
-  const title = String(route.params?.title ?? '');
+  // An address carries only the key; the label is the region's own.
+  const title = String(route.params?.title ?? REGIONS.find((r) => r.key === region)?.label ?? '');
   // Made once: a rebuild of the screen keeps the same list and what it has loaded.
   const list = useMemo(
     () => <NewsCardList url={urls.torvaleRegionalList} newsCategory={region} />,

@@ -1,13 +1,15 @@
 import type { RouteArgs } from '../platform/navigator';
 import type { DetailedNewsWindowListParams } from '../widgets/detailed_news_window_list';
 import type { BookmarksListScreenParams } from './bookmarks_list_screen';
+import type { MainWindowParams } from './main_screen';
 import type { RegionalWindowParams } from './regional_screen';
+import type { SearchScreenParams } from './search_screen';
 import type { SingleArticleScreenParams } from './single_article_screen';
 import type { YourFeedScreenProps } from './your_feed_screen';
 
 /** Every page of the stack and the parameters it is opened with; `undefined` takes none. */
 export type RouteParams = {
-  MyApp: undefined;
+  MyApp: MainWindowParams | undefined;
   YourFeedScreen: YourFeedScreenProps;
   BookmarksListScreen: BookmarksListScreenParams;
   SettingsScreen: undefined;
@@ -15,7 +17,7 @@ export type RouteParams = {
   BreakingNewsScreen: undefined;
   RegionalWindow: RegionalWindowParams;
   VideosScreen: undefined;
-  SearchScreen: undefined;
+  SearchScreen: SearchScreenParams | undefined;
   DetailedNewsWindowList: DetailedNewsWindowListParams;
   SingleArticleScreen: SingleArticleScreenParams;
 };

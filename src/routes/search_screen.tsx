@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,35 +14,51 @@ import { NewsCardList } from '../widgets/news_card_list';
 import { fieldOutline } from '../widgets/text_field_style';
 import { useScheme } from '../utils/scheme';
 import { useDocumentTitle } from '../platform/document_title';
+import type { RouteProps } from './route_params';
+
+export interface SearchScreenParams {
+  /** Words searched for at once, as an address carries them. */
+  words: string;
+}
 
 /** A text field for search words; the results appear below it as a news list. */
-export function SearchScreen() {
+export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
   useDocumentTitle('Search');
   useScheme();
-  const [text, setText] = useState('');
+  const navigation = useNavigation();
+  const given = route.params?.words;
+  const [text, setText] = useState(() => (typeof given === 'string' ? given : ''));
   const [focused, setFocused] = useState(false);
   const [results, setResults] = useState<ReactElement | null>(null);
   const field = useRef<TextInput>(null);
   const searches = useRef(0);
   const mounted = useRef(true);
 
+  const _onSubmitted = useCallback(
+    async (submitted: string) => {
+      field.current?.blur();
+      Keyboard.dismiss();
+      if (!mounted.current || submitted.length === 0) return;
+      globals.searchUrl = getSearchUrl(submitted);
+      // A new key is a new list, so searching the same words again loads them afresh.
+      const key = ++searches.current;
+      setResults(
+        <NewsCardList key={`search-${key}`} url={globals.searchUrl} newsCategory="search" />,
+      );
+      // The words go into the page's address in place, so a reload searches them again.
+      navigation.setParams({ words: submitted } as never);
+    },
+    [navigation],
+  );
+
   useEffect(() => {
     mounted.current = true;
+    // Words from the address are searched at once.
+    if (text.length > 0) void _onSubmitted(text);
     return () => {
       mounted.current = false;
     };
-  }, []);
-
-  const _onSubmitted = useCallback(async (submitted: string) => {
-    field.current?.blur();
-    Keyboard.dismiss();
-    if (!mounted.current || submitted.length === 0) return;
-    globals.searchUrl = getSearchUrl(submitted);
-    // A new key is a new list, so searching the same words again loads them afresh.
-    const key = ++searches.current;
-    setResults(
-      <NewsCardList key={`search-${key}`} url={globals.searchUrl} newsCategory="search" />,
-    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const fontColor = css(globals.appFontColor);

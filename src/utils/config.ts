@@ -18,6 +18,8 @@ export interface BuildSettings {
   services: 'dev' | 'native';
   /** Development build: diagnostics go to the console. */
   devBuild: boolean;
+  /** Scheme and host the web build is served from, whose addresses open the app; empty: the backend's. */
+  webUrl: string;
 }
 
 const PUBLIC_PROBE_HOST = 'google.com';
@@ -32,6 +34,7 @@ export const defaultSettings: BuildSettings = {
   storeLink: 'https://play.google.com/store/apps/details?id=in.torvale.news',
   services: 'dev',
   devBuild: true,
+  webUrl: '',
 };
 
 function fromExpo(): Partial<BuildSettings> {
@@ -70,6 +73,7 @@ export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
   if (!s.probeHost) s.probeHost = PUBLIC_PROBE_HOST;
   if (!s.videoThumbnailBaseUrl) s.videoThumbnailBaseUrl = `${s.backendBaseUrl}/vi/`;
   if (!s.videoWatchBaseUrl) s.videoWatchBaseUrl = `${s.backendBaseUrl}/watch?v=`;
+  if (!s.webUrl) s.webUrl = s.backendBaseUrl;
   return s;
 }
 

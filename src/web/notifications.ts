@@ -6,7 +6,7 @@ import { globals } from '../utils/globals';
 import { log, redact } from '../utils/log';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { urls } from '../utils/urls';
-import { NO_CONTENT, type NewsFields } from '../widgets/news';
+import { newsOfId } from '../widgets/news';
 import { torvale_login } from './torvale_login';
 
 export const soundEnabledChannelId = '0';
@@ -153,16 +153,8 @@ export async function localNotificationOnTap(newsId: string | undefined): Promis
 
 /** Opens the article in `notifications.newsId` in a single reader over whatever is showing. */
 export function notificationDetailedNewsWindowPush(): void {
-  const news: NewsFields = {
-    newsId: notifications.newsId,
-    imageUrl: '',
-    heading: undefined,
-    newsTime: 'MM DD YY HH:MM am/pm',
-    content: NO_CONTENT,
-    category: 'Unknown',
-  };
   globals.globalNavigator.push('SingleArticleScreen', {
-    news,
+    news: newsOfId(notifications.newsId),
     articleUrlPrefix: urls.torvaleArticle,
   });
 }

@@ -1,21 +1,23 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { feedQuery, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
+import { useDocumentTitle } from '../platform/document_title';
 import * as strings from '../utils/strings';
+import { getSearchUrl } from '../utils/util_funcs';
 import { ArticlePager, type PagerHandle } from './article_pager';
 import { BasicAppbar } from './basic_appbar';
 import { DetailedNewsWindow } from './detailed_news_window';
 import { LoadingAnimation } from './loading_animation';
 import { RetryView } from './retry_view';
-import { listAddress } from '../feed/categories';
+import { categoryOf, listAddress } from '../feed/categories';
 import { decodeNewsList } from '../feed/decoders';
-import type { News } from './news';
+import { News, NO_CONTENT } from './news';
 
 export interface DetailedNewsWindowListParams {
   /** The list to page through. */
@@ -26,10 +28,25 @@ export interface DetailedNewsWindowListParams {
   newsId: string;
   /** The category key of the list. */
   category: string;
+  /** The words of a search list, where an address gives them instead of its list. */
+  words?: string;
 }
 
 export const pagerRetryText = 'Could not load the news.';
 export const pagerRetryButtonText = strings.tryAgainText;
+
+/**
+ * The pages of a pager opened from an address: the article it names goes first when its list no
+ * longer holds it, so an old link still opens its own article.
+ */
+export function withLinkedItem(
+  newsList: readonly News[],
+  newsId: string,
+  category: string,
+): News[] {
+  if (newsId === '' || newsList.some((n) => n.newsId === newsId)) return [...newsList];
+  return [new News(newsId, '', undefined, '', NO_CONTENT, category), ...newsList];
+}
 
 /** The page the pager opens on: the last item with the tapped id, else `current`. */
 export function startIndexOf(newsList: readonly News[], startNewsId: string, current = 0): number {
@@ -38,6 +55,12 @@ export function startIndexOf(newsList: readonly News[], startNewsId: string, cur
     if (news.newsId === startNewsId) index = i;
   });
   return index;
+}
+
+/** Until its readers name the page, the pager carries the app's name. */
+function AppTitle() {
+  useDocumentTitle();
+  return null;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
@@ -52,18 +75,29 @@ export function DetailedNewsWindowList({
   route: { params?: Partial<DetailedNewsWindowListParams> };
 }) {
   const params = route.params ?? {};
-  const listUrl = text(params.url);
-  const articleUrlPrefix = text(params.articleUrl);
-  const startNewsId = text(params.newsId);
   const newsCategory = text(params.category);
-
   const decode = useCallback((body: string) => decodeNewsList(body, newsCategory), [newsCategory]);
+  // Opened from an address, only the category and id are known: the category gives the rest.
+  const fromAddress = text(params.url) === '';
+  const words = text(params.words);
+  const listUrl =
+    text(params.url) ||
+    (newsCategory === 'search' && words
+      ? getSearchUrl(words)
+      : categoryOf(newsCategory).listAddress(globals));
+  const articleUrlPrefix = text(params.articleUrl) || categoryOf(newsCategory).articleAddress();
+  const startNewsId = text(params.newsId);
   const address = listAddress(listUrl, newsCategory);
   const list = useQuery({ ...feedQuery(address), select: decode }, queryClient);
   // Only a list fetched for this pager counts: one cached by the screen behind may be old, and
   // the pages must not shift under the reader when the fresh one comes.
   const fresh = list.isFetchedAfterMount && !list.isError;
-  const newsList = (fresh && list.data) || [];
+  const fetched = fresh ? list.data : undefined;
+  const newsList = useMemo(
+    () =>
+      fetched && fromAddress ? withLinkedItem(fetched, startNewsId, newsCategory) : (fetched ?? []),
+    [fetched, fromAddress, startNewsId, newsCategory],
+  );
   const failed = list.isFetchedAfterMount && list.isError && !list.isFetching;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pager = useRef<PagerHandle>(null);
@@ -101,6 +135,7 @@ export function DetailedNewsWindowList({
   if (newsList.length === 0) {
     return (
       <View testID="detailed-news-window-list" style={[styles.fill, background]}>
+        <AppTitle />
         <BasicAppbar title={strings.torvaleText} />
         <View style={styles.fill} role="main">
           {failed ? (

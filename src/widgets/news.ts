@@ -1,1 +1,1 @@
-export { News, NO_CONTENT, newsFields, type NewsFields } from '../feed/news';
+export { News, NO_CONTENT, newsFields, newsOfId, type NewsFields } from '../feed/news';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   TabBar,
@@ -102,18 +102,54 @@ const tabStyle = { width: 'auto' as const, paddingHorizontal: 16 };
  * The category tabs: a scrolling strip above swipeable pages, one news list each. The catalogue is
  * read once, when the view is made; pages are built the first time they are shown and then kept.
  */
-export function TabsView() {
+export function TabsView({
+  tab,
+  onTabChange,
+}: {
+  /** The category key of the tab to show; none, or one not in the catalogue, is the first. */
+  tab?: string;
+  /** Told the key of each tab turned to, none for the first. */
+  onTabChange?: (key: string | undefined) => void;
+}) {
   const [pages] = useState(() => tabPages(strings.tabs));
   const [options] = useState(() =>
     Object.fromEntries(
       pages.map((p, i) => [p.key, { testID: `tab-${i}`, labelStyle: styles.label }]),
     ),
   );
-  const [index, setIndex] = useState(0);
+  const indexOf = (key: string | undefined) =>
+    Math.max(
+      0,
+      pages.findIndex((p) => p.newsCategory === key),
+    );
+  const [index, setIndex] = useState(() => indexOf(tab));
+  // A tab asked for from outside (an address) is shown as it changes.
+  const [askedTab, setAskedTab] = useState(tab);
+  if (tab !== askedTab) {
+    setAskedTab(tab);
+    setIndex(indexOf(tab));
+  }
   const [held, setHeld] = useState(false);
   const { width } = useWindowDimensions();
   const last = pages.length - 1;
-  const turn = useCallback((to: number) => setIndex(Math.max(0, Math.min(last, to))), [last]);
+  const keyAt = useCallback((i: number) => (i === 0 ? undefined : pages[i].newsCategory), [pages]);
+  const told = useRef(onTabChange);
+  useEffect(() => {
+    told.current = onTabChange;
+  });
+  const select = useCallback(
+    (to: number) => {
+      setIndex(to);
+      told.current?.(keyAt(to));
+    },
+    [keyAt],
+  );
+  const turn = useCallback((to: number) => select(Math.max(0, Math.min(last, to))), [last, select]);
+  // A tab key the catalogue does not hold leaves the address for the first tab.
+  useEffect(() => {
+    if (keyAt(index) !== tab) told.current?.(keyAt(index));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabPage }) => (
@@ -146,7 +182,7 @@ export function TabsView() {
         <TabView
           navigationState={{ index, routes: pages }}
           swipeEnabled={!held}
-          onIndexChange={setIndex}
+          onIndexChange={select}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           initialLayout={{ width }}

@@ -136,13 +136,13 @@ const recordingPages = [
 }));
 
 /** The main window as the root page of a stack whose other pages only record how they were opened. */
-export function renderMainWindow() {
+export function renderMainWindow(params?: object) {
   openedPages.length = 0;
   return render(
     <SafeAreaProvider>
       <NavigationContainer ref={globals.globalNavigator.ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MyApp" component={MainWindow} />
+          <Stack.Screen name="MyApp" component={MainWindow} initialParams={params} />
           {recordingPages.map((p) => (
             <Stack.Screen key={p.name} name={p.name} component={p.component} />
           ))}

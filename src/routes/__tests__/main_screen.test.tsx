@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { css } from '../../utils/app_colors';
 import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
-import { type Fixture, renderMainWindow, setUpFixture, tearDownFixture } from '../../../test/kit';
+import {
+  type Fixture,
+  renderMainWindow,
+  setUpFixture,
+  settle,
+  tearDownFixture,
+} from '../../../test/kit';
 
 let fx: Fixture;
 beforeEach(() => {
@@ -45,4 +51,28 @@ describe('the main window', () => {
     await act(async () => {});
     expect(listGets()).toEqual([...built].sort());
   });
+
+  it('opens on the tab its address names and writes each tab turned to into it', async () => {
+    const tabParam = () =>
+      (globals.globalNavigator.ref.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab;
+    renderMainWindow({ tab: 'sports' });
+    // Only the page shown is built, so the list fetched is the one the address names.
+    await waitFor(() => expect(listGets()).toEqual([urls.torvaleSportsList]));
+    expect(tabParam()).toBe('sports');
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(tabParam()).toBe('international');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(tabParam()).toBeUndefined();
+    await settle(fx.traffic);
+  });
+
+  it.each([['nowhere'], ['yourfeed'], ['latest']])(
+    'a tab key outside the catalogue or naming the first tab, %s, is the first tab',
+    async (tab) => {
+      renderMainWindow({ tab });
+      await waitFor(() => expect(listGets()).toEqual([urls.torvaleLatestList]));
+      expect(globals.globalNavigator.ref.getCurrentRoute()?.params).toEqual({ tab: undefined });
+      await settle(fx.traffic);
+    },
+  );
 });

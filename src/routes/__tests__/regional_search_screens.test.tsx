@@ -65,6 +65,14 @@ describe('RegionalWindow', () => {
       expect(screen.queryAllByTestId('news-card-heading').length).toBeGreaterThan(0),
     );
   });
+
+  it('a region opened by its key alone is titled with its own label', async () => {
+    renderScreen(RegionalWindow, { region: 'satara' });
+    expect(screen.getByRole('header', { name: 'सातारा' })).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('news-card-heading').length).toBeGreaterThan(0),
+    );
+  });
 });
 
 describe('SearchScreen', () => {
@@ -130,6 +138,21 @@ describe('SearchScreen', () => {
     expect(screen.getAllByTestId('news-card-list')).toHaveLength(1);
     // The field keeps what was typed.
     expect(screen.getByTestId('search-field').props.value).toBe('   ');
+    await waitFor(() => expect(screen.queryByTestId('loading-animation')).toBeNull());
+  });
+
+  it('searches the words it was opened with at once, and keeps each search in its parameters', async () => {
+    const words = () =>
+      (globals.globalNavigator.ref.getCurrentRoute()?.params as { words?: string } | undefined)
+        ?.words;
+    renderScreen(SearchScreen, { words: 'पुणे <b>' });
+    expect(screen.getByTestId('search-field').props.value).toBe('पुणे <b>');
+    await waitFor(() => expect(searches()).toEqual([getSearchUrl('पुणे <b>')]));
+    expect(within(screen.getByTestId('search-results')).getByTestId('news-card-list')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'सातारा');
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(words()).toBe('सातारा');
+    await waitFor(() => expect(searches()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('loading-animation')).toBeNull());
   });
 });

@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { feedQuery, feedTimeout, queryClient } from '../../feed/query_client';
 import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
-import { insertYourFeedTab } from '../../utils/util_funcs';
+import { getSearchUrl, insertYourFeedTab } from '../../utils/util_funcs';
 import {
   addBookmarks,
   backendJson,
@@ -24,6 +24,7 @@ import {
   DetailedNewsWindowList,
   pagerRetryText,
   startIndexOf,
+  withLinkedItem,
   type DetailedNewsWindowListParams,
 } from '../detailed_news_window_list';
 import { News } from '../news';
@@ -98,6 +99,63 @@ describe('the feed the pager loads', () => {
     // The strip holds every page's slot though only the one on screen is built.
     const { width, height } = Dimensions.get('window');
     expect(screen.getByTestId('article-page-2')).toHaveStyle({ left: 2 * width, width, height });
+  });
+});
+
+describe('a pager opened from an address, with its category and id alone', () => {
+  it.each([
+    ['national', () => urls.torvaleNationalList, () => urls.torvaleArticle],
+    ['editorial', () => urls.torvaleEditorialList, () => urls.torvaleArticleEditorial],
+    ['pune', () => withValue(urls.torvaleRegionalList, 'pune'), () => urls.torvaleArticle],
+  ])('%s loads its list and opens on that article', async (category, list, article) => {
+    const { result } = await backendJson(list());
+    const at = Math.min(2, result.length - 1);
+    const id = String(result[at].news_id);
+    renderScreen(DetailedNewsWindowList, { category, newsId: id });
+    await waitFor(() => expect(shownPages()).toEqual([`article-page-${at}`]), LONG);
+    expect(fx.traffic.gets[0]).toBe(list());
+    await settle(fx.traffic);
+    expect(fx.traffic.gets.filter((u) => u.startsWith(article()))).toEqual([
+      withValue(article(), id),
+    ]);
+  });
+
+  it('searches the words it carries', async () => {
+    const words = 'पुणे';
+    const { result } = await backendJson(getSearchUrl(words));
+    const id = String(result[result.length - 1].news_id);
+    renderScreen(DetailedNewsWindowList, { category: 'search', newsId: id, words });
+    await waitFor(() => expect(shownPages()).toEqual([`article-page-${result.length - 1}`]), LONG);
+    expect(fx.traffic.gets[0]).toBe(getSearchUrl(words));
+    await settle(fx.traffic);
+  });
+
+  it('an article its list no longer holds opens first, before the list', async () => {
+    const sports = await ids(urls.torvaleSportsList);
+    const { result } = await backendJson(urls.torvaleNationalList);
+    const gone = result.find((r) => !sports.includes(String(r.news_id)))!;
+    renderScreen(DetailedNewsWindowList, { category: 'sports', newsId: String(gone.news_id) });
+    await waitFor(() => expect(shownPages()).toEqual(['article-page-0']), LONG);
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('article-page-0')).getByTestId('reader-heading'),
+      ).toHaveTextContent(String(gone.news_short_heading)),
+    );
+    await settle(fx.traffic);
+  });
+});
+
+describe('the pages of a pager opened from an address', () => {
+  const item = (id: string) => new News(id, '', 'h' + id, '', 'No content', 'sports');
+  it.each([
+    ['held by the list: the list as it is', ['1', '2'], '2', ['1', '2']],
+    ['gone from the list: first, then the list', ['1', '2'], '9', ['9', '1', '2']],
+    ['an empty list: alone', [], '9', ['9']],
+    ['no id: the list as it is', ['1'], '', ['1']],
+  ])('%s', (_, list, id, expected) => {
+    const pages = withLinkedItem(list.map(item), id, 'sports');
+    expect(pages.map((n) => n.newsId)).toEqual(expected);
+    expect(pages.every((n) => n.category === 'sports')).toBe(true);
   });
 });
 
