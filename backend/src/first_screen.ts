@@ -148,6 +148,8 @@ const cardButtons = () =>
 /** The address a card opens: the article in its list's pager. */
 const articlePath = (category: string, newsId: string) =>
   `/news/${encodeURIComponent(category)}/${encodeURIComponent(newsId)}`;
+/** A carousel slide opens its article on its own, as the app's slides do. */
+const slidePath = (newsId: string) => `/article/${encodeURIComponent(newsId)}`;
 
 function card(item: LatestItem): string {
   const heading = escapeHtml(item.news_heading ?? '');
@@ -174,7 +176,7 @@ function carousel(slides: LatestItem[]): string {
       ? `<span class="tf-pause" aria-hidden="true"><span>${icon(GLYPHS.pause, 20)}</span></span>`
       : '';
   return (
-    `<a class="tf-car" href="${articlePath('carousel', first.news_id)}">` +
+    `<a class="tf-car" href="${slidePath(first.news_id)}">` +
     (pic ? `<img src="${pic}" alt="">` : '') +
     `<span class="tf-ch">${escapeHtml(first.news_heading ?? '')}</span>` +
     `<span class="tf-dots" aria-hidden="true">${dots}</span>${pause}</a>`
