@@ -55,7 +55,7 @@ function interleaved(base: () => void, ours: () => void): { base: number[]; ours
 
 const type = 'application/json; charset=utf-8';
 console.log(
-  `feed decoding, median of ${ROUNDS} interleaved rounds, ratio the median of the rounds' ratios ` +
+  `feed decoding, median of ${ROUNDS} interleaved rounds; each round's quotient, then their median ` +
     `(${machine()})`,
 );
 let sink = 0;

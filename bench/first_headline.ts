@@ -13,6 +13,11 @@ import { prefKeys } from '../src/utils/pref_keys';
 import { PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench_kit';
 import { goal, machine, median, pairedRatio } from './figures';
 
+// Earlier homes of the shared pieces; benchmarks that import them from here keep working.
+export { HEADING, PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench_kit';
+export { machine, median } from './figures';
+export { headlineTime, readerContext } from './card_probe';
+
 export const FIRST_HEADLINE_MARK = 'torvale-first-headline';
 
 interface Condition {
@@ -44,7 +49,7 @@ interface Phases {
   scriptEnd: number;
   feedStart: number;
   feedEnd: number;
-  /** bytes over the network, headers included */
+  /** bytes over the network by the time of the headline, headers included */
   sent: number;
 }
 
@@ -165,11 +170,11 @@ function report(cond: Condition, app: Sample[], base: Sample[]): void {
     console.log(
       `    app: first paint ${ms(pick(a, 'firstPaint'))}, scripts loaded ${ms(pick(a, 'scriptEnd'))}, ` +
         `feed asked ${ms(pick(a, 'feedStart'))}, read ${ms(pick(a, 'feedEnd'))}, ` +
-        `${kib(pick(a, 'sent'))} over the network`,
+        `${kib(pick(a, 'sent'))} sent by then`,
     );
     console.log(
       `    minimal: first paint ${ms(pick(b, 'firstPaint'))}, feed asked ${ms(pick(b, 'feedStart'))}, ` +
-        `read ${ms(pick(b, 'feedEnd'))}, ${kib(pick(b, 'sent'))} over the network`,
+        `read ${ms(pick(b, 'feedEnd'))}, ${kib(pick(b, 'sent'))} sent by then`,
     );
   }
 }
@@ -203,7 +208,7 @@ export async function runFirstHeadline(rounds: number): Promise<void> {
     }
     console.log(
       `time to first headline, Chromium ${phone.width}×${phone.height}, signalled by the page; ` +
-        `median of ${rounds} interleaved rounds, ratio the median of the rounds' ratios (${machine()})`,
+        `median of ${rounds} interleaved rounds; each round's quotient, then their median (${machine()})`,
     );
     for (const [i, cond] of CONDITIONS.entries()) report(cond, app[i], base[i]);
   } finally {

@@ -28,6 +28,8 @@ const METRICS = [
 ] as const;
 const BLANK = 'lighthouse-blank.html';
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 interface Chromium {
   port: number;
   close(): Promise<void>;
@@ -58,7 +60,16 @@ async function startChromium(): Promise<Chromium> {
   const close = async () => {
     child.kill('SIGTERM');
     await exited;
-    fs.rmSync(profile, { recursive: true, force: true });
+    // Its helper processes can go on writing to the profile for a while after it has exited.
+    for (let tries = 1; ; tries++) {
+      try {
+        fs.rmSync(profile, { recursive: true, force: true });
+        return;
+      } catch (err) {
+        if (tries === 40) return console.error(`left ${profile} behind: ${String(err)}`);
+        await sleep(250);
+      }
+    }
   };
   // The port it took is written to the profile once it listens.
   const portFile = path.join(profile, 'DevToolsActivePort');
@@ -68,7 +79,7 @@ async function startChromium(): Promise<Chromium> {
       await close();
       throw new Error('Chromium did not open its debugging port');
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await sleep(100);
   }
   return { port: Number(fs.readFileSync(portFile, 'utf8').split('\n')[0]), close };
 }
@@ -132,10 +143,9 @@ async function audit(url: string, returning: boolean): Promise<Run> {
 
 function report(name: string, runs: Run[]): void {
   const med = (f: (r: Run) => number) => median(runs.map(f));
-  console.log(`  ${name}:`);
   for (const [id, want] of CATEGORIES) {
     const score = med((r) => r.scores[id]);
-    console.log(`    ${id} ${score} (${goal(score, want, false, 0)})`);
+    console.log(`  ${name}, ${id} ${score} (${goal(score, want, false, 0)})`);
   }
   const times = METRICS.map(([id, label]) => {
     const v = med((r) => r.metrics[id]);
@@ -143,9 +153,9 @@ function report(name: string, runs: Run[]): void {
       ? `${label} ${v.toFixed(0)} ms`
       : `${label} ${(v / 1000).toFixed(1)} s`;
   });
-  console.log(`    ${times.join(', ')}, ${med((r) => r.kib).toFixed(0)} KiB sent`);
+  console.log(`  ${name}: ${times.join(', ')}, ${med((r) => r.kib).toFixed(0)} KiB sent`);
   const faults = [...new Set(runs.flatMap((r) => r.faults))];
-  if (faults.length) console.log(`    audits losing points: ${faults.join(', ')}`);
+  if (faults.length) console.log(`  ${name}: audits losing points: ${faults.join(', ')}`);
 }
 
 export async function runLighthouse(runs: number): Promise<void> {
