@@ -62,7 +62,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   useEffect(() => {
     log(newsCategory);
   }, [newsCategory]);
-  // Start-up benchmarks read this: the frame after the first cards' commit has painted them.
+  // Start-up benchmarks read this mark, set once the frame holding the first cards has painted.
   useLayoutEffect(() => {
     if (Platform.OS === 'web' && phase === 'items')
       requestAnimationFrame(() => setTimeout(() => performance.mark('torvale-first-headline')));
