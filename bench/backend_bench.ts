@@ -1,67 +1,88 @@
-// Requests per second for the latest-news list against a static file of the same
-// size served by the same process. Run: npx tsx bench/backend_bench.ts [requests] [parallel]
-import { Agent, get } from 'node:http';
+// Requests per second for the latest-news list against a static file of the same bytes served by
+// the same process, rounds interleaved; the client runs in a process of its own over loopback.
+// Run: npx tsx bench/backend_bench.ts [requests per round=2000] [parallel=16] [rounds=6]
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { startBackend } from '../backend/src/server';
+import { goal, machine, median, pairedRatio } from './figures';
 
-const REQUESTS = Number(process.argv[2] ?? 5000);
+const REQUESTS = Number(process.argv[2] ?? 2000);
 const PARALLEL = Number(process.argv[3] ?? 16);
-const TIME_LIMIT_MS = 15_000;
+const ROUNDS = Math.max(1, Number(process.argv[4] ?? 6));
+const ROUND_LIMIT_MS = 10_000;
+/** The list may cost the server at most a fifth of a static file's rate. */
+const GOAL = 0.8;
 
-function fetchOnce(agent: Agent, url: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    get(url, { agent }, (res) => {
-      let n = 0;
-      res.on('data', (c: Buffer) => (n += c.length));
-      res.on('end', () =>
-        res.statusCode === 200 ? resolve(n) : reject(new Error(`HTTP ${res.statusCode}`)),
-      );
-    }).on('error', reject);
-  });
+interface Round {
+  rps: number;
+  done: number;
+  bytes: number;
 }
 
-/** Bounded by request count and by time, whichever ends first. */
-async function measure(url: string): Promise<{ rps: number; done: number; bytes: number }> {
-  const agent = new Agent({ keepAlive: true, maxSockets: PARALLEL });
-  for (let i = 0; i < 200; i++) await fetchOnce(agent, url); // warm-up
-  let next = 0;
-  let done = 0;
-  let bytes = 0;
-  const started = performance.now();
-  const worker = async () => {
-    while (next < REQUESTS && performance.now() - started < TIME_LIMIT_MS) {
-      next++;
-      bytes = await fetchOnce(agent, url);
-      done++;
-    }
+function client(): { run(url: string): Promise<Round>; close(): void } {
+  const child: ChildProcess = fork(join(__dirname, 'backend_client.mjs'), [], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return {
+    run: (url) =>
+      new Promise((resolve, reject) => {
+        const onExit = (code: number | null) => reject(new Error(`client exited (${code})`));
+        child.once('exit', onExit);
+        child.once('message', (m: { result?: Round; error?: string }) => {
+          child.off('exit', onExit);
+          if (m.result) resolve(m.result);
+          else reject(new Error(m.error));
+        });
+        child.send({
+          url,
+          requests: REQUESTS,
+          parallel: PARALLEL,
+          warmup: 200,
+          limitMs: ROUND_LIMIT_MS,
+        });
+      }),
+    close: () => child.disconnect(),
   };
-  await Promise.all(Array.from({ length: PARALLEL }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
-  return { rps: done / seconds, done, bytes };
 }
 
 async function main() {
   const dataDir = await mkdtemp(join(tmpdir(), 'torvale-bench-db-'));
   const webRoot = await mkdtemp(join(tmpdir(), 'torvale-bench-web-'));
   const backend = await startBackend({ dataDir, webRoot, port: 0 });
+  const c = client();
   try {
     const latestUrl = `${backend.url}/torvaleapp/getlatest.php`;
-    const body = await (await fetch(latestUrl)).text();
-    await writeFile(join(webRoot, 'latest.json'), body);
-    const api = await measure(latestUrl);
-    const file = await measure(`${backend.url}/latest.json`);
-    console.log(`Node ${process.version}, ${PARALLEL} parallel keep-alive connections on loopback`);
-    console.log(
-      `getlatest.php : ${api.rps.toFixed(0)} req/s (${api.done} requests, ${api.bytes} bytes each)`,
+    const staticUrl = `${backend.url}/latest.json`;
+    await writeFile(join(webRoot, 'latest.json'), await (await fetch(latestUrl)).text());
+    const api: Round[] = [];
+    const file: Round[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      // Either goes first in turn, so a drift of the machine's load favours neither.
+      if (r % 2 === 0) {
+        api.push(await c.run(latestUrl));
+        file.push(await c.run(staticUrl));
+      } else {
+        file.push(await c.run(staticUrl));
+        api.push(await c.run(latestUrl));
+      }
+    }
+    const rps = (rs: Round[]) => median(rs.map((x) => x.rps)).toFixed(0);
+    const ratio = pairedRatio(
+      api.map((x) => x.rps),
+      file.map((x) => x.rps),
     );
     console.log(
-      `static file   : ${file.rps.toFixed(0)} req/s (${file.done} requests, ${file.bytes} bytes each)`,
+      `backend, ${PARALLEL} parallel keep-alive connections on loopback from a client process, ` +
+        `median of ${ROUNDS} interleaved rounds of ${REQUESTS} requests (${machine()})`,
     );
-    console.log(`ratio latest/static: ${(api.rps / file.rps).toFixed(2)}`);
+    console.log(`  getlatest.php : ${rps(api)} req/s (${api[0].bytes} bytes each)`);
+    console.log(`  static file   : ${rps(file)} req/s (${file[0].bytes} bytes each)`);
+    console.log(`  ratio latest/static ${ratio.toFixed(2)} (${goal(ratio, GOAL, false)})`);
   } finally {
+    c.close();
     await backend.close();
     await rm(dataDir, { recursive: true, force: true });
     await rm(webRoot, { recursive: true, force: true });

@@ -1,9 +1,13 @@
-// Feed decoding: 10,000-item feeds turned into News records, against JSON.parse of the same bytes.
+// Feed decoding: 10,000-item feeds turned into News records, against JSON.parse of the same bytes,
+// rounds interleaved. Run: npx tsx bench/decode_bench.ts [rounds=15]
+import './node_stubs';
 import { decodeBody } from '../src/utils/charset';
 import { decodeNewsList } from '../src/feed/decoders';
+import { goal, machine, median, pairedRatio } from './figures';
 
 const N = 10_000;
-const ROUNDS = 15;
+const ROUNDS = Math.max(3, Math.min(200, Number(process.argv[2] ?? 15) || 15));
+const GOAL = 1.2;
 
 function feed(latest: boolean): Uint8Array {
   const result = Array.from({ length: N }, (_, i) =>
@@ -24,33 +28,56 @@ function feed(latest: boolean): Uint8Array {
   return new TextEncoder().encode(JSON.stringify({ result }));
 }
 
-function best(fn: () => void): number {
-  for (let w = 0; w < 3; w++) fn(); // warm up the JIT before timing
-  let min = Infinity;
+function timed(fn: () => void): number {
+  const t = performance.now();
+  fn();
+  return performance.now() - t;
+}
+
+/** Both timed in every round, in turn first, so a load that comes and goes touches both alike. */
+function interleaved(base: () => void, ours: () => void): { base: number[]; ours: number[] } {
+  for (let w = 0; w < 3; w++) {
+    base();
+    ours();
+  } // the JIT warms up on both before any round counts
+  const out = { base: [] as number[], ours: [] as number[] };
   for (let r = 0; r < ROUNDS; r++) {
-    const t = performance.now();
-    fn();
-    min = Math.min(min, performance.now() - t);
+    if (r % 2 === 0) {
+      out.base.push(timed(base));
+      out.ours.push(timed(ours));
+    } else {
+      out.ours.push(timed(ours));
+      out.base.push(timed(base));
+    }
   }
-  return min;
+  return out;
 }
 
 const type = 'application/json; charset=utf-8';
+console.log(
+  `feed decoding, median of ${ROUNDS} interleaved rounds; each round's quotient, then their median ` +
+    `(${machine()})`,
+);
+let sink = 0;
 for (const [name, latest, category] of [
   ['latest feed', true, 'latest'],
   ['category feed', false, 'national'],
 ] as const) {
   const bytes = feed(latest);
-  let sink = 0;
-  const baseline = best(() => {
-    sink += (JSON.parse(new TextDecoder().decode(bytes)) as { result: unknown[] }).result.length;
-  });
-  const ours = best(() => {
-    sink += decodeNewsList(decodeBody(bytes, type), category).length;
-  });
+  const t = interleaved(
+    () => {
+      sink += (JSON.parse(new TextDecoder().decode(bytes)) as { result: unknown[] }).result.length;
+    },
+    () => {
+      sink += decodeNewsList(decodeBody(bytes, type), category).length;
+    },
+  );
+  const ratio = pairedRatio(t.ours, t.base);
   console.log(
-    `${name}: ${N} items, ${(bytes.length / 1e6).toFixed(2)} MB — JSON.parse ${baseline.toFixed(1)} ms, ` +
-      `News records ${ours.toFixed(1)} ms, ratio ${(ours / baseline).toFixed(2)} (goal ≤ 1.20)` +
-      (sink < 0 ? '' : ''),
+    `  ${name}: ${N} items, ${(bytes.length / 1e6).toFixed(2)} MB — JSON.parse ` +
+      `${median(t.base).toFixed(1)} ms, News records ${median(t.ours).toFixed(1)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (${goal(ratio, GOAL)})`,
   );
 }
+// Keeps the decoded results alive, so no round is optimised away.
+if (sink < 0) console.log(sink);

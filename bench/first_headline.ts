@@ -1,223 +1,216 @@
-// Time to the first headline in Chromium: the web build against a minimal hand-written page that
-// fetches the same feed from the same backend. Cold (new context) and warm (reload) apart.
-// Run: npx tsx bench/first_headline.ts [runs=7]
+// Time to the first headline in Chromium at a phone's viewport: the web build against a minimal
+// page that fetches the same feed from the same backend, rounds interleaved. Each page marks
+// `torvale-first-headline` itself once its first headings have painted; nothing is injected.
+// Cold (new profile), warm (second load) and a third load; unthrottled, at 4× CPU and on a slow
+// network. Run: npx tsx bench/first_headline.ts [rounds=7]
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startBackend } from '../backend/src/server';
-import { launchChromium } from '../e2e/harness';
+import { phone } from '../e2e/harness';
 import { prefKeys } from '../src/utils/pref_keys';
+import { PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench_kit';
+import { goal, machine, median, pairedRatio } from './figures';
 
-const root = path.resolve(__dirname, '..');
-export const HEADING = '[data-testid="news-card-heading"]';
-/** Every wait of a page is bounded by this. */
-export const PAGE_LIMIT_MS = 30_000;
+// Earlier homes of the shared pieces; benchmarks that import them from here keep working.
+export { HEADING, PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench_kit';
+export { machine, median } from './figures';
+export { headlineTime, readerContext } from './card_probe';
 
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+export const FIRST_HEADLINE_MARK = 'torvale-first-headline';
+
+interface Condition {
+  name: string;
+  cpuRate: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
 }
 
-export function machine(): string {
-  return `${os.cpus().length} cores, Node ${process.versions.node}`;
-}
+export const CONDITIONS: Condition[] = [
+  { name: 'unthrottled', cpuRate: 1 },
+  { name: '4× CPU', cpuRate: 4 },
+  {
+    name: '150 ms, 1.6 Mbit/s',
+    cpuRate: 1,
+    // bytes per second; the upload rate is a phone network's usual 750 kbit/s
+    network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 },
+  },
+];
 
-/** The journeys' Chromium, with extra flags a benchmark may need. */
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return launchChromium(extraArgs);
-}
-
-export interface BenchServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** The backend on a fresh database, serving a copy of dist/ with `extra` files added to it. */
-export async function startBenchServer(extra: Record<string, string> = {}): Promise<BenchServer> {
-  const dist = path.join(root, 'dist');
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    throw new Error('no web build in dist/: run `node tools/web_build.mjs` first');
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvale-bench-db-'));
-  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvale-bench-web-'));
-  fs.cpSync(dist, webRoot, { recursive: true });
-  for (const [name, text] of Object.entries(extra))
-    fs.writeFileSync(path.join(webRoot, name), text);
-  const backend = await startBackend({ port: 0, dataDir, dev: true, reset: true, webRoot });
-  return {
-    url: backend.url,
-    async close() {
-      await backend.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      fs.rmSync(webRoot, { recursive: true, force: true });
-    },
-  };
-}
-
-declare global {
-  interface Window {
-    /** performance.now() when a heading of the watched selector was first on screen. */
-    __headlineAt?: number;
-    __watchHeadline?: (selector: string) => void;
-  }
-}
-
-/**
- * Installed before any page script: watches the DOM for the first on-screen element matching a
- * selector and stores the time. `__watchHeadline(selector)` restarts it for another selector.
- * Plain text, because the bundler's helpers around compiled functions do not exist in the page.
- */
-function headlineProbe(initial: string): string {
-  return `(() => {
-  let selector = ${JSON.stringify(initial)};
-  let observer;
-  const onScreen = (el) => {
-    if (!el.textContent) return false;
-    const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return false;
-    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
-    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const check = () => {
-    if (window.__headlineAt !== undefined) return;
-    for (const el of document.querySelectorAll(selector)) {
-      if (onScreen(el)) {
-        window.__headlineAt = performance.now();
-        if (observer) observer.disconnect();
-        return;
-      }
-    }
-  };
-  const start = () => {
-    if (observer) observer.disconnect();
-    window.__headlineAt = undefined;
-    observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    // Layout can move an element on screen without a mutation; a frame-by-frame look covers it.
-    let frames = 0;
-    const frame = () => {
-      check();
-      if (window.__headlineAt === undefined && ++frames < 3600) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  };
-  window.__watchHeadline = (s) => {
-    selector = s;
-    start();
-  };
-  start();
-})();`;
-}
-
-/** A reader's context: the journeys' viewport, past the first-run screen, with the probe. */
-export async function readerContext(browser: Browser, selector = HEADING): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'mr-IN' });
-  await ctx.addInitScript(
-    (k) => localStorage.setItem(k, 'false'),
-    prefKeys.appIsBeingRunForTheFirstTimeEver,
-  );
-  await ctx.addInitScript({ content: headlineProbe(selector) });
-  // tsx names compiled functions through a helper; functions handed to page.evaluate need it too.
-  await ctx.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  // The default buffer of 250 entries fills up with pictures before a late feed is fetched.
-  await ctx.addInitScript({ content: 'performance.setResourceTimingBufferSize(100000);' });
-  return ctx;
-}
-
-export async function headlineTime(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__headlineAt, undefined, {
-    timeout: PAGE_LIMIT_MS,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
-}
+const LOADS = ['cold', 'warm', 'third'] as const;
+type Load = (typeof LOADS)[number];
+/** Most a load of the app may take, as a multiple of the minimal page's. */
+const GOALS: Record<Load, number> = { cold: 2.5, warm: 1.5, third: 1.5 };
 
 interface Phases {
   headline: number;
+  firstPaint: number;
   /** the last script of the page downloaded */
   scriptEnd: number;
   feedStart: number;
   feedEnd: number;
+  /** bytes over the network by the time of the headline, headers included */
+  sent: number;
 }
 
-async function phases(page: Page): Promise<Phases> {
-  const headline = await headlineTime(page);
-  const rest = await page.evaluate(() => {
-    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const feed = res.find((r) => r.name.includes('/torvaleapp/getlatest.php'));
-    const scripts = res.filter((r) => r.initiatorType === 'script');
-    return {
-      scriptEnd: Math.max(0, ...scripts.map((r) => r.responseEnd)),
-      feedStart: feed?.startTime ?? NaN,
-      feedEnd: feed?.responseEnd ?? NaN,
-    };
+/**
+ * When the page marked its first headline. Read after the load through a buffered observer, so
+ * the page runs nothing of ours while it loads. A heading that the server drew can say the same
+ * with `elementtiming="torvale-first-headline"`: its paint counts if it comes first.
+ */
+function signalled(limitMs: number): string {
+  return `new Promise((resolve, reject) => {
+  const name = ${JSON.stringify(FIRST_HEADLINE_MARK)};
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    reject(new Error('no ' + name + ' within ${limitMs} ms'));
+  }, ${limitMs});
+  const observer = new PerformanceObserver((list) => {
+    const times = list
+      .getEntries()
+      .filter((e) => e.name === name || e.identifier === name)
+      // the main thread's paint, as the mark is: the frame's presentation comes later
+      .map((e) => (e.entryType === 'element' ? e.paintTime || e.renderTime || e.loadTime : e.startTime));
+    if (times.length === 0) return;
+    observer.disconnect();
+    clearTimeout(timer);
+    resolve(Math.min(...times));
   });
+  observer.observe({ type: 'mark', buffered: true });
+  observer.observe({ type: 'element', buffered: true });
+})`;
+}
+
+/** The rest of a load's figures; the first contentful paint is reported once presented. */
+const PHASES = `new Promise((resolve) => {
+  const res = performance.getEntriesByType('resource');
+  const nav = performance.getEntriesByType('navigation')[0];
+  const feed = res.find((r) => r.name.includes('/torvaleapp/getlatest.php'));
+  const rest = {
+    scriptEnd: Math.max(0, ...res.filter((r) => r.initiatorType === 'script').map((r) => r.responseEnd)),
+    feedStart: feed ? feed.startTime : NaN,
+    feedEnd: feed ? feed.responseEnd : NaN,
+    sent: res.reduce((n, r) => n + r.transferSize, nav ? nav.transferSize : 0),
+  };
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    resolve({ firstPaint: NaN, ...rest });
+  }, 2000);
+  const observer = new PerformanceObserver((list) => {
+    const fcp = list.getEntriesByName('first-contentful-paint')[0];
+    if (!fcp) return;
+    observer.disconnect();
+    clearTimeout(timer);
+    resolve({ firstPaint: fcp.startTime, ...rest });
+  });
+  observer.observe({ type: 'paint', buffered: true });
+})`;
+
+async function load(page: Page, url: string): Promise<Phases> {
+  await page.goto(url, { timeout: PAGE_LIMIT_MS });
+  const headline = (await page.evaluate(signalled(PAGE_LIMIT_MS))) as number;
+  const rest = (await page.evaluate(PHASES)) as Omit<Phases, 'headline'>;
   return { headline, ...rest };
 }
 
-type Sample = { cold: Phases; warm: Phases };
+type Sample = Record<Load, Phases>;
 
-async function sample(browser: Browser, url: string): Promise<Sample> {
-  const ctx = await readerContext(browser);
+/** Three loads of one address in a new profile of a returning reader, throttled as `cond` says. */
+async function sample(browser: Browser, url: string, cond: Condition): Promise<Sample> {
+  const ctx = await browser.newContext({
+    viewport: phone,
+    locale: 'mr-IN',
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(url).origin,
+          localStorage: [{ name: prefKeys.appIsBeingRunForTheFirstTimeEver, value: 'false' }],
+        },
+      ],
+    },
+  });
   try {
     const page = await ctx.newPage();
-    await page.goto(url, { timeout: PAGE_LIMIT_MS });
-    const cold = await phases(page);
-    await page.reload({ timeout: PAGE_LIMIT_MS });
-    const warm = await phases(page);
-    return { cold, warm };
+    const cdp = await ctx.newCDPSession(page);
+    if (cond.cpuRate !== 1)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cond.cpuRate });
+    if (cond.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...cond.network });
+    }
+    const out: Partial<Sample> = {};
+    for (const kind of LOADS) out[kind] = await load(page, url);
+    return out as Sample;
   } finally {
     await ctx.close();
   }
 }
 
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
-function summary(samples: Phases[]) {
-  const pick = (k: keyof Phases) => median(samples.map((s) => s[k]));
-  return {
-    headline: pick('headline'),
-    scriptEnd: pick('scriptEnd'),
-    feedStart: pick('feedStart'),
-    feedEnd: pick('feedEnd'),
-  };
+function pick(samples: Phases[], k: keyof Phases): number {
+  const values = samples.map((s) => s[k]).filter(Number.isFinite);
+  return values.length ? median(values) : NaN;
 }
 
-export async function runFirstHeadline(runs: number): Promise<void> {
-  const minimal = fs.readFileSync(path.join(__dirname, 'first_headline_minimal.html'), 'utf8');
-  const server = await startBenchServer({ 'minimal.html': minimal });
+function report(cond: Condition, app: Sample[], base: Sample[]): void {
+  for (const kind of LOADS) {
+    const a = app.map((s) => s[kind]);
+    const b = base.map((s) => s[kind]);
+    const ratio = pairedRatio(
+      a.map((s) => s.headline),
+      b.map((s) => s.headline),
+    );
+    console.log(
+      `  ${cond.name}, ${kind}: app ${ms(pick(a, 'headline'))}, minimal page ` +
+        `${ms(pick(b, 'headline'))}, ratio ${ratio.toFixed(2)} (${goal(ratio, GOALS[kind])})`,
+    );
+    console.log(
+      `    app: first paint ${ms(pick(a, 'firstPaint'))}, scripts loaded ${ms(pick(a, 'scriptEnd'))}, ` +
+        `feed asked ${ms(pick(a, 'feedStart'))}, read ${ms(pick(a, 'feedEnd'))}, ` +
+        `${kib(pick(a, 'sent'))} sent by then`,
+    );
+    console.log(
+      `    minimal: first paint ${ms(pick(b, 'firstPaint'))}, feed asked ${ms(pick(b, 'feedStart'))}, ` +
+        `read ${ms(pick(b, 'feedEnd'))}, ${kib(pick(b, 'sent'))} sent by then`,
+    );
+  }
+}
+
+export async function runFirstHeadline(rounds: number): Promise<void> {
+  const here = (name: string) => fs.readFileSync(path.join(__dirname, name), 'utf8');
+  const server = await startBenchServer({
+    'minimal.html': here('first_headline_minimal.html'),
+    'minimal.js': here('first_headline_minimal.js'),
+  });
   const browser = await launchBrowser();
+  const appUrl = server.url + '/';
+  const baseUrl = server.url + '/minimal.html';
   try {
-    const app: Sample[] = [];
-    const base: Sample[] = [];
     // One throw-away round so that the backend's and the browser's first-use costs count for neither.
-    await sample(browser, server.url + '/');
-    await sample(browser, server.url + '/minimal.html');
-    for (let i = 0; i < runs; i++) {
-      app.push(await sample(browser, server.url + '/'));
-      base.push(await sample(browser, server.url + '/minimal.html'));
+    await sample(browser, appUrl, CONDITIONS[0]);
+    await sample(browser, baseUrl, CONDITIONS[0]);
+    const app = CONDITIONS.map((): Sample[] => []);
+    const base = CONDITIONS.map((): Sample[] => []);
+    for (let r = 0; r < rounds; r++) {
+      for (const [i, cond] of CONDITIONS.entries()) {
+        // Either page goes first in turn, so a drift of the machine's load favours neither.
+        if (r % 2 === 0) {
+          app[i].push(await sample(browser, appUrl, cond));
+          base[i].push(await sample(browser, baseUrl, cond));
+        } else {
+          base[i].push(await sample(browser, baseUrl, cond));
+          app[i].push(await sample(browser, appUrl, cond));
+        }
+      }
     }
-    console.log(`time to first headline, Chromium 400×800, median of ${runs} (${machine()})`);
-    for (const kind of ['cold', 'warm'] as const) {
-      const a = summary(app.map((s) => s[kind]));
-      const b = summary(base.map((s) => s[kind]));
-      console.log(
-        `  ${kind}: app ${ms(a.headline)}, minimal page ${ms(b.headline)}, ` +
-          `ratio ${(a.headline / b.headline).toFixed(2)} (goal ≤ 2.50)`,
-      );
-      console.log(
-        `    app: scripts loaded ${ms(a.scriptEnd)}, feed asked ${ms(a.feedStart)}, ` +
-          `feed read ${ms(a.feedEnd)}, heading ${ms(a.headline)}`,
-      );
-      console.log(
-        `    minimal: feed asked ${ms(b.feedStart)}, feed read ${ms(b.feedEnd)}, ` +
-          `heading ${ms(b.headline)}`,
-      );
-    }
+    console.log(
+      `time to first headline, Chromium ${phone.width}×${phone.height}, signalled by the page; ` +
+        `median of ${rounds} interleaved rounds; each round's quotient, then their median (${machine()})`,
+    );
+    for (const [i, cond] of CONDITIONS.entries()) report(cond, app[i], base[i]);
   } finally {
     await browser.close();
     await server.close();
@@ -225,8 +218,8 @@ export async function runFirstHeadline(runs: number): Promise<void> {
 }
 
 if (require.main === module) {
-  const runs = Math.max(1, Math.min(50, Number(process.argv[2] ?? 7) || 7));
-  runFirstHeadline(runs).catch((err: unknown) => {
+  const rounds = Math.max(1, Math.min(50, Number(process.argv[2] ?? 7) || 7));
+  runFirstHeadline(rounds).catch((err: unknown) => {
     console.error(err);
     process.exit(1);
   });

@@ -2,16 +2,9 @@
 // Run: npx tsx bench/list_growth.ts [runs=3]
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import {
-  HEADING,
-  PAGE_LIMIT_MS,
-  headlineTime,
-  launchBrowser,
-  machine,
-  median,
-  readerContext,
-  startBenchServer,
-} from './first_headline';
+import { HEADING, PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench_kit';
+import { goal, machine, median } from './figures';
+import { headlineTime, readerContext } from './card_probe';
 
 export const SIZES = [10, 100, 1_000, 10_000];
 const NATIONAL_TAB = 1;
@@ -187,9 +180,11 @@ export async function runListGrowth(runs: number): Promise<void> {
       );
     }
     const big = rows.get(10_000)!;
+    const timeRatio = big.render / base.render;
+    const domRatio = big.pageNodes / base.pageNodes;
     console.log(
-      `  10,000 vs 100: time ratio ${(big.render / base.render).toFixed(2)}, ` +
-        `DOM ratio ${(big.pageNodes / base.pageNodes).toFixed(2)} (goal ≤ 1.30)`,
+      `  10,000 vs 100: time ratio ${timeRatio.toFixed(2)} (${goal(timeRatio, 1.3)}), ` +
+        `DOM ratio ${domRatio.toFixed(2)} (${goal(domRatio, 1.3)})`,
     );
   } finally {
     await browser.close();

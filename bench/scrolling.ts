@@ -3,7 +3,9 @@
 // Run: npx tsx bench/scrolling.ts [pxPerSecond=3000]
 import type { Browser, Page } from 'playwright-core';
 
-import { HEADING, headlineTime, launchBrowser, machine, startBenchServer } from './first_headline';
+import { HEADING, launchBrowser, startBenchServer } from './bench_kit';
+import { machine } from './figures';
+import { headlineTime } from './card_probe';
 import { categoryFeed, openWithNationalFeed, quiet } from './list_growth';
 
 const LIST = '[data-testid="tab-page-1"] [data-testid="news-card-list"]';

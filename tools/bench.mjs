@@ -1,6 +1,7 @@
-// `npm run bench`: every benchmark in turn, each printing its figures and its ratio against the
-// baseline it measures in the same run, then the ratio lines again as a summary. Only the web
-// bundle budget (and a benchmark that could not run) makes the exit code non-zero.
+// `npm run bench`: every benchmark in turn, each printing its figures, its ratio against the
+// baseline it measures in the same run and its goals, then the lines with a ratio or a goal again
+// as a summary. Only the web bundle budget (and a benchmark that could not run) makes the exit
+// code non-zero.
 // `npm run bench -- NAME…` runs only the named ones.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -10,13 +11,15 @@ import { checkBundle } from './bundle_size.mjs';
 import { buildWeb } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** No benchmark may run longer than this. */
+/** No benchmark may run longer than this, unless it says otherwise below. */
 const LIMIT_MS = 5 * 60_000;
 
 const scripts = [
   ['decode', 'bench/decode_bench.ts'],
   ['backend', 'bench/backend_bench.ts'],
-  ['first-headline', 'bench/first_headline.ts'],
+  // nine loads a round, the slow network's cold one up to ~15 s
+  ['first-headline', 'bench/first_headline.ts', 15 * 60_000],
+  ['lighthouse', 'bench/lighthouse.ts', 10 * 60_000],
   ['list-growth', 'bench/list_growth.ts'],
   ['scrolling', 'bench/scrolling.ts'],
 ];
@@ -25,7 +28,7 @@ const wanted = (name) => only.length === 0 || only.includes(name);
 const summary = [];
 let failed = false;
 
-function runScript(name, file) {
+function runScript(name, file, limitMs = LIMIT_MS) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', file], {
       cwd: root,
@@ -38,13 +41,13 @@ function runScript(name, file) {
       process.stdout.write(chunk);
     });
     const timer = setTimeout(() => {
-      console.log(`${name}: over ${LIMIT_MS / 1000} s, stopped`);
+      console.log(`${name}: over ${limitMs / 1000} s, stopped`);
       child.kill('SIGTERM');
-    }, LIMIT_MS);
+    }, limitMs);
     child.on('close', (code) => {
       clearTimeout(timer);
       for (const line of out.split('\n'))
-        if (/ratio/.test(line)) summary.push(`${name}: ${line.trim()}`);
+        if (/ratio|goal/.test(line)) summary.push(`${name}: ${line.trim()}`);
       if (code !== 0) {
         failed = true;
         summary.push(`${name}: did not finish (exit ${code})`);
@@ -54,7 +57,9 @@ function runScript(name, file) {
   });
 }
 
-const needsBuild = ['bundle', 'first-headline', 'list-growth', 'scrolling'].some(wanted);
+const needsBuild = ['bundle', 'first-headline', 'lighthouse', 'list-growth', 'scrolling'].some(
+  wanted,
+);
 if (needsBuild) buildWeb();
 
 if (wanted('bundle')) {
@@ -64,7 +69,7 @@ if (wanted('bundle')) {
   const line =
     `first-screen scripts ${kib(r.raw)} raw, ${kib(r.gzip)} gzip; budget ${kib(r.budget.rawBytes)} / ` +
     `${kib(r.budget.gzipBytes)}; ratio to budget ${(r.raw / r.budget.rawBytes).toFixed(2)} raw, ` +
-    `${(r.gzip / r.budget.gzipBytes).toFixed(2)} gzip`;
+    `${(r.gzip / r.budget.gzipBytes).toFixed(2)} gzip (goal ≤ 1.00, ${r.problems.length ? 'not met' : 'met'})`;
   console.log(line);
   summary.push(`bundle: ${line}`);
   for (const p of r.problems) {
@@ -74,10 +79,10 @@ if (wanted('bundle')) {
   }
 }
 
-for (const [name, file] of scripts) {
+for (const [name, file, limitMs] of scripts) {
   if (!wanted(name)) continue;
   console.log(`\n=== ${name} ===`);
-  await runScript(name, file);
+  await runScript(name, file, limitMs);
 }
 
 console.log('\n=== summary ===');

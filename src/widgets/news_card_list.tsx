@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { feedStatus, type FeedStatusTexts } from '../feed/feed_status';
 import { useFeed } from '../feed/use_feed';
@@ -62,6 +62,11 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   useEffect(() => {
     log(newsCategory);
   }, [newsCategory]);
+  // Start-up benchmarks read this mark, set once the frame holding the first cards has painted.
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && phase === 'items')
+      requestAnimationFrame(() => setTimeout(() => performance.mark('torvale-first-headline')));
+  }, [phase]);
   // The time shown on the cards is the time of the latest load.
   useEffect(() => {
     globals.currentDateTime = globals.f.format(new Date());

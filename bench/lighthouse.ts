@@ -1,0 +1,188 @@
+// Lighthouse with its mobile defaults (simulated slow 4G and 4× CPU) on the web build: the first
+// visit (a new profile, which opens on the first-run feed choice) and the main window (a new
+// profile of a returning reader), runs interleaved, medians printed against the goals.
+// Run: npx tsx bench/lighthouse.ts [runs=3]
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../tools/chromium.mjs';
+import { prefKeys } from '../src/utils/pref_keys';
+import { PAGE_LIMIT_MS, startBenchServer } from './bench_kit';
+import { goal, machine, median } from './figures';
+
+const CATEGORIES = [
+  ['performance', 95],
+  ['accessibility', 100],
+  ['best-practices', 100],
+  ['seo', 100],
+] as const;
+const METRICS = [
+  ['first-contentful-paint', 'first contentful paint'],
+  ['largest-contentful-paint', 'largest contentful paint'],
+  ['total-blocking-time', 'total blocking time'],
+  ['speed-index', 'speed index'],
+] as const;
+const BLANK = 'lighthouse-blank.html';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Chromium {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** A headless Chromium on a new profile with a debugging port for Lighthouse to drive. */
+async function startChromium(): Promise<Chromium> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'torvale-lighthouse-'));
+  const child: ChildProcess = spawn(
+    findChromium(),
+    [
+      '--headless',
+      // as Playwright does: a root user's Chromium will not start in its sandbox
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    child.kill('SIGTERM');
+    await exited;
+    // Its helper processes can go on writing to the profile for a while after it has exited.
+    for (let tries = 1; ; tries++) {
+      try {
+        fs.rmSync(profile, { recursive: true, force: true });
+        return;
+      } catch (err) {
+        if (tries === 40) return console.error(`left ${profile} behind: ${String(err)}`);
+        await sleep(250);
+      }
+    }
+  };
+  // The port it took is written to the profile once it listens.
+  const portFile = path.join(profile, 'DevToolsActivePort');
+  const until = Date.now() + PAGE_LIMIT_MS;
+  while (!fs.existsSync(portFile) || !fs.readFileSync(portFile, 'utf8').includes('\n')) {
+    if (Date.now() > until || child.exitCode !== null) {
+      await close();
+      throw new Error('Chromium did not open its debugging port');
+    }
+    await sleep(100);
+  }
+  return { port: Number(fs.readFileSync(portFile, 'utf8').split('\n')[0]), close };
+}
+
+/** Marks the profile as a returning reader's, leaving only an empty page in its cache. */
+async function returningReader(port: number, origin: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${origin}/${BLANK}`, { timeout: PAGE_LIMIT_MS });
+    await page.evaluate(
+      `localStorage.setItem(${JSON.stringify(prefKeys.appIsBeingRunForTheFirstTimeEver)}, 'false')`,
+    );
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+interface Run {
+  scores: Record<string, number>;
+  metrics: Record<string, number>;
+  kib: number;
+  /** audits that lost points outside performance */
+  faults: string[];
+}
+
+async function audit(url: string, returning: boolean): Promise<Run> {
+  const { default: lighthouse } = await import('lighthouse');
+  const browser = await startChromium();
+  try {
+    if (returning) await returningReader(browser.port, new URL(url).origin);
+    const result = await lighthouse(url, {
+      port: browser.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES.map(([id]) => id),
+      // The returning reader's setting must survive; the cache holds nothing of the app anyway.
+      disableStorageReset: returning,
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const scores: Record<string, number> = {};
+    const faults: string[] = [];
+    for (const [id] of CATEGORIES) {
+      const cat = lhr.categories[id];
+      scores[id] = Math.round((cat?.score ?? NaN) * 100);
+      if (id === 'performance' || !cat) continue;
+      for (const ref of cat.auditRefs)
+        if (ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1) faults.push(ref.id);
+    }
+    const metrics: Record<string, number> = {};
+    for (const [id] of METRICS) metrics[id] = lhr.audits[id]?.numericValue ?? NaN;
+    const kib = (lhr.audits['total-byte-weight']?.numericValue ?? NaN) / 1024;
+    return { scores, metrics, kib, faults };
+  } finally {
+    await browser.close();
+  }
+}
+
+function report(name: string, runs: Run[]): void {
+  const med = (f: (r: Run) => number) => median(runs.map(f));
+  for (const [id, want] of CATEGORIES) {
+    const score = med((r) => r.scores[id]);
+    console.log(`  ${name}, ${id} ${score} (${goal(score, want, false, 0)})`);
+  }
+  const times = METRICS.map(([id, label]) => {
+    const v = med((r) => r.metrics[id]);
+    return id === 'total-blocking-time'
+      ? `${label} ${v.toFixed(0)} ms`
+      : `${label} ${(v / 1000).toFixed(1)} s`;
+  });
+  console.log(`  ${name}: ${times.join(', ')}, ${med((r) => r.kib).toFixed(0)} KiB sent`);
+  const faults = [...new Set(runs.flatMap((r) => r.faults))];
+  if (faults.length) console.log(`  ${name}: audits losing points: ${faults.join(', ')}`);
+}
+
+export async function runLighthouse(runs: number): Promise<void> {
+  const server = await startBenchServer({ [BLANK]: '<!doctype html><title>blank</title>' });
+  const url = server.url + '/';
+  try {
+    const first: Run[] = [];
+    const main: Run[] = [];
+    for (let r = 0; r < runs; r++) {
+      first.push(await audit(url, false));
+      main.push(await audit(url, true));
+    }
+    console.log(
+      `Lighthouse 12.2.3, mobile defaults (simulated 150 ms, 1.6 Mbit/s, 4× CPU), ` +
+        `median of ${runs} interleaved runs (${machine()})`,
+    );
+    report('first visit', first);
+    report('main window', main);
+  } finally {
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  const runs = Math.max(1, Math.min(15, Number(process.argv[2] ?? 3) || 3));
+  runLighthouse(runs).catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
