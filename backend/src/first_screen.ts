@@ -158,7 +158,7 @@ function card(item: LatestItem): string {
   return (
     `<div class="tf-card"><a class="tf-tap" href="${articlePath('latest', item.news_id)}">` +
     (pic ? `<img class="tf-pic" src="${pic}" alt="">` : '<span class="tf-pic"></span>') +
-    `<span class="tf-time">${time} </span><span class="tf-head">${heading}</span></a>` +
+    `<span class="tf-time">${time} </span><span class="tf-head" elementtiming="torvale-first-headline">${heading}</span></a>` +
     `${cardButtons()}</div>`
   );
 }

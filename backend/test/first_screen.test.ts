@@ -49,7 +49,7 @@ const decode = (html: string) =>
 const cardsOf = (page: string) =>
   [
     ...page.matchAll(
-      /<a class="tf-tap" href="([^"]*)">[\s\S]*?<span class="tf-time">([^<]*) <\/span><span class="tf-head">([^<]*)<\/span>/g,
+      /<a class="tf-tap" href="([^"]*)">[\s\S]*?<span class="tf-time">([^<]*) <\/span><span class="tf-head"[^>]*>([^<]*)<\/span>/g,
     ),
   ].map(([, href, time, heading]) => ({ href, time: decode(time), heading: decode(heading) }));
 
@@ -82,7 +82,7 @@ describe('the main window page', () => {
     const root = page.text.slice(page.text.indexOf('<div id="root">'));
     assert.ok(root.indexOf('tf-card') < root.indexOf('</main>'), 'cards outside the root');
     assert.match(root, /<header class="tf-bar">/);
-    assert.match(root, /<a class="tf-car" href="\/news\/carousel\/\d+">/);
+    assert.match(root, /<a class="tf-car" href="\/article\/\d+">/);
     // The app's scripts stay as they were: deferred, after the drawn screen.
     assert.ok(page.text.indexOf('tf-card') < page.text.indexOf('index.js" defer'));
   });
