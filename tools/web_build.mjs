@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist');
@@ -27,6 +28,27 @@ function* files(p) {
       yield* files(path.join(p, e));
     }
   } else yield [p, st];
+}
+
+// Files worth storing compressed; pictures and woff2 are compressed already.
+const TEXT_FILES = /\.(html|js|mjs|css|json|map|txt|svg|ttf|otf|ico|webmanifest)$/i;
+
+/** Writes a .br and a .gz copy next to every text file of the build, for the server to pick from. */
+export function compressBuild(dir = out) {
+  for (const [file] of files(dir)) {
+    if (!TEXT_FILES.test(file)) continue;
+    const bytes = fs.readFileSync(file);
+    const br = zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = zlib.gzipSync(bytes, { level: 9 });
+    // A copy no smaller than the file would only cost the caller a decoding.
+    if (br.length < bytes.length) fs.writeFileSync(file + '.br', br);
+    if (gz.length < bytes.length) fs.writeFileSync(file + '.gz', gz);
+  }
 }
 
 export function buildEnv() {
@@ -71,6 +93,7 @@ export function buildWeb({ force = false } = {}) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
   );
   if (r.status !== 0) throw new Error('web build failed');
+  compressBuild();
   fs.writeFileSync(stampFile, want);
 }
 

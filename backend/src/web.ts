@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { pickCoding, STORED_CODINGS, type StoredCoding } from './encoding';
 import { HTML_TYPE, pathOf, sendText } from './http';
 
 const TYPES: Record<string, string> = {
@@ -44,6 +45,17 @@ async function fileAt(path: string) {
   }
 }
 
+/** The build's compressed copy of a file the caller accepts, if there is one. */
+async function storedCopy(file: string, accept: string | string[] | undefined) {
+  const copies = await Promise.all(
+    STORED_CODINGS.map(async (c) => ({ ...c, info: await fileAt(file + c.suffix) })),
+  );
+  const available = copies.filter((c) => c.info).map((c) => c.coding as StoredCoding);
+  const coding = pickCoding(accept, available);
+  const copy = copies.find((c) => c.coding === coding);
+  return { varies: available.length > 0, copy: copy?.info ? { ...copy, info: copy.info } : null };
+}
+
 /** The web build at "/", with index.html for the app's own routes. */
 export function staticHandler(webRoot: string) {
   const root = resolve(webRoot);
@@ -65,10 +77,13 @@ export function staticHandler(webRoot: string) {
       if (!info) return reply.header('content-type', HTML_TYPE).send(NOT_BUILT);
     }
     if (!info) return sendText(reply, 'Not Found', 404);
+    const { varies, copy } = await storedCopy(file, req.headers['accept-encoding']);
+    if (varies) reply.header('vary', 'Accept-Encoding');
+    if (copy) reply.header('content-encoding', copy.coding);
     return (
       reply
         .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-        .header('content-length', info.size)
+        .header('content-length', (copy?.info ?? info).size)
         // Bundles and assets carry a content hash in their path, so they never change under one name.
         .header(
           'cache-control',
@@ -76,7 +91,7 @@ export function staticHandler(webRoot: string) {
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         )
-        .send(createReadStream(file))
+        .send(createReadStream(copy ? file + copy.suffix : file))
     );
   };
 }
