@@ -17,6 +17,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // this script, as it also writes the compressed copies
+  'tools/web_build.mjs',
 ];
 
 function* files(p) {
@@ -35,8 +37,11 @@ const TEXT_FILES = /\.(html|js|mjs|css|json|map|txt|svg|ttf|otf|ico|webmanifest)
 
 /** Writes a .br and a .gz copy next to every text file of the build, for the server to pick from. */
 export function compressBuild(dir = out) {
-  for (const [file] of files(dir)) {
-    if (!TEXT_FILES.test(file)) continue;
+  // Every file, those the build keeps under assets/node_modules/ included.
+  const all = fs.readdirSync(dir, { recursive: true, withFileTypes: true });
+  for (const e of all) {
+    const file = path.join(e.parentPath ?? e.path, e.name);
+    if (!e.isFile() || !TEXT_FILES.test(file)) continue;
     const bytes = fs.readFileSync(file);
     const br = zlib.brotliCompressSync(bytes, {
       params: {

@@ -55,6 +55,9 @@ describe('the web build', () => {
     await writeFile(join(webRoot, '_expo', 'app.js'), script);
     await writeFile(join(webRoot, '_expo', 'tiny.js'), '1');
     await writeFile(join(webRoot, '_expo', 'p.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    // The build keeps the libraries' fonts under a node_modules folder of its own.
+    await mkdir(join(webRoot, 'assets', 'node_modules', 'icons'), { recursive: true });
+    await writeFile(join(webRoot, 'assets', 'node_modules', 'icons', 'face.ttf'), script);
     compressBuild(webRoot);
     b = await startTestBackend({ webRoot });
   });
@@ -71,6 +74,11 @@ describe('the web build', () => {
       'p.png',
       'tiny.js',
     ]);
+    assert.deepEqual((await readdir(join(webRoot, 'assets', 'node_modules', 'icons'))).sort(), [
+      'face.ttf',
+      'face.ttf.br',
+      'face.ttf.gz',
+    ]);
   });
 
   test('each caller gets the coding it accepts, with its length, decoding to the file', async () => {
@@ -83,6 +91,7 @@ describe('the web build', () => {
     ];
     for (const [path, original] of [
       ['/_expo/app.js', script],
+      ['/assets/node_modules/icons/face.ttf', script],
       ['/', page],
       ['/settings', page], // the app's own routes get index.html, coded the same way
     ])

@@ -1,9 +1,10 @@
 // One weight per file, so the web bundle carries only the weights in use.
 import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
 import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 import { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -18,6 +19,18 @@ import { SchemeContext } from '../utils/scheme';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator();
+
+// Swapped in when they arrive: the theme faces hold no Devanagari, so the headlines need not wait
+// for them. Asked for before the first icons mount, so the icon font loads this way too.
+const swap = (uri: FontResource['uri']): FontResource => ({ uri, display: FontDisplay.SWAP });
+function loadFonts(loaded: () => void): void {
+  const icons = Object.entries(MaterialIcons.font as Record<string, FontResource['uri']>);
+  void loadAsync({
+    MavenPro_400Regular: swap(MavenPro_400Regular),
+    MavenPro_700Bold: swap(MavenPro_700Bold),
+    ...Object.fromEntries(icons.map(([name, uri]) => [name, swap(uri)])),
+  }).then(loaded, () => {});
+}
 
 export const appFont = 'MavenPro_400Regular';
 
@@ -37,7 +50,8 @@ export function Home() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Re-read at every page change, so the pages below one that switched the scheme follow it.
   const [scheme, setScheme] = useState(globals.currentTheme);
-  useFonts({ MavenPro_400Regular, MavenPro_700Bold });
+  // Drawn again once the faces are in, as native text keeps the face it was first drawn with.
+  useState(() => loadFonts(rebuild));
 
   useEffect(
     () =>
