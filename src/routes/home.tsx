@@ -9,10 +9,12 @@ import { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { AfterFirstPaint } from '../ui/after_first_paint';
 import { DialogHost } from '../ui/dialogs';
 import { lifecycle } from '../platform/lifecycle';
 import { NotificationBanners } from '../ui/notification_banners';
 import { toastConfig } from '../ui/toast_host';
+import { ToastHostReady } from '../platform/toasts_device';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { SchemeContext } from '../utils/scheme';
@@ -93,7 +95,10 @@ export function Home() {
       </SchemeContext.Provider>
       <NotificationBanners />
       <DialogHost />
-      <Toast config={toastConfig} />
+      <AfterFirstPaint>
+        <Toast config={toastConfig} />
+        <ToastHostReady />
+      </AfterFirstPaint>
     </SafeAreaProvider>
   );
 }
