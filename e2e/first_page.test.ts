@@ -26,12 +26,12 @@ describe('what the first page downloads', () => {
     const scripts = [...files.keys()].filter((f) => f.endsWith('.js'));
     for (const f of scripts)
       assert.match(f, /^(__expo-metro-runtime|__common|index)-/, 'a first-page script: ' + f);
-    // The theme faces and the one icon set the main window draws.
+    // The theme faces only: the icons are drawn from their outlines, with no icon font.
     const fonts = [...files.keys()].filter((f) => f.endsWith('.ttf')).map((f) => f.split('.')[0]);
-    assert.deepEqual(
-      fonts.filter((f) => !f.startsWith('MavenPro')),
-      ['MaterialIcons'],
-    );
+    assert.deepEqual(fonts.sort(), ['MavenPro_400Regular', 'MavenPro_700Bold']);
+
+    const menuIcon = page.getByTestId('drawer-button').locator('svg path');
+    assert.ok(((await menuIcon.getAttribute('d')) ?? '').length > 20, 'the menu icon is drawn');
 
     const card = page.getByTestId('tab-page-0').getByTestId('news-card-tap').first();
     await card.click();
@@ -61,7 +61,7 @@ describe('what the first page downloads', () => {
         ]),
     );
     const display = new Map(faces.map(([family, d]) => [family.replace(/"/g, ''), d]));
-    for (const family of ['MavenPro_400Regular', 'MavenPro_700Bold', 'material'])
+    for (const family of ['MavenPro_400Regular', 'MavenPro_700Bold'])
       assert.equal(display.get(family), 'swap', family);
   });
 });

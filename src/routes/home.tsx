@@ -1,7 +1,6 @@
 // One weight per file, so the web bundle carries only the weights in use.
 import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
 import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
@@ -22,15 +21,12 @@ import { screens } from './screens';
 
 const Stack = createNativeStackNavigator();
 
-// Swapped in when they arrive: the theme faces hold no Devanagari, so the headlines need not wait
-// for them. Asked for before the first icons mount, so the icon font loads this way too.
+// Swapped in when they arrive: the theme faces hold no Devanagari, so the headlines need not wait.
 const swap = (uri: FontResource['uri']): FontResource => ({ uri, display: FontDisplay.SWAP });
 function loadFonts(loaded: () => void): void {
-  const icons = Object.entries(MaterialIcons.font as Record<string, FontResource['uri']>);
   void loadAsync({
     MavenPro_400Regular: swap(MavenPro_400Regular),
     MavenPro_700Bold: swap(MavenPro_700Bold),
-    ...Object.fromEntries(icons.map(([name, uri]) => [name, swap(uri)])),
   }).then(loaded, () => {});
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { NewsCardList } from '../widgets/news_card_list';
 import { fieldOutline } from '../widgets/text_field_style';
 import { useScheme } from '../utils/scheme';
 import { useDocumentTitle } from '../platform/document_title';
+import { MaterialIcon } from '../widgets/material_icon';
 
 /** A text field for search words; the results appear below it as a news list. */
 export function SearchScreen() {
@@ -93,7 +93,7 @@ export function SearchScreen() {
             style={styles.searchButton}
             testID="search-submit"
           >
-            <MaterialIcons name="search" size={24} color={css(globals.iconColor)} />
+            <MaterialIcon name="search" size={24} color={css(globals.iconColor)} />
           </Pressable>
         </View>
         <View style={styles.page} testID="search-results">

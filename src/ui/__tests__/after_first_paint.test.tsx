@@ -26,14 +26,14 @@ describe('the toast host, made after the first paint', () => {
 
   it('shows a toast asked for before it was made', async () => {
     render(host);
-    deviceToasts.show('No Internet');
+    deviceToasts.show('No Internet', {});
     await frames();
     expect(screen.getByTestId('toast')).toHaveTextContent('No Internet');
   });
 
   it('drops a toast dismissed before it was made', async () => {
     render(host);
-    deviceToasts.show('No Internet');
+    deviceToasts.show('No Internet', {});
     deviceToasts.dismissAll();
     await frames();
     expect(screen.getByText('host made')).toBeTruthy();
