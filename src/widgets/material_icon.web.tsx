@@ -21,7 +21,15 @@ export function MaterialIcon({ name, size, color, style, testID }: MaterialIconP
     >
       {createElement(
         'svg',
-        { viewBox, width: size, height: size, fill: color, focusable: 'false' },
+        // The colour is the element's own, as a text glyph's is, and the outline fills with it.
+        {
+          viewBox,
+          width: size,
+          height: size,
+          fill: 'currentColor',
+          style: { color },
+          focusable: 'false',
+        },
         createElement('path', { d: glyphPaths[name] }),
       )}
     </View>
