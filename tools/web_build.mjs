@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 
 import { writeShellWorker } from './shell_worker.mjs';
 
@@ -19,6 +20,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // this script, as it also writes the compressed copies
+  'tools/web_build.mjs',
 ];
 
 function* files(p) {
@@ -30,6 +33,30 @@ function* files(p) {
       yield* files(path.join(p, e));
     }
   } else yield [p, st];
+}
+
+// Files worth storing compressed; pictures and woff2 are compressed already.
+const TEXT_FILES = /\.(html|js|mjs|css|json|map|txt|svg|ttf|otf|ico|webmanifest)$/i;
+
+/** Writes a .br and a .gz copy next to every text file of the build, for the server to pick from. */
+export function compressBuild(dir = out) {
+  // Every file, those the build keeps under assets/node_modules/ included.
+  const all = fs.readdirSync(dir, { recursive: true, withFileTypes: true });
+  for (const e of all) {
+    const file = path.join(e.parentPath ?? e.path, e.name);
+    if (!e.isFile() || !TEXT_FILES.test(file)) continue;
+    const bytes = fs.readFileSync(file);
+    const br = zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = zlib.gzipSync(bytes, { level: 9 });
+    // A copy no smaller than the file would only cost the caller a decoding.
+    if (br.length < bytes.length) fs.writeFileSync(file + '.br', br);
+    if (gz.length < bytes.length) fs.writeFileSync(file + '.gz', gz);
+  }
 }
 
 export function buildEnv() {
@@ -74,7 +101,9 @@ export function buildWeb({ force = false } = {}) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
   );
   if (r.status !== 0) throw new Error('web build failed');
+  // The worker lists the build's files, and is itself one of the files compressed after it.
   writeShellWorker(out);
+  compressBuild();
   fs.writeFileSync(stampFile, want);
 }
 

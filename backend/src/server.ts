@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -154,7 +155,18 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     return serveWeb(req, reply);
   });
 
-  await app.register(async (api) => registerApi(api, store));
+  await app.register(async (api) => {
+    // Only the newspaper's replies: compression is lossless, so each keeps its bytes and charset
+    // once decoded, while the dev event streams and the stored web build stay as they are.
+    // Coded in one go rather than streamed, so each reply keeps a length and a reply held
+    // while the server closes still ends.
+    await api.register(compress, {
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+      syncThreshold: 4 * 1024 * 1024,
+    });
+    await registerApi(api, store);
+  });
   const pictures = new PictureStore(join(opts.dataDir, 'pictures'), store);
   registerMedia(app, store, pictures);
   if (dev) {

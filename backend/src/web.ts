@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { pickCoding, STORED_CODINGS, type StoredCoding } from './encoding';
 import { firstScreenPage, type FirstFeeds } from './first_screen';
 import { HTML_TYPE, pathOf, sendText } from './http';
 
@@ -46,6 +48,30 @@ async function fileAt(path: string) {
   }
 }
 
+/** The build's compressed copy of a file the caller accepts, if there is one. */
+async function storedCopy(file: string, accept: string | string[] | undefined) {
+  const copies = await Promise.all(
+    STORED_CODINGS.map(async (c) => ({ ...c, info: await fileAt(file + c.suffix) })),
+  );
+  const available = copies.filter((c) => c.info).map((c) => c.coding as StoredCoding);
+  const coding = pickCoding(accept, available);
+  const copy = copies.find((c) => c.coding === coding);
+  return { varies: available.length > 0, copy: copy?.info ? { ...copy, info: copy.info } : null };
+}
+
+/** The drawn page in the best coding the caller takes; it differs per reader, so it is coded per reply. */
+function codedPage(page: string, accept: string | string[] | undefined) {
+  const coding = pickCoding(accept, ['br', 'gzip']);
+  const plain = Buffer.from(page, 'utf8');
+  if (coding === 'br')
+    return {
+      coding,
+      body: brotliCompressSync(page, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }),
+    };
+  if (coding === 'gzip') return { coding, body: gzipSync(page) };
+  return { coding, body: plain };
+}
+
 /** The web build at "/", with index.html for the app's own routes; "/" with its first screen drawn. */
 export function staticHandler(
   webRoot: string,
@@ -73,16 +99,24 @@ export function staticHandler(
     if (!info) return sendText(reply, 'Not Found', 404);
     if (firstFeeds && path === '/') {
       const page = await firstScreenPage(root, firstFeeds(req), req.headers.cookie);
-      if (page !== null)
+      if (page !== null) {
+        const { coding, body } = codedPage(page, req.headers['accept-encoding']);
+        if (coding) reply.header('content-encoding', coding);
         return reply
           .header('content-type', HTML_TYPE)
           .header('cache-control', 'no-cache')
-          .send(page);
+          .header('vary', 'Accept-Encoding, Cookie')
+          .header('content-length', body.length)
+          .send(body);
+      }
     }
+    const { varies, copy } = await storedCopy(file, req.headers['accept-encoding']);
+    if (varies) reply.header('vary', 'Accept-Encoding');
+    if (copy) reply.header('content-encoding', copy.coding);
     return (
       reply
         .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-        .header('content-length', info.size)
+        .header('content-length', (copy?.info ?? info).size)
         // Bundles and assets carry a content hash in their path, so they never change under one name.
         .header(
           'cache-control',
@@ -90,7 +124,7 @@ export function staticHandler(
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         )
-        .send(createReadStream(file))
+        .send(createReadStream(copy ? file + copy.suffix : file))
     );
   };
 }

@@ -3,15 +3,17 @@ import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
 import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 import { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { AfterFirstPaint } from '../ui/after_first_paint';
 import { DialogHost } from '../ui/dialogs';
 import { lifecycle } from '../platform/lifecycle';
 import { NotificationBanners } from '../ui/notification_banners';
 import { toastConfig } from '../ui/toast_host';
+import { ToastHostReady } from '../platform/toasts_device';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { SchemeContext } from '../utils/scheme';
@@ -19,6 +21,15 @@ import { linking } from './linking';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator();
+
+// Swapped in when they arrive: the theme faces hold no Devanagari, so the headlines need not wait.
+const swap = (uri: FontResource['uri']): FontResource => ({ uri, display: FontDisplay.SWAP });
+function loadFonts(loaded: () => void): void {
+  void loadAsync({
+    MavenPro_400Regular: swap(MavenPro_400Regular),
+    MavenPro_700Bold: swap(MavenPro_700Bold),
+  }).then(loaded, () => {});
+}
 
 export const appFont = 'MavenPro_400Regular';
 
@@ -38,7 +49,8 @@ export function Home() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Re-read at every page change, so the pages below one that switched the scheme follow it.
   const [scheme, setScheme] = useState(globals.currentTheme);
-  useFonts({ MavenPro_400Regular, MavenPro_700Bold });
+  // Drawn again once the faces are in, as native text keeps the face it was first drawn with.
+  useState(() => loadFonts(rebuild));
   // Every page has an address: the browser's history and Android's links open pages by it.
   const [links] = useState(linking);
 
@@ -83,7 +95,10 @@ export function Home() {
       </SchemeContext.Provider>
       <NotificationBanners />
       <DialogHost />
-      <Toast config={toastConfig} />
+      <AfterFirstPaint>
+        <Toast config={toastConfig} />
+        <ToastHostReady />
+      </AfterFirstPaint>
     </SafeAreaProvider>
   );
 }

@@ -8,7 +8,7 @@ import { log } from '../utils/log';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { initFCM } from '../web/notifications';
 import { MainWindow } from './main_screen';
-import { YourFeedScreen } from './your_feed_screen';
+import { FirstRunScreen } from './first_run';
 import { useDocumentTitle } from '../platform/document_title';
 
 /** The first screen: the first-run feed choice on the very first start, the main window after. */
@@ -21,7 +21,7 @@ export function _decideWhichScreenToShowOnStartup(): ReactElement {
   if (globals.appIsBeingRunForTheFirstTimeEver) {
     // Cleared before the screen shows, so a start cut short still counts as the first.
     SharedPrefs.setAppFirstRun(false);
-    return <YourFeedScreen showSkipButton showAppBar={false} startup />;
+    return <FirstRunScreen showSkipButton showAppBar={false} startup />;
   }
   return <MainWindow />;
 }

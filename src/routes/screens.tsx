@@ -1,20 +1,8 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-import { LoadingAnimation } from '../widgets/loading_animation';
+import { later } from './later';
 import { MyApp } from './my_app';
 import type { RouteName, RouteProps } from './route_params';
-
-/** A page loaded when it is first opened, so the first screen does not wait for its code. */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LaterPage(props: P) {
-    return (
-      <Suspense fallback={<LoadingAnimation />}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
 
 /** Every page of the stack by route name; the compiler checks each accepts its route's parameters. */
 const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {
@@ -32,11 +20,9 @@ const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {
   VideosScreen: later(async () => (await import('./videos_screen')).VideosScreen),
   SearchScreen: later(async () => (await import('./search_screen')).SearchScreen),
   DetailedNewsWindowList: later(
-    async () => (await import('../widgets/detailed_news_window_list')).DetailedNewsWindowList,
+    async () => (await import('./reader_pages')).DetailedNewsWindowList,
   ),
-  SingleArticleScreen: later(
-    async () => (await import('./single_article_screen')).SingleArticleScreen,
-  ),
+  SingleArticleScreen: later(async () => (await import('./reader_pages')).SingleArticleScreen),
 };
 
 export const screens = (Object.keys(pages) as RouteName[]).map((name) => ({

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -14,6 +13,7 @@ import { NewsCardList } from '../widgets/news_card_list';
 import { fieldOutline } from '../widgets/text_field_style';
 import { useScheme } from '../utils/scheme';
 import { useDocumentTitle } from '../platform/document_title';
+import { MaterialIcon } from '../widgets/material_icon';
 import type { RouteProps } from './route_params';
 
 export interface SearchScreenParams {
@@ -110,7 +110,7 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
             style={styles.searchButton}
             testID="search-submit"
           >
-            <MaterialIcons name="search" size={24} color={css(globals.iconColor)} />
+            <MaterialIcon name="search" size={24} color={css(globals.iconColor)} />
           </Pressable>
         </View>
         <View style={styles.page} testID="search-results">

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { boldTextFont, textFont } from '../utils/fonts';
+import { MaterialIcon } from '../widgets/material_icon';
 
 interface Banner {
   id: number;
@@ -71,7 +71,7 @@ export function NotificationBanners() {
             onPress={() => banners.dismiss(b.id)}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={20} color="#555" />
+            <MaterialIcon name="close" size={20} color="#555" />
           </Pressable>
         </View>
       ))}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -11,6 +10,7 @@ import { globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
+import { MaterialIcon } from './material_icon';
 
 export const signInPromptTitle = 'आपण साइन इन केलेले नाही';
 export const bookmarkedIconColor = 0xfff44336;
@@ -144,7 +144,7 @@ export const BookmarkButton = memo(function BookmarkButton({
       style={styles.button}
       onPress={toggle}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={isBookmarked ? 'bookmark' : 'bookmark-border'}
         size={24}
         color={css(isBookmarked ? bookmarkedIconColor : defaultIconColor)}

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
+import { MaterialIcon } from './material_icon';
 
 /**
  * Stops and restarts the carousel's automatic turning. The disc keeps the white icon readable
@@ -14,7 +14,7 @@ export function CarouselPauseButton({ paused, onPress }: { paused: boolean; onPr
       onPress={onPress}
       style={styles.target}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={paused ? 'play-arrow' : 'pause'}
         size={20}
         color="#fff"

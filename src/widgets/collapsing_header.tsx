@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import * as strings from '../utils/strings';
 import { APP_BAR_HEIGHT } from './basic_appbar';
 import { IconButton } from './icon_button';
 import { NetImage } from './net_image';
+import { MaterialIcon } from './material_icon';
 
 export const HEADER_HEIGHT = 200;
 const COLLAPSE = HEADER_HEIGHT - APP_BAR_HEIGHT;
@@ -124,7 +124,7 @@ export function CollapsingHeader({
           onPress={onRefresh}
           style={styles.barButton}
         >
-          <MaterialIcons name="refresh" size={24} color="#fff" />
+          <MaterialIcon name="refresh" size={24} color="#fff" />
         </Pressable>
       </Animated.View>
     </Animated.View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import * as strings from '../utils/strings';
 import { LabelledButton, type IconName } from './icon_button';
 import { SidePanel, useSidePanel } from './side_panel';
 import { storePageAddress } from './store_page';
+import { MaterialIcon } from './material_icon';
 
 const drawerLogo = require('../../assets/torvale_logo.png');
 const font = 'MavenPro_400Regular';
@@ -68,7 +68,7 @@ const Entry = memo(function Entry({
       pressedStyle={styles.entryPressed}
     >
       {icon && (
-        <MaterialIcons name={icon} size={24} color="rgba(0, 0, 0, 0.54)" style={styles.icon} />
+        <MaterialIcon name={icon} size={24} color="rgba(0, 0, 0, 0.54)" style={styles.icon} />
       )}
       <Text style={styles.entryText}>{label}</Text>
     </LabelledButton>

@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { langOf } from '../utils/a11y';
+import type { IconName } from './material_glyphs';
+import { MaterialIcon } from './material_icon';
 
-export type IconName = keyof typeof MaterialIcons.glyphMap;
+export type { IconName } from './material_glyphs';
 
 /** A button named for screen readers by its label; `pressedStyle` is laid over it while pressed. */
 export function LabelledButton({
@@ -68,7 +69,7 @@ export function IconButton({
       hitSlop={4}
       style={[styles.button, style]}
     >
-      <MaterialIcons name={name} size={24} color={color} />
+      <MaterialIcon name={name} size={24} color={color} />
     </LabelledButton>
   );
 }

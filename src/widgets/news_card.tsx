@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import type { News } from './news';
 import { useScheme } from '../utils/scheme';
 import { useMounted } from '../utils/use_mounted';
 import { MAX_FONT_MULTIPLIER, systemTextScale, withTextScale } from '../utils/fonts';
+import { MaterialIcon } from './material_icon';
 
 export const CARD_HEIGHT = 110;
 export const CARD_MARGIN = 4;
@@ -159,7 +159,7 @@ export const NewsCard = memo(function NewsCard({
           style={styles.button}
           onPress={_shareButtonOnTap}
         >
-          <MaterialIcons name="share" size={24} color={app_colors.css(defaultIconColor)} />
+          <MaterialIcon name="share" size={24} color={app_colors.css(defaultIconColor)} />
         </Pressable>
       </View>
     </View>

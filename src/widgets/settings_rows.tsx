@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import type { IconName } from './icon_button';
 import { showInfoDialog } from './info_dialog';
+import { MaterialIcon } from './material_icon';
 
 const { css } = app_colors;
 const sectionBgColor = 0x1f000000;
@@ -29,12 +29,7 @@ export function SectionTitle({
 }) {
   return (
     <View style={styles.section}>
-      <MaterialIcons
-        testID={'settings-icon-' + icon}
-        name={icon}
-        size={23}
-        color={css(iconColor)}
-      />
+      <MaterialIcon testID={'settings-icon-' + icon} name={icon} size={23} color={css(iconColor)} />
       <Text
         testID={'settings-title-' + icon}
         accessibilityRole="header"

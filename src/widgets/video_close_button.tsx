@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
+import { MaterialIcon } from './material_icon';
 
 /** The player's close control in its top corner; `top` clears what the platform draws there. */
 export function VideoCloseButton({ onClose, top }: { onClose: () => void; top: number }) {
@@ -11,7 +11,7 @@ export function VideoCloseButton({ onClose, top }: { onClose: () => void; top: n
       style={[styles.close, { top }]}
       testID="video-player-close"
     >
-      <MaterialIcons name="close" size={28} color="#fff" />
+      <MaterialIcon name="close" size={28} color="#fff" />
     </Pressable>
   );
 }

@@ -113,6 +113,8 @@ describe('the tab view', () => {
     // The pages in between were not visited, so they were not built.
     expect(fx.traffic.gets).not.toContain(urls.torvaleNationalList);
 
+    // The carousel asks for its list once the first page has items; that request is not a rebuild.
+    await waitFor(() => expect(fx.traffic.gets).toContain(urls.torvaleMustRead));
     const before = fx.traffic.gets.length;
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-3'));
