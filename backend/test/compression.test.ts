@@ -47,7 +47,9 @@ describe('the web build', () => {
   let webRoot: string;
   // Big and repetitive enough for both codings to pay; a picture is stored plain only.
   const script = 'console.log("मराठी बातम्या");\n'.repeat(400);
-  const page = '<!doctype html><html lang="mr"><title>app shell</title>' + 'x'.repeat(2000);
+  const page =
+    '<!doctype html><html lang="mr"><title>app shell</title><div id="root"></div>' +
+    'x'.repeat(2000);
   before(async () => {
     webRoot = await mkdtemp(join(tmpdir(), 'torvale-web-'));
     await mkdir(join(webRoot, '_expo'));
@@ -92,7 +94,6 @@ describe('the web build', () => {
     for (const [path, original] of [
       ['/_expo/app.js', script],
       ['/assets/node_modules/icons/face.ttf', script],
-      ['/', page],
       ['/settings', page], // the app's own routes get index.html, coded the same way
     ])
       for (const [accept, coding] of cases) {
@@ -108,6 +109,20 @@ describe('the web build', () => {
         assert.equal(Number(r.headers['content-length']), r.bytes.length, what);
         assert.equal(decode(coding, r.bytes).toString('utf8'), original, what);
       }
+    // The main window's page carries the feeds of the moment, so it is coded per reply and
+    // varies with the reader's cookies too.
+    for (const [accept, coding] of cases) {
+      const r = await rawGet(
+        b.port,
+        '/',
+        accept === undefined ? {} : { 'accept-encoding': accept },
+      );
+      const what = `/ ${accept}`;
+      assert.equal(r.headers['content-encoding'], coding, what);
+      assert.equal(r.headers['vary'], 'Accept-Encoding, Cookie', what);
+      assert.equal(Number(r.headers['content-length']), r.bytes.length, what);
+      assert.match(decode(coding, r.bytes).toString('utf8'), /id="torvale-feeds"/, what);
+    }
   });
 
   test('files without copies go out plain and do not vary', async () => {
