@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput, type TextInputHandle } from '../ui/text';
 
 import { css } from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { getSearchUrl } from '../utils/util_funcs';
@@ -21,7 +22,7 @@ export function SearchScreen() {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [results, setResults] = useState<ReactElement | null>(null);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputHandle>(null);
   const searches = useRef(0);
   const mounted = useRef(true);
 
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     ...textFont,
     height: 48,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: withTextScale(16),
   },
   label: {
     ...textFont,
@@ -120,8 +121,8 @@ const styles = StyleSheet.create({
     left: 8,
     top: 13,
     paddingHorizontal: 4,
-    fontSize: 16,
+    fontSize: withTextScale(16),
   },
-  labelFloated: { top: -9, fontSize: 12 },
+  labelFloated: { top: -9, fontSize: withTextScale(12) },
   searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

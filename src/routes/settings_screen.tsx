@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { SharedPrefs } from '../utils/shared_prefs';
 import * as strings from '../utils/strings';
@@ -117,7 +118,10 @@ export function SettingsScreen() {
         <View style={styles.fontRow}>
           <Text
             testID="settings-font-min"
-            style={[textFont, { fontSize: state.minFontSize, color: css(state.fontColor) }]}
+            style={[
+              textFont,
+              { fontSize: withTextScale(state.minFontSize), color: css(state.fontColor) },
+            ]}
           >
             अ
           </Text>
@@ -131,7 +135,10 @@ export function SettingsScreen() {
           />
           <Text
             testID="settings-font-current"
-            style={[textFont, { fontSize: state.fontSize, color: css(state.fontColor) }]}
+            style={[
+              textFont,
+              { fontSize: withTextScale(state.fontSize), color: css(state.fontColor) },
+            ]}
           >
             अ
           </Text>
@@ -162,7 +169,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  rowText: { ...textFont, fontSize: 16 },
+  rowText: { ...textFont, fontSize: withTextScale(16) },
   fontRow: {
     height: 70,
     flexDirection: 'row',
@@ -171,7 +178,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   sliderBox: { flex: 1, height: 70, justifyContent: 'center', marginHorizontal: 8 },
-  sliderLabel: { ...textFont, position: 'absolute', top: 4, alignSelf: 'center', fontSize: 12 },
+  sliderLabel: {
+    ...textFont,
+    position: 'absolute',
+    top: 4,
+    alignSelf: 'center',
+    fontSize: withTextScale(12),
+  },
   modeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   radioItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
@@ -16,6 +17,7 @@ import * as facebook_auth from '../web/facebook_auth';
 import * as google_auth from '../web/google_auth';
 import { IconButton } from './icon_button';
 import { useSidePanel } from './side_panel';
+import { withTextScale } from '../utils/fonts';
 
 const appBarLogo = require('../../assets/app_bar_logo.png');
 
@@ -234,5 +236,5 @@ const styles = StyleSheet.create({
   },
   menuItem: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   menuItemPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  menuText: { fontFamily: font, fontSize: 16, color: '#000' },
+  menuText: { fontFamily: font, fontSize: withTextScale(16), color: '#000' },
 });

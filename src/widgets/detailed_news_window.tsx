@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Text, type TextHandle } from '../ui/text';
 
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
@@ -165,7 +166,7 @@ export function DetailedNewsWindow({
   };
 
   const { scrollY, onScroll } = useHeaderScroll();
-  const headingNode = useRef<Text>(null);
+  const headingNode = useRef<TextHandle>(null);
   useEffect(() => {
     if (current) focusOn(headingNode.current);
   }, [current]);

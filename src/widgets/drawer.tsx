@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { share } from '../platform/share';
 import type { PageArgs } from '../routes/route_params';
@@ -12,6 +13,7 @@ import * as strings from '../utils/strings';
 import { LabelledButton, type IconName } from './icon_button';
 import { SidePanel, useSidePanel } from './side_panel';
 import { storePageAddress } from './store_page';
+import { withTextScale } from '../utils/fonts';
 
 const drawerLogo = require('../../assets/torvale_logo.png');
 const font = 'MavenPro_400Regular';
@@ -160,7 +162,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { height: 180, backgroundColor: '#fff', padding: 16, justifyContent: 'center' },
   logo: { alignSelf: 'center', width: 90, height: 90 },
-  lastUpdated: { fontFamily: font, fontSize: 13, fontStyle: 'italic', textAlign: 'left' },
+  lastUpdated: {
+    fontFamily: font,
+    fontSize: withTextScale(13),
+    fontStyle: 'italic',
+    textAlign: 'left',
+  },
   entry: {
     minHeight: 48,
     paddingHorizontal: 16,
@@ -169,7 +176,12 @@ const styles = StyleSheet.create({
   },
   entryPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   icon: { marginRight: 32 },
-  entryText: { fontFamily: font, fontSize: 14, color: '#000' },
+  entryText: { fontFamily: font, fontSize: withTextScale(14), color: '#000' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
-  helpUs: { fontFamily: font, fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
+  helpUs: {
+    fontFamily: font,
+    fontSize: withTextScale(15),
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
 });

@@ -1,9 +1,10 @@
 import { useReducer } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../ui/text';
 
 import { dialogTextColor } from '../ui/dialogs';
 import { globals } from '../utils/globals';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import type { ReaderHandle } from './detailed_news_window';
 import { FontSizeSlider } from './font_size_slider';
 
@@ -20,7 +21,7 @@ export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
   const width = fontDialogWidth(useWindowDimensions().width);
   return (
     <View testID="font-size-dialog" style={[styles.row, { width }]}>
-      <Text style={[styles.letter, { fontSize: globals.minFontSize }]}>अ</Text>
+      <Text style={[styles.letter, { fontSize: withTextScale(globals.minFontSize) }]}>अ</Text>
       <FontSizeSlider
         value={globals.articleFontSize}
         testID="font-size-slider"
@@ -32,7 +33,7 @@ export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
           rebuild();
         }}
       />
-      <Text style={[styles.letter, { fontSize: globals.maxFontSize }]}>अ</Text>
+      <Text style={[styles.letter, { fontSize: withTextScale(globals.maxFontSize) }]}>अ</Text>
     </View>
   );
 }
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -2,
     alignSelf: 'center',
-    fontSize: 12,
+    fontSize: withTextScale(12),
     color: dialogTextColor,
   },
 });

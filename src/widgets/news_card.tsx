@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { categoryOf } from '../feed/categories';
 import { showMessageDialog } from '../ui/dialogs';
@@ -16,7 +17,7 @@ import { NetImage } from './net_image';
 import type { News } from './news';
 import { useScheme } from '../utils/scheme';
 import { useMounted } from '../utils/use_mounted';
-import { MAX_FONT_MULTIPLIER, systemTextScale, withTextScale } from '../utils/fonts';
+import { systemTextScale, withTextScale } from '../utils/fonts';
 
 export const CARD_HEIGHT = 110;
 export const CARD_MARGIN = 4;
@@ -131,7 +132,6 @@ export const NewsCard = memo(function NewsCard({
             { color: app_colors.css(globals.newsCardDateColor) },
           ]}
           numberOfLines={flows ? undefined : 1}
-          maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
           testID="news-card-time"
         >
           {newsTime}
@@ -143,7 +143,6 @@ export const NewsCard = memo(function NewsCard({
           }
           numberOfLines={flows ? undefined : 2}
           ellipsizeMode="tail"
-          maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
           testID="news-card-heading"
         >
           {heading ?? ''}
@@ -185,7 +184,7 @@ const styles = StyleSheet.create({
     left: 120,
     top: 5,
     right: 10,
-    fontSize: 13,
+    fontSize: withTextScale(13),
     fontStyle: 'italic',
     fontFamily: 'MavenPro_400Regular',
   },
@@ -194,7 +193,7 @@ const styles = StyleSheet.create({
     left: 120,
     top: 25,
     color: app_colors.css(app_colors.newsCardTitleColor),
-    fontSize: 16,
+    fontSize: withTextScale(16),
     fontWeight: '700',
     fontFamily: 'MavenPro_700Bold',
   },

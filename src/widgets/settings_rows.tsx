@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import type { IconName } from './icon_button';
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: css(sectionBgColor),
   },
-  sectionText: { ...textFont, fontSize: 20 },
+  sectionText: { ...textFont, fontSize: withTextScale(20) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  rowText: { ...textFont, fontSize: 16 },
+  rowText: { ...textFont, fontSize: withTextScale(16) },
   radioTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   radioRing: {
     width: 20,
@@ -193,6 +194,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  versionText: { ...textFont, fontSize: 21 },
-  legalText: { ...textFont, fontSize: 16 },
+  versionText: { ...textFont, fontSize: withTextScale(21) },
+  legalText: { ...textFont, fontSize: withTextScale(16) },
 });

@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { Route, TabBarItemProps } from 'react-native-tab-view';
 
+import { MAX_FONT_MULTIPLIER } from '../utils/fonts';
+
 /**
  * One tab of the strip with its label drawn once, its colour following the pager. The stock item
  * draws the label twice and cross-fades them, so a screen reader or a check of the name against
@@ -49,7 +51,12 @@ export function TabStripItem<T extends Route>({
         style,
       ]}
     >
-      <Animated.Text style={[styles.label, labelStyle, { color }]}>{text}</Animated.Text>
+      <Animated.Text
+        style={[styles.label, labelStyle, { color }]}
+        maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
+      >
+        {text}
+      </Animated.Text>
     </Pressable>
   );
 }

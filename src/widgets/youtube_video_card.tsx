@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { headingLevel } from '../utils/a11y';
 import { settings } from '../utils/config';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { useContentWidth } from './column';
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   thumbnail: { position: 'absolute', top: 0, left: 0, height: VIDEO_AREA_HEIGHT },
   play: { position: 'absolute', bottom: 80 },
   headingBox: { position: 'absolute', left: 18, bottom: 0, width: 320 },
-  heading: { ...textFont, color: '#fff', fontSize: 22 },
+  heading: { ...textFont, color: '#fff', fontSize: withTextScale(22) },
 });
