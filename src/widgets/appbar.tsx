@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -193,6 +194,7 @@ export function MyAppBar() {
           >
             {menu.map((item, position) => (
               <Pressable
+                {...insetFocusRing}
                 key={position}
                 accessibilityRole="menuitem"
                 testID={`menu-item-${position}`}

@@ -3,6 +3,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
 import { dialogs } from '../ui/dialogs';
 import { english } from '../utils/a11y';
 import { css } from '../utils/app_colors';
@@ -134,6 +135,7 @@ export const BookmarkButton = memo(function BookmarkButton({
   };
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="button"
       accessibilityLabel="Bookmark"
       {...english}

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 
 import { css } from '../utils/app_colors';
@@ -32,6 +33,7 @@ export const BreakingNewsCard = memo(function BreakingNewsCard({
   return (
     <View style={{ width, height }} testID={testID}>
       <Pressable
+        {...insetFocusRing}
         accessibilityRole="button"
         accessibilityLabel={newsId}
         accessibilityState={{ expanded }}

@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 
 import { css } from '../utils/app_colors';
@@ -71,6 +72,7 @@ export const CarouselNewsItem = memo(function CarouselNewsItem({ news }: { news:
   const onPress = useCallback(() => _carouselOnTap(news), [news]);
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="button"
       accessibilityLabel={news.heading ?? ''}
       testID={'carousel-item-' + news.newsId}

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { insetFocusRing } from '../ui/focus';
 import { Pressable, StyleSheet } from 'react-native';
 
 /**
@@ -8,6 +9,7 @@ import { Pressable, StyleSheet } from 'react-native';
 export function CarouselPauseButton({ paused, onPress }: { paused: boolean; onPress: () => void }) {
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="button"
       accessibilityLabel={paused ? 'Play slides' : 'Pause slides'}
       testID="carousel-pause"

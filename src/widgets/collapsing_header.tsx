@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 
 import { headingLevel } from '../utils/a11y';
@@ -119,6 +120,7 @@ export function CollapsingHeader({
           {strings.torvaleText}
         </Text>
         <Pressable
+          {...insetFocusRing}
           accessibilityRole="button"
           accessibilityLabel="Refresh"
           testID="reader-refresh"

@@ -14,7 +14,7 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { withValue } from '../utils/urls';
-import { focusOn } from '../ui/focus';
+import { focusOn, scrollerFocusRing } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import { columnContent } from './column';
@@ -260,6 +260,7 @@ export function DetailedNewsWindow({
             role="main"
             // A Tab stop, so the article scrolls by the arrow and page keys.
             focusable
+            {...scrollerFocusRing}
             onScroll={onScroll}
             scrollEventThrottle={16}
             alwaysBounceVertical

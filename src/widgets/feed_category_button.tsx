@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 
 import * as app_colors from '../utils/app_colors';
@@ -61,6 +62,7 @@ export const FeedCategoryButton = memo(function FeedCategoryButton({
 
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       aria-checked={isSelected}

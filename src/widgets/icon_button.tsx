@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
 import { langOf } from '../utils/a11y';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -27,6 +28,7 @@ export function LabelledButton({
 }) {
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...langOf(label)}

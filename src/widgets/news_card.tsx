@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 
 import { categoryOf } from '../feed/categories';
@@ -114,6 +115,7 @@ export const NewsCard = memo(function NewsCard({
       testID={'news-card-' + newsId}
     >
       <Pressable
+        {...insetFocusRing}
         accessibilityRole="button"
         // What the card shows, in its order: the time, then the heading.
         accessibilityLabel={`${newsTime} ${heading ?? ''}`}
@@ -151,6 +153,7 @@ export const NewsCard = memo(function NewsCard({
       <View style={flows ? styles.flowingButtons : styles.buttons}>
         {categoryOf(category).bookmarkable && <BookmarkButton newsId={newsId} />}
         <Pressable
+          {...insetFocusRing}
           accessibilityRole="button"
           accessibilityLabel="Share"
           {...english}

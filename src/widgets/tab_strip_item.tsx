@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { Route, TabBarItemProps } from 'react-native-tab-view';
 
+import { insetFocusRing, revealOnFocus } from '../ui/focus';
 import { MAX_FONT_MULTIPLIER } from '../utils/fonts';
 
 /**
@@ -38,6 +39,8 @@ export function TabStripItem<T extends Route>({
   const text = labelText ?? route.title ?? route.key;
   return (
     <Pressable
+      {...insetFocusRing}
+      {...revealOnFocus}
       role="tab"
       aria-selected={index === at}
       accessibilityLabel={text}

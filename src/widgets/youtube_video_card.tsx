@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 
 import { headingLevel } from '../utils/a11y';
@@ -50,6 +51,7 @@ export const YoutubeVideoCard = memo(function YoutubeVideoCard({
   return (
     <View style={styles.card} testID={testID}>
       <Pressable
+        {...insetFocusRing}
         accessibilityRole="button"
         accessibilityLabel={heading}
         onPress={_onTap}

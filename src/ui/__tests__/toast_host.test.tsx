@@ -12,7 +12,7 @@ function host() {
   return () => screen.getByTestId('toast-region');
 }
 
-const show = (text: string) => act(() => deviceToasts.show(text));
+const show = (text: string) => act(() => deviceToasts.show(text, {}));
 const hide = () => act(() => deviceToasts.dismissAll());
 /** Hidden from screen readers or not. */
 const all = { includeHiddenElements: true };
