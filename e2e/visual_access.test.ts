@@ -256,8 +256,10 @@ describe('the browser text size', () => {
     await visible(page, 'reader-heading').waitFor();
     const reader = await px(visible(page, 'reader-heading'));
     const body = await px(visible(page, 'reader-body').locator('p, div[dir]').last());
+    // A text that sets no size of its own.
+    const dates = await textPx(visible(page, 'reader-published'));
     await ctx.close();
-    return { card, reader, body };
+    return { card, reader, body, dates };
   };
 
   const assertScaled = (usual: Record<string, number>, larger: Record<string, number>) => {
@@ -269,7 +271,7 @@ describe('the browser text size', () => {
     }
   };
 
-  it('enlarges card headings and the article by the root font size over 16 px', async () => {
+  it('enlarges card headings, the article and its dates by the root font size over 16 px', async () => {
     assertScaled(await sizes(), await sizes('24px'));
   });
 

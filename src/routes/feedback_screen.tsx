@@ -248,8 +248,9 @@ const styles = StyleSheet.create({
   },
   counter: { ...textFont, alignSelf: 'flex-end', fontSize: withTextScale(12), marginTop: 4 },
   submit: {
-    width: 100,
-    height: 40,
+    minWidth: 100,
+    minHeight: 40,
+    paddingHorizontal: 12,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

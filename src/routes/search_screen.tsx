@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   fieldBox: { flex: 1 },
   field: {
     ...textFont,
-    height: 48,
+    // As tall as its text needs once the browser's text size is larger.
+    minHeight: Math.max(48, withTextScale(48)),
     paddingHorizontal: 12,
     fontSize: withTextScale(16),
   },
@@ -119,10 +120,10 @@ const styles = StyleSheet.create({
     ...textFont,
     position: 'absolute',
     left: 8,
-    top: 13,
+    top: withTextScale(13),
     paddingHorizontal: 4,
     fontSize: withTextScale(16),
   },
-  labelFloated: { top: -9, fontSize: withTextScale(12) },
+  labelFloated: { top: -withTextScale(9), fontSize: withTextScale(12) },
   searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

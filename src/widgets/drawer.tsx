@@ -160,7 +160,7 @@ export function NavigationDrawer() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: 180, backgroundColor: '#fff', padding: 16, justifyContent: 'center' },
+  header: { minHeight: 180, backgroundColor: '#fff', padding: 16, justifyContent: 'center' },
   logo: { alignSelf: 'center', width: 90, height: 90 },
   lastUpdated: {
     fontFamily: font,

@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   area: { height: VIDEO_AREA_HEIGHT, overflow: 'hidden' },
   thumbnail: { position: 'absolute', top: 0, left: 0, height: VIDEO_AREA_HEIGHT },
   play: { position: 'absolute', bottom: 80 },
-  headingBox: { position: 'absolute', left: 18, bottom: 0, width: 320 },
+  headingBox: { position: 'absolute', left: 18, bottom: 0, right: 18, maxWidth: 320 },
   heading: { ...textFont, color: '#fff', fontSize: withTextScale(22) },
 });
