@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/text';
 
+import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { LoadingAnimation } from '../widgets/loading_animation';

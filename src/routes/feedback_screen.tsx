@@ -1,11 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Text, TextInput } from '../ui/text';
 
 import { FEEDBACK_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
+import { Text, TextInput } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';

@@ -2,12 +2,12 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/text';
 
 import { feedOptionNames } from '../feed/decoders';
 import { useFeedUpdate } from '../feed/feed_update';
 import { feedQuery, queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
 import { textFont, withTextScale } from '../utils/fonts';

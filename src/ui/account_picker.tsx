@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from './text';
 
 import { english, wordGap } from '../utils/a11y';
 import { textFont, withTextScale } from '../utils/fonts';
 import { dialogs, dialogTextColor } from './dialogs';
+import { Text } from './text';
 
 export interface PickerAccount {
   id: string;

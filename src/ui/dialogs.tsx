@@ -8,12 +8,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Text } from './text';
 
 import * as app_colors from '../utils/app_colors';
 import { langOf } from '../utils/a11y';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { rememberFocus } from './focus';
+import { Text } from './text';
 
 export interface DialogAction {
   label: string;

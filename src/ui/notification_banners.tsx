@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from './text';
 
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
+import { Text } from './text';
 
 interface Banner {
   id: number;

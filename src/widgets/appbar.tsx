@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { insetFocusRing } from '../ui/focus';
-import { Text } from '../ui/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';

@@ -1,13 +1,13 @@
 import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { Text } from '../ui/text';
 import RenderHTML, {
   defaultSystemFonts,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
 } from 'react-native-render-html';
 
+import { Text } from '../ui/text';
 import { SandboxedFrame } from './article_frame';
 import { openLinkOutside } from './article_links';
 import { useContentWidth } from './column';

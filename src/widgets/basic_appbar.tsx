@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from '../ui/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/text';
 import { langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, withTextScale } from '../utils/fonts';

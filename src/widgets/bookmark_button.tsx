@@ -3,8 +3,8 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { insetFocusRing } from '../ui/focus';
 import { dialogs } from '../ui/dialogs';
+import { insetFocusRing } from '../ui/focus';
 import { english } from '../utils/a11y';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
-
 import { css } from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';

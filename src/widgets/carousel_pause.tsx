@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { insetFocusRing } from '../ui/focus';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { insetFocusRing } from '../ui/focus';
 
 /**
  * Stops and restarts the carousel's automatic turning. The disc keeps the white icon readable

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Text, type TextHandle } from '../ui/text';
 
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
 import { useDocumentTitle } from '../platform/document_title';
+import { Text, type TextHandle } from '../ui/text';
 import { english } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';

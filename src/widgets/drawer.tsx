@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/text';
 
 import { share } from '../platform/share';
 import type { PageArgs } from '../routes/route_params';
+import { Text } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';

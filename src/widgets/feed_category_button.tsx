@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
-
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';

@@ -1,8 +1,8 @@
 import { useReducer } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text } from '../ui/text';
 
 import { dialogTextColor } from '../ui/dialogs';
+import { Text } from '../ui/text';
 import { globals } from '../utils/globals';
 import { textFont, withTextScale } from '../utils/fonts';
 import type { ReaderHandle } from './detailed_news_window';

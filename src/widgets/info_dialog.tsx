@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from '../ui/text';
 
 import { dialogs, dialogTextColor } from '../ui/dialogs';
+import { Text } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';

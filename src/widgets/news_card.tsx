@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { insetFocusRing } from '../ui/focus';
-import { Text } from '../ui/text';
 
 import { categoryOf } from '../feed/categories';
 import { showMessageDialog } from '../ui/dialogs';
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import { english, wordGap } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';

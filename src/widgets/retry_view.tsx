@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/text';
 
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { tryAgainText } from '../utils/strings';

@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
-
 import { headingLevel } from '../utils/a11y';
 import { settings } from '../utils/config';
 import { textFont, withTextScale } from '../utils/fonts';
