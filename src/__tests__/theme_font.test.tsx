@@ -98,90 +98,55 @@ const screens: [string, ComponentType<any>, object | undefined, string][] = [
   ['feed selection', YourFeedScreen, { showAppBar: true }, 'feed-category-0'],
 ];
 
-describe('every text is in the theme font', () => {
-  test.each(screens)('%s', async (_, component, params, shown) => {
-    renderScreen(component, params);
-    await screen.findByTestId(shown, {}, LONG);
-    expect(textsOutsideTheTheme()).toEqual([]);
-  });
+// Two sweeps over the same screens: the theme font on every text, and the cap on its growth.
+const sweeps: [string, () => string[]][] = [
+  ['every text is in the theme font', textsOutsideTheTheme],
+  ['every text grows with the system text size up to the cap', textsPastTheCap],
+];
 
-  test('the main window, its tabs and cards', async () => {
-    renderMainWindow();
-    await waitFor(
-      () => expect(screen.getAllByTestId('news-card-time').length).toBeGreaterThan(0),
-      LONG,
-    );
-    expect(textsOutsideTheTheme()).toEqual([]);
-  });
+for (const [title, faults] of sweeps) {
+  describe(title, () => {
+    test.each(screens)('%s', async (_, component, params, shown) => {
+      renderScreen(component, params);
+      await screen.findByTestId(shown, {}, LONG);
+      expect(faults()).toEqual([]);
+    });
 
-  test('the reader around the article body', async () => {
-    const item = (await backendJson(urls.torvaleLatestList)).result[0]!;
-    showReader(newsFromItem(item, 'latest'));
-    await bodyLoaded();
-    expect(textsOutsideTheTheme()).toEqual([]);
-  });
-
-  test('a dialog, a toast and a banner', async () => {
-    const Toast = toastConfig.plain as ComponentType<any>;
-    renderScreen(function Overlays() {
-      return (
-        <>
-          <Toast text1="Copied" props={{}} isVisible />
-          <NotificationBanners />
-        </>
+    test('the main window, its tabs and cards', async () => {
+      renderMainWindow();
+      await waitFor(
+        () => expect(screen.getAllByTestId('news-card-time').length).toBeGreaterThan(0),
+        LONG,
       );
+      expect(faults()).toEqual([]);
     });
-    await screen.findByTestId('toast');
-    act(() => {
-      void showMessageDialog('Feedback sent');
-      banners.show({ id: 1, title: 'बातमी', body: 'मजकूर', onPress: () => {} });
+
+    test('the reader around the article body', async () => {
+      const item = (await backendJson(urls.torvaleLatestList)).result[0]!;
+      showReader(newsFromItem(item, 'latest'));
+      await bodyLoaded();
+      const body = screen.getByTestId('reader-body');
+      expect(body.findAll((n) => (n.type as unknown) === 'Text').length).toBeGreaterThan(0);
+      expect(faults()).toEqual([]);
     });
-    await screen.findByText('Feedback sent');
-    expect(textsOutsideTheTheme()).toEqual([]);
-  });
-});
 
-describe('every text grows with the system text size up to the cap', () => {
-  test.each(screens)('%s', async (_, component, params, shown) => {
-    renderScreen(component, params);
-    await screen.findByTestId(shown, {}, LONG);
-    expect(textsPastTheCap()).toEqual([]);
-  });
-
-  test('the main window, its tab strip and cards', async () => {
-    renderMainWindow();
-    await waitFor(
-      () => expect(screen.getAllByTestId('news-card-time').length).toBeGreaterThan(0),
-      LONG,
-    );
-    expect(textsPastTheCap()).toEqual([]);
-  });
-
-  test('the reader, the article body included', async () => {
-    const item = (await backendJson(urls.torvaleLatestList)).result[0]!;
-    showReader(newsFromItem(item, 'latest'));
-    await bodyLoaded();
-    const body = screen.getByTestId('reader-body');
-    expect(body.findAll((n) => (n.type as unknown) === 'Text').length).toBeGreaterThan(0);
-    expect(textsPastTheCap()).toEqual([]);
-  });
-
-  test('a dialog, a toast and a banner', async () => {
-    const Toast = toastConfig.plain as ComponentType<any>;
-    renderScreen(function Overlays() {
-      return (
-        <>
-          <Toast text1="Copied" props={{}} isVisible />
-          <NotificationBanners />
-        </>
-      );
+    test('a dialog, a toast and a banner', async () => {
+      const Toast = toastConfig.plain as ComponentType<any>;
+      renderScreen(function Overlays() {
+        return (
+          <>
+            <Toast text1="Copied" props={{}} isVisible />
+            <NotificationBanners />
+          </>
+        );
+      });
+      await screen.findByTestId('toast');
+      act(() => {
+        void showMessageDialog('Feedback sent');
+        banners.show({ id: 1, title: 'बातमी', body: 'मजकूर', onPress: () => {} });
+      });
+      await screen.findByText('Feedback sent');
+      expect(faults()).toEqual([]);
     });
-    await screen.findByTestId('toast');
-    act(() => {
-      void showMessageDialog('Feedback sent');
-      banners.show({ id: 1, title: 'बातमी', body: 'मजकूर', onPress: () => {} });
-    });
-    await screen.findByText('Feedback sent');
-    expect(textsPastTheCap()).toEqual([]);
   });
-});
+}

@@ -116,15 +116,7 @@ export function SettingsScreen() {
 
         {title('font-download', '\tFONT SIZE: ')}
         <View style={styles.fontRow}>
-          <Text
-            testID="settings-font-min"
-            style={[
-              textFont,
-              { fontSize: withTextScale(state.minFontSize), color: css(state.fontColor) },
-            ]}
-          >
-            अ
-          </Text>
+          <SizeLetter testID="settings-font-min" size={state.minFontSize} color={state.fontColor} />
           <FontSizeSlider
             value={state.fontSize}
             testID="settings-font-slider"
@@ -133,15 +125,11 @@ export function SettingsScreen() {
             labelStyle={[styles.sliderLabel, { color: css(state.fontColor) }]}
             onChange={(fontSize) => set({ fontSize })}
           />
-          <Text
+          <SizeLetter
             testID="settings-font-current"
-            style={[
-              textFont,
-              { fontSize: withTextScale(state.fontSize), color: css(state.fontColor) },
-            ]}
-          >
-            अ
-          </Text>
+            size={state.fontSize}
+            color={state.fontColor}
+          />
         </View>
 
         {title('brightness-6', '\tMODE: ')}
@@ -164,6 +152,15 @@ export function SettingsScreen() {
         <InfoRows />
       </ScrollView>
     </View>
+  );
+}
+
+/** The letter at an end of the slider, drawn at the article's size it stands for. */
+function SizeLetter({ testID, size, color }: { testID: string; size: number; color: number }) {
+  return (
+    <Text testID={testID} style={[textFont, { fontSize: withTextScale(size), color: css(color) }]}>
+      अ
+    </Text>
   );
 }
 
