@@ -306,6 +306,25 @@ describe('the browser text size', () => {
   it('enlarges the tab strip, drawer, menu, settings and video cards the same way', async () => {
     assertScaled(await otherSizes(), await otherSizes('24px'));
   });
+
+  it('video cards grow to hold their whole headings at the larger size', async () => {
+    const { page } = await open('24px');
+    await openScreen(
+      page,
+      screenWays.find((w) => w.name === 'videos')!,
+    );
+    for (const n of [0, 1, 2]) {
+      const heading = visible(page, `video-card-${n}-heading`);
+      const cut = await heading.evaluate((el) => ({
+        clamp: getComputedStyle(el).webkitLineClamp,
+        hidden: el.scrollHeight - el.clientHeight,
+      }));
+      assert.deepEqual(cut, { clamp: 'none', hidden: 0 }, `video ${n}`);
+      const card = (await visible(page, `video-card-${n}-tap`).boundingBox())!;
+      const box = (await heading.boundingBox())!;
+      assert.ok(box.y >= card.y && box.y + box.height <= card.y + card.height + 0.5, `video ${n}`);
+    }
+  });
 });
 
 describe('touch targets', () => {
