@@ -39,7 +39,13 @@ export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  // As tall as the letters at the ends grow with the browser's text size.
+  row: {
+    height: withTextScale(50),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   letter: { ...textFont, color: dialogTextColor },
   middle: { flex: 1, height: 50, justifyContent: 'center', marginHorizontal: 8 },
   label: {
