@@ -21,4 +21,31 @@ module.exports = [
     ],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Every text goes through these, so the browser's text size reaches it and the system's
+    // text scale stops at the app's cap.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/ui/text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Take Text and TextInput from src/ui/text: they cap the system text scale.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: "Wrap text sizes in withTextScale, so the browser's text size reaches them.",
+        },
+      ],
+    },
+  },
 ];

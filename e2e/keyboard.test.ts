@@ -338,4 +338,31 @@ describe('dialogs and screens by keyboard', () => {
     await page.keyboard.press('Enter');
     await focusSettlesOn(page, 'menu-button');
   });
+
+  it('turns each settings switch by Space and by Enter, one Tab stop per switch', async () => {
+    const page = await mainWithCards();
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-item-3').click();
+    await page.getByTestId('settings-screen').waitFor();
+    const ids = [
+      'settings-notifications-switch',
+      'settings-sound-switch',
+      'settings-vibration-switch',
+    ];
+    const checked = (id: string) => page.getByTestId(id).getAttribute('aria-checked');
+    assert.ok((await tabTo(page, ids[0], 12)) > 0);
+    for (const [n, id] of ids.entries()) {
+      if (n > 0) {
+        await page.keyboard.press('Tab');
+        assert.ok(await focusedIs(page, id), `Tab from the switch before reaches ${id}`);
+      }
+      const before = await checked(id);
+      await page.keyboard.press('Space');
+      assert.notEqual(await checked(id), before, `Space on ${id}`);
+      await page.keyboard.press('Enter');
+      assert.equal(await checked(id), before, `Enter on ${id}`);
+    }
+    // Space turned the switch and did not scroll the page.
+    assert.equal(await page.getByTestId('settings-scroll').evaluate((el) => el.scrollTop), 0);
+  });
 });

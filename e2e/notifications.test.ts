@@ -186,7 +186,8 @@ describe('notifications, settings and feedback in the browser', () => {
   it('settings (switches, font size, dark) are stored, sent to the device record and survive a reload', async () => {
     const { ctx, page, token } = await openMain();
     await fromMenu(page, 3, 'settings-screen');
-    const checked = (id: string) => page.getByTestId(id).locator('input').isChecked();
+    const checked = async (id: string) =>
+      (await page.getByTestId(id).getAttribute('aria-checked')) === 'true';
     assert.deepEqual(
       [
         await checked('settings-notifications-switch'),

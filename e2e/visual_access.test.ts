@@ -225,9 +225,19 @@ for (const width of [320, 206]) {
   });
 }
 
+/** The size of the first text drawn inside `l`, in CSS px. */
+const textPx = (l: Locator) =>
+  l.evaluate((el) => {
+    for (const e of [el, ...Array.from(el.querySelectorAll('*'))]) {
+      const own = Array.from(e.childNodes).some((c) => c.nodeType === 3 && c.textContent?.trim());
+      if (own) return parseFloat(getComputedStyle(e).fontSize);
+    }
+    return NaN;
+  });
+
 describe('the browser text size', () => {
-  const sizes = async (rootSize?: string) => {
-    const { ctx, page } = await j.openMain({
+  const open = (rootSize?: string) =>
+    j.openMain({
       // Set as soon as the root element exists, before the app reads it.
       initScript: rootSize
         ? `new MutationObserver((_, o) => {
@@ -237,24 +247,224 @@ describe('the browser text size', () => {
            }).observe(document, { childList: true });`
         : undefined,
     });
+
+  const sizes = async (rootSize?: string) => {
+    const { ctx, page } = await open(rootSize);
     const px = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     const card = await px(visible(page, 'news-card-heading'));
     await visible(page, 'news-card-tap').click();
     await visible(page, 'reader-heading').waitFor();
     const reader = await px(visible(page, 'reader-heading'));
     const body = await px(visible(page, 'reader-body').locator('p, div[dir]').last());
+    // A text that sets no size of its own.
+    const dates = await textPx(visible(page, 'reader-published'));
     await ctx.close();
-    return { card, reader, body };
+    return { card, reader, body, dates };
   };
 
-  it('enlarges card headings and the article by the root font size over 16 px', async () => {
-    const usual = await sizes();
-    const larger = await sizes('24px');
-    for (const k of ['card', 'reader', 'body'] as const) {
+  const assertScaled = (usual: Record<string, number>, larger: Record<string, number>) => {
+    for (const k of Object.keys(usual)) {
       assert.ok(
-        Math.abs(larger[k] - usual[k] * 1.5) < 0.6,
+        Math.abs(larger[k]! - usual[k]! * 1.5) < 0.6,
         `${k}: ${usual[k]} px became ${larger[k]} px`,
       );
     }
+  };
+
+  it('enlarges card headings, the article and its dates by the root font size over 16 px', async () => {
+    assertScaled(await sizes(), await sizes('24px'));
+  });
+
+  const otherSizes = async (rootSize?: string) => {
+    const { ctx, page } = await open(rootSize);
+    await visible(page, 'news-card-time').waitFor();
+    const found: Record<string, number> = { tab: await textPx(page.getByTestId('tab-0')) };
+    await page.getByTestId('drawer-button').click();
+    found.drawer = await textPx(visible(page, 'drawer-breaking'));
+    found.updated = await textPx(visible(page, 'drawer-last-updated'));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu-button').click();
+    found.menu = await textPx(visible(page, 'menu-item-0'));
+    await visible(page, 'menu-item-3').click();
+    await visible(page, 'settings-screen').waitFor();
+    found.title = await textPx(visible(page, 'settings-screen').getByRole('heading').first());
+    found.section = await textPx(visible(page, 'settings-title-notifications'));
+    found.switchRow = await textPx(visible(page, 'settings-sound-switch'));
+    found.version = await textPx(visible(page, 'settings-version'));
+    await ctx.close();
+
+    const videos = await open(rootSize);
+    await openScreen(
+      videos.page,
+      screenWays.find((w) => w.name === 'videos')!,
+    );
+    found.video = await textPx(visible(videos.page, 'video-card-0-heading'));
+    await videos.ctx.close();
+    return found;
+  };
+
+  it('enlarges the tab strip, drawer, menu, settings and video cards the same way', async () => {
+    assertScaled(await otherSizes(), await otherSizes('24px'));
+  });
+
+  it('video cards grow to hold their whole headings at the larger size', async () => {
+    const { page } = await open('24px');
+    await openScreen(
+      page,
+      screenWays.find((w) => w.name === 'videos')!,
+    );
+    for (const n of [0, 1, 2]) {
+      const heading = visible(page, `video-card-${n}-heading`);
+      const cut = await heading.evaluate((el) => ({
+        clamp: getComputedStyle(el).webkitLineClamp,
+        hidden: el.scrollHeight - el.clientHeight,
+      }));
+      assert.deepEqual(cut, { clamp: 'none', hidden: 0 }, `video ${n}`);
+      const card = (await visible(page, `video-card-${n}-tap`).boundingBox())!;
+      const box = (await heading.boundingBox())!;
+      assert.ok(box.y >= card.y && box.y + box.height <= card.y + card.height + 0.5, `video ${n}`);
+    }
+  });
+});
+
+describe('touch targets', () => {
+  const targets: [screen: string, ids: string[]][] = [
+    ['main', ['bookmark-button', 'share-button', 'carousel-pause']],
+    ['reader', ['toolbar-font-size', 'toolbar-share', 'toolbar-scheme']],
+    [
+      'settings',
+      [
+        'settings-notifications-switch',
+        'settings-sound-switch',
+        'settings-vibration-switch',
+        'settings-mode-dark',
+      ],
+    ],
+  ];
+  for (const [screen, ids] of targets) {
+    it(`on ${screen} are at least 48 by 48`, async () => {
+      const { page } = await openOn(screen);
+      for (const id of ids) {
+        const box = (await visible(page, id).boundingBox())!;
+        assert.ok(box.width >= 48 && box.height >= 48, `${id}: ${box.width}×${box.height}`);
+      }
+    });
+  }
+
+  it('a settings switch is its whole row, and a tap anywhere on it turns it', async () => {
+    const { ctx, page } = await j.openMain({ touch: true, viewport: { width: 412, height: 915 } });
+    await openScreen(
+      page,
+      screenWays.find((w) => w.name === 'settings')!,
+    );
+    const row = visible(page, 'settings-sound-switch');
+    const box = (await row.boundingBox())!;
+    assert.ok(box.width >= 400, `row ${box.width} wide`);
+    assert.equal(await row.getAttribute('role'), 'switch');
+    assert.equal(await row.getAttribute('aria-checked'), 'false');
+    assert.equal(await row.locator('input, [role], [tabindex]').count(), 0);
+    // A finger on the label, far from the drawn switch.
+    const cdp = await ctx.newCDPSession(page);
+    const point = { x: box.x + 30, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="settings-sound-switch"]')
+          ?.getAttribute('aria-checked') === 'true',
+      null,
+      { timeout: 5000 },
+    );
+  });
+});
+
+/**
+ * Where the focused element's ring falls short of being seen: no ring at all, or a ring cut by
+ * the window or by a parent that clips what overflows it.
+ */
+function ringFault(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const name = el.getAttribute('data-testid') ?? el.tagName;
+    const own = getComputedStyle(el);
+    const after = getComputedStyle(el, '::after');
+    const r = el.getBoundingClientRect();
+    let ring: { left: number; top: number; right: number; bottom: number };
+    if (after.content !== 'none' && after.boxShadow.includes('inset')) {
+      ring = r;
+    } else if (own.outlineStyle !== 'none') {
+      const out = parseFloat(own.outlineOffset) + Math.max(parseFloat(own.outlineWidth), 2);
+      ring = { left: r.left - out, top: r.top - out, right: r.right + out, bottom: r.bottom + out };
+    } else {
+      return `${name}: no focus ring`;
+    }
+    const clips = [{ left: 0, top: 0, right: innerWidth, bottom: innerHeight, name: 'the window' }];
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const b = n.getBoundingClientRect();
+      clips.push({
+        left: b.left,
+        top: b.top,
+        right: b.right,
+        bottom: b.bottom,
+        name: n.getAttribute('data-testid') ?? n.tagName,
+      });
+    }
+    for (const c of clips) {
+      if (
+        ring.left < c.left - 0.5 ||
+        ring.top < c.top - 0.5 ||
+        ring.right > c.right + 0.5 ||
+        ring.bottom > c.bottom + 0.5
+      ) {
+        return `${name}: ring ${JSON.stringify([ring.left, ring.top, ring.right, ring.bottom].map(Math.round))} cut by ${c.name}`;
+      }
+    }
+    return null;
+  });
+}
+
+/** Presses Tab `presses` times and gathers every ring fault on the way. */
+async function ringFaultsAlongTab(page: Page, presses: number): Promise<string[]> {
+  const faults: string[] = [];
+  for (let n = 0; n < presses; n++) {
+    await page.keyboard.press('Tab');
+    const fault = await ringFault(page);
+    if (fault) faults.push(fault);
+  }
+  return faults;
+}
+
+describe('focus rings stay whole in sight', () => {
+  for (const scheme of ['light', 'dark']) {
+    it(`along the main window's bar, tabs, carousel and cards in the ${scheme} scheme`, async () => {
+      const { page } = await openOn('main', { scheme });
+      assert.deepEqual(await ringFaultsAlongTab(page, 24), []);
+    });
+  }
+
+  for (const screen of ['breaking', 'videos', 'settings', 'reader']) {
+    it(`along ${screen}`, async () => {
+      const { page } = await openOn(screen);
+      assert.deepEqual(await ringFaultsAlongTab(page, 12), []);
+    });
+  }
+
+  it('inside the open drawer', async () => {
+    const { page } = await openOn('main');
+    await page.getByTestId('drawer-button').focus();
+    await page.keyboard.press('Enter');
+    // Once it has slid all the way in.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="navigation-drawer"]')?.getBoundingClientRect()
+          .left === 0,
+      null,
+      { timeout: 5000 },
+    );
+    assert.deepEqual(await ringFaultsAlongTab(page, 20), []);
   });
 });

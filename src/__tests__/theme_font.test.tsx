@@ -15,7 +15,7 @@ import { YourFeedScreen } from '../routes/your_feed_screen';
 import { showMessageDialog } from '../ui/dialogs';
 import { banners, NotificationBanners } from '../ui/notification_banners';
 import { toastConfig } from '../ui/toast_host';
-import { appBoldFont, appFont } from '../utils/fonts';
+import { appBoldFont, appFont, MAX_FONT_MULTIPLIER } from '../utils/fonts';
 import { newsFromItem } from '../feed/decoders';
 import { urls } from '../utils/urls';
 import {
@@ -56,6 +56,32 @@ function textsOutsideTheTheme(): string[] {
   return out;
 }
 
+/**
+ * The texts and text fields on screen that would grow past the app's cap with the system's text
+ * size. A text inside another is set by the outer one; icon glyphs do not scale at all. The
+ * article's list markers are drawn by the HTML library's own text, which takes no props.
+ */
+const listMarker = /^\s*(\d+[.)])?\s*$/;
+function textsPastTheCap(): string[] {
+  const out: string[] = [];
+  const visit = (n: ReactTestInstance, inText: boolean, inList: boolean) => {
+    const type = n.type as unknown;
+    const list = inList || n.props.testID === 'marked-list-item';
+    const isText = type === 'Text';
+    if ((isText && !inText) || type === 'TextInput') {
+      const { maxFontSizeMultiplier, allowFontScaling, testID } = n.props;
+      if (allowFontScaling !== false && maxFontSizeMultiplier !== MAX_FONT_MULTIPLIER) {
+        if (!(inList && listMarker.test(textOf(n)))) {
+          out.push(`${textOf(n) || testID} (${maxFontSizeMultiplier})`);
+        }
+      }
+    }
+    for (const c of n.children) if (typeof c !== 'string') visit(c, inText || isText, list);
+  };
+  visit(screen.UNSAFE_root, false, false);
+  return out;
+}
+
 withFixture(() => {
   setUpReader();
   queryClient.clear();
@@ -72,45 +98,55 @@ const screens: [string, ComponentType<any>, object | undefined, string][] = [
   ['feed selection', YourFeedScreen, { showAppBar: true }, 'feed-category-0'],
 ];
 
-describe('every text is in the theme font', () => {
-  test.each(screens)('%s', async (_, component, params, shown) => {
-    renderScreen(component, params);
-    await screen.findByTestId(shown, {}, LONG);
-    expect(textsOutsideTheTheme()).toEqual([]);
-  });
+// Two sweeps over the same screens: the theme font on every text, and the cap on its growth.
+const sweeps: [string, () => string[]][] = [
+  ['every text is in the theme font', textsOutsideTheTheme],
+  ['every text grows with the system text size up to the cap', textsPastTheCap],
+];
 
-  test('the main window, its tabs and cards', async () => {
-    renderMainWindow();
-    await waitFor(
-      () => expect(screen.getAllByTestId('news-card-time').length).toBeGreaterThan(0),
-      LONG,
-    );
-    expect(textsOutsideTheTheme()).toEqual([]);
-  });
+for (const [title, faults] of sweeps) {
+  describe(title, () => {
+    test.each(screens)('%s', async (_, component, params, shown) => {
+      renderScreen(component, params);
+      await screen.findByTestId(shown, {}, LONG);
+      expect(faults()).toEqual([]);
+    });
 
-  test('the reader around the article body', async () => {
-    const item = (await backendJson(urls.torvaleLatestList)).result[0]!;
-    showReader(newsFromItem(item, 'latest'));
-    await bodyLoaded();
-    expect(textsOutsideTheTheme()).toEqual([]);
-  });
-
-  test('a dialog, a toast and a banner', async () => {
-    const Toast = toastConfig.plain as ComponentType<any>;
-    renderScreen(function Overlays() {
-      return (
-        <>
-          <Toast text1="Copied" props={{}} />
-          <NotificationBanners />
-        </>
+    test('the main window, its tabs and cards', async () => {
+      renderMainWindow();
+      await waitFor(
+        () => expect(screen.getAllByTestId('news-card-time').length).toBeGreaterThan(0),
+        LONG,
       );
+      expect(faults()).toEqual([]);
     });
-    await screen.findByTestId('toast');
-    act(() => {
-      void showMessageDialog('Feedback sent');
-      banners.show({ id: 1, title: 'बातमी', body: 'मजकूर', onPress: () => {} });
+
+    test('the reader around the article body', async () => {
+      const item = (await backendJson(urls.torvaleLatestList)).result[0]!;
+      showReader(newsFromItem(item, 'latest'));
+      await bodyLoaded();
+      const body = screen.getByTestId('reader-body');
+      expect(body.findAll((n) => (n.type as unknown) === 'Text').length).toBeGreaterThan(0);
+      expect(faults()).toEqual([]);
     });
-    await screen.findByText('Feedback sent');
-    expect(textsOutsideTheTheme()).toEqual([]);
+
+    test('a dialog, a toast and a banner', async () => {
+      const Toast = toastConfig.plain as ComponentType<any>;
+      renderScreen(function Overlays() {
+        return (
+          <>
+            <Toast text1="Copied" props={{}} isVisible />
+            <NotificationBanners />
+          </>
+        );
+      });
+      await screen.findByTestId('toast');
+      act(() => {
+        void showMessageDialog('Feedback sent');
+        banners.show({ id: 1, title: 'बातमी', body: 'मजकूर', onPress: () => {} });
+      });
+      await screen.findByText('Feedback sent');
+      expect(faults()).toEqual([]);
+    });
   });
-});
+}

@@ -15,6 +15,7 @@ import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
 import { feedStatus, type FeedStatusTexts } from './feed_status';
 import { useFeed, type FeedOptions, type FeedPhase, type Keyed } from './use_feed';
+import { withTextScale } from '../utils/fonts';
 
 export interface FeedPageProps {
   title: string;
@@ -70,7 +71,7 @@ export function FeedListPage<T>(p: FeedListPageProps<T>) {
       phase={phase}
       reload={reload}
       texts={{
-        empty: { ...p.texts.empty, fontSize: 18 },
+        empty: { ...p.texts.empty, fontSize: withTextScale(18) },
         retry: { ...p.texts.retry, onPress: reload },
       }}
       testIDs={p.testIDs}

@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { LoadingAnimation } from '../widgets/loading_animation';
 import type { FeedPhase } from './use_feed';
+import { withTextScale } from '../utils/fonts';
 
 export interface FeedStatusTexts {
   empty: { text: string; testID: string; fontSize: number };
@@ -66,5 +68,5 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { textAlign: 'center', fontFamily: 'MavenPro_400Regular' },
-  retry: { fontSize: 16 },
+  retry: { fontSize: withTextScale(16) },
 });

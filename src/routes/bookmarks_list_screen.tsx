@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log, redact } from '../utils/log';
 import { useScheme } from '../utils/scheme';
@@ -70,5 +71,5 @@ export function BookmarksListScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { ...textFont, fontSize: 18, textAlign: 'center' },
+  text: { ...textFont, fontSize: withTextScale(18), textAlign: 'center' },
 });

@@ -1,21 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { FEEDBACK_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
+import { Text, TextInput } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
-import { boldTextFont, textFont } from '../utils/fonts';
+import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';
 import { log } from '../utils/log';
@@ -30,7 +23,7 @@ import { useDocumentTitle } from '../platform/document_title';
 const { css } = app_colors;
 
 export const feedbackMaxLength = 50;
-const lineHeight = 22;
+const lineHeight = withTextScale(22);
 const maxFeedbackLines = 10;
 
 /** Counted in code points, so a character outside the basic plane is never split. */
@@ -232,7 +225,7 @@ function Field({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, paddingBottom: 32 },
-  title: { ...boldTextFont, fontSize: 25, textAlign: 'center', marginVertical: 16 },
+  title: { ...boldTextFont, fontSize: withTextScale(25), textAlign: 'center', marginVertical: 16 },
   box: {
     paddingHorizontal: 12,
     paddingVertical: 12,
@@ -244,13 +237,20 @@ const styles = StyleSheet.create({
     top: -10,
     left: 8,
     paddingHorizontal: 4,
-    fontSize: 13,
+    fontSize: withTextScale(13),
   },
-  input: { ...textFont, fontSize: 16, lineHeight, padding: 0, minHeight: lineHeight },
-  counter: { ...textFont, alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  input: {
+    ...textFont,
+    fontSize: withTextScale(16),
+    lineHeight,
+    padding: 0,
+    minHeight: lineHeight,
+  },
+  counter: { ...textFont, alignSelf: 'flex-end', fontSize: withTextScale(12), marginTop: 4 },
   submit: {
-    width: 100,
-    height: 40,
+    minWidth: 100,
+    minHeight: 40,
+    paddingHorizontal: 12,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
@@ -260,5 +260,5 @@ const styles = StyleSheet.create({
   },
   submitDimmed: { opacity: 0.7 },
   // Large text (bold at 20) keeps the brand red behind it readable.
-  submitText: { ...boldTextFont, fontSize: 20, color: '#fff' },
+  submitText: { ...boldTextFont, fontSize: withTextScale(20), color: '#fff' },
 });

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput, type TextInputHandle } from '../ui/text';
 import { css } from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { getSearchUrl } from '../utils/util_funcs';
@@ -30,7 +31,7 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
   const [text, setText] = useState(() => (typeof given === 'string' ? given : ''));
   const [focused, setFocused] = useState(false);
   const [results, setResults] = useState<ReactElement | null>(null);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputHandle>(null);
   const searches = useRef(0);
   const mounted = useRef(true);
 
@@ -127,18 +128,19 @@ const styles = StyleSheet.create({
   fieldBox: { flex: 1 },
   field: {
     ...textFont,
-    height: 48,
+    // As tall as its text needs once the browser's text size is larger.
+    minHeight: Math.max(48, withTextScale(48)),
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: withTextScale(16),
   },
   label: {
     ...textFont,
     position: 'absolute',
     left: 8,
-    top: 13,
+    top: withTextScale(13),
     paddingHorizontal: 4,
-    fontSize: 16,
+    fontSize: withTextScale(16),
   },
-  labelFloated: { top: -9, fontSize: 12 },
+  labelFloated: { top: -withTextScale(9), fontSize: withTextScale(12) },
   searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { SharedPrefs } from '../utils/shared_prefs';
 import * as strings from '../utils/strings';
@@ -115,12 +116,7 @@ export function SettingsScreen() {
 
         {title('font-download', '\tFONT SIZE: ')}
         <View style={styles.fontRow}>
-          <Text
-            testID="settings-font-min"
-            style={[textFont, { fontSize: state.minFontSize, color: css(state.fontColor) }]}
-          >
-            अ
-          </Text>
+          <SizeLetter testID="settings-font-min" size={state.minFontSize} color={state.fontColor} />
           <FontSizeSlider
             value={state.fontSize}
             testID="settings-font-slider"
@@ -129,12 +125,11 @@ export function SettingsScreen() {
             labelStyle={[styles.sliderLabel, { color: css(state.fontColor) }]}
             onChange={(fontSize) => set({ fontSize })}
           />
-          <Text
+          <SizeLetter
             testID="settings-font-current"
-            style={[textFont, { fontSize: state.fontSize, color: css(state.fontColor) }]}
-          >
-            अ
-          </Text>
+            size={state.fontSize}
+            color={state.fontColor}
+          />
         </View>
 
         {title('brightness-6', '\tMODE: ')}
@@ -160,9 +155,18 @@ export function SettingsScreen() {
   );
 }
 
+/** The letter at an end of the slider, drawn at the article's size it stands for. */
+function SizeLetter({ testID, size, color }: { testID: string; size: number; color: number }) {
+  return (
+    <Text testID={testID} style={[textFont, { fontSize: withTextScale(size), color: css(color) }]}>
+      अ
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  rowText: { ...textFont, fontSize: 16 },
+  rowText: { ...textFont, fontSize: withTextScale(16) },
   fontRow: {
     height: 70,
     flexDirection: 'row',
@@ -171,7 +175,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   sliderBox: { flex: 1, height: 70, justifyContent: 'center', marginHorizontal: 8 },
-  sliderLabel: { ...textFont, position: 'absolute', top: 4, alignSelf: 'center', fontSize: 12 },
+  sliderLabel: {
+    ...textFont,
+    position: 'absolute',
+    top: 4,
+    alignSelf: 'center',
+    fontSize: withTextScale(12),
+  },
   modeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   radioItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
 });

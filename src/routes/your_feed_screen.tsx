@@ -1,15 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { feedOptionNames } from '../feed/decoders';
 import { useFeedUpdate } from '../feed/feed_update';
 import { feedQuery, queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { prefKeys } from '../utils/pref_keys';
@@ -185,12 +186,24 @@ const styles = StyleSheet.create({
   // The background picture is drawn at its own size; it must not widen the page.
   body: { flex: 1, overflow: 'hidden' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { ...textFont, color: '#fff', fontSize: 40, textAlign: 'center', marginBottom: 8 },
-  hint: { ...textFont, color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  title: {
+    ...textFont,
+    color: '#fff',
+    fontSize: withTextScale(40),
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  hint: {
+    ...textFont,
+    color: '#fff',
+    fontSize: withTextScale(20),
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   actions: { marginTop: 24, alignItems: 'center' },
   setButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, elevation: 2 },
-  setButtonText: { ...textFont, color: '#fff', fontSize: 18 },
+  setButtonText: { ...textFont, color: '#fff', fontSize: withTextScale(18) },
   pressed: { opacity: 0.8 },
   googleButton: {
     flexDirection: 'row',
@@ -207,7 +220,12 @@ const styles = StyleSheet.create({
   },
   googlePressed: { backgroundColor: '#eeeeee' },
   googleLogo: { marginRight: 16 },
-  googleText: { ...textFont, color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, fontWeight: '500' },
+  googleText: {
+    ...textFont,
+    color: 'rgba(0, 0, 0, 0.54)',
+    fontSize: withTextScale(14),
+    fontWeight: '500',
+  },
   skip: { marginTop: 24, padding: 8, backgroundColor: 'transparent' },
-  skipText: { ...textFont, color: '#fff', fontStyle: 'italic', fontSize: 25 },
+  skipText: { ...textFont, color: '#fff', fontStyle: 'italic', fontSize: withTextScale(25) },
 });

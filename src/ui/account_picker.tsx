@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { english, wordGap } from '../utils/a11y';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { dialogs, dialogTextColor } from './dialogs';
+import { Text } from './text';
 
 export interface PickerAccount {
   id: string;
@@ -80,15 +81,15 @@ export function pickAccount<A extends PickerAccount>(accounts: A[]): Promise<A |
 
 const styles = StyleSheet.create({
   box: { padding: 24, maxWidth: 360 },
-  title: { ...textFont, fontSize: 18, color: dialogTextColor, marginBottom: 12 },
+  title: { ...textFont, fontSize: withTextScale(18), color: dialogTextColor, marginBottom: 12 },
   // Room on the left for the picture laid over it.
   row: { justifyContent: 'center', minHeight: 52, paddingVertical: 8, paddingLeft: 48 },
   avatar: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   photo: { width: 36, height: 36, borderRadius: 18 },
   initial: { backgroundColor: '#5f6368', alignItems: 'center', justifyContent: 'center' },
-  initialText: { ...textFont, color: '#fff', fontSize: 16 },
-  name: { ...textFont, fontSize: 15, color: '#202124' },
-  email: { ...textFont, fontSize: 13, color: '#5f6368' },
+  initialText: { ...textFont, color: '#fff', fontSize: withTextScale(16) },
+  name: { ...textFont, fontSize: withTextScale(15), color: '#202124' },
+  email: { ...textFont, fontSize: withTextScale(13), color: '#5f6368' },
   cancel: { alignSelf: 'flex-end', padding: 10, minHeight: 48, justifyContent: 'center' },
-  cancelText: { ...textFont, color: '#1a73e8', fontSize: 14 },
+  cancelText: { ...textFont, color: '#1a73e8', fontSize: withTextScale(14) },
 });

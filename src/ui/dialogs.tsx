@@ -1,19 +1,12 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
 import { langOf } from '../utils/a11y';
-import { boldTextFont, textFont } from '../utils/fonts';
+import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { rememberFocus } from './focus';
+import { Text } from './text';
 
 export interface DialogAction {
   label: string;
@@ -132,7 +125,9 @@ export function DialogHost() {
             >
               {d.content ?? (
                 <>
-                  <Text style={[styles.title, { fontSize: d.titleFontSize ?? 20 }]}>{d.title}</Text>
+                  <Text style={[styles.title, { fontSize: withTextScale(d.titleFontSize ?? 20) }]}>
+                    {d.title}
+                  </Text>
                   {d.body}
                   <View style={styles.actions}>
                     {d.actions.map((a) => (
@@ -228,5 +223,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { ...boldTextFont, color: app_colors.css(app_colors.mainDarkColor), fontSize: 14 },
+  actionText: {
+    ...boldTextFont,
+    color: app_colors.css(app_colors.mainDarkColor),
+    fontSize: withTextScale(14),
+  },
 });

@@ -11,6 +11,13 @@ export function hiddenSubtree(hidden: boolean): ViewProps {
   };
 }
 
+/** Native focus highlights are the platform's own. */
+export const insetFocusRing: ViewProps = {};
+export const scrollerFocusRing: ViewProps = {};
+export const revealOnFocus: ViewProps = {};
+
+export function installFocusRings(): void {}
+
 /** What has the keyboard focus now; calling the result gives it back. */
 export function rememberFocus(): () => void {
   return () => {};

@@ -8,6 +8,44 @@ export function hiddenSubtree(hidden: boolean): ViewProps {
   return { inert: hidden } as ViewProps;
 }
 
+/**
+ * For a control that fills a clipping parent (a card, a slide, a strip) or touches the window's
+ * edge: its focus ring is drawn inside it, above its own pictures, instead of around it.
+ */
+export const insetFocusRing = { dataSet: { focusRing: 'inset' } } as ViewProps;
+
+/**
+ * For an item of a sideways strip: the browser leaves a focused item half outside the strip, so
+ * the strip is scrolled to show it whole, ring and all.
+ */
+export const revealOnFocus = {
+  onFocus: (e: { currentTarget: unknown }) => {
+    if (e.currentTarget instanceof HTMLElement) {
+      e.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
+  },
+} as ViewProps;
+
+/** The same for a scroller that takes focus, whose content moves under its ring. */
+export const scrollerFocusRing = { dataSet: { focusRing: 'scroller' } } as ViewProps;
+
+// Dark and light bands, so the ring shows on the red bar, on either scheme and over photos.
+const RING_CSS = `[data-focus-ring="inset"]:focus-visible { outline: none; }
+[data-focus-ring="scroller"]:focus-visible {
+  outline: 2px solid #101010; outline-offset: -4px; box-shadow: inset 0 0 0 2px #ffffff;
+}
+[data-focus-ring="inset"]:focus-visible::after {
+  content: ''; position: absolute; inset: 0; z-index: 1; pointer-events: none;
+  border-radius: inherit; box-shadow: inset 0 0 0 2px #101010, inset 0 0 0 4px #ffffff;
+}`;
+
+/** The page's rule for inset focus rings; an element's own style cannot reach its focus state. */
+export function installFocusRings(): void {
+  const style = document.createElement('style');
+  style.textContent = RING_CSS;
+  document.head.appendChild(style);
+}
+
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex="0"]';
 
@@ -122,10 +160,10 @@ export function trapFocus(node: unknown, onEscape: () => void): () => void {
   return () => document.removeEventListener('keydown', onKey, true);
 }
 
-// React Native Web presses only buttons on Space; tabs and menu items take Space as they take
-// Enter, and arrows move between the tabs of a strip and the items of a menu, as their
+// React Native Web presses only buttons on Space; tabs, menu items and switches take Space as
+// they take Enter, and arrows move between the tabs of a strip and the items of a menu, as their
 // keyboard patterns have it.
-const SPACE_AS_ENTER = '[role="tab"], [role="menuitem"]';
+const SPACE_AS_ENTER = '[role="tab"], [role="menuitem"], [role="switch"]';
 const GROUPS: { item: string; group: string; next: string; previous: string }[] = [
   { item: 'tab', group: 'tablist', next: 'ArrowRight', previous: 'ArrowLeft' },
   { item: 'menuitem', group: 'menu', next: 'ArrowDown', previous: 'ArrowUp' },
@@ -152,7 +190,7 @@ function moveInGroup(e: KeyboardEvent, target: HTMLElement): boolean {
   return false;
 }
 
-/** Space and arrow keys on the focused tab or menu item, in the whole page. */
+/** Space and arrow keys on the focused tab, menu item or switch, in the whole page. */
 export function installKeyboardPatterns(): void {
   const relay = (e: KeyboardEvent) => {
     const target = e.target;

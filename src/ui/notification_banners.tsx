@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { boldTextFont, textFont } from '../utils/fonts';
+import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { MaterialIcon } from '../widgets/material_icon';
+import { Text } from './text';
 
 interface Banner {
   id: number;
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
   },
   message: { flex: 1, paddingVertical: 12 },
   close: { padding: 12 },
-  title: { ...boldTextFont, fontSize: 15, color: '#000' },
-  body: { ...textFont, fontSize: 13, color: '#333', marginTop: 2 },
+  title: { ...boldTextFont, fontSize: withTextScale(15), color: '#000' },
+  body: { ...textFont, fontSize: withTextScale(13), color: '#333', marginTop: 2 },
 });

@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -16,6 +18,7 @@ import * as facebook_auth from '../web/facebook_auth';
 import * as google_auth from '../web/google_auth';
 import { IconButton } from './icon_button';
 import { useSidePanel } from './side_panel';
+import { withTextScale } from '../utils/fonts';
 
 const appBarLogo = require('../../assets/app_bar_logo.png');
 
@@ -191,6 +194,7 @@ export function MyAppBar() {
           >
             {menu.map((item, position) => (
               <Pressable
+                {...insetFocusRing}
                 key={position}
                 accessibilityRole="menuitem"
                 testID={`menu-item-${position}`}
@@ -234,5 +238,5 @@ const styles = StyleSheet.create({
   },
   menuItem: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   menuItemPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  menuText: { fontFamily: font, fontSize: 16, color: '#000' },
+  menuText: { fontFamily: font, fontSize: withTextScale(16), color: '#000' },
 });

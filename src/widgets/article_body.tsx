@@ -1,15 +1,17 @@
 import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import { useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
 } from 'react-native-render-html';
 
+import { Text } from '../ui/text';
 import { SandboxedFrame } from './article_frame';
 import { openLinkOutside } from './article_links';
 import { useContentWidth } from './column';
+import { MAX_FONT_MULTIPLIER } from '../utils/fonts';
 
 export const NO_ARTICLE_TEXT = '(No content)';
 
@@ -28,6 +30,8 @@ const htmlRenderers = { iframe: FrameRenderer };
 const htmlModels = { iframe: iframeModel };
 const htmlRenderersProps = { a: { onPress: (_e: unknown, href: string) => openLinkOutside(href) } };
 const htmlFonts = [...defaultSystemFonts, 'MavenPro_400Regular', 'MavenPro_700Bold'];
+// The article's own texts grow with the system's text size as far as every other text.
+const htmlTextProps = { maxFontSizeMultiplier: MAX_FONT_MULTIPLIER };
 
 /**
  * The article's HTML, `margin` in from both sides. A body of null is an article that has none
@@ -58,6 +62,7 @@ export function ArticleBody({
           contentWidth={Math.max(0, width - 2 * margin)}
           baseStyle={baseStyle}
           systemFonts={htmlFonts}
+          defaultTextProps={htmlTextProps}
           renderers={htmlRenderers}
           customHTMLElementModels={htmlModels}
           renderersProps={htmlRenderersProps}

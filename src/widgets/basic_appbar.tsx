@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../ui/text';
 import { langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
-import { boldTextFont, MAX_FONT_MULTIPLIER } from '../utils/fonts';
+import { boldTextFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { IconButton } from './icon_button';
 
@@ -35,13 +36,7 @@ export function BasicAppbar({ title, actions }: { title: string; actions?: React
       style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
     >
       {canGoBack && <BackButton testID="appbar-back" style={styles.back} />}
-      <Text
-        accessibilityRole="header"
-        {...langOf(title)}
-        style={styles.title}
-        numberOfLines={1}
-        maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
-      >
+      <Text accessibilityRole="header" {...langOf(title)} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
       {actions}
@@ -58,5 +53,5 @@ const styles = StyleSheet.create({
   },
   back: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   // Bold at 20 it is large text, which the brand red behind it carries at 3.69:1.
-  title: { ...boldTextFont, flex: 1, color: '#fff', fontSize: 20, marginLeft: 16 },
+  title: { ...boldTextFont, flex: 1, color: '#fff', fontSize: withTextScale(20), marginLeft: 16 },
 });

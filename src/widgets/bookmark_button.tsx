@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { dialogs } from '../ui/dialogs';
+import { insetFocusRing } from '../ui/focus';
 import { english } from '../utils/a11y';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';
@@ -134,6 +135,7 @@ export const BookmarkButton = memo(function BookmarkButton({
   };
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="button"
       accessibilityLabel="Bookmark"
       {...english}

@@ -1,8 +1,10 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { useContentWidth } from './column';
 
@@ -31,6 +33,7 @@ export const BreakingNewsCard = memo(function BreakingNewsCard({
   return (
     <View style={{ width, height }} testID={testID}>
       <Pressable
+        {...insetFocusRing}
         accessibilityRole="button"
         accessibilityLabel={newsId}
         accessibilityState={{ expanded }}
@@ -64,5 +67,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { ...textFont, fontSize: 20, textAlign: 'left' },
+  text: { ...textFont, fontSize: withTextScale(20), textAlign: 'left' },
 });

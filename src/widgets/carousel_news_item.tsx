@@ -1,7 +1,10 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
+import { withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { urls } from '../utils/urls';
 import { NetImage } from './net_image';
@@ -34,7 +37,7 @@ export function shrunkHeadingSize(size: number, textHeight: number, room: number
  * than the slide is set smaller until it fits.
  */
 function FittedHeading({ heading }: { heading: string }) {
-  const [fontSize, setFontSize] = useState(HEADING_SIZE);
+  const [fontSize, setFontSize] = useState(() => withTextScale(HEADING_SIZE));
   const card = useRef(0);
   const text = useRef(0);
   const fit = () => {
@@ -69,6 +72,7 @@ export const CarouselNewsItem = memo(function CarouselNewsItem({ news }: { news:
   const onPress = useCallback(() => _carouselOnTap(news), [news]);
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="button"
       accessibilityLabel={news.heading ?? ''}
       testID={'carousel-item-' + news.newsId}

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcon } from './material_icon';
 
+import { insetFocusRing } from '../ui/focus';
+
 /**
  * Stops and restarts the carousel's automatic turning. The disc keeps the white icon readable
  * over any picture.
@@ -8,6 +10,7 @@ import { MaterialIcon } from './material_icon';
 export function CarouselPauseButton({ paused, onPress }: { paused: boolean; onPress: () => void }) {
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="button"
       accessibilityLabel={paused ? 'Play slides' : 'Pause slides'}
       testID="carousel-pause"

@@ -1,9 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import { headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { APP_BAR_HEIGHT } from './basic_appbar';
@@ -118,6 +120,7 @@ export function CollapsingHeader({
           {strings.torvaleText}
         </Text>
         <Pressable
+          {...insetFocusRing}
           accessibilityRole="button"
           accessibilityLabel="Refresh"
           testID="reader-refresh"
@@ -162,7 +165,7 @@ const styles = StyleSheet.create({
     ...textFont,
     flex: 1,
     color: '#fff',
-    fontSize: 17,
+    fontSize: withTextScale(17),
     marginLeft: 16,
     textShadowColor: 'rgba(0, 0, 0, 0.6)',
     textShadowRadius: 3,

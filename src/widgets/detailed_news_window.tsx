@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
 import { useDocumentTitle } from '../platform/document_title';
+import { Text, type TextHandle } from '../ui/text';
 import { english } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
@@ -13,7 +14,7 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { withValue } from '../utils/urls';
-import { focusOn } from '../ui/focus';
+import { focusOn, scrollerFocusRing } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import { columnContent } from './column';
@@ -165,7 +166,7 @@ export function DetailedNewsWindow({
   };
 
   const { scrollY, onScroll } = useHeaderScroll();
-  const headingNode = useRef<Text>(null);
+  const headingNode = useRef<TextHandle>(null);
   useEffect(() => {
     if (current) focusOn(headingNode.current);
   }, [current]);
@@ -259,6 +260,7 @@ export function DetailedNewsWindow({
             role="main"
             // A Tab stop, so the article scrolls by the arrow and page keys.
             focusable
+            {...scrollerFocusRing}
             onScroll={onScroll}
             scrollEventThrottle={16}
             alwaysBounceVertical

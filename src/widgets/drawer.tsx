@@ -1,8 +1,9 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { share } from '../platform/share';
 import type { PageArgs } from '../routes/route_params';
+import { Text } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
@@ -12,6 +13,7 @@ import { LabelledButton, type IconName } from './icon_button';
 import { SidePanel, useSidePanel } from './side_panel';
 import { storePageAddress } from './store_page';
 import { MaterialIcon } from './material_icon';
+import { withTextScale } from '../utils/fonts';
 
 const drawerLogo = require('../../assets/torvale_logo.png');
 const font = 'MavenPro_400Regular';
@@ -158,9 +160,14 @@ export function NavigationDrawer() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: 180, backgroundColor: '#fff', padding: 16, justifyContent: 'center' },
+  header: { minHeight: 180, backgroundColor: '#fff', padding: 16, justifyContent: 'center' },
   logo: { alignSelf: 'center', width: 90, height: 90 },
-  lastUpdated: { fontFamily: font, fontSize: 13, fontStyle: 'italic', textAlign: 'left' },
+  lastUpdated: {
+    fontFamily: font,
+    fontSize: withTextScale(13),
+    fontStyle: 'italic',
+    textAlign: 'left',
+  },
   entry: {
     minHeight: 48,
     paddingHorizontal: 16,
@@ -169,7 +176,12 @@ const styles = StyleSheet.create({
   },
   entryPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   icon: { marginRight: 32 },
-  entryText: { fontFamily: font, fontSize: 14, color: '#000' },
+  entryText: { fontFamily: font, fontSize: withTextScale(14), color: '#000' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
-  helpUs: { fontFamily: font, fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
+  helpUs: {
+    fontFamily: font,
+    fontSize: withTextScale(15),
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
 });

@@ -1,8 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 
@@ -60,6 +62,7 @@ export const FeedCategoryButton = memo(function FeedCategoryButton({
 
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       aria-checked={isSelected}
@@ -92,5 +95,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  label: { ...textFont, fontSize: 14, textAlign: 'center' },
+  label: { ...textFont, fontSize: withTextScale(14), textAlign: 'center' },
 });

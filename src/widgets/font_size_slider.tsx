@@ -1,13 +1,7 @@
 import Slider from '@react-native-community/slider';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { textFont } from '../utils/fonts';
 import { globals } from '../utils/globals';

@@ -1,9 +1,10 @@
 import { useReducer } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { dialogTextColor } from '../ui/dialogs';
+import { Text } from '../ui/text';
 import { globals } from '../utils/globals';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import type { ReaderHandle } from './detailed_news_window';
 import { FontSizeSlider } from './font_size_slider';
 
@@ -20,7 +21,7 @@ export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
   const width = fontDialogWidth(useWindowDimensions().width);
   return (
     <View testID="font-size-dialog" style={[styles.row, { width }]}>
-      <Text style={[styles.letter, { fontSize: globals.minFontSize }]}>अ</Text>
+      <Text style={[styles.letter, { fontSize: withTextScale(globals.minFontSize) }]}>अ</Text>
       <FontSizeSlider
         value={globals.articleFontSize}
         testID="font-size-slider"
@@ -32,20 +33,26 @@ export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
           rebuild();
         }}
       />
-      <Text style={[styles.letter, { fontSize: globals.maxFontSize }]}>अ</Text>
+      <Text style={[styles.letter, { fontSize: withTextScale(globals.maxFontSize) }]}>अ</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  // As tall as the letters at the ends grow with the browser's text size.
+  row: {
+    height: withTextScale(50),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   letter: { ...textFont, color: dialogTextColor },
   middle: { flex: 1, height: 50, justifyContent: 'center', marginHorizontal: 8 },
   label: {
     position: 'absolute',
     top: -2,
     alignSelf: 'center',
-    fontSize: 12,
+    fontSize: withTextScale(12),
     color: dialogTextColor,
   },
 });

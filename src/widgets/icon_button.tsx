@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
 import { langOf } from '../utils/a11y';
 import type { IconName } from './material_glyphs';
 import { MaterialIcon } from './material_icon';
@@ -28,6 +29,7 @@ export function LabelledButton({
 }) {
   return (
     <Pressable
+      {...insetFocusRing}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...langOf(label)}

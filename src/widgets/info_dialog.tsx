@@ -1,10 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { dialogs, dialogTextColor } from '../ui/dialogs';
+import { Text } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { Scrollbar } from './my_scrollbar';
+import { withTextScale } from '../utils/fonts';
 
 const font = 'MavenPro_400Regular';
 
@@ -48,9 +50,13 @@ export function showInfoDialog(title: string, body: string): Promise<void> {
 
 const styles = StyleSheet.create({
   inner: { padding: 15 },
-  title: { fontFamily: font, fontSize: 30, color: app_colors.css(app_colors.mainColor) },
+  title: {
+    fontFamily: font,
+    fontSize: withTextScale(30),
+    color: app_colors.css(app_colors.mainColor),
+  },
   gap: { height: 20 },
-  body: { fontFamily: font, fontSize: 14, color: dialogTextColor },
+  body: { fontFamily: font, fontSize: withTextScale(14), color: dialogTextColor },
   close: {
     alignSelf: 'flex-start',
     minWidth: 88,
@@ -63,5 +69,5 @@ const styles = StyleSheet.create({
     backgroundColor: app_colors.css(0x1f000000),
   },
   closePressed: { opacity: 0.7 },
-  closeText: { fontFamily: font, fontSize: 15, color: dialogTextColor },
+  closeText: { fontFamily: font, fontSize: withTextScale(15), color: dialogTextColor },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 
 /** The loading indicator of a list: a spinner and "Loading..." centred on the space. */
@@ -16,5 +17,5 @@ export function LoadingAnimation() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { ...textFont, marginTop: 12, fontSize: 14 },
+  text: { ...textFont, marginTop: 12, fontSize: withTextScale(14) },
 });

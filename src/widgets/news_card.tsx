@@ -1,8 +1,10 @@
 import { memo, useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
 import { showMessageDialog } from '../ui/dialogs';
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import { english, wordGap } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
@@ -15,7 +17,7 @@ import { NetImage } from './net_image';
 import type { News } from './news';
 import { useScheme } from '../utils/scheme';
 import { useMounted } from '../utils/use_mounted';
-import { MAX_FONT_MULTIPLIER, systemTextScale, withTextScale } from '../utils/fonts';
+import { systemTextScale, withTextScale } from '../utils/fonts';
 import { MaterialIcon } from './material_icon';
 
 export const CARD_HEIGHT = 110;
@@ -113,6 +115,7 @@ export const NewsCard = memo(function NewsCard({
       testID={'news-card-' + newsId}
     >
       <Pressable
+        {...insetFocusRing}
         accessibilityRole="button"
         // What the card shows, in its order: the time, then the heading.
         accessibilityLabel={`${newsTime} ${heading ?? ''}`}
@@ -131,7 +134,6 @@ export const NewsCard = memo(function NewsCard({
             { color: app_colors.css(globals.newsCardDateColor) },
           ]}
           numberOfLines={flows ? undefined : 1}
-          maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
           testID="news-card-time"
         >
           {newsTime}
@@ -143,7 +145,6 @@ export const NewsCard = memo(function NewsCard({
           }
           numberOfLines={flows ? undefined : 2}
           ellipsizeMode="tail"
-          maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
           testID="news-card-heading"
         >
           {heading ?? ''}
@@ -152,6 +153,7 @@ export const NewsCard = memo(function NewsCard({
       <View style={flows ? styles.flowingButtons : styles.buttons}>
         {categoryOf(category).bookmarkable && <BookmarkButton newsId={newsId} />}
         <Pressable
+          {...insetFocusRing}
           accessibilityRole="button"
           accessibilityLabel="Share"
           {...english}
@@ -185,7 +187,7 @@ const styles = StyleSheet.create({
     left: 120,
     top: 5,
     right: 10,
-    fontSize: 13,
+    fontSize: withTextScale(13),
     fontStyle: 'italic',
     fontFamily: 'MavenPro_400Regular',
   },
@@ -194,7 +196,7 @@ const styles = StyleSheet.create({
     left: 120,
     top: 25,
     color: app_colors.css(app_colors.newsCardTitleColor),
-    fontSize: 16,
+    fontSize: withTextScale(16),
     fontWeight: '700',
     fontFamily: 'MavenPro_700Bold',
   },

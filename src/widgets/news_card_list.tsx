@@ -17,6 +17,7 @@ import type { News } from './news';
 import { CARD_SLOT_HEIGHT, NewsCard, cardsFlow } from './news_card';
 import { RefreshableList } from './refreshable_list';
 import { useScheme } from '../utils/scheme';
+import { withTextScale } from '../utils/fonts';
 
 type Entry = { kind: 'carousel'; key: string } | { kind: 'card'; key: string; news: News };
 
@@ -143,12 +144,12 @@ const keyOf = (e: Entry) => e.key;
 const retry = { text: strings.listRetryText, testID: 'news-list-retry' };
 const offlineTestID = 'news-list-offline';
 const listTexts: FeedStatusTexts = {
-  empty: { text: strings.noResultsText, testID: 'no-results', fontSize: 20 },
+  empty: { text: strings.noResultsText, testID: 'no-results', fontSize: withTextScale(20) },
   retry,
   offlineTestID,
 };
 const bookmarkTexts: FeedStatusTexts = {
-  empty: { text: strings.noBookmarksText, testID: 'no-bookmarks', fontSize: 18 },
+  empty: { text: strings.noBookmarksText, testID: 'no-bookmarks', fontSize: withTextScale(18) },
   retry,
   offlineTestID,
 };

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { tryAgainText } from '../utils/strings';
+import { withTextScale } from '../utils/fonts';
 
 /** What stands in place of content that could not be loaded: why, and a button to load it again. */
 export function RetryView({
@@ -34,7 +36,7 @@ export function RetryView({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { fontSize: 16, textAlign: 'center', fontFamily: 'MavenPro_400Regular' },
+  text: { fontSize: withTextScale(16), textAlign: 'center', fontFamily: 'MavenPro_400Regular' },
   button: {
     marginTop: 16,
     paddingHorizontal: 20,
@@ -42,5 +44,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: app_colors.css(app_colors.mainDarkColor),
   },
-  buttonText: { color: '#fff', fontSize: 16, fontFamily: 'MavenPro_700Bold' },
+  buttonText: { color: '#fff', fontSize: withTextScale(16), fontFamily: 'MavenPro_700Bold' },
 });

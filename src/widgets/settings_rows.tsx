@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import { headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import type { IconName } from './icon_button';
@@ -43,7 +45,10 @@ export function SectionTitle({
   );
 }
 
-/** A label with its switch at the far end; screen readers hear the label without its colon. */
+/**
+ * A label with its switch at the far end. The whole row is the switch, so the target is as wide
+ * as the screen; screen readers hear the label without its colon, and whether it is on.
+ */
 export function SwitchRow({
   label,
   testID,
@@ -57,19 +62,42 @@ export function SwitchRow({
   fontColor: number;
   onValueChange: (v: boolean) => void;
 }) {
-  const thumb = css(value ? app_colors.mainColor : offThumbColor);
+  const toggle = () => onValueChange(!value);
   return (
-    <View style={styles.row}>
+    <Pressable
+      {...insetFocusRing}
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label.replace(/:$/, '')}
+      aria-checked={value}
+      {...langOf(label)}
+      onPress={toggle}
+      style={styles.row}
+    >
       <Text style={[styles.rowText, { color: css(fontColor) }]}>{label}</Text>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label.replace(/:$/, '')}
-        value={value}
-        onValueChange={onValueChange}
-        thumbColor={thumb}
-        trackColor={{ true: css(app_colors.switchTrackColor), false: css(offTrackColor) }}
-        // The browser's switch takes the thumb colour when on from a prop of its own.
-        {...(Platform.OS === 'web' ? { activeThumbColor: css(app_colors.mainColor) } : {})}
+      <SwitchKnob on={value} testID={testID + '-knob'} />
+    </Pressable>
+  );
+}
+
+/** The look of a switch, drawn so it adds no control of its own inside the row. */
+function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
+  return (
+    <View testID={testID} style={styles.knob}>
+      <View
+        testID={testID + '-track'}
+        style={[
+          styles.track,
+          { backgroundColor: css(on ? app_colors.switchTrackColor : offTrackColor) },
+        ]}
+      />
+      <View
+        testID={testID + '-thumb'}
+        style={[
+          styles.thumb,
+          on ? styles.thumbOn : null,
+          { backgroundColor: css(on ? app_colors.mainColor : offThumbColor) },
+        ]}
       />
     </View>
   );
@@ -113,6 +141,7 @@ function FlatButton({
 }) {
   return (
     <Pressable
+      {...insetFocusRing}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
@@ -139,6 +168,7 @@ export function Radio({
   const color = selected ? css(app_colors.mainColor) : css(ringColor);
   return (
     <Pressable
+      {...insetFocusRing}
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
@@ -162,7 +192,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: css(sectionBgColor),
   },
-  sectionText: { ...textFont, fontSize: 20 },
+  sectionText: { ...textFont, fontSize: withTextScale(20) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,7 +200,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  rowText: { ...textFont, fontSize: 16 },
+  rowText: { ...textFont, flexShrink: 1, fontSize: withTextScale(16) },
+  knob: { width: 40, height: 20, marginLeft: 16 },
+  track: { position: 'absolute', left: 0, right: 0, top: 3, height: 14, borderRadius: 7 },
+  thumb: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    ...Platform.select({
+      web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.5)' },
+      default: { elevation: 2 },
+    }),
+  },
+  thumbOn: { left: 20 },
   radioTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   radioRing: {
     width: 20,
@@ -188,6 +233,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  versionText: { ...textFont, fontSize: 21 },
-  legalText: { ...textFont, fontSize: 16 },
+  versionText: { ...textFont, fontSize: withTextScale(21) },
+  legalText: { ...textFont, fontSize: withTextScale(16) },
 });

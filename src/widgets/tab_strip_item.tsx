@@ -2,6 +2,9 @@ import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { Route, TabBarItemProps } from 'react-native-tab-view';
 
+import { insetFocusRing, revealOnFocus } from '../ui/focus';
+import { MAX_FONT_MULTIPLIER } from '../utils/fonts';
+
 /**
  * One tab of the strip with its label drawn once, its colour following the pager. The stock item
  * draws the label twice and cross-fades them, so a screen reader or a check of the name against
@@ -36,6 +39,8 @@ export function TabStripItem<T extends Route>({
   const text = labelText ?? route.title ?? route.key;
   return (
     <Pressable
+      {...insetFocusRing}
+      {...revealOnFocus}
       role="tab"
       aria-selected={index === at}
       accessibilityLabel={text}
@@ -49,7 +54,12 @@ export function TabStripItem<T extends Route>({
         style,
       ]}
     >
-      <Animated.Text style={[styles.label, labelStyle, { color }]}>{text}</Animated.Text>
+      <Animated.Text
+        style={[styles.label, labelStyle, { color }]}
+        maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
+      >
+        {text}
+      </Animated.Text>
     </Pressable>
   );
 }

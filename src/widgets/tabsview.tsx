@@ -17,6 +17,7 @@ import { useSidewaysDrag } from './sideways_drag';
 import { TabStripItem } from './tab_strip_item';
 import { HoldTabSwipes } from './tab_swipe_hold';
 import { tabsPagerStyle } from './tabs_pager_style';
+import { withTextScale } from '../utils/fonts';
 
 export interface TabPage {
   /** Stable per position, so a page keeps its list while the view lives. */
@@ -197,5 +198,5 @@ export function TabsView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  label: { fontFamily: 'MavenPro_400Regular', fontSize: 14 },
+  label: { fontFamily: 'MavenPro_400Regular', fontSize: withTextScale(14) },
 });

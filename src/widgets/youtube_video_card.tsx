@@ -1,14 +1,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { insetFocusRing } from '../ui/focus';
+import { Text } from '../ui/text';
 import { headingLevel } from '../utils/a11y';
 import { settings } from '../utils/config';
-import { textFont } from '../utils/fonts';
+import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { useContentWidth } from './column';
 import { NetImage } from './net_image';
+import { cardsFlow } from './news_card';
 
 type PlayerModule = typeof import('./youtube_player');
 let playerModule: PlayerModule | undefined;
@@ -20,6 +23,7 @@ function player(): PlayerModule {
 
 export const VIDEO_AREA_HEIGHT = 180;
 const PLAY_ICON_SIZE = 50;
+const PLAY_TOP = VIDEO_AREA_HEIGHT - 80 - PLAY_ICON_SIZE;
 const PLAY_RED = '#F44336';
 
 export function _generateThumbnailUrl(videoId: string): string {
@@ -41,6 +45,8 @@ export const YoutubeVideoCard = memo(function YoutubeVideoCard({
   testID?: string;
 }) {
   const width = useContentWidth();
+  // Narrow or with larger text, the card grows with its whole heading below the play mark.
+  const flows = cardsFlow(width);
   const [playing, setPlaying] = useState(false);
   const _onTap = useCallback(() => setPlaying(true), []);
   const close = useCallback(() => setPlaying(false), []);
@@ -49,26 +55,30 @@ export const YoutubeVideoCard = memo(function YoutubeVideoCard({
   return (
     <View style={styles.card} testID={testID}>
       <Pressable
+        {...insetFocusRing}
         accessibilityRole="button"
         accessibilityLabel={heading}
         onPress={_onTap}
-        style={styles.area}
+        style={flows ? styles.flowingArea : styles.area}
         testID={testID && testID + '-tap'}
       >
         <NetImage
           url={_generateThumbnailUrl(videoId)}
-          style={[styles.thumbnail, { width }]}
+          style={[flows ? styles.flowingThumbnail : styles.thumbnail, { width }]}
           testID={testID && testID + '-thumbnail'}
         />
         {/* Only a mark: the whole card is the one play button. */}
-        <View style={[styles.play, { left: width / 2 - 45 }]} testID={testID && testID + '-play'}>
+        <View
+          style={[flows ? styles.flowingPlay : styles.play, { left: width / 2 - 45 }]}
+          testID={testID && testID + '-play'}
+        >
           <FontAwesome name="youtube" size={PLAY_ICON_SIZE} color={PLAY_RED} />
         </View>
-        <View style={styles.headingBox}>
+        <View style={flows ? styles.flowingHeadingBox : styles.headingBox}>
           <Text
             accessibilityRole="header"
             {...headingLevel(2)}
-            numberOfLines={2}
+            numberOfLines={flows ? undefined : 2}
             ellipsizeMode="tail"
             style={styles.heading}
             testID={testID && testID + '-heading'}
@@ -103,6 +113,14 @@ const styles = StyleSheet.create({
   area: { height: VIDEO_AREA_HEIGHT, overflow: 'hidden' },
   thumbnail: { position: 'absolute', top: 0, left: 0, height: VIDEO_AREA_HEIGHT },
   play: { position: 'absolute', bottom: 80 },
+  flowingPlay: { position: 'absolute', top: PLAY_TOP },
   headingBox: { position: 'absolute', left: 18, bottom: 0, width: 320 },
-  heading: { ...textFont, color: '#fff', fontSize: 22 },
+  flowingArea: { minHeight: VIDEO_AREA_HEIGHT, overflow: 'hidden' },
+  flowingThumbnail: { position: 'absolute', top: 0, left: 0, bottom: 0 },
+  flowingHeadingBox: {
+    marginTop: PLAY_TOP + PLAY_ICON_SIZE + 10,
+    marginHorizontal: 18,
+    marginBottom: 8,
+  },
+  heading: { ...textFont, color: '#fff', fontSize: withTextScale(22) },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { dialogs } from '../../ui/dialogs';
 import { FakeDeviceStore, FakePreferences, FakePush } from '../../platform/fakes';
@@ -32,6 +33,8 @@ async function open(stored: Record<string, string> = {}) {
   await screen.findByTestId('settings-screen');
 }
 
+const checked = (row: string | ReactTestInstance) =>
+  (typeof row === 'string' ? screen.getByTestId(row) : row).props.accessibilityState?.checked;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 /** The value as it reached the preference store, not only the in-memory copy. */
@@ -75,18 +78,18 @@ describe('the switches', () => {
     '%s from %j to %s stores it and rewrites the device record',
     async (testID, before, value, key, record) => {
       await open(before);
-      expect(screen.getByTestId(testID).props.value).toBe(!value);
-      fireEvent(screen.getByTestId(testID), 'valueChange', value);
+      expect(checked(testID)).toBe(!value);
+      fireEvent.press(screen.getByTestId(testID));
       await flush();
       expect(await stored(key)).toBe(String(value));
-      expect(screen.getByTestId(testID).props.value).toBe(value);
+      expect(checked(testID)).toBe(value);
       expect(store.writes).toEqual([[TOKEN, expect.objectContaining({ Token: TOKEN, ...record })]]);
     },
   );
 
   it('vibration is stored and sends nothing', async () => {
     await open();
-    fireEvent(screen.getByTestId('settings-vibration-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('settings-vibration-switch'));
     await flush();
     expect(await stored(prefKeys.vibrationEnabled)).toBe('true');
     expect(globals.vibrationEnabled).toBe(true);
@@ -96,8 +99,8 @@ describe('the switches', () => {
   it('before the push token has arrived a change is stored but writes no record', async () => {
     await open();
     torvale_login.firebaseToken = '';
-    fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
-    fireEvent(screen.getByTestId('settings-sound-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('settings-notifications-switch'));
+    fireEvent.press(screen.getByTestId('settings-sound-switch'));
     await flush();
     expect([
       await stored(prefKeys.notificationsEnabled),
@@ -108,10 +111,32 @@ describe('the switches', () => {
 
   it('an "on" switch has the main colour thumb and the switch track', async () => {
     await open({ [prefKeys.soundEnabled]: 'true' });
-    expect(screen.getByTestId('settings-sound-switch').props).toMatchObject({
-      thumbTintColor: css(app_colors.mainColor),
-      onTintColor: css(app_colors.switchTrackColor),
-    });
+    expect([
+      style('settings-sound-switch-knob-thumb').backgroundColor,
+      style('settings-sound-switch-knob-track').backgroundColor,
+    ]).toEqual([css(app_colors.mainColor), css(app_colors.switchTrackColor)]);
+  });
+
+  it('each row is the switch: named by its label, checked as it is, 48 high across the screen', async () => {
+    await open({ [prefKeys.soundEnabled]: 'true' });
+    const row = screen.getByTestId('settings-sound-switch');
+    expect([row.props.accessibilityRole, row.props.accessibilityLabel, checked(row)]).toEqual([
+      'switch',
+      'Sound',
+      true,
+    ]);
+    expect(style('settings-sound-switch')).toMatchObject({ minHeight: 48 });
+    // Nothing inside takes a press or a screen reader's focus apart from the row.
+    expect(
+      row.findAll(
+        (n) =>
+          n !== row &&
+          (n.props.onPress ||
+            n.props.onValueChange ||
+            n.props.accessible === true ||
+            n.props.accessibilityRole),
+      ),
+    ).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
 import type { FakeConnectivity, FakeToasts } from '../../platform/fakes';
 import { framedPlayerAddress, videoIdOf } from '../../widgets/video_address';
@@ -63,13 +63,35 @@ describe('VideosScreen', () => {
     videos.forEach((v, i) => {
       const source = [screen.getByTestId(`video-card-${i}-thumbnail-picture`).props.source].flat();
       expect(source).toEqual([{ uri: thumbBase + v.youtube_ID + '/mqdefault.jpg' }]);
-      expect(screen.getByTestId(`video-card-${i}-heading`).props).toMatchObject({
-        numberOfLines: 2,
-        ellipsizeMode: 'tail',
-      });
     });
     expect(screen.queryByTestId('video-player')).toBeNull();
   });
+
+  it.each([
+    // A phone and a desktop's column at the usual text size; narrow, zoomed, or larger text.
+    [412, 1, 2],
+    [1280, 1, 2],
+    [320, 1, undefined],
+    [412, 1.3, undefined],
+  ])(
+    'at %i wide with text at %f times the heading is cut at %s lines',
+    async (width, scale, lines) => {
+      const before = Dimensions.get('window');
+      const window = { ...before, width, fontScale: scale };
+      act(() => Dimensions.set({ window, screen: window }));
+      try {
+        await openWithCards();
+        const heading = screen.getByTestId('video-card-0-heading');
+        expect([heading.props.numberOfLines, heading.props.ellipsizeMode]).toEqual([lines, 'tail']);
+        expect(heading).toHaveTextContent(videos[0]!.video_heading);
+        // Grown or not, the card is still the one button that plays it.
+        fireEvent.press(screen.getByTestId('video-card-0-tap'));
+        expect(screen.getByTestId('video-player')).toBeTruthy();
+      } finally {
+        act(() => Dimensions.set({ window: before, screen: before }));
+      }
+    },
+  );
 
   it.each([
     ['the card', 'video-card-1-tap'],

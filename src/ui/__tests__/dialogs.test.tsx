@@ -178,7 +178,10 @@ describe('what a screen reader hears of a dialog', () => {
       () => void pickAccount([{ id: 'a', displayName: 'Asha', email: 'a@x.in', photoUrl: null }]),
     )();
     expect(screen.getByTestId('account-a').props.accessibilityLabel).toBe('Asha a@x.in');
-    expect(screen.getByText('A', { includeHiddenElements: true }).parent?.parent?.props).toEqual(
+    // The nearest view around the initial, however many components its text is drawn through.
+    let around = screen.getByText('A', { includeHiddenElements: true }).parent;
+    while (around && (around.type as unknown) !== 'View') around = around.parent;
+    expect(around?.props).toEqual(
       expect.objectContaining({ importantForAccessibility: 'no-hide-descendants' }),
     );
   });
