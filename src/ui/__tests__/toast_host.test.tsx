@@ -1,14 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { deviceToasts } from '../../platform/toasts_device';
+import { deviceToasts, ToastHostReady } from '../../platform/toasts_device';
 import { TOAST_EXIT_MS, toastConfig } from '../toast_host';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function host() {
-  render(<Toast config={toastConfig} />);
+  render(
+    <>
+      <Toast config={toastConfig} />
+      <ToastHostReady />
+    </>,
+  );
   return () => screen.getByTestId('toast-region');
 }
 
