@@ -280,10 +280,11 @@ describe('the first screen drawn by the server', () => {
     await cdp.detach();
     await page.unroute(SCRIPTS);
     for (const r of held) await r.continue().catch(() => {});
-    // The article's address is a page of the app, not a dead end.
+    // Once the app runs, the address opens the tapped article.
     await page
-      .getByTestId('main-window')
-      .or(page.getByTestId('detailed-news-window-list'))
+      .getByTestId('reader-heading')
+      .filter({ hasText: second.news_heading })
+      .filter({ visible: true })
       .first()
       .waitFor();
   });

@@ -208,6 +208,10 @@ describe('the page as a site', () => {
       fs.rmSync(path.join(webRoot, entry));
       fs.writeFileSync(html, fs.readFileSync(html, 'utf8').replace(entry, next));
       const version = writeShellWorker(webRoot);
+      // The build stores compressed twins of what changed; here the old ones go, so the plain files are served.
+      for (const f of ['index.html', 'sw.js', entry.slice(1)])
+        for (const suffix of ['.br', '.gz'])
+          fs.rmSync(path.join(webRoot, f + suffix), { force: true });
 
       await page.reload();
       await page.getByTestId('main-window').waitFor();

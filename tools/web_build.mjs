@@ -54,8 +54,14 @@ export function compressBuild(dir = out) {
     });
     const gz = zlib.gzipSync(bytes, { level: 9 });
     // A copy no smaller than the file would only cost the caller a decoding.
-    if (br.length < bytes.length) fs.writeFileSync(file + '.br', br);
-    if (gz.length < bytes.length) fs.writeFileSync(file + '.gz', gz);
+    // A copy left from an earlier build would be served in place of this file.
+    for (const [suffix, copy] of [
+      ['.br', br],
+      ['.gz', gz],
+    ]) {
+      if (copy.length < bytes.length) fs.writeFileSync(file + suffix, copy);
+      else fs.rmSync(file + suffix, { force: true });
+    }
   }
 }
 
