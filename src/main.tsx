@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { restoreFeeds } from './feed/persist';
 import { prefetchFeed } from './feed/query_client';
 import { Home } from './routes/home';
 import { globals } from './utils/globals';
@@ -26,6 +27,8 @@ export async function main(): Promise<void> {
   // The first screen's feeds travel while the settings load.
   prefetchFeed(urls.torvaleLatestList);
   prefetchFeed(urls.torvaleMustRead);
+  // The saved news is read beside the steps below, so the first screen draws it at once.
+  const restored = restoreFeeds();
   try {
     await globals.initGlobals();
   } catch (e) {
@@ -42,6 +45,7 @@ export async function main(): Promise<void> {
       log('\n\n\nstart-up: silent sign-in failed: ' + String(e) + '\n\n\n');
     }
   }
+  await restored;
   setPhase('running');
 }
 

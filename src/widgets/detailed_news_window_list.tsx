@@ -63,7 +63,9 @@ export function DetailedNewsWindowList({
   // Only a list fetched for this pager counts: one cached by the screen behind may be old, and
   // the pages must not shift under the reader when the fresh one comes.
   const fresh = list.isFetchedAfterMount && !list.isError;
-  const newsList = (fresh && list.data) || [];
+  // Without a connection, or when the load fails, the kept copy is all there is.
+  const kept = list.fetchStatus === 'paused' || (list.isFetchedAfterMount && list.isError);
+  const newsList = ((fresh || kept) && list.data) || [];
   const failed = list.isFetchedAfterMount && list.isError && !list.isFetching;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pager = useRef<PagerHandle>(null);
