@@ -29,13 +29,18 @@ const usedAt = new Map<string, number>();
 let store: Persister | undefined;
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
 let stopSaving: (() => void) | undefined;
+/** Loads that failed while the store was read; the restored copy must not hide their failure. */
+let failedBeforeRestore: [Query, Query['state']][] = [];
 
 const isArticleKey = (key: readonly unknown[]) =>
   key.length === 2 && key[0] === 'article' && typeof key[1] === 'string';
 
-/** The lists and articles worth a place on the device; searches and feed options are not. */
+/**
+ * The lists and articles worth a place on the device; searches and feed options are not. A copy
+ * whose latest load failed is still the copy to keep.
+ */
 function worthSaving(q: Query): boolean {
-  if (q.state.status !== 'success' || q.state.data === undefined) return false;
+  if (q.state.status === 'pending' || q.state.data === undefined) return false;
   const key = q.queryKey;
   // An article emptied for its refresh has no text worth keeping yet.
   if (isArticleKey(key)) return (q.state.data as { articleText?: unknown }).articleText != null;
@@ -168,6 +173,11 @@ function checked(s: Persister): Persister {
       for (const [hash, at] of Object.entries(v.usedAt ?? {})) {
         if (typeof at === 'number') usedAt.set(hash, at);
       }
+      failedBeforeRestore = queryClient
+        .getQueryCache()
+        .getAll()
+        .filter((q) => q.state.status === 'error')
+        .map((q) => [q, { ...q.state }]);
       return v;
     },
   };
@@ -180,7 +190,17 @@ function withUseTimes(s: Persister): Persister {
     persistClient: (client) => {
       const hashes = new Set(client.clientState.queries.map((q) => q.queryHash));
       const times = [...usedAt].filter(([hash]) => hashes.has(hash));
-      return s.persistClient({ ...client, usedAt: Object.fromEntries(times) } as Saved);
+      // A copy is saved as the reply it is; the failure of a later load belongs to this run.
+      const queries = client.clientState.queries.map((q) => ({
+        ...q,
+        state: { ...q.state, status: 'success' as const, error: null, fetchFailureReason: null },
+      }));
+      const clientState = { ...client.clientState, queries };
+      return s.persistClient({
+        ...client,
+        clientState,
+        usedAt: Object.fromEntries(times),
+      } as Saved);
     },
   };
 }
@@ -211,6 +231,11 @@ export async function restoreFeeds(open: () => Persister | undefined = openCache
   } catch (e) {
     await discard(String(e));
   }
+  for (const [q, { error, errorUpdatedAt, errorUpdateCount }] of failedBeforeRestore.splice(0)) {
+    if (q.state.status === 'success' && q.state.dataUpdatedAt < errorUpdatedAt) {
+      q.setState({ status: 'error', error, errorUpdatedAt, errorUpdateCount });
+    }
+  }
   const unsubscribe = queryClient.getQueryCache().subscribe((event) => {
     const { query } = event;
     if (event.type === 'observerAdded') usedAt.set(query.queryHash, Date.now());
@@ -222,7 +247,10 @@ export async function restoreFeeds(open: () => Persister | undefined = openCache
     }
   });
   const unwatch = watchOnline(onlineManager);
+  // Loads held while offline go out when the connection returns.
+  queryClient.mount();
   stopSaving = () => {
+    queryClient.unmount();
     unsubscribe();
     unwatch();
     clearTimeout(saveTimer);

@@ -134,9 +134,10 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
     probe();
   }, [probe]);
   // Back online: the probe clears the offline state, and a list still on its kept copy loads.
+  const [mountedAt] = useState(Date.now);
   const onCopy = useRef(false);
   useEffect(() => {
-    onCopy.current = !fresh;
+    onCopy.current = failed || (q.data !== undefined && q.dataUpdatedAt < mountedAt);
   });
   useEffect(
     () =>

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { dialogs } from '../../ui/dialogs';
 import { FakePreferences, FakeSignIn } from '../../platform/fakes';
+import { installHttpPort } from '../../platform/http';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
 import { SharedPrefs } from '../../utils/shared_prefs';
@@ -11,6 +12,7 @@ import {
   addBookmarks,
   backendJson,
   freshUserId,
+  network,
   setUpFixture,
   tearDownFixture,
 } from '../../../test/kit';
@@ -155,6 +157,28 @@ describe('saved copy', () => {
     expect(queryClient.getQueryData(['article', withValue(urls.torvaleArticle, newsId)])).toEqual(
       article,
     );
+  });
+
+  it('a load that failed while the store was read keeps its failure over the restored copy', async () => {
+    await restoreFeeds();
+    const kept = '{"result":[]}';
+    queryClient.setQueryData([urls.torvaleBreaking], kept, { updatedAt: Date.now() - 60_000 });
+    await saveFeeds();
+    stopFeedStore();
+    queryClient.clear();
+    installHttpPort({
+      ...network,
+      get: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await queryClient.prefetchQuery(feedQuery(urls.torvaleBreaking));
+    expect(queryClient.getQueryState([urls.torvaleBreaking])?.status).toBe('error');
+
+    await restoreFeeds();
+    const state = queryClient.getQueryState([urls.torvaleBreaking]);
+    expect(state?.status).toBe('error');
+    expect(state?.data).toBe(kept);
   });
 
   it('searches are not kept', async () => {
