@@ -17,6 +17,7 @@ const scripts = [
   ['decode', 'bench/decode_bench.ts'],
   ['backend', 'bench/backend_bench.ts'],
   ['first-headline', 'bench/first_headline.ts'],
+  ['warm-start', 'bench/warm_start.ts'],
   ['list-growth', 'bench/list_growth.ts'],
   ['scrolling', 'bench/scrolling.ts'],
 ];
@@ -54,7 +55,9 @@ function runScript(name, file) {
   });
 }
 
-const needsBuild = ['bundle', 'first-headline', 'list-growth', 'scrolling'].some(wanted);
+const needsBuild = ['bundle', 'first-headline', 'warm-start', 'list-growth', 'scrolling'].some(
+  wanted,
+);
 if (needsBuild) buildWeb();
 
 if (wanted('bundle')) {
