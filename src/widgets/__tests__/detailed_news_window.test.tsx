@@ -241,12 +241,17 @@ it('refresh empties the body and the times until the article arrives again', asy
   expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2);
 });
 
-it('a reader opened again shows the kept article at once and asks for it anew', async () => {
-  const { news, record } = sports[3];
+/** An article read once, its reader closed again. */
+async function readBefore(news: News) {
   const first = showReader(news);
   await bodyLoaded();
   first.unmount();
   await act(() => sleep(10));
+}
+
+it('a reader opened again shows the kept article at once and asks for it anew', async () => {
+  const { news, record } = sports[3];
+  await readBefore(news);
   const gate = fx.hold((url) => url.includes('seemoreReg.php'));
   showReader(news);
   await waitFor(() => expect(gate.signals).toHaveLength(1));
@@ -260,9 +265,7 @@ it('a reader opened again shows the kept article at once and asks for it anew', 
 
 it('a reader whose new load fails keeps the kept article and offers no retry over it', async () => {
   const { news, record } = sports[4];
-  const first = showReader(news);
-  await bodyLoaded();
-  first.unmount();
+  await readBefore(news);
   await setFault(ARTICLE_PATH, 'http500', undefined, 'news_id=' + news.newsId);
   showReader(news);
   await waitFor(() =>

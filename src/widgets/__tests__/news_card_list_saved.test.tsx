@@ -5,26 +5,18 @@ import { queryClient } from '../../feed/query_client';
 import { globals } from '../../utils/globals';
 import { listRetryText } from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
-import {
-  addBookmarks,
-  backendJson,
-  freshUserId,
-  setFault,
-  setUpFixture,
-  settle,
-  tearDownFixture,
-  type Fixture,
-} from '../../../test/kit';
+import * as kit from '../../../test/kit';
 import { NewsCardList } from '../news_card_list';
 
+const { addBookmarks, backendJson, freshUserId, setFault, settle } = kit;
 const LONG = { timeout: 8000 };
 jest.setTimeout(20_000);
 
-let fx: Fixture;
+let fx: kit.Fixture;
 beforeEach(() => {
-  fx = setUpFixture();
+  fx = kit.setUpFixture();
 });
-afterEach(tearDownFixture);
+afterEach(kit.tearDownFixture);
 
 const cards = () => screen.queryAllByTestId(/^news-card-\d+$/);
 /** When the kept copy was fetched: an hour before the test. */
