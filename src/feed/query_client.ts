@@ -58,11 +58,19 @@ export async function fetchFeedText(url: string, signal?: AbortSignal): Promise<
   }
 }
 
-/** One query per address: its key is the address, its value the reply's text. */
-export function feedQuery(address: string) {
+/**
+ * One query per address: its key is the address, its value the reply's text. With `check`, a
+ * reply it throws on fails the load while a copy is kept, so the copy stays in the cache (and on
+ * the device) instead of the broken reply.
+ */
+export function feedQuery(address: string, check?: (body: string) => unknown) {
   return queryOptions({
     queryKey: [address],
-    queryFn: ({ signal }) => fetchFeedText(address, signal),
+    queryFn: async ({ signal }) => {
+      const text = await fetchFeedText(address, signal);
+      if (check && queryClient.getQueryData([address]) !== undefined) check(text);
+      return text;
+    },
   });
 }
 

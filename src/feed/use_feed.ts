@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useInternetCheck, type ProbeCaller } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
-import { feedQuery, fetchFeedText, queryClient, takeEarly } from './query_client';
+import { feedQuery, queryClient, takeEarly } from './query_client';
 
 export type FeedPhase = 'loading' | 'items' | 'empty' | 'failed' | 'offline';
 
@@ -23,20 +23,6 @@ export interface FeedOptions {
   offlineHides?: readonly FeedPhase[];
   /** Whether the top bar's refresh event reloads this list. */
   followsAppBar?: boolean;
-}
-
-/**
- * A reply that fails to decode fails the load while a copy is kept, so the copy stays in the
- * cache (and on the device) instead of the broken reply.
- */
-async function fetchOverCopy<T>(
-  address: string,
-  decode: (body: string) => T[],
-  signal: AbortSignal,
-) {
-  const text = await fetchFeedText(address, signal);
-  if (queryClient.getQueryData([address]) !== undefined) decode(text);
-  return text;
 }
 
 const offlineHidesByDefault: readonly FeedPhase[] = ['failed', 'loading'];
@@ -58,11 +44,7 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
   const [keepsCopy, setKeepsCopy] = useState(true);
   const { isConnected, _checkInternet } = useInternetCheck(caller);
   const q = useQuery(
-    {
-      ...feedQuery(address),
-      queryFn: ({ signal }) => fetchOverCopy(address, decode, signal),
-      refetchOnMount: opened === 0 ? false : 'always',
-    },
+    { ...feedQuery(address, decode), refetchOnMount: opened === 0 ? false : 'always' },
     queryClient,
   );
   const { refetch } = q;

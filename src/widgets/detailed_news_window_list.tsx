@@ -59,7 +59,7 @@ export function DetailedNewsWindowList({
 
   const decode = useCallback((body: string) => decodeNewsList(body, newsCategory), [newsCategory]);
   const address = listAddress(listUrl, newsCategory);
-  const list = useQuery({ ...feedQuery(address), select: decode }, queryClient);
+  const list = useQuery({ ...feedQuery(address, decode), select: decode }, queryClient);
   // Only a list fetched for this pager counts: one cached by the screen behind may be old, and
   // the pages must not shift under the reader when the fresh one comes.
   const fresh = list.isFetchedAfterMount && !list.isError;
