@@ -219,6 +219,13 @@ export async function restoreFeeds(open: () => Persister | undefined = openCache
   } catch (e) {
     log('\n\n\nno store for saved feeds: ' + String(e) + '\n\n\n');
   }
+  // Loads held while offline go out when the connection returns, with a store or without.
+  const unwatch = watchOnline(onlineManager);
+  queryClient.mount();
+  stopSaving = () => {
+    queryClient.unmount();
+    unwatch();
+  };
   if (!raw) return;
   store = withUseTimes(checked(raw));
   try {
@@ -246,9 +253,6 @@ export async function restoreFeeds(open: () => Persister | undefined = openCache
       scheduleSave();
     }
   });
-  const unwatch = watchOnline(onlineManager);
-  // Loads held while offline go out when the connection returns.
-  queryClient.mount();
   stopSaving = () => {
     queryClient.unmount();
     unsubscribe();
