@@ -34,7 +34,9 @@ describe('the device offline and the backend down are told apart', () => {
 
     await page.getByTestId('tab-0').click();
     await firstCard(page).click();
-    await page.getByTestId('pager-retry').waitFor();
+    // The pager pages through the list's kept copy; the article, never read, offers its retry.
+    await page.getByTestId('reader-retry').first().waitFor();
+    assert.equal(await page.getByTestId('pager-retry').count(), 0);
     assert.equal(await page.getByText('No internet', { exact: true }).count(), 0);
     await ctx.close();
   });

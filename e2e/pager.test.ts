@@ -89,16 +89,15 @@ describe('the article pager in the browser', () => {
     await ctx.close();
   });
 
-  it('a list that does not load offers a retry, which opens the pages', async () => {
+  it('a list that does not load opens the pages from its kept copy', async () => {
     const sports = await feed('getNewsCategorywise.php?category=sports');
     const { ctx, page } = await openSports();
     const card = page.getByTestId('news-card-' + sports[1].news_id).first();
     await card.waitFor();
     await j.fault('/torvaleapp/getNewsCategorywise.php', 'http500');
     await card.getByRole('button', { name: sports[1].news_short_heading }).click();
-    await page.getByTestId('pager-retry').waitFor();
-    await page.getByRole('button', { name: 'Try again' }).click();
     await settledOn(page, 1, sports[1].news_short_heading);
+    assert.equal(await page.getByTestId('pager-retry').count(), 0);
     await ctx.close();
   });
 });

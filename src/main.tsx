@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { takeEmbeddedFeeds } from './feed/embedded_feeds';
+import { restoreFeeds } from './feed/persist';
 import { prefetchFeed } from './feed/query_client';
 import { Home } from './routes/home';
 import { adoptDrawnScreen, rememberFirstTab } from './ui/drawn_screen';
@@ -32,6 +33,8 @@ export async function main(): Promise<void> {
   // The first screen's feeds travel while the settings load.
   prefetchFeed(urls.torvaleLatestList);
   prefetchFeed(urls.torvaleMustRead);
+  // The saved news is read beside the steps below, so the first screen draws it at once.
+  const restored = restoreFeeds();
   try {
     await globals.initGlobals();
   } catch (e) {
@@ -49,6 +52,7 @@ export async function main(): Promise<void> {
     }
   }
   rememberFirstTab(strings.tabs[0] === strings.latestTab);
+  await restored;
   setPhase('running');
 }
 

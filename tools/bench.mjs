@@ -20,6 +20,7 @@ const scripts = [
   // nine loads a round, the slow network's cold one up to ~15 s
   ['first-headline', 'bench/first_headline.ts', 15 * 60_000],
   ['lighthouse', 'bench/lighthouse.ts', 10 * 60_000],
+  ['warm-start', 'bench/warm_start.ts'],
   ['list-growth', 'bench/list_growth.ts'],
   ['scrolling', 'bench/scrolling.ts'],
 ];
@@ -57,9 +58,14 @@ function runScript(name, file, limitMs = LIMIT_MS) {
   });
 }
 
-const needsBuild = ['bundle', 'first-headline', 'lighthouse', 'list-growth', 'scrolling'].some(
-  wanted,
-);
+const needsBuild = [
+  'bundle',
+  'first-headline',
+  'lighthouse',
+  'warm-start',
+  'list-growth',
+  'scrolling',
+].some(wanted);
 if (needsBuild) buildWeb();
 
 if (wanted('bundle')) {

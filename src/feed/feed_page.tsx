@@ -13,7 +13,7 @@ import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
-import { feedStatus, type FeedStatusTexts } from './feed_status';
+import { FeedNotice, feedStatus, type FeedStatusTexts } from './feed_status';
 import { useFeed, type FeedOptions, type FeedPhase, type Keyed } from './use_feed';
 import { withTextScale } from '../utils/fonts';
 
@@ -25,10 +25,13 @@ export interface FeedPageProps {
   testIDs: { page: string; refresh: string; body: string };
   /** The list, shown while there are items. */
   children: ReactNode;
+  /** Over a kept copy of the list: the offline notice or the retry text. */
+  notice?: ReactNode;
 }
 
 /** A screen of one feed: a top bar with its refresh button over the list or its status. */
-export function FeedPage({ title, phase, reload, texts, testIDs, children }: FeedPageProps) {
+export function FeedPage(p: FeedPageProps) {
+  const { title, phase, reload, texts, testIDs, children } = p;
   return (
     <View style={[styles.page, { backgroundColor: css(globals.appBgColor) }]} testID={testIDs.page}>
       <BasicAppbar
@@ -36,6 +39,7 @@ export function FeedPage({ title, phase, reload, texts, testIDs, children }: Fee
         actions={<RefreshIconButton onPress={reload} testID={testIDs.refresh} />}
       />
       <View style={styles.page} testID={testIDs.body} role="main">
+        {phase === 'items' && p.notice}
         {phase === 'items' ? children : feedStatus(phase, texts)}
       </View>
     </View>
@@ -59,7 +63,8 @@ export interface FeedListPageProps<T> {
 /** A feed page whose items are rows of a list with pull-to-refresh. */
 export function FeedListPage<T>(p: FeedListPageProps<T>) {
   const { height } = useWindowDimensions();
-  const { phase, items, reload, pullToRefresh } = useFeed(p.address, p.decode, p.options);
+  const feed = useFeed(p.address, p.decode, p.options);
+  const { phase, items, reload, pullToRefresh } = feed;
   const { renderRow } = p;
   const renderItem = useCallback(
     ({ item, index }: { item: Keyed<T>; index: number }) => renderRow(item.value, index),
@@ -75,6 +80,14 @@ export function FeedListPage<T>(p: FeedListPageProps<T>) {
         retry: { ...p.texts.retry, onPress: reload },
       }}
       testIDs={p.testIDs}
+      notice={
+        <FeedNotice
+          at={feed.stamp}
+          offline={!feed.isConnected}
+          refreshFailed={feed.refreshFailed}
+          retry={{ ...p.texts.retry, onPress: reload }}
+        />
+      }
     >
       <RefreshableList
         data={items}

@@ -64,7 +64,54 @@ export function feedStatus(phase: FeedPhase, texts: FeedStatusTexts): ReactEleme
   }
 }
 
+/** The thin line over a list drawn from its kept copy while the device is offline. */
+export const offlineNoticeText = (time: string) => `ऑफलाइन – ${time} पर्यंतच्या बातम्या`;
+
+export interface FeedNoticeProps {
+  /** When the shown copy was fetched. */
+  at: number;
+  offline: boolean;
+  refreshFailed: boolean;
+  retry: FeedStatusTexts['retry'];
+}
+
+/**
+ * What stands above a kept copy: offline, the notice with the copy's time; online after a
+ * failed load, the retry text. Nothing while the shown copy is the latest.
+ */
+export function FeedNotice({ at, offline, refreshFailed, retry }: FeedNoticeProps) {
+  const color = { color: css(globals.appFontColor) };
+  if (offline) {
+    return (
+      <Text testID="offline-notice" role="status" style={[styles.text, styles.notice, color]}>
+        {offlineNoticeText(globals.f.format(new Date(at)))}
+      </Text>
+    );
+  }
+  if (!refreshFailed) return null;
+  const text = <Text style={[styles.text, styles.retry, color]}>{retry.text}</Text>;
+  if (!retry.onPress) {
+    return (
+      <View testID={retry.testID} style={styles.above}>
+        {text}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={retry.onPress}
+      style={styles.above}
+      testID={retry.testID}
+    >
+      {text}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  above: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  notice: { fontSize: withTextScale(13), paddingHorizontal: 16, paddingVertical: 4 },
   fill: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { textAlign: 'center', fontFamily: 'MavenPro_400Regular' },

@@ -17,14 +17,15 @@ notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The one cache of every feed and article the app has fetched. Failures show at once (a list
- * offers its own retry), so nothing retries behind the reader's back.
+ * offers its own retry), so nothing retries behind the reader's back. Replies stay for the
+ * session: the saved copy on the device follows the cache, and its bounds evict.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       retry: false,
       staleTime: 0,
-      gcTime: 5 * 60_000,
+      gcTime: Infinity,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
     },
@@ -57,24 +58,36 @@ export async function fetchFeedText(url: string, signal?: AbortSignal): Promise<
   }
 }
 
-/** One query per address: its key is the address, its value the reply's text. */
-export function feedQuery(address: string) {
+/**
+ * One query per address: its key is the address, its value the reply's text. With `check`, a
+ * reply it throws on fails the load while a copy is kept, so the copy stays in the cache (and on
+ * the device) instead of the broken reply.
+ */
+export function feedQuery(address: string, check?: (body: string) => unknown) {
   return queryOptions({
     queryKey: [address],
-    queryFn: ({ signal }) => fetchFeedText(address, signal),
+    queryFn: async ({ signal }) => {
+      const text = await fetchFeedText(address, signal);
+      if (check && queryClient.getQueryData([address]) !== undefined) check(text);
+      return text;
+    },
   });
 }
 
 /**
  * One query per article address, decoded in the fetch so a reply that is no article fails the
- * load. Nothing is kept once no reader shows it: a reader opened again starts empty and asks anew.
+ * load. A reader opened again shows the kept copy at once and asks anew.
  */
 export function articleQuery<T>(address: string, decode: (reply: unknown) => T) {
   return queryOptions({
     queryKey: ['article', address],
     queryFn: async ({ signal }) => decode(JSON.parse(await fetchFeedText(address, signal))),
-    gcTime: 0,
   });
+}
+
+/** Whether the article at the address has been read and kept, so it opens without a connection. */
+export function hasSavedArticle(address: string): boolean {
+  return queryClient.getQueryData(['article', address]) !== undefined;
 }
 
 const early = new Map<string, number>();

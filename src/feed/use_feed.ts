@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { onlineManager, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useInternetCheck, type ProbeCaller } from '../utils/connectivity_check';
@@ -31,18 +31,20 @@ export const PULL_DELAY_MS = 1000;
 
 /**
  * One list's feed: the probe and the load when it opens, a pull-to-refresh after a delay and a
- * reload at once. The list shows only outcomes of loads started since it opened or was last
- * refreshed, so a cached reply of an earlier visit never stands in for a fresh one (an early
- * request made at start-up is taken once).
+ * reload at once. A copy kept from before (an earlier visit or run) is drawn at once and replaced
+ * when the list's own load answers; a load that fails leaves that copy up, with `refreshFailed`.
+ * A reload empties the list until its reply, and an early request made at start-up is taken once.
  */
 export function useFeed<T>(address: string, decode: (body: string) => T[], o: FeedOptions) {
   const { caller, label, clearEmptyOnRefresh = false, followsAppBar = false } = o;
   const offlineHides = o.offlineHides ?? offlineHidesByDefault;
   const [opened] = useState(() => (takeEarly(address) ? 0 : Date.now()));
   const [since, setSince] = useState(opened);
+  // Until a reload, a copy from before the list opened stands in while it loads.
+  const [keepsCopy, setKeepsCopy] = useState(true);
   const { isConnected, _checkInternet } = useInternetCheck(caller);
   const q = useQuery(
-    { ...feedQuery(address), refetchOnMount: opened === 0 ? false : 'always' },
+    { ...feedQuery(address, decode), refetchOnMount: opened === 0 ? false : 'always' },
     queryClient,
   );
   const { refetch } = q;
@@ -57,11 +59,12 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
   }, [q.data, decode]);
 
   const fresh = q.data !== undefined && q.dataUpdatedAt >= since;
-  const items = fresh && decoded.items?.length ? decoded.items : undefined;
   const lastEmpty =
     decoded.items?.length === 0 && q.dataUpdatedAt >= (clearEmptyOnRefresh ? since : opened);
   const failedAt = q.status === 'error' ? q.errorUpdatedAt : decoded.error ? q.dataUpdatedAt : -1;
   const failed = failedAt >= since && (q.status === 'error' || decoded.error !== undefined);
+  const shown = fresh || (q.data !== undefined && (keepsCopy || failed));
+  const items = shown && decoded.items?.length ? decoded.items : undefined;
   // The reply's own phase first; the probe's answer covers what it hides.
   let phase: FeedPhase = items ? 'items' : lastEmpty ? 'empty' : failed ? 'failed' : 'loading';
   if (!isConnected && offlineHides.includes(phase)) phase = 'offline';
@@ -71,7 +74,7 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
     if (failed) log(`\n\n\n${label} (${address}): ` + String(error) + '\n\n\n');
   }, [failed, error, label, address]);
 
-  const stamp = fresh ? q.dataUpdatedAt : 0;
+  const stamp = items ? q.dataUpdatedAt : 0;
   const keyed = useMemo(
     () => (items ?? []).map((value, i): Keyed<T> => ({ key: `${stamp}:${i}`, value })),
     [items, stamp],
@@ -85,6 +88,7 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
   const reload = useCallback(() => {
     probe();
     setSince(Date.now());
+    setKeepsCopy(false);
     void queryClient.cancelQueries({ queryKey: [address], exact: true });
     void refetch();
   }, [address, probe, refetch]);
@@ -111,6 +115,21 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
   useEffect(() => {
     probe();
   }, [probe]);
+  // Back online: the probe clears the offline state, and a list still on its kept copy loads.
+  const [mountedAt] = useState(Date.now);
+  const onCopy = useRef(false);
+  useEffect(() => {
+    onCopy.current = failed || (q.data !== undefined && q.dataUpdatedAt < mountedAt);
+  });
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (!online) return;
+        probe();
+        if (onCopy.current) void refetch({ cancelRefetch: false });
+      }),
+    [probe, refetch],
+  );
 
   useEffect(() => {
     if (!followsAppBar) return;
@@ -119,5 +138,7 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
     });
   }, [followsAppBar, reload]);
 
-  return { phase, items: keyed, isConnected, stamp, reload, pullToRefresh };
+  // Shown over a kept copy: the offline notice with the copy's time, or the retry text.
+  const refreshFailed = phase === 'items' && failed;
+  return { phase, items: keyed, isConnected, stamp, refreshFailed, reload, pullToRefresh };
 }

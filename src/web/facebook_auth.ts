@@ -1,3 +1,4 @@
+import { forgetPersonalFeeds } from '../feed/persist';
 import { showMessageDialog } from '../ui/dialogs';
 import { facebookService } from '../platform/sign_in';
 import { globals } from '../utils/globals';
@@ -34,6 +35,7 @@ export async function signOut(): Promise<void> {
   facebook_auth.facebookLogin = undefined;
   facebook_auth.facebookLoginResult = undefined;
   removeYourFeedTab();
+  void forgetPersonalFeeds();
   SharedPrefs.setIsFacebookSignedIn(false);
   SharedPrefs.setIsSignedIn(false);
   globals.globalNavigator.resetTo('MyApp');

@@ -1,4 +1,5 @@
 import { showMessageDialog } from '../ui/dialogs';
+import { forgetPersonalFeeds } from '../feed/persist';
 import { signInService, type GoogleAccount } from '../platform/sign_in';
 import { globals } from '../utils/globals';
 import { log, redact } from '../utils/log';
@@ -147,6 +148,7 @@ export async function signOut(): Promise<void> {
   google_auth.googleAuth = undefined;
   // The tab goes before the fresh root builds its main window.
   removeYourFeedTab();
+  void forgetPersonalFeeds();
   SharedPrefs.setIsGoogleSignedIn(false);
   SharedPrefs.setIsSignedIn(false);
   globals.globalNavigator.resetTo('MyApp');

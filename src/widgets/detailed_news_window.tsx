@@ -98,7 +98,8 @@ export function DetailedNewsWindow({
   const address = article.queryKey[1];
   const { data, error, isFetching, refetch } = useQuery(article, queryClient);
   const fields = data ?? emptyArticle;
-  const failed = error !== null && !isFetching;
+  // A failed load leaves a kept article readable.
+  const failed = error !== null && !isFetching && data?.articleText == null;
   const loading = !failed && data === undefined;
 
   const [fonts, setFonts] = useState<FontSizes>(() => ({

@@ -88,11 +88,13 @@ export function DetailedNewsWindowList({
   const articleUrlPrefix = text(params.articleUrl) || categoryOf(newsCategory).articleAddress();
   const startNewsId = text(params.newsId);
   const address = listAddress(listUrl, newsCategory);
-  const list = useQuery({ ...feedQuery(address), select: decode }, queryClient);
+  const list = useQuery({ ...feedQuery(address, decode), select: decode }, queryClient);
   // Only a list fetched for this pager counts: one cached by the screen behind may be old, and
   // the pages must not shift under the reader when the fresh one comes.
   const fresh = list.isFetchedAfterMount && !list.isError;
-  const fetched = fresh ? list.data : undefined;
+  // Without a connection, or when the load fails, the kept copy is all there is.
+  const kept = list.fetchStatus === 'paused' || (list.isFetchedAfterMount && list.isError);
+  const fetched = fresh || kept ? list.data : undefined;
   const newsList = useMemo(
     () =>
       fetched && fromAddress ? withLinkedItem(fetched, startNewsId, newsCategory) : (fetched ?? []),

@@ -2,6 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
+import { hasSavedArticle } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
@@ -10,6 +11,7 @@ import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
+import { withValue } from '../utils/urls';
 import { cardShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import { useContentWidth } from './column';
@@ -89,7 +91,9 @@ export const NewsCard = memo(function NewsCard({
       opening.current = false;
     }
     if (!mounted.current) return;
-    if (!isConnected.current) {
+    // Offline, an article read before still opens from its kept copy.
+    const kept = hasSavedArticle(withValue(articleAddressPrefix(category), newsId));
+    if (!isConnected.current && !kept) {
       void showMessageDialog('No internet');
       return;
     }

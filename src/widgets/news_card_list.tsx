@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { feedStatus, type FeedStatusTexts } from '../feed/feed_status';
+import { FeedNotice, feedStatus, type FeedStatusTexts } from '../feed/feed_status';
 import { useFeed } from '../feed/use_feed';
 import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';
@@ -118,24 +118,33 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   );
 
   return (
-    <RefreshableList
-      testID="news-card-list"
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      // Flowing cards are as tall as their headings: the list measures them.
-      getItemLayout={cardsFlow(contentWidth(width)) ? undefined : getItemLayout}
-      onRefresh={feed.pullToRefresh}
-      ListEmptyComponent={feedStatus(
-        phase,
-        newsCategory === 'bookmark' ? bookmarkTexts : listTexts,
-      )}
-      contentContainerStyle={[columnContent, data.length === 0 && styles.fill]}
-      initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews={removeClippedSubviews}
-    />
+    // The notice stands over the list, so the rows keep their computed offsets.
+    <View style={styles.page}>
+      <FeedNotice
+        at={stamp}
+        offline={!feed.isConnected && data.length > 0}
+        refreshFailed={feed.refreshFailed}
+        retry={{ ...retry, onPress: feed.reload }}
+      />
+      <RefreshableList
+        testID="news-card-list"
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        // Flowing cards are as tall as their headings: the list measures them.
+        getItemLayout={cardsFlow(contentWidth(width)) ? undefined : getItemLayout}
+        onRefresh={feed.pullToRefresh}
+        ListEmptyComponent={feedStatus(
+          phase,
+          newsCategory === 'bookmark' ? bookmarkTexts : listTexts,
+        )}
+        contentContainerStyle={[columnContent, data.length === 0 && styles.fill]}
+        initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews={removeClippedSubviews}
+      />
+    </View>
   );
 }
 
@@ -155,5 +164,6 @@ const bookmarkTexts: FeedStatusTexts = {
 };
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   fill: { flexGrow: 1 },
 });

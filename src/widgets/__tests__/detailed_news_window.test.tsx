@@ -26,6 +26,7 @@ import {
   type Row,
   setFault,
   setUpReader,
+  settle,
   showReader,
   sleep,
   withFixture,
@@ -240,21 +241,40 @@ it('refresh empties the body and the times until the article arrives again', asy
   expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2);
 });
 
-it('a reader opened again starts empty and asks for its article anew', async () => {
-  const { news } = sports[3];
+/** An article read once, its reader closed again. */
+async function readBefore(news: News) {
   const first = showReader(news);
   await bodyLoaded();
   first.unmount();
   await act(() => sleep(10));
+}
+
+it('a reader opened again shows the kept article at once and asks for it anew', async () => {
+  const { news, record } = sports[3];
+  await readBefore(news);
   const gate = fx.hold((url) => url.includes('seemoreReg.php'));
   showReader(news);
   await waitFor(() => expect(gate.signals).toHaveLength(1));
-  expect(line('reader-published')).toBe('\t\tPublished on: ');
-  expect(screen.getByTestId('loading-animation')).toBeTruthy();
-  expect(screen.queryByTestId('reader-body')).toBeNull();
+  expect(line('reader-published')).toBe('\t\tPublished on: ' + record.news_time);
+  expect(screen.queryByTestId('loading-animation')).toBeNull();
+  expect(screen.getByTestId('reader-body')).toBeTruthy();
   gate.release();
   await bodyLoaded();
   expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2);
+});
+
+it('a reader whose new load fails keeps the kept article and offers no retry over it', async () => {
+  const { news, record } = sports[4];
+  await readBefore(news);
+  await setFault(ARTICLE_PATH, 'http500', undefined, 'news_id=' + news.newsId);
+  showReader(news);
+  await waitFor(() =>
+    expect(fx.traffic.gets.filter((u) => u === urls.torvaleArticle + news.newsId)).toHaveLength(2),
+  );
+  await settle(fx.traffic);
+  expect(screen.queryByTestId('reader-retry')).toBeNull();
+  expect(screen.getByTestId('reader-body')).toBeTruthy();
+  expect(line('reader-published')).toBe('\t\tPublished on: ' + record.news_time);
 });
 
 it('a reader closed before its reply changes nothing and reports nothing', async () => {

@@ -12,7 +12,8 @@ import * as strings from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
 import { getSearchUrl } from '../../utils/util_funcs';
 import { DetailedNewsWindowList } from '../detailed_news_window_list';
-import { newsFromItem } from '../../feed/decoders';
+import { articleFromReply, newsFromItem } from '../../feed/decoders';
+import { articleQuery, queryClient } from '../../feed/query_client';
 import type { News } from '../news';
 import { NewsCard } from '../news_card';
 import { backendJson, type Fixture, setUpFixture, tearDownFixture } from '../../../test/kit';
@@ -110,6 +111,20 @@ describe('a tap on a card', () => {
     fireEvent.press(within(dialog).getByText('Ok'));
     expect(dialogs.count()).toBe(0);
     expect(globals.globalNavigator.currentRouteName()).toBe('List');
+  });
+
+  it('offline opens the pager when the article was read before', async () => {
+    fx.probe.next = 'offline';
+    const news = showCard('national');
+    await act(() =>
+      queryClient.fetchQuery(
+        articleQuery(withValue(urls.torvaleArticle, news.newsId), articleFromReply),
+      ),
+    );
+    await tapCard();
+    const route = await pagerRoute();
+    expect(route.params).toMatchObject({ newsId: news.newsId, category: 'national' });
+    expect(dialogs.count()).toBe(0);
   });
 
   it('acts on the last answer when the look-up finds no address', async () => {

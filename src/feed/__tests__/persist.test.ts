@@ -1,0 +1,294 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { dialogs } from '../../ui/dialogs';
+import { FakePreferences, FakeSignIn } from '../../platform/fakes';
+import { installHttpPort } from '../../platform/http';
+import { installPreferencePort } from '../../platform/preferences';
+import { installSignInPort } from '../../platform/sign_in';
+import { SharedPrefs } from '../../utils/shared_prefs';
+import { urls, withValue } from '../../utils/urls';
+import { google_auth, signOut } from '../../web/google_auth';
+import {
+  addBookmarks,
+  backendJson,
+  freshUserId,
+  network,
+  setUpFixture,
+  tearDownFixture,
+} from '../../../test/kit';
+import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from '../cache_bounds';
+import { articleFromReply } from '../decoders';
+import { cacheBuster, restoreFeeds, saveFeeds, stopFeedStore } from '../persist';
+import { CACHE_KEY } from '../persist_store.native';
+import { openCacheStore as openBrowserStore } from '../persist_store.web';
+import { articleQuery, feedQuery, queryClient } from '../query_client';
+
+beforeEach(async () => {
+  setUpFixture();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  stopFeedStore();
+  tearDownFixture();
+});
+
+const stored = async () => {
+  const text = await AsyncStorage.getItem(CACHE_KEY);
+  return text === null ? null : JSON.parse(text);
+};
+const storedKeys = async (): Promise<unknown[][]> =>
+  ((await stored())?.clientState.queries ?? []).map((q: { queryKey: unknown[] }) => q.queryKey);
+const logged = () => (console.log as jest.Mock).mock.calls.flat().join('\n');
+
+/** A restart: the memory cache is gone, the store is read again. */
+async function restart() {
+  stopFeedStore();
+  queryClient.clear();
+  await restoreFeeds();
+}
+
+async function openArticle(newsId: string) {
+  return queryClient.fetchQuery(
+    articleQuery(withValue(urls.torvaleArticle, newsId), articleFromReply),
+  );
+}
+
+describe('bounds', () => {
+  const entry = (hash: string, usedAt: number, more: Partial<SavedEntry> = {}): SavedEntry => ({
+    hash,
+    article: true,
+    pinned: false,
+    usedAt,
+    bytes: 10,
+    ...more,
+  });
+
+  it.each<[string, SavedEntry[], { articles: number; bytes: number }, string[]]>([
+    [
+      'the article count drops the least recently used',
+      [entry('a', 1), entry('b', 3), entry('c', 2)],
+      { articles: 2, bytes: 100 },
+      ['b', 'c'],
+    ],
+    [
+      'lists do not count as articles',
+      [entry('l1', 1, { article: false }), entry('l2', 2, { article: false }), entry('a', 3)],
+      { articles: 1, bytes: 100 },
+      ['l1', 'l2', 'a'],
+    ],
+    [
+      'a bookmarked article stays outside the count',
+      [entry('old', 1, { pinned: true }), entry('b', 2), entry('c', 3)],
+      { articles: 1, bytes: 100 },
+      ['old', 'c'],
+    ],
+    [
+      'the size drops the least recently used, lists too',
+      [entry('l', 1, { article: false }), entry('a', 2), entry('b', 3)],
+      { articles: 9, bytes: 20 },
+      ['a', 'b'],
+    ],
+    [
+      'an entry too big is dropped and older ones still fit',
+      [entry('big', 3, { bytes: 50 }), entry('a', 2), entry('b', 1)],
+      { articles: 9, bytes: 30 },
+      ['a', 'b'],
+    ],
+    [
+      'a bookmarked article is the last the size drops',
+      [entry('pin', 1, { pinned: true, bytes: 20 }), entry('a', 2, { bytes: 20 })],
+      { articles: 9, bytes: 30 },
+      ['pin'],
+    ],
+  ])('%s', (_, entries, bounds, kept) => {
+    expect([...keptEntries(entries, bounds)].sort()).toEqual([...kept].sort());
+  });
+
+  it.each([
+    ['a', 1],
+    ['é', 2],
+    ['म', 3],
+    ['😀', 4],
+    ['ऑफलाइन 1', 20],
+  ])('%s is %i bytes of UTF-8', (text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
+  });
+
+  it('the store keeps the last hundred articles read, and the memory cache follows it', async () => {
+    const now = jest.spyOn(Date, 'now');
+    await restoreFeeds();
+    const address = (i: number) => withValue(urls.torvaleArticle, `evict-${i}`);
+    const article = (i: number) => ({ articleId: String(i), articleText: '<p>' + i + '</p>' });
+    for (let i = 0; i <= cacheBounds.articles; i++) {
+      now.mockReturnValue(1_000_000 + i);
+      queryClient.setQueryData(['article', address(i)], article(i));
+    }
+    // The oldest is read again, so the second oldest is the one to go.
+    now.mockReturnValue(2_000_000);
+    queryClient.setQueryData(['article', address(0)], article(0));
+    now.mockRestore();
+    await saveFeeds();
+
+    const keys = await storedKeys();
+    expect(keys).toHaveLength(cacheBounds.articles);
+    expect(keys).toContainEqual(['article', address(0)]);
+    expect(keys).not.toContainEqual(['article', address(1)]);
+    expect(queryClient.getQueryData(['article', address(1)])).toBeUndefined();
+
+    await restart();
+    expect(queryClient.getQueryData(['article', address(0)])).toEqual(article(0));
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(cacheBounds.articles);
+  });
+});
+
+describe('saved copy', () => {
+  it('lists and articles come back after a restart with the time they were fetched', async () => {
+    await restoreFeeds();
+    await queryClient.fetchQuery(feedQuery(urls.torvaleLatestList));
+    const newsId = String((await backendJson(urls.torvaleLatestList)).result[0]!.news_id);
+    const article = await openArticle(newsId);
+    const fetchedAt = queryClient.getQueryState([urls.torvaleLatestList])!.dataUpdatedAt;
+    await saveFeeds();
+
+    await restart();
+    const state = queryClient.getQueryState([urls.torvaleLatestList]);
+    expect(state?.dataUpdatedAt).toBe(fetchedAt);
+    expect(JSON.parse(String(state?.data)).result.length).toBeGreaterThan(0);
+    expect(queryClient.getQueryData(['article', withValue(urls.torvaleArticle, newsId)])).toEqual(
+      article,
+    );
+  });
+
+  it('a load that failed while the store was read keeps its failure over the restored copy', async () => {
+    await restoreFeeds();
+    const kept = '{"result":[]}';
+    queryClient.setQueryData([urls.torvaleBreaking], kept, { updatedAt: Date.now() - 60_000 });
+    await saveFeeds();
+    stopFeedStore();
+    queryClient.clear();
+    installHttpPort({
+      ...network,
+      get: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await queryClient.prefetchQuery(feedQuery(urls.torvaleBreaking));
+    expect(queryClient.getQueryState([urls.torvaleBreaking])?.status).toBe('error');
+
+    await restoreFeeds();
+    const state = queryClient.getQueryState([urls.torvaleBreaking]);
+    expect(state?.status).toBe('error');
+    expect(state?.data).toBe(kept);
+  });
+
+  it('searches are not kept', async () => {
+    await restoreFeeds();
+    const search = urls.torvaleSearchList + 'x';
+    queryClient.setQueryData([search], '{"result":[]}');
+    queryClient.setQueryData([urls.torvaleBreaking], '{"result":[]}');
+    await saveFeeds();
+    expect(await storedKeys()).toEqual([[urls.torvaleBreaking]]);
+  });
+
+  const goodCopy = async () => {
+    await restoreFeeds();
+    queryClient.setQueryData([urls.torvaleBreaking], '{"result":[]}');
+    await saveFeeds();
+    stopFeedStore();
+    queryClient.clear();
+    return (await AsyncStorage.getItem(CACHE_KEY))!;
+  };
+
+  it.each<[string, (good: string) => string, RegExp]>([
+    ['cut off mid-write', (good) => good.slice(0, good.length / 2), /discarded/],
+    ['garbage', () => '\u0000\u00ffnot json', /discarded/],
+    ['JSON of another shape', () => '{"timestamp":1,"buster":"x"}', /discarded/],
+    [
+      'an entry of the wrong kind',
+      (good) => good.replace('"{\\"result\\":[]}"', '42'),
+      /discarded/,
+    ],
+    [
+      'another app version',
+      (good) => good.replace(cacheBuster, 'old-version/1'),
+      /old-version\/1 dropped/,
+    ],
+  ])(
+    'a store %s is dropped with a log line and the app starts without it',
+    async (_, spoil, line) => {
+      const good = await goodCopy();
+      await AsyncStorage.setItem(CACHE_KEY, spoil(good));
+      (console.log as jest.Mock).mockClear();
+
+      await expect(restoreFeeds()).resolves.toBeUndefined();
+      expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+      expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+      expect(logged()).toMatch(line);
+
+      // The next replies are kept again.
+      queryClient.setQueryData([urls.torvaleBreaking], '{"result":[]}');
+      await saveFeeds();
+      expect(await storedKeys()).toEqual([[urls.torvaleBreaking]]);
+    },
+  );
+
+  it('a browser without IndexedDB keeps nothing and runs on', async () => {
+    expect(typeof indexedDB).toBe('undefined');
+    expect(openBrowserStore()).toBeUndefined();
+    await expect(restoreFeeds(openBrowserStore)).resolves.toBeUndefined();
+    queryClient.setQueryData([urls.torvaleBreaking], '{"result":[]}');
+    await expect(saveFeeds()).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+  });
+
+  it('a store that cannot be opened leaves the app running without one', async () => {
+    await expect(
+      restoreFeeds(() => {
+        throw new Error('no storage');
+      }),
+    ).resolves.toBeUndefined();
+    queryClient.setQueryData([urls.torvaleBreaking], '{"result":[]}');
+    await saveFeeds();
+    expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+    expect(logged()).toMatch(/no store for saved feeds: Error: no storage/);
+  });
+});
+
+describe('sign-out', () => {
+  it('leaves neither the personal feed nor the bookmarks in the store', async () => {
+    const user = freshUserId();
+    const ids = (await backendJson(urls.torvaleLatestList)).result.map((r) => String(r.news_id));
+    await addBookmarks(user, ids.slice(0, 1));
+    await restoreFeeds();
+    const personal = [
+      withValue(urls.torvaleUserFeedList, user),
+      withValue(urls.torvaleBookmarksList, user),
+    ];
+    for (const address of [...personal, urls.torvaleLatestList]) {
+      await queryClient.fetchQuery(feedQuery(address));
+    }
+    await openArticle(ids[0]!);
+    await saveFeeds();
+    expect(await storedKeys()).toHaveLength(4);
+
+    installPreferencePort(new FakePreferences());
+    await SharedPrefs.initPrefs();
+    installSignInPort(new FakeSignIn());
+    google_auth.googleUser = { id: user, displayName: 'R', email: 'r@example.com', photoUrl: null };
+    await signOut();
+    expect(dialogs.count()).toBe(1);
+    dialogs.closeTop();
+
+    await restart();
+    expect(await storedKeys()).toEqual(
+      expect.arrayContaining([
+        [urls.torvaleLatestList],
+        ['article', withValue(urls.torvaleArticle, ids[0]!)],
+      ]),
+    );
+    for (const address of personal) {
+      expect(queryClient.getQueryData([address])).toBeUndefined();
+      expect(await storedKeys()).not.toContainEqual([address]);
+    }
+  });
+});

@@ -1,0 +1,56 @@
+/** What one saved entry weighs in the bounds. */
+export interface SavedEntry {
+  hash: string;
+  /** An article, as against a list's reply. */
+  article: boolean;
+  /** A bookmarked article: kept before any other, and outside the article count. */
+  pinned: boolean;
+  usedAt: number;
+  bytes: number;
+}
+
+export interface CacheBounds {
+  articles: number;
+  bytes: number;
+}
+
+/** The last 100 articles opened, and everything within 8 MB of UTF-8 JSON. */
+export const cacheBounds: CacheBounds = { articles: 100, bytes: 8 * 1024 * 1024 };
+
+/**
+ * The entries the store keeps: the least recently used go first, whether by the article count or
+ * by the size. An entry too big for what is left is dropped, and older, smaller ones still fit.
+ */
+export function keptEntries(entries: readonly SavedEntry[], bounds: CacheBounds): Set<string> {
+  const order = [...entries].sort(
+    (a, b) => Number(b.pinned) - Number(a.pinned) || b.usedAt - a.usedAt,
+  );
+  const kept = new Set<string>();
+  let articles = 0;
+  let bytes = 0;
+  for (const e of order) {
+    const counted = e.article && !e.pinned;
+    if (counted && articles >= bounds.articles) continue;
+    if (bytes + e.bytes > bounds.bytes) continue;
+    if (counted) articles++;
+    bytes += e.bytes;
+    kept.add(e.hash);
+  }
+  return kept;
+}
+
+/** Bytes of the text in UTF-8, without building the encoded copy. */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00) {
+      // A surrogate pair is one four-byte character.
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}

@@ -1,0 +1,47 @@
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+
+export const CACHE_KEY = 'torvaleFeedCache';
+const DB_NAME = 'torvale';
+const STORE = 'cache';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(idb: IDBFactory): Promise<IDBDatabase> {
+  const r = idb.open(DB_NAME, 1);
+  r.onupgradeneeded = () => r.result.createObjectStore(STORE);
+  return request(r);
+}
+
+/**
+ * The saved feeds in IndexedDB: localStorage holds too little and blocks the page while it
+ * writes. Kept as one JSON text, so a reply cut off mid-write fails to parse instead of being
+ * half read. A browser without IndexedDB (or one that refuses it) keeps nothing.
+ */
+export function openCacheStore(): Persister | undefined {
+  const idb = typeof indexedDB === 'undefined' ? undefined : indexedDB;
+  if (!idb) return undefined;
+  let db: Promise<IDBDatabase> | undefined;
+  const store = async (mode: IDBTransactionMode) => {
+    db ??= openDb(idb);
+    return (await db).transaction(STORE, mode).objectStore(STORE);
+  };
+  return {
+    async persistClient(client: PersistedClient) {
+      await request((await store('readwrite')).put(JSON.stringify(client), CACHE_KEY));
+    },
+    async restoreClient() {
+      const text: unknown = await request((await store('readonly')).get(CACHE_KEY));
+      if (text === undefined) return undefined;
+      if (typeof text !== 'string') throw new Error('saved feeds are not text');
+      return JSON.parse(text) as PersistedClient;
+    },
+    async removeClient() {
+      await request((await store('readwrite')).delete(CACHE_KEY));
+    },
+  };
+}
