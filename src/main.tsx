@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { followBookmarks } from './feed/bookmark_keep';
 import { takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
 import { prefetchFeed } from './feed/query_client';
@@ -35,6 +36,7 @@ export async function main(): Promise<void> {
   prefetchFeed(urls.torvaleMustRead);
   // The saved news is read beside the steps below, so the first screen draws it at once.
   const restored = restoreFeeds();
+  followBookmarks();
   try {
     await globals.initGlobals();
   } catch (e) {

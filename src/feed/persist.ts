@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
 
+import { lifecycle } from '../platform/lifecycle';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
@@ -253,9 +254,17 @@ export async function restoreFeeds(open: () => Persister | undefined = openCache
       scheduleSave();
     }
   });
+  // A page closed or an app sent away soon after a reply must not lose its last second of news.
+  const unlisten = lifecycle().subscribe((state) => {
+    if (state !== 'paused' || saveTimer === undefined) return;
+    clearTimeout(saveTimer);
+    saveTimer = undefined;
+    void saveFeeds();
+  });
   stopSaving = () => {
     queryClient.unmount();
     unsubscribe();
+    unlisten();
     unwatch();
     clearTimeout(saveTimer);
     saveTimer = undefined;

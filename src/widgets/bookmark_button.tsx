@@ -7,6 +7,7 @@ import { insetFocusRing } from '../ui/focus';
 import { english } from '../utils/a11y';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';
+import { keepBookmarkedArticles } from '../feed/bookmark_keep';
 import { globals } from '../utils/globals';
 import { postForm } from '../utils/http_client';
 import { log } from '../utils/log';
@@ -111,6 +112,9 @@ export const bookmarkToggle = {
       ['news_id', newsId],
     ]);
     if (reply.status >= 400) throw new Error(`bookmark refused with status ${reply.status}`);
+  },
+  onSuccess: (_: void, { newsId, add }: Toggle) => {
+    if (add) keepBookmarkedArticles([newsId]);
   },
   onError: (e: unknown, _: Toggle, context: { undo: () => void } | undefined) => {
     log('\n\n\nbookmark request failed: ' + String(e) + '\n\n\n');
