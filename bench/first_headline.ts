@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { FIRST_PAGE } from '../contract';
 import { phone } from '../e2e/harness';
 import { prefKeys } from '../src/utils/pref_keys';
 import { PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench_kit';
@@ -65,20 +66,70 @@ function signalled(limitMs: number): string {
     observer.disconnect();
     reject(new Error('no ' + name + ' within ${limitMs} ms'));
   }, ${limitMs});
-  const observer = new PerformanceObserver((list) => {
-    const times = list
-      .getEntries()
-      .filter((e) => e.name === name || e.identifier === name)
-      // the main thread's paint, as the mark is: the frame's presentation comes later
-      .map((e) => (e.entryType === 'element' ? e.paintTime || e.renderTime || e.loadTime : e.startTime));
-    if (times.length === 0) return;
+  const times = [];
+  let settle;
+  const done = () => {
     observer.disconnect();
     clearTimeout(timer);
     resolve(Math.min(...times));
+  };
+  const observer = new PerformanceObserver((list) => {
+    const found = list.getEntries().filter((e) => e.name === name || e.identifier === name);
+    // the main thread's paint, as the mark is: the frame's presentation comes later
+    for (const e of found)
+      times.push(e.entryType === 'element' ? e.paintTime || e.renderTime || e.loadTime : e.startTime);
+    if (found.some((e) => e.entryType === 'element')) return done();
+    // Buffered entries of the two types come in separate batches: a drawn heading's may follow.
+    if (times.length && !settle) settle = setTimeout(done, 100);
   });
   observer.observe({ type: 'mark', buffered: true });
   observer.observe({ type: 'element', buffered: true });
 })`;
+}
+
+/**
+ * A new profile of a reader who has been here before: past the first-run screen, with the cookie
+ * the app leaves for its first tab, and nothing cached.
+ */
+export function returningReader(browser: Browser, url: string) {
+  const origin = new URL(url).origin;
+  return browser.newContext({
+    viewport: phone,
+    locale: 'mr-IN',
+    storageState: {
+      cookies: [
+        {
+          name: FIRST_PAGE.firstTabCookie,
+          value: 'latest',
+          domain: new URL(url).hostname,
+          path: '/',
+          expires: -1,
+          httpOnly: false,
+          secure: false,
+          sameSite: 'Lax',
+        },
+      ],
+      origins: [
+        {
+          origin,
+          localStorage: [{ name: prefKeys.appIsBeingRunForTheFirstTimeEver, value: 'false' }],
+        },
+      ],
+    },
+  });
+}
+
+/** When the page signalled its first headline, in ms from the start of its load. */
+export const signalledHeadline = async (page: Page): Promise<number> =>
+  (await page.evaluate(signalled(PAGE_LIMIT_MS))) as number;
+
+/** The minimal page's files, as the bench server serves them beside the app. */
+export function minimalFiles(): Record<string, string> {
+  const here = (name: string) => fs.readFileSync(path.join(__dirname, name), 'utf8');
+  return {
+    'minimal.html': here('first_headline_minimal.html'),
+    'minimal.js': here('first_headline_minimal.js'),
+  };
 }
 
 /** The rest of a load's figures; the first contentful paint is reported once presented. */
@@ -108,7 +159,7 @@ const PHASES = `new Promise((resolve) => {
 
 async function load(page: Page, url: string): Promise<Phases> {
   await page.goto(url, { timeout: PAGE_LIMIT_MS });
-  const headline = (await page.evaluate(signalled(PAGE_LIMIT_MS))) as number;
+  const headline = await signalledHeadline(page);
   const rest = (await page.evaluate(PHASES)) as Omit<Phases, 'headline'>;
   return { headline, ...rest };
 }
@@ -117,19 +168,7 @@ type Sample = Record<Load, Phases>;
 
 /** Three loads of one address in a new profile of a returning reader, throttled as `cond` says. */
 async function sample(browser: Browser, url: string, cond: Condition): Promise<Sample> {
-  const ctx = await browser.newContext({
-    viewport: phone,
-    locale: 'mr-IN',
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(url).origin,
-          localStorage: [{ name: prefKeys.appIsBeingRunForTheFirstTimeEver, value: 'false' }],
-        },
-      ],
-    },
-  });
+  const ctx = await returningReader(browser, url);
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
@@ -180,11 +219,7 @@ function report(cond: Condition, app: Sample[], base: Sample[]): void {
 }
 
 export async function runFirstHeadline(rounds: number): Promise<void> {
-  const here = (name: string) => fs.readFileSync(path.join(__dirname, name), 'utf8');
-  const server = await startBenchServer({
-    'minimal.html': here('first_headline_minimal.html'),
-    'minimal.js': here('first_headline_minimal.js'),
-  });
+  const server = await startBenchServer(minimalFiles());
   const browser = await launchBrowser();
   const appUrl = server.url + '/';
   const baseUrl = server.url + '/minimal.html';

@@ -2,18 +2,16 @@
 // visit filled (the saved feeds in IndexedDB, the HTTP cache), against the minimal page of the
 // first-headline benchmark opened the same way, in the same run.
 // Run: npx tsx bench/warm_start.ts [runs=7]
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import {
-  headlineTime,
   launchBrowser,
   machine,
   median,
+  minimalFiles,
   PAGE_LIMIT_MS,
-  readerContext,
+  returningReader,
+  signalledHeadline,
   startBenchServer,
 } from './first_headline';
 
@@ -22,39 +20,28 @@ export const GOAL_RATIO = 1.2;
 /** Saves follow the cache within a second; the earlier visit waits until its copy is written. */
 const SAVED_AFTER_MS = 1500;
 
-/** The first headline of a second page in the profile of a first one, in ms from its start. */
+/**
+ * The first headline of a second page in the profile of a first one, in ms from its start, as
+ * the page signals it (the app's own list, or a heading the server drew).
+ */
 async function warmStart(browser: Browser, url: string): Promise<number> {
-  const ctx = await readerContext(browser);
+  const ctx = await returningReader(browser, url);
   try {
     const first = await ctx.newPage();
     await first.goto(url, { timeout: PAGE_LIMIT_MS });
-    await headlineTime(first);
+    await signalledHeadline(first);
     await first.waitForTimeout(SAVED_AFTER_MS);
     await first.close();
     const page = await ctx.newPage();
     await page.goto(url, { timeout: PAGE_LIMIT_MS });
-    return await headlineTime(page);
+    return await signalledHeadline(page);
   } finally {
     await ctx.close();
   }
 }
 
-/**
- * The minimal page with its script as a file of its own: the server's Content-Security-Policy
- * runs no inline script.
- */
-function minimalPage(): Record<string, string> {
-  const html = fs.readFileSync(path.join(__dirname, 'first_headline_minimal.html'), 'utf8');
-  const script = /<script>([\s\S]*?)<\/script>/.exec(html);
-  if (!script) return { 'minimal.html': html };
-  return {
-    'minimal.html': html.replace(script[0], '<script src="/minimal.js"></script>'),
-    'minimal.js': script[1]!,
-  };
-}
-
 export async function runWarmStart(runs: number): Promise<void> {
-  const server = await startBenchServer(minimalPage());
+  const server = await startBenchServer(minimalFiles());
   const browser = await launchBrowser();
   try {
     // One throw-away round so that first-use costs count for neither.
@@ -69,7 +56,9 @@ export async function runWarmStart(runs: number): Promise<void> {
     const a = median(app);
     const b = median(base);
     const ratio = a / b;
-    console.log(`warm start to first headline, Chromium 400×800, median of ${runs} (${machine()})`);
+    console.log(
+      `warm start to first headline, Chromium 412×915, signalled by the page, median of ${runs} (${machine()})`,
+    );
     console.log(
       `  app ${a.toFixed(0)} ms, minimal page ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ` +
         `(goal ≤ ${GOAL_RATIO.toFixed(2)}: ${ratio <= GOAL_RATIO ? 'met' : 'not met'})`,
