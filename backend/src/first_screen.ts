@@ -212,6 +212,27 @@ const ROOT = /<div id="root">\s*<\/div>/;
  * The app's page with the first screen drawn into its root and the feeds beside it as data.
  * A page without an empty root element is left as it is.
  */
+/** The build's own script tags, as the export writes them. */
+const BUILD_SCRIPT = /<script src="(\/_expo\/static\/js\/[\w./-]+\.js)" defer><\/script>/g;
+
+/**
+ * The page with its scripts fetched at once (preloaded) but run only after the drawn screen has
+ * painted, by the small starter the build ships as /boot.js.
+ */
+function scriptsAfterPaint(page: string): string {
+  const scripts: string[] = [];
+  const without = page.replace(BUILD_SCRIPT, (_, src: string) => {
+    scripts.push(src);
+    return '';
+  });
+  if (!scripts.length || !without.includes('</head>') || !without.includes('</body>')) return page;
+  const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  const starter = `<script src="/boot.js" data-scripts="${scripts.join(' ')}" defer></script>`;
+  return without
+    .replace('</head>', () => `${preload}</head>`)
+    .replace('</body>', () => `${starter}</body>`);
+}
+
 function pageWithFirstScreen(
   page: string,
   feeds: FirstFeeds,
@@ -224,9 +245,11 @@ function pageWithFirstScreen(
   const withRoot = page.replace(ROOT, () => `<div id="root">${drawn}</div>${data}`);
   if (!drawn) return withRoot;
   const style = `<style id="${DRAWN_ID}-style">${fontFaces(built)}${styleSheet(reader.scheme)}</style>`;
-  return withRoot.includes('</head>')
-    ? withRoot.replace('</head>', () => `${style}</head>`)
-    : style + withRoot;
+  return scriptsAfterPaint(
+    withRoot.includes('</head>')
+      ? withRoot.replace('</head>', () => `${style}</head>`)
+      : style + withRoot,
+  );
 }
 
 /** The feeds from the database as the scripts would answer them; null when it cannot be read. */

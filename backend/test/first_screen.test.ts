@@ -132,6 +132,26 @@ describe('the main window page', () => {
     }
   });
 
+  test('a drawn page fetches its scripts at once and starts them only after it has painted', async () => {
+    const script = '/_expo/static/js/web/index.js';
+    const drawn = await mainPage();
+    assert.ok(!drawn.includes(`<script src="${script}" defer>`), 'the deferred tag stays');
+    assert.match(
+      drawn,
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index\.js"><\/head>/,
+    );
+    assert.match(
+      drawn,
+      /<script src="\/boot\.js" data-scripts="\/_expo\/static\/js\/web\/index\.js" defer><\/script><\/body>/,
+    );
+    // Without a drawn screen there is no paint to wait for: the page runs its scripts as built.
+    for (const cookie of ['', 'torvale-tab=other']) {
+      const plain = await mainPage(cookie);
+      assert.ok(plain.includes(`<script src="${script}" defer></script>`), cookie);
+      assert.ok(!plain.includes('boot.js'), cookie);
+    }
+  });
+
   test('with no must-read slides the carousel keeps its place ahead of the cards', async () => {
     const rows = withDb((db) => {
       const all = db.prepare(`SELECT * FROM must_read`).all() as Record<string, unknown>[];

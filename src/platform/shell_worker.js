@@ -44,9 +44,10 @@ async function cacheFirst(request) {
   return reply;
 }
 
-async function networkFirst(request, fallback) {
+async function networkFirst(request, fallback, preloaded) {
   try {
-    return await fetch(request);
+    // A page asked for while the worker was starting is already on its way.
+    return (await preloaded) || (await fetch(request));
   } catch (e) {
     const cache = await caches.open(CACHE);
     const kept = await cache.match(fallback ?? request, { ignoreSearch: true });
@@ -74,6 +75,8 @@ self.addEventListener('activate', (event) => {
           names.filter((n) => n.startsWith('shell-') && n !== CACHE).map((n) => caches.delete(n)),
         ),
       )
+      // Pages are fetched while the worker starts, not after.
+      .then(() => self.registration.navigationPreload?.enable())
       .then(() => self.clients.claim()),
   );
 });
@@ -103,7 +106,7 @@ self.addEventListener('fetch', (event) => {
     case 'fresh':
       return event.respondWith(networkFirst(request));
     case 'page':
-      return event.respondWith(networkFirst(request, PAGE));
+      return event.respondWith(networkFirst(request, PAGE, event.preloadResponse));
     default:
   }
 });
