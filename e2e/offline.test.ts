@@ -45,7 +45,10 @@ async function serveShell(ctx: BrowserContext, shell: Shell) {
       const file = files.get(url.href);
       return file ? route.fulfill(file) : route.abort('internetdisconnected');
     }
-    const res = await route.fetch();
+    // The server writes its feeds into the main page; the plain page leaves them to the requests above.
+    const res = await route.fetch(
+      url.pathname === '/' ? { url: new URL('/index.html', url).href } : undefined,
+    );
     files.set(url.href, { status: res.status(), headers: res.headers(), body: await res.body() });
     return route.fulfill({ response: res });
   }
@@ -144,8 +147,9 @@ describe('offline reading', () => {
     // Writes follow the cache within a second; the reload must find them.
     await page.waitForTimeout(1500);
     await ctx.route('**/torvaleapp/**', (route) => route.abort('connectionrefused'));
-
-    await page.reload();
+    // The plain page, as a kept shell gives it with the server out of reach: without the feeds
+    // the server writes into its main page.
+    await page.goto(j.url + '/index.html');
     await latestTab(page).getByTestId('news-list-retry').waitFor();
     assert.deepEqual(await headings(page).allInnerTexts(), shown);
     assert.equal(await page.getByTestId('offline-notice').count(), 0);
