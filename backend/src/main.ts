@@ -4,7 +4,8 @@ function usage(): never {
   console.error(
     'Usage: npm run backend -- [--reset] [--dev] [--web-root DIR]\n' +
       'Settings: PORT (8080), HOST (127.0.0.1), TORVALE_DATA_DIR, TORVALE_DEV=1, TORVALE_PAGE_SIZE (50),\n' +
-      '  TORVALE_DEV_ORIGINS (other origins the dev services answer, comma-separated)',
+      '  TORVALE_DEV_ORIGINS (other origins the dev services answer, comma-separated),\n' +
+      "  TORVALE_ANDROID_CERT_SHA256 (the app's signing certificate fingerprints for App Links)",
   );
   process.exit(2);
 }

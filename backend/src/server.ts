@@ -38,6 +38,19 @@ export interface BackendOptions {
   logger?: boolean;
   /** origins besides the server's own that may use the dev services */
   devOrigins?: string[];
+  /**
+   * SHA-256 fingerprints of the Android app's signing certificates, for the App Links statement
+   * at /.well-known/assetlinks.json (TORVALE_ANDROID_CERT_SHA256, comma-separated); none, no file.
+   */
+  appCertificates?: string[];
+}
+
+/** The Android application the web build's addresses open. */
+export const ANDROID_PACKAGE = 'in.torvale.news';
+const CERT_FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function envCertificates(): string[] {
+  return (process.env.TORVALE_ANDROID_CERT_SHA256 ?? '').split(',').filter(Boolean);
 }
 
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -167,6 +180,23 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     });
     await registerApi(api, store);
   });
+  // Android verifies that this site lets the app open its addresses by this statement.
+  const certificates = (opts.appCertificates ?? envCertificates())
+    .map((c) => c.trim().toUpperCase())
+    .filter((c) => CERT_FINGERPRINT.test(c));
+  if (certificates.length)
+    app.get('/.well-known/assetlinks.json', async (_req, reply) =>
+      sendJson(reply, [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: ANDROID_PACKAGE,
+            sha256_cert_fingerprints: certificates,
+          },
+        },
+      ]),
+    );
   const pictures = new PictureStore(join(opts.dataDir, 'pictures'), store);
   registerMedia(app, store, pictures);
   if (dev) {
