@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { followBookmarks } from './feed/bookmark_keep';
 import { takeEmbeddedFeeds } from './feed/embedded_feeds';
@@ -58,16 +58,22 @@ export async function main(): Promise<void> {
   setPhase('running');
 }
 
-/** What the platform mounts at once; `Home` appears when start-up has finished. */
+/**
+ * What the platform mounts at once; `Home` appears when start-up has finished. Its first render
+ * is a transition, so React builds the main window in slices and the page keeps answering input
+ * and painting while it does.
+ */
 export function Root() {
-  const p = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => phase,
-    () => phase,
-  );
+  // Never the first render: that one is not sliced.
+  const [p, setP] = useState<Phase>('restoring');
+  useEffect(() => {
+    const l = () => startTransition(() => setP(phase));
+    listeners.add(l);
+    l();
+    return () => {
+      listeners.delete(l);
+    };
+  }, []);
   return p === 'running' ? <Home /> : null;
 }
 

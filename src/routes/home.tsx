@@ -5,6 +5,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 import { useEffect, useReducer, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -12,6 +13,7 @@ import { AfterFirstPaint } from '../ui/after_first_paint';
 import { DialogHost } from '../ui/dialogs';
 import { lifecycle } from '../platform/lifecycle';
 import { NotificationBanners } from '../ui/notification_banners';
+import { initialWindowMetrics } from '../ui/window_metrics';
 import { toastConfig } from '../ui/toast_host';
 import { ToastHostReady } from '../platform/toasts_device';
 import * as app_colors from '../utils/app_colors';
@@ -49,8 +51,9 @@ export function Home() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Re-read at every page change, so the pages below one that switched the scheme follow it.
   const [scheme, setScheme] = useState(globals.currentTheme);
-  // Drawn again once the faces are in, as native text keeps the face it was first drawn with.
-  useState(() => loadFonts(rebuild));
+  // Drawn again once the faces are in, as native text keeps the face it was first drawn with; a
+  // browser swaps them in by itself, and drawing the whole app again would be a long task.
+  useState(() => loadFonts(Platform.OS === 'web' ? () => {} : rebuild));
   // Every page has an address: the browser's history and Android's links open pages by it.
   const [links] = useState(linking);
 
@@ -65,7 +68,7 @@ export function Home() {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SchemeContext.Provider value={scheme}>
         <NavigationContainer
           onStateChange={() => {
