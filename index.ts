@@ -1,9 +1,9 @@
 import './src/platform/native_setup';
-import { registerRootComponent } from 'expo';
 
 import { main, Root } from './src/main';
+import { mountRoot } from './src/platform/mount_root';
 import { registerServiceWorker } from './src/platform/service_worker';
 
-registerRootComponent(Root);
 void main();
+mountRoot(Root);
 registerServiceWorker();

@@ -1,21 +1,27 @@
-// The browser formats dates itself, so the web bundle carries no date library.
+// The web formats its one date pattern itself: no date library in the bundle, and no locale
+// data to load at start-up (building an Intl formatter was the longest step of the first task).
 export const DATE_PATTERN = 'MMMM dd yyyy hh:mm a';
 
-// Made when first needed: building a formatter loads the locale's data, a long step at start-up.
-let parts: Intl.DateTimeFormat | undefined;
-const formatter = () =>
-  (parts ??= new Intl.DateTimeFormat('en-US', {
-    month: 'long',
-    day: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h12',
-  }));
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
-/** "January 05 2024 03:07 PM": the same text as the pattern above. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "January 05 2024 03:07 PM": the same text as the pattern above, in local time. */
 export function formatDateTime(d: Date): string {
-  const p: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const { type, value } of formatter().formatToParts(d)) p[type] = value;
-  return `${p.month} ${p.day} ${(p.year ?? '').padStart(4, '0')} ${p.hour}:${p.minute} ${p.dayPeriod}`;
+  const h = d.getHours();
+  const year = String(d.getFullYear()).padStart(4, '0');
+  return `${MONTHS[d.getMonth()]} ${two(d.getDate())} ${year} ${two(h % 12 || 12)}:${two(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
 }
