@@ -4,6 +4,7 @@ import { followBookmarks } from './feed/bookmark_keep';
 import { takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
 import { prefetchFeed } from './feed/query_client';
+import { nextTask } from './platform/next_task';
 import { Home } from './routes/home';
 import { adoptDrawnScreen, rememberFirstTab } from './ui/drawn_screen';
 import { globals } from './utils/globals';
@@ -34,9 +35,12 @@ export async function main(): Promise<void> {
   // The first screen's feeds travel while the settings load.
   prefetchFeed(urls.torvaleLatestList);
   prefetchFeed(urls.torvaleMustRead);
+  // Each group of steps loads code of its own: apart, they are short tasks rather than one long.
+  await nextTask();
   // The saved news is read beside the steps below, so the first screen draws it at once.
   const restored = restoreFeeds();
   followBookmarks();
+  await nextTask();
   try {
     await globals.initGlobals();
   } catch (e) {
