@@ -200,10 +200,6 @@ function drawFirstScreen(feeds: FirstFeeds, logo: string | undefined): string {
 
 const ROOT = /<div id="root">\s*<\/div>/;
 
-/**
- * The app's page with the first screen drawn into its root and the feeds beside it as data.
- * A page without an empty root element is left as it is.
- */
 /** The build's own script tags, as the export writes them. */
 const BUILD_SCRIPT = /<script src="(\/_expo\/static\/js\/[\w./-]+\.js)" defer><\/script>/g;
 
@@ -218,7 +214,10 @@ function scriptsAfterPaint(page: string): string {
     return '';
   });
   if (!scripts.length || !without.includes('</head>') || !without.includes('</body>')) return page;
-  const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  // Behind the drawn screen's own picture and fonts, which its first paint waits for.
+  const preload = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
+    .join('');
   const starter = `<script src="/boot.js" data-scripts="${scripts.join(' ')}" defer></script>`;
   return without
     .replace('</head>', () => `${preload}</head>`)
@@ -238,6 +237,12 @@ function drawnScreen(
   return { markup: '', style: '' };
 }
 
+/**
+ * The app's page with the first screen drawn beside its root and the feeds as data. Beside, not
+ * in it: React empties its root, and a drawing moved out of the way would be painted anew, after
+ * the scripts' start, which the browser takes as the page's largest paint. A page without an
+ * empty root element is left as it is.
+ */
 function pageWithFirstScreen(
   page: string,
   feeds: FirstFeeds | null,
@@ -250,7 +255,7 @@ function pageWithFirstScreen(
     ? `<script type="application/json" id="${FEEDS_BLOCK_ID}">${blockJson(feeds)}</script>`
     : '';
   const drawn = drawnScreen(feeds, feedOptions, reader, built);
-  const withRoot = page.replace(ROOT, () => `<div id="root">${drawn.markup}</div>${data}`);
+  const withRoot = page.replace(ROOT, () => `<div id="root"></div>${drawn.markup}${data}`);
   if (!drawn.markup) return withRoot;
   const style = `<style id="${DRAWN_ID}-style">${fontFaces(built)}${drawn.style}</style>`;
   return scriptsAfterPaint(

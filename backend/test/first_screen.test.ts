@@ -80,8 +80,10 @@ describe('the main window page', () => {
         heading: i.news_heading,
       })),
     );
+    // Beside the empty root, which the app renders into under it.
+    assert.match(page.text, /<div id="root"><\/div><div id="torvale-first">/);
     const root = page.text.slice(page.text.indexOf('<div id="root">'));
-    assert.ok(root.indexOf('tf-card') < root.indexOf('</main>'), 'cards outside the root');
+    assert.ok(root.indexOf('tf-card') < root.indexOf('</main>'), 'cards outside the drawing');
     assert.match(root, /<header class="tf-bar">/);
     assert.match(root, /<a class="tf-car" href="\/article\/\d+">/);
     // The app's scripts stay as they were: deferred, after the drawn screen.
@@ -141,7 +143,7 @@ describe('the main window page', () => {
     assert.ok(!drawn.includes(`<script src="${script}" defer>`), 'the deferred tag stays');
     assert.match(
       drawn,
-      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index\.js"><\/head>/,
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index\.js" fetchpriority="low"><\/head>/,
     );
     assert.match(
       drawn,
@@ -224,7 +226,7 @@ const optionNames = async () =>
       .result[0] as Record<string, string | null>,
   ).filter((n): n is string => n !== null && n !== 'null');
 const firstRunDrawn = (page: string) =>
-  page.includes('<div id="torvale-first" class="tf-first-run">');
+  page.includes('<div id="root"></div><div id="torvale-first" class="tf-first-run">');
 
 describe('the page of a first visit', () => {
   test('draws the first-run feed choice with the chips the options reply gives', async () => {

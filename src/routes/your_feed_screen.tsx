@@ -135,7 +135,14 @@ export function YourFeedScreen(
       onPress={_googleSignInButtonOnPressed}
       style={({ pressed }) => [styles.googleButton, pressed && styles.googlePressed]}
     >
-      <FontAwesome name="google" size={18} color="#4285f4" style={styles.googleLogo} />
+      {/* The id comes with the mark itself, once the icon font is in. */}
+      <FontAwesome
+        name="google"
+        size={18}
+        color="#4285f4"
+        style={styles.googleLogo}
+        testID="google-logo"
+      />
       <Text style={styles.googleText}>{googleButtonLabel}</Text>
     </Pressable>
   );
