@@ -203,12 +203,19 @@ describe('the first-run screen drawn by the server for a first visit', () => {
     }
   }
 
-  it('hands over to the app with no frame blank or doubled, once the chips are in', async () => {
+  it('hands over to the app with no frame blank or doubled, once chips and sign-in mark are in', async () => {
     const ctx = await firstVisit(phone);
-    await watchFrames(ctx, `${DRAWN} .tf-fr-title`, '#root [data-testid="feed-category-0"]');
+    const ready = `#root [data-testid="your-feed-screen"]:has([data-testid="feed-category-0"]):has([data-testid="google-logo"])`;
+    await watchFrames(ctx, `${DRAWN} .tf-fr-title`, ready);
     const page = await ctx.newPage();
+    // The icon font comes last, as on a slow line: the sign-in button's mark waits for it.
+    await page.route('**/FontAwesome*.ttf', async (r) => {
+      await new Promise((done) => setTimeout(done, 700));
+      await r.continue();
+    });
     await page.goto(j.url + '/');
     await appFirstRun(page);
+    await page.locator(ready).waitFor();
     const after = await framesOf(page);
     assert.equal(after[0], 'drawn', 'the first frame with a screen is not the drawn one');
     assert.ok(!after.includes('none'), `a blank frame in the hand-over: ${after.join(' ')}`);

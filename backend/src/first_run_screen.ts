@@ -14,6 +14,7 @@ import {
   loadingText,
   skipLabel,
 } from '../../src/utils/shared_screens';
+import type { Store } from './db';
 import { escapeHtml } from './markup';
 
 const { drawnId: DRAWN_ID, firstRunClass: FIRST_RUN } = FIRST_PAGE;
@@ -89,4 +90,16 @@ export function drawFirstRunScreen(
     `<div class="tf-fr-skip" aria-hidden="true"><span>${escapeHtml(skipLabel)}</span></div>` +
     `</div></main></div>`;
   return { markup, style: styleSheet() };
+}
+
+/**
+ * The feed names of the options reply as the app reads them, for the drawn chips; none when the
+ * store cannot be read, as the app's own request then fails too.
+ */
+export function feedOptionNames(store: Store): string[] {
+  try {
+    return store.feedOptions().filter((n): n is string => n !== null && n !== 'null');
+  } catch {
+    return [];
+  }
 }

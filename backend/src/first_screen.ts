@@ -13,7 +13,7 @@ import { latestForm } from './api';
 import type { Store } from './db';
 import { shellOf, type Built } from './built_shell';
 import { drawFirstRunScreen } from './first_run_screen';
-import { escapeHtml } from './markup';
+import { blockJson, escapeHtml } from './markup';
 
 // The widgets' own colours, held here as the carousel and the cards draw them.
 const currentDotColor = 0xe5ffffff;
@@ -55,14 +55,6 @@ function readerOf(cookieHeader: string | undefined): Reader {
     latestFirst: tab === 'latest',
     firstVisit: tab === undefined,
   };
-}
-
-/** JSON for a data block: no reply text can close the element or open a comment in it. */
-function blockJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 }
 
 /** Only web pictures go into the page, as the app shows only those. */
@@ -274,18 +266,6 @@ export function firstFeeds(store: Store, origin: string): FirstFeeds | null {
     };
   } catch {
     return null;
-  }
-}
-
-/**
- * The feed names of the options reply as the app reads them, for the drawn chips; none when the
- * store cannot be read, as the app's own request then fails too.
- */
-export function feedOptionNames(store: Store): string[] {
-  try {
-    return store.feedOptions().filter((n): n is string => n !== null && n !== 'null');
-  } catch {
-    return [];
   }
 }
 
