@@ -163,6 +163,8 @@ describe('the first-run screen drawn by the server for a first visit', () => {
   for (const scheme of ['light', 'dark'] as const) {
     for (const [name, viewport] of [
       ['phone', phone],
+      // Chips in more rows than the window holds: both scroll, from the top.
+      ['small phone', { width: 360, height: 560 }],
       ['desktop', desktop],
     ] as const) {
       it(`is the app's own first-run screen: same texts, boxes and colours (${scheme}, ${name})`, async () => {
