@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../tools/chromium.mjs';
+import { FIRST_PAGE } from '../contract';
 import { prefKeys } from '../src/utils/pref_keys';
 import { PAGE_LIMIT_MS, startBenchServer } from './bench_kit';
 import { goal, machine, median } from './figures';
@@ -84,7 +85,10 @@ async function startChromium(): Promise<Chromium> {
   return { port: Number(fs.readFileSync(portFile, 'utf8').split('\n')[0]), close };
 }
 
-/** Marks the profile as a returning reader's, leaving only an empty page in its cache. */
+/**
+ * Marks the profile as a returning reader's (the app's stored setting, and the cookie it sets on
+ * every start), leaving only an empty page in its cache.
+ */
 async function returningReader(port: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -92,6 +96,9 @@ async function returningReader(port: number, origin: string): Promise<void> {
     await page.goto(`${origin}/${BLANK}`, { timeout: PAGE_LIMIT_MS });
     await page.evaluate(
       `localStorage.setItem(${JSON.stringify(prefKeys.appIsBeingRunForTheFirstTimeEver)}, 'false')`,
+    );
+    await page.evaluate(
+      `document.cookie = ${JSON.stringify(`${FIRST_PAGE.firstTabCookie}=latest; path=/; max-age=${365 * 24 * 3600}; samesite=lax`)}`,
     );
     await page.close();
   } finally {

@@ -181,6 +181,8 @@ export const FIRST_PAGE = {
   feedsId: 'torvale-feeds',
   /** The drawn first screen, and its style element with "-style" appended. */
   drawnId: 'torvale-first',
+  /** The class of a drawn first screen that is the first-run feed choice, not the main window. */
+  firstRunClass: 'tf-first-run',
   /** Cookies the app sets for the next page: the scheme, and "latest" while it opens on that tab. */
   schemeCookie: 'torvale-scheme',
   firstTabCookie: 'torvale-tab',

@@ -24,8 +24,14 @@ describe('what the first page downloads', () => {
     const { page } = await j.openMain({ onPage: (p) => (files = watchFiles(p)) });
     await page.getByTestId('tab-page-0').getByTestId('news-card-tap').first().waitFor();
     const scripts = [...files.keys()].filter((f) => f.endsWith('.js'));
+    // boot.js: the starter of a page drawn by the server (here the first-run screen, as a reader
+    // without cookies gets it).
     for (const f of scripts)
-      assert.match(f, /^(__expo-metro-runtime|__common|index)-/, 'a first-page script: ' + f);
+      assert.match(
+        f,
+        /^((__expo-metro-runtime|__common|index)-|boot\.js$)/,
+        'a first-page script: ' + f,
+      );
     // The theme faces only: the icons are drawn from their outlines, with no icon font.
     const fonts = [...files.keys()].filter((f) => f.endsWith('.ttf')).map((f) => f.split('.')[0]);
     assert.deepEqual(fonts.sort(), ['MavenPro_400Regular', 'MavenPro_700Bold']);

@@ -241,12 +241,13 @@ describe('the first screen drawn by the server', () => {
       [prefKeys.appIsBeingRunForTheFirstTimeEver, prefKeys.currentTheme] as const,
     );
     const page = await ctx.newPage();
-    // A first visit has no word from the app: the plain page, then the app.
+    // A first visit has no word from the app: the first-run screen, not the main window.
     const held: Route[] = [];
     await page.route(SCRIPTS, (r) => void held.push(r));
     await page.goto(j.url + '/', { waitUntil: 'commit' });
     await page.locator('#root').waitFor({ state: 'attached' });
-    assert.equal(await page.locator(DRAWN).count(), 0);
+    await page.locator(`${DRAWN}.tf-first-run`).waitFor({ state: 'attached' });
+    assert.equal(await page.locator(`${DRAWN} .tf-card`).count(), 0);
     for (const r of held) await r.continue();
     await page.unroute(SCRIPTS);
     await page.getByTestId('tab-page-0').getByTestId('news-card-heading').first().waitFor();

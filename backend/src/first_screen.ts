@@ -1,5 +1,3 @@
-import { readdir, readFile, stat } from 'node:fs/promises';
-import { join } from 'node:path';
 import { FIRST_PAGE, TAB_LABELS, type LatestItem, type Reply } from '../../contract';
 import {
   css,
@@ -13,6 +11,9 @@ import {
 } from '../../src/utils/app_colors';
 import { latestForm } from './api';
 import type { Store } from './db';
+import { shellOf, type Built } from './built_shell';
+import { drawFirstRunScreen } from './first_run_screen';
+import { blockJson, escapeHtml } from './markup';
 
 // The widgets' own colours, held here as the carousel and the cards draw them.
 const currentDotColor = 0xe5ffffff;
@@ -28,11 +29,13 @@ export interface FirstFeeds {
 
 /**
  * What the page knows of the reader: the colour scheme, and whether the app will open on the
- * latest news. Without the app's word (a first visit, the first-run screen) nothing is drawn.
+ * latest news. The app notes its first tab on every start, so a page without that word is a first
+ * visit, which opens on the first-run feed choice.
  */
 interface Reader {
   scheme: Theme;
   latestFirst: boolean;
+  firstVisit: boolean;
 }
 
 /** Cards beyond these are below the fold of any usual window; the app draws the rest. */
@@ -50,27 +53,8 @@ function readerOf(cookieHeader: string | undefined): Reader {
   return {
     scheme: cookies.get(FIRST_PAGE.schemeCookie) === 'dark' ? 'dark' : 'light',
     latestFirst: tab === 'latest',
+    firstVisit: tab === undefined,
   };
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
-
-/** JSON for a data block: no reply text can close the element or open a comment in it. */
-function blockJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 }
 
 /** Only web pictures go into the page, as the app shows only those. */
@@ -208,10 +192,6 @@ function drawFirstScreen(feeds: FirstFeeds, logo: string | undefined): string {
 
 const ROOT = /<div id="root">\s*<\/div>/;
 
-/**
- * The app's page with the first screen drawn into its root and the feeds beside it as data.
- * A page without an empty root element is left as it is.
- */
 /** The build's own script tags, as the export writes them. */
 const BUILD_SCRIPT = /<script src="(\/_expo\/static\/js\/[\w./-]+\.js)" defer><\/script>/g;
 
@@ -226,25 +206,50 @@ function scriptsAfterPaint(page: string): string {
     return '';
   });
   if (!scripts.length || !without.includes('</head>') || !without.includes('</body>')) return page;
-  const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  // Behind the drawn screen's own picture and fonts, which its first paint waits for.
+  const preload = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
+    .join('');
   const starter = `<script src="/boot.js" data-scripts="${scripts.join(' ')}" defer></script>`;
   return without
     .replace('</head>', () => `${preload}</head>`)
     .replace('</body>', () => `${starter}</body>`);
 }
 
+/** The screen the reader's app opens on, as markup and its style; empty when not drawn. */
+function drawnScreen(
+  feeds: FirstFeeds | null,
+  feedOptions: readonly string[],
+  reader: Reader,
+  built: Built,
+): { markup: string; style: string } {
+  if (reader.firstVisit) return drawFirstRunScreen(feedOptions, built.background);
+  if (reader.latestFirst && feeds)
+    return { markup: drawFirstScreen(feeds, built.logo), style: styleSheet(reader.scheme) };
+  return { markup: '', style: '' };
+}
+
+/**
+ * The app's page with the first screen drawn beside its root and the feeds as data. Beside, not
+ * in it: React empties its root, and a drawing moved out of the way would be painted anew, after
+ * the scripts' start, which the browser takes as the page's largest paint. A page without an
+ * empty root element is left as it is.
+ */
 function pageWithFirstScreen(
   page: string,
-  feeds: FirstFeeds,
+  feeds: FirstFeeds | null,
+  feedOptions: readonly string[],
   reader: Reader,
   built: Built = { fonts: [] },
 ): string {
   if (!ROOT.test(page)) return page;
-  const data = `<script type="application/json" id="${FEEDS_BLOCK_ID}">${blockJson(feeds)}</script>`;
-  const drawn = reader.latestFirst ? drawFirstScreen(feeds, built.logo) : '';
-  const withRoot = page.replace(ROOT, () => `<div id="root">${drawn}</div>${data}`);
-  if (!drawn) return withRoot;
-  const style = `<style id="${DRAWN_ID}-style">${fontFaces(built)}${styleSheet(reader.scheme)}</style>`;
+  const data = feeds
+    ? `<script type="application/json" id="${FEEDS_BLOCK_ID}">${blockJson(feeds)}</script>`
+    : '';
+  const drawn = drawnScreen(feeds, feedOptions, reader, built);
+  const withRoot = page.replace(ROOT, () => `<div id="root"></div>${drawn.markup}${data}`);
+  if (!drawn.markup) return withRoot;
+  const style = `<style id="${DRAWN_ID}-style">${fontFaces(built)}${drawn.style}</style>`;
   return scriptsAfterPaint(
     withRoot.includes('</head>')
       ? withRoot.replace('</head>', () => `${style}</head>`)
@@ -264,60 +269,21 @@ export function firstFeeds(store: Store, origin: string): FirstFeeds | null {
   }
 }
 
-interface Shell {
-  mtimeMs: number;
-  page: string;
-  built: Built;
-}
-/** Addresses of the built files the drawn screen shares with the app. */
-interface Built {
-  logo?: string;
-  fonts: { family: string; url: string }[];
-}
-const shells = new Map<string, Shell>();
-
-async function builtFile(webRoot: string, dir: string, name: RegExp): Promise<string | undefined> {
-  const files = await readdir(join(webRoot, dir)).catch(() => [] as string[]);
-  const file = files.find((f) => name.test(f));
-  return file && `/${dir}/${file}`;
-}
-
-const FONT_DIR = 'assets/node_modules/@expo-google-fonts/maven-pro';
-const FONTS = ['MavenPro_400Regular', 'MavenPro_700Bold'];
-
-/** The built page and the built files' addresses, read again when the build changes. */
-async function shellOf(webRoot: string): Promise<Shell> {
-  const file = join(webRoot, 'index.html');
-  const { mtimeMs } = await stat(file);
-  const known = shells.get(webRoot);
-  if (known?.mtimeMs === mtimeMs) return known;
-  const page = await readFile(file, 'utf8');
-  const fonts = [];
-  for (const family of FONTS) {
-    const weight = family.slice(family.indexOf('_') + 1);
-    const url = await builtFile(
-      webRoot,
-      `${FONT_DIR}/${weight}`,
-      new RegExp(`^${family}\\.[0-9a-f]+\\.ttf$`),
-    );
-    if (url) fonts.push({ family, url });
-  }
-  const logo = await builtFile(webRoot, 'assets/assets', /^app_bar_logo\.[0-9a-f]+\.png$/);
-  const shell = { mtimeMs, page, built: { logo, fonts } };
-  shells.set(webRoot, shell);
-  return shell;
-}
-
-/** The main window's page with its first screen, or null for the plain file. */
+/**
+ * The main window's page with its first screen, or null for the plain file. A first visit gets
+ * the first-run feed choice, with the feeds beside it when they could be read.
+ */
 export async function firstScreenPage(
   webRoot: string,
   feeds: FirstFeeds | null,
   cookieHeader: string | undefined,
+  feedOptions: readonly string[] = [],
 ): Promise<string | null> {
-  if (!feeds) return null;
+  const reader = readerOf(cookieHeader);
+  if (!feeds && !reader.firstVisit) return null;
   try {
     const { page, built } = await shellOf(webRoot);
-    return pageWithFirstScreen(page, feeds, readerOf(cookieHeader), built);
+    return pageWithFirstScreen(page, feeds, feedOptions, reader, built);
   } catch {
     return null;
   }

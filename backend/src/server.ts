@@ -14,6 +14,7 @@ import { lockDataDir } from './lock';
 import { registerDev } from './dev';
 import { FaultBoard, installFaults } from './faults';
 import { firstFeeds } from './first_screen';
+import { feedOptionNames } from './first_run_screen';
 import { parseQueryString } from './forms';
 import { originOf, pathOf, sendJson, sendText } from './http';
 import { registerMedia } from './media';
@@ -60,6 +61,7 @@ export const DEFAULT_PAGE_SIZE = 50;
 const API = '/torvaleapp/';
 const DEV = '/dev/';
 const FIRST_FEEDS = ['/torvaleapp/getlatest.php', '/torvaleapp/getMustread.php'];
+const FEED_OPTIONS = '/torvaleapp/getFeedOptions.php';
 
 function envPageSize(): number | undefined {
   const n = Number(process.env.TORVALE_PAGE_SIZE);
@@ -156,8 +158,11 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   });
 
   // A fault set for a feed is meant for the app's own request of it: the page leaves both to the app.
-  const serveWeb = staticHandler(opts.webRoot ?? DEFAULT_WEB_ROOT, (req) =>
-    FIRST_FEEDS.some((p) => faults.has(p)) ? null : firstFeeds(store, originOf(req)),
+  const serveWeb = staticHandler(
+    opts.webRoot ?? DEFAULT_WEB_ROOT,
+    (req) => (FIRST_FEEDS.some((p) => faults.has(p)) ? null : firstFeeds(store, originOf(req))),
+    // Likewise the drawn first-run screen's chips: none while the app's own request is spoilt.
+    () => (faults.has(FEED_OPTIONS) ? [] : feedOptionNames(store)),
   );
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);

@@ -76,6 +76,7 @@ function codedPage(page: string, accept: string | string[] | undefined) {
 export function staticHandler(
   webRoot: string,
   firstFeeds?: (req: FastifyRequest) => FirstFeeds | null,
+  feedOptions?: () => string[],
 ) {
   const root = resolve(webRoot);
   return async (req: FastifyRequest, reply: FastifyReply) => {
@@ -98,7 +99,12 @@ export function staticHandler(
     }
     if (!info) return sendText(reply, 'Not Found', 404);
     if (firstFeeds && path === '/') {
-      const page = await firstScreenPage(root, firstFeeds(req), req.headers.cookie);
+      const page = await firstScreenPage(
+        root,
+        firstFeeds(req),
+        req.headers.cookie,
+        feedOptions?.(),
+      );
       if (page !== null) {
         const { coding, body } = codedPage(page, req.headers['accept-encoding']);
         if (coding) reply.header('content-encoding', coding);

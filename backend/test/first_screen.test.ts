@@ -4,6 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { feedTitleText } from '../../src/utils/shared_screens';
 import { get, getJson, startTestBackend, type TestBackend } from './helpers';
 
 const SHELL =
@@ -79,8 +80,10 @@ describe('the main window page', () => {
         heading: i.news_heading,
       })),
     );
+    // Beside the empty root, which the app renders into under it.
+    assert.match(page.text, /<div id="root"><\/div><div id="torvale-first">/);
     const root = page.text.slice(page.text.indexOf('<div id="root">'));
-    assert.ok(root.indexOf('tf-card') < root.indexOf('</main>'), 'cards outside the root');
+    assert.ok(root.indexOf('tf-card') < root.indexOf('</main>'), 'cards outside the drawing');
     assert.match(root, /<header class="tf-bar">/);
     assert.match(root, /<a class="tf-car" href="\/article\/\d+">/);
     // The app's scripts stay as they were: deferred, after the drawn screen.
@@ -120,13 +123,15 @@ describe('the main window page', () => {
       ],
       ['a=b; torvale-scheme=dark; torvale-tab=latest', /rgba\(45, 45, 45, 1\);font-family/, true],
       ['torvale-tab=other', /^$/, false],
-      // A first visit opens on the first-run screen.
-      ['', /^$/, false],
-      ['torvale-scheme=dark', /^$/, false],
+      // Any other word from the app is not the latest tab, and not a first visit either.
+      ['torvale-tab=', /^$/, false],
+      ['torvale-tab=LATEST', /^$/, false],
+      ['torvale-tab="><script>alert(1)</script>', /^$/, false],
     ];
     for (const [cookie, style, drawn] of cases) {
       const text = await (await fetch(b.url + '/', { headers: { cookie } })).text();
       assert.equal(text.includes('<header class="tf-bar">'), drawn, cookie);
+      assert.ok(!text.includes('tf-first-run'), cookie);
       if (drawn) assert.match(text, style, cookie);
       assert.ok(blockOf(text), `no feeds with ${cookie}`);
     }
@@ -138,14 +143,14 @@ describe('the main window page', () => {
     assert.ok(!drawn.includes(`<script src="${script}" defer>`), 'the deferred tag stays');
     assert.match(
       drawn,
-      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index\.js"><\/head>/,
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index\.js" fetchpriority="low"><\/head>/,
     );
     assert.match(
       drawn,
       /<script src="\/boot\.js" data-scripts="\/_expo\/static\/js\/web\/index\.js" defer><\/script><\/body>/,
     );
     // Without a drawn screen there is no paint to wait for: the page runs its scripts as built.
-    for (const cookie of ['', 'torvale-tab=other']) {
+    for (const cookie of ['torvale-tab=other']) {
       const plain = await mainPage(cookie);
       assert.ok(plain.includes(`<script src="${script}" defer></script>`), cookie);
       assert.ok(!plain.includes('boot.js'), cookie);
@@ -176,6 +181,10 @@ describe('the main window page', () => {
 
   test('other addresses get the plain page', async () => {
     for (const path of ['/settings', '/news/latest/1', '/index.html']) {
+      const text = await (await fetch(b.url + path)).text();
+      assert.equal(text, SHELL, `${path}, first visit`);
+    }
+    for (const path of ['/settings', '/news/latest/1', '/index.html']) {
       const text = await (await fetch(b.url + path, { headers: { cookie: RETURNING } })).text();
       assert.equal(text, SHELL, path);
     }
@@ -204,5 +213,93 @@ describe('the main window page', () => {
       withDb((db) => db.exec(`ALTER TABLE must_read_away RENAME TO must_read`));
     }
     assert.ok(blockOf(await mainPage()));
+  });
+});
+
+const chipsOf = (page: string) =>
+  [...page.matchAll(/<span class="tf-fr-chip" style="width:(\d+)px"><span>([^<]*)<\/span>/g)].map(
+    ([, width, name]) => ({ width: Number(width), name: decode(name) }),
+  );
+const optionNames = async () =>
+  Object.values(
+    ((await getJson(b.url + '/torvaleapp/getFeedOptions.php')) as { result: object[] })
+      .result[0] as Record<string, string | null>,
+  ).filter((n): n is string => n !== null && n !== 'null');
+const firstRunDrawn = (page: string) =>
+  page.includes('<div id="root"></div><div id="torvale-first" class="tf-first-run">');
+
+describe('the page of a first visit', () => {
+  test('draws the first-run feed choice with the chips the options reply gives', async () => {
+    // No word from the app about its first tab, whatever else the browser sends.
+    for (const cookie of ['', 'torvale-scheme=dark', 'a=b; torvale-tabs=latest', 'torvale-tab']) {
+      const page = await mainPage(cookie);
+      assert.ok(firstRunDrawn(page), `not drawn with "${cookie}"`);
+      assert.ok(!page.includes('<header class="tf-bar">'), cookie);
+      const names = await optionNames();
+      assert.ok(names.length >= 3);
+      assert.deepEqual(
+        chipsOf(page),
+        names.map((name) => ({ name, width: name.length + 110 })),
+      );
+      assert.ok(page.includes(`<h1 class="tf-fr-title">${feedTitleText}</h1>`), cookie);
+      // The app still finds its feeds beside the drawing, and starts after its paint.
+      assert.deepEqual(blockOf(page)?.latest, await getJson(b.url + '/torvaleapp/getlatest.php'));
+      assert.match(page, /<script src="\/boot\.js" data-scripts="[^"]+" defer><\/script><\/body>/);
+      assert.ok(!page.includes('<script src="/_expo/static/js/web/index.js" defer>'), cookie);
+    }
+  });
+
+  test('a hostile option name or scheme stays text, and empty options are no chips', async () => {
+    const added = [HOSTILE, 'null', null, 'अखेर'];
+    withDb((db) => {
+      const insert = db.prepare(`INSERT INTO feed_options (position, name) VALUES (?, ?)`);
+      added.forEach((name, i) => insert.run(1000 + i, name));
+    });
+    try {
+      const page = await mainPage('torvale-scheme="><script>alert(1)</script>');
+      assert.deepEqual(
+        chipsOf(page)
+          .slice(-2)
+          .map((c) => c.name),
+        [HOSTILE, 'अखेर'],
+      );
+      assert.equal(page.match(/<script/gi)?.length, 2, 'a script element was added');
+      assert.ok(!page.includes('alert(1)</script>'));
+    } finally {
+      withDb((db) => db.prepare(`DELETE FROM feed_options WHERE position >= 1000`).run());
+    }
+  });
+
+  test('what the app cannot get is not drawn, and the rest still is', async () => {
+    const fault = (path: string) =>
+      fetch(b.url + '/dev/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, mode: 'http500', count: 1 }),
+      });
+    // The app's own options request will fail: no chips to take back.
+    await fault('/torvaleapp/getFeedOptions.php');
+    let page = await mainPage('');
+    assert.ok(firstRunDrawn(page));
+    assert.deepEqual(chipsOf(page), []);
+    assert.ok(blockOf(page));
+    assert.equal((await get(b.url + '/torvaleapp/getFeedOptions.php')).status, 500);
+
+    // A spoilt feed is left to the app, and the feed choice does not need it.
+    await fault('/torvaleapp/getlatest.php');
+    page = await mainPage('');
+    assert.ok(firstRunDrawn(page));
+    assert.equal(blockOf(page), null);
+    assert.ok(chipsOf(page).length >= 3);
+    await get(b.url + '/torvaleapp/getlatest.php');
+
+    withDb((db) => db.exec(`ALTER TABLE feed_options RENAME TO feed_options_away`));
+    try {
+      page = await mainPage('');
+      assert.ok(firstRunDrawn(page));
+      assert.deepEqual(chipsOf(page), []);
+    } finally {
+      withDb((db) => db.exec(`ALTER TABLE feed_options_away RENAME TO feed_options`));
+    }
   });
 });

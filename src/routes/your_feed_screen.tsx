@@ -14,6 +14,13 @@ import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { prefKeys } from '../utils/pref_keys';
+import {
+  feedTitleText,
+  googleButtonLabel,
+  hintText,
+  minimumNumberOfFeeds,
+  skipLabel,
+} from '../utils/shared_screens';
 import { SharedPrefs } from '../utils/shared_prefs';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
@@ -26,16 +33,12 @@ import { useDocumentTitle } from '../platform/document_title';
 
 const background = require('../../assets/your_feed_screen_bg.jpg');
 
-export const screenBgColor = 0xff0f0e0c;
-export const minimumNumberOfFeeds = 3;
-export const feedTitleText = 'तुमची फीड निवडा';
-export const hintText = `Select at least ${minimumNumberOfFeeds} fields`;
+export const screenBgColor = app_colors.yourFeedScreenBgColor;
+export { feedTitleText, googleButtonLabel, hintText, minimumNumberOfFeeds, skipLabel };
 export const noInternetText = 'No internet available. Please connect to the internet and retry.';
 export const tooFewText = `Please select at least ${minimumNumberOfFeeds} fields`;
 export { feedUpdatedText, feedUpdateFailedText } from '../utils/strings';
 export const setFeedLabel = 'सेट करा';
-export const googleButtonLabel = 'Sign in with Google';
-export const skipLabel = '>> Skip >>';
 
 /**
  * The options of this visit only: nothing is kept once the screen has gone, so a later visit
@@ -132,7 +135,14 @@ export function YourFeedScreen(
       onPress={_googleSignInButtonOnPressed}
       style={({ pressed }) => [styles.googleButton, pressed && styles.googlePressed]}
     >
-      <FontAwesome name="google" size={18} color="#4285f4" style={styles.googleLogo} />
+      {/* The id comes with the mark itself, once the icon font is in. */}
+      <FontAwesome
+        name="google"
+        size={18}
+        color="#4285f4"
+        style={styles.googleLogo}
+        testID="google-logo"
+      />
       <Text style={styles.googleText}>{googleButtonLabel}</Text>
     </Pressable>
   );
@@ -168,7 +178,8 @@ export function YourFeedScreen(
             {feedTitleText}
           </Text>
           <Text style={styles.hint}>{hintText}</Text>
-          <View style={styles.chips} testID="feed-category-buttons">
+          {/* Busy until the options are in or have failed: the page drawn before the app waits for it. */}
+          <View style={styles.chips} testID="feed-category-buttons" aria-busy={options.isPending}>
             {feedCategoryButtons.map((title, i) => (
               <FeedCategoryButton key={i} title={title} testID={`feed-category-${i}`} />
             ))}

@@ -2,24 +2,39 @@ import { FIRST_PAGE } from '../../contract';
 
 const DRAWN_ID = FIRST_PAGE.drawnId;
 
+const t = (id: string) => `[data-testid="${id}"]`;
+
 /** Any of these in the main window means its first list has drawn what it has. */
 const LIST_DRAWN = ['news-card-heading', 'news-list-retry', 'no-results', 'news-list-offline']
-  .map((t) => `[data-testid="${t}"]`)
+  .map(t)
   .join(',');
-/** A main window whose list stays empty this long no longer waits for it. */
+const CHIPS_DRAWN = `${t('feed-category-buttons')}:not([aria-busy="true"])`;
+
+/**
+ * The first-run screen as the server drew it: its chips are in (or their load has failed), and
+ * its sign-in button has its mark, which waits for the icon font and would move the label.
+ */
+function firstRunDrawn(feed: Element): boolean {
+  const button = feed.querySelector(t('google-sign-in-button'));
+  return !!feed.querySelector(CHIPS_DRAWN) && (!button || !!button.querySelector(t('google-logo')));
+}
+
+/** A screen whose list or chips stay away this long no longer waits for them. */
 const LIST_GRACE_MS = 3000;
 const YEAR_S = 365 * 24 * 3600;
 
 /**
- * Keeps the first screen the server drew until the app's own is there, then removes it. React
- * empties its container at its first render, so the drawn screen moves beside the root first;
- * it is fixed over the whole window, so moving it moves nothing on screen.
+ * Keeps the first screen the server drew until the app's own is there, then removes it. It lies
+ * beside the root, fixed over the whole window, so the app renders under it; one inside the root
+ * (an older page) moves beside it first, as React empties its container. A drawn first-run
+ * screen waits for the app's, code and chips; should the app open the main window instead (its
+ * storage says it has run before), the drawing goes as soon as the main window is there.
  */
 export function adoptDrawnScreen(doc: Document = document): void {
   const drawn = doc.getElementById(DRAWN_ID);
   const root = doc.getElementById('root');
   if (!drawn || !root) return;
-  doc.body.appendChild(drawn);
+  if (root.contains(drawn)) doc.body.appendChild(drawn);
   let grace: ReturnType<typeof setTimeout> | undefined;
   const done = () => {
     observer.disconnect();
@@ -27,15 +42,31 @@ export function adoptDrawnScreen(doc: Document = document): void {
     drawn.remove();
     doc.getElementById(DRAWN_ID + '-style')?.remove();
   };
+  const firstRun = drawn.classList.contains(FIRST_PAGE.firstRunClass);
+  const waitFor = (ready: boolean) => {
+    if (ready) done();
+    else grace ??= setTimeout(done, LIST_GRACE_MS);
+  };
   // Runs before the browser paints the app's change, so both are never on screen together.
   const check = () => {
     if (!root.querySelector('[data-testid]')) return;
-    const main = root.querySelector('[data-testid="main-window"]');
-    if (!main || main.querySelector(LIST_DRAWN)) done();
-    else grace ??= setTimeout(done, LIST_GRACE_MS);
+    const main = root.querySelector(t('main-window'));
+    if (firstRun) {
+      const feed = root.querySelector(t('your-feed-screen'));
+      if (main) done();
+      // Until then the app shows at most its loading indicator, while the screen's code comes.
+      else if (feed) waitFor(firstRunDrawn(feed));
+    } else if (!main) done();
+    else waitFor(!!main.querySelector(LIST_DRAWN));
   };
   const observer = new MutationObserver(check);
-  observer.observe(root, { childList: true, subtree: true });
+  // The chips' load can end with no chip at all: only their busy mark changes then.
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-busy'],
+  });
 }
 
 function setCookie(name: string, value: string): void {

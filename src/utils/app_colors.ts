@@ -24,6 +24,8 @@ export const feedCategoryButtonTextColor = 0xffffef20;
 export const feedCategoryButtonBgColor = 0xff862b2c;
 export const feedCategoryButtonSelectedTextColor = 0xffb71c1c;
 export const feedCategoryButtonSelectedBgColor = 0xffffef1d;
+/** Behind the feed choice's background picture, where the picture does not reach. */
+export const yourFeedScreenBgColor = 0xff0f0e0c;
 export const appLightBgColor = 0xffffffff;
 export const appDarkBgColor = 0xff2d2d2d;
 export const appLightThemeFontColor = 0xff000000;

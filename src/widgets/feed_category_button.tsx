@@ -7,13 +7,9 @@ import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
+import { CHIP_HEIGHT, chipWidth } from '../utils/shared_screens';
 
-export const CHIP_HEIGHT = 45;
-
-/** A chip is as wide as its title is long (UTF-16 code units) plus room for its padding. */
-export function chipWidth(title: string): number {
-  return title.length + 110;
-}
+export { CHIP_HEIGHT, chipWidth };
 
 /** Starts a visit's choice from nothing; the selection is never restored from the backend. */
 export function clearFeedSelection(): void {

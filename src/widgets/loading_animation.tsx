@@ -4,13 +4,16 @@ import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
+import { loadingText } from '../utils/shared_screens';
 
 /** The loading indicator of a list: a spinner and "Loading..." centred on the space. */
 export function LoadingAnimation() {
   return (
-    <View style={styles.box} testID="loading-animation" accessibilityLabel="Loading...">
+    <View style={styles.box} testID="loading-animation" accessibilityLabel={loadingText}>
       <ActivityIndicator size="large" color={app_colors.css(app_colors.mainColor)} />
-      <Text style={[styles.text, { color: app_colors.css(globals.appFontColor) }]}>Loading...</Text>
+      <Text style={[styles.text, { color: app_colors.css(globals.appFontColor) }]}>
+        {loadingText}
+      </Text>
     </View>
   );
 }

@@ -1,0 +1,105 @@
+import { FIRST_PAGE } from '../../contract';
+import {
+  css,
+  feedCategoryButtonBgColor,
+  feedCategoryButtonTextColor,
+  yourFeedScreenBgColor,
+} from '../../src/utils/app_colors';
+import {
+  chipWidth,
+  CHIP_HEIGHT,
+  feedTitleText,
+  googleButtonLabel,
+  hintText,
+  loadingText,
+  skipLabel,
+} from '../../src/utils/shared_screens';
+import type { Store } from './db';
+import { escapeHtml } from './markup';
+
+const { drawnId: DRAWN_ID, firstRunClass: FIRST_RUN } = FIRST_PAGE;
+
+// The sign-in button's own colours and the icon font's Google mark (its advance by its em box),
+// held here as the button draws them: the icon font is the app's to load, later.
+const googleBlue = '#4285f4';
+const googleTextColor = 'rgba(0,0,0,.54)';
+const GOOGLE_MARK = {
+  viewBox: '0 0 1536 1792',
+  path: 'M768 786L1493 786Q1505 853 1505 914Q1505 1131 1414 1302Q1323 1472 1155 1568Q986 1664 768 1664Q611 1664 469 1604Q327 1543 224 1440Q121 1337 61 1195Q0 1053 0 896Q0 739 61 597Q121 455 224 352Q327 249 469 189Q611 128 768 128Q1068 128 1283 329L1074 530Q951 411 768 411Q639 411 530 476Q420 541 356 653Q292 764 292 896Q292 1028 356 1140Q420 1251 530 1316Q639 1381 768 1381Q855 1381 928 1357Q1001 1333 1048 1297Q1095 1261 1130 1215Q1165 1169 1182 1128Q1198 1087 1204 1050L768 1050L768 786Z',
+  size: 18,
+};
+
+/**
+ * The feed choice's look, written after the app's own styles: a centred column of at most 640
+ * with 16 around it, the picture at its own size from the top left. Text sizes are in rem, as the
+ * app puts the browser's text size on top of its own.
+ */
+function styleSheet(): string {
+  const text = `margin:0;color:#fff;text-align:center;font-weight:400;white-space:pre-wrap;overflow-wrap:break-word`;
+  return `#${DRAWN_ID}.${FIRST_RUN}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${css(yourFeedScreenBgColor)};font-family:MavenPro_400Regular;line-height:normal;-webkit-text-size-adjust:100%}
+.tf-fr-bg{position:absolute;left:0;top:0;pointer-events:none}
+.tf-fr-main{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden auto}
+.tf-fr-col{box-sizing:border-box;display:flex;flex-direction:column;flex:1 0 auto;align-items:center;justify-content:center;align-self:center;width:100%;max-width:640px;padding:16px}
+.tf-fr-col>*{flex-shrink:0;min-width:0;box-sizing:border-box}
+.tf-fr-title{${text};font-size:2.5rem;margin-bottom:8px}
+.tf-fr-hint{${text};font-size:1.25rem;margin-bottom:16px}
+.tf-fr-status{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
+.tf-fr-chips{display:flex;flex-wrap:wrap;justify-content:center}
+.tf-fr-chip{box-sizing:border-box;display:flex;flex-shrink:0;align-items:center;justify-content:center;height:${CHIP_HEIGHT}px;margin:4px;padding:0 4px;border-radius:20px;background:${css(feedCategoryButtonBgColor)};box-shadow:0 4px 6px rgba(0,0,0,.35)}
+.tf-fr-chip span{${text};font-size:.875rem;color:${css(feedCategoryButtonTextColor)};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
+.tf-fr-actions{display:flex;flex-direction:column;align-items:center;margin-top:24px}
+.tf-fr-google{box-sizing:border-box;display:flex;align-items:center;height:40px;padding:0 12px;border-radius:3px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.25)}
+.tf-fr-google svg{flex-shrink:0;margin-right:16px}
+.tf-fr-google span{font-size:.875rem;font-weight:500;color:${googleTextColor};white-space:pre-wrap}
+.tf-fr-skip{display:flex;margin-top:24px;padding:8px}
+.tf-fr-skip span{${text};text-align:start;font-size:1.5625rem;font-style:italic}
+.tf-fr-chip,.tf-fr-google,.tf-fr-skip{cursor:progress;-webkit-tap-highlight-color:transparent;user-select:none}`;
+}
+
+const chip = (title: string) =>
+  `<span class="tf-fr-chip" style="width:${chipWidth(title)}px"><span>${escapeHtml(title)}</span></span>`;
+
+function googleButton(): string {
+  const { viewBox, path, size } = GOOGLE_MARK;
+  const [, , w, h] = viewBox.split(' ').map(Number);
+  const width = +((size * w) / h).toFixed(2);
+  return (
+    `<span class="tf-fr-google"><svg width="${width}" height="${size}" viewBox="${viewBox}" fill="${googleBlue}">` +
+    `<path d="${path}"/></svg><span>${escapeHtml(googleButtonLabel)}</span></span>`
+  );
+}
+
+/**
+ * The first-run feed choice as it first shows: title, hint, the backend's chips, the sign-in
+ * button and skip. Only the app can choose, sign in or skip, so until it runs the controls are
+ * pictures of themselves: out of the tab order and hidden from screen readers, which hear the
+ * one status instead; a tap on them does nothing, and the app's own take their place unchanged.
+ */
+export function drawFirstRunScreen(
+  feedOptions: readonly string[],
+  background: string | undefined,
+): { markup: string; style: string } {
+  const picture = background ? `<img class="tf-fr-bg" src="${escapeHtml(background)}" alt="">` : '';
+  const markup =
+    `<div id="${DRAWN_ID}" class="${FIRST_RUN}">${picture}<main class="tf-fr-main"><div class="tf-fr-col">` +
+    `<h1 class="tf-fr-title">${escapeHtml(feedTitleText)}</h1>` +
+    `<p class="tf-fr-hint">${escapeHtml(hintText)}</p>` +
+    `<p class="tf-fr-status" role="status">${escapeHtml(loadingText)}</p>` +
+    `<div class="tf-fr-chips" aria-hidden="true">${feedOptions.map(chip).join('')}</div>` +
+    `<div class="tf-fr-actions" aria-hidden="true">${googleButton()}</div>` +
+    `<div class="tf-fr-skip" aria-hidden="true"><span>${escapeHtml(skipLabel)}</span></div>` +
+    `</div></main></div>`;
+  return { markup, style: styleSheet() };
+}
+
+/**
+ * The feed names of the options reply as the app reads them, for the drawn chips; none when the
+ * store cannot be read, as the app's own request then fails too.
+ */
+export function feedOptionNames(store: Store): string[] {
+  try {
+    return store.feedOptions().filter((n): n is string => n !== null && n !== 'null');
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,109 @@
+/**
+ * @jest-environment jsdom
+ */
+import { FIRST_PAGE } from '../../../contract';
+import { adoptDrawnScreen } from '../drawn_screen.web';
+
+const ids = (...names: string[]) => names.map((n) => `<div data-testid="${n}"></div>`).join('');
+const feedScreen = (chips: string, busy: boolean, button: string) =>
+  `<div data-testid="your-feed-screen"><div data-testid="feed-category-buttons" aria-busy="${busy}">${chips}</div>${button}</div>`;
+const googleButton = (withMark: boolean) =>
+  `<button data-testid="google-sign-in-button">${withMark ? ids('google-logo') : '<div></div>'}</button>`;
+const CHIPS = ids('feed-category-0', 'feed-category-1');
+
+let placement: 'beside' | 'inside' = 'beside';
+
+/** The page as the server sends it (the drawing beside the root) or sent it (inside), then the app's start. */
+function page(firstRun: boolean): void {
+  const drawn = `<div id="${FIRST_PAGE.drawnId}"${firstRun ? ` class="${FIRST_PAGE.firstRunClass}"` : ''}></div>`;
+  document.head.innerHTML = `<style id="${FIRST_PAGE.drawnId}-style"></style>`;
+  document.body.innerHTML =
+    placement === 'beside' ? `<div id="root"></div>${drawn}` : `<div id="root">${drawn}</div>`;
+  adoptDrawnScreen();
+}
+
+/** What the app renders into its root, one commit at a time; mutation callbacks run in between. */
+async function render(markup: string): Promise<void> {
+  document.getElementById('root')!.innerHTML = markup;
+  await Promise.resolve();
+}
+
+const drawnThere = () =>
+  !!document.getElementById(FIRST_PAGE.drawnId) &&
+  !!document.getElementById(FIRST_PAGE.drawnId + '-style');
+
+describe.each(['beside', 'inside'] as const)('the drawn screen %s the root', (where) => {
+  beforeEach(() => {
+    placement = where;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // Each step: what the app has drawn, and whether the server's drawing is still there after it.
+  const cases: [string, boolean, [string, boolean][]][] = [
+    [
+      'first-run: the screen code, its chips, then the icon font come',
+      true,
+      [
+        [ids('toast-region'), true],
+        [ids('loading-animation'), true],
+        [feedScreen('', true, googleButton(false)), true],
+        [feedScreen(CHIPS, false, googleButton(false)), true],
+        [feedScreen(CHIPS, false, googleButton(true)), false],
+      ],
+    ],
+    [
+      'first-run: the app opens the main window, list or not',
+      true,
+      [
+        [ids('loading-animation'), true],
+        [ids('main-window'), false],
+      ],
+    ],
+    [
+      'first-run: a signed-in reader has no sign-in button to wait for',
+      true,
+      [[feedScreen(CHIPS, false, ids('set-feed-button')), false]],
+    ],
+    [
+      'main window: kept until its list has drawn',
+      false,
+      [
+        [ids('main-window'), true],
+        [`<div data-testid="main-window">${ids('news-card-heading')}</div>`, false],
+      ],
+    ],
+    [
+      'main window: the app opens another screen',
+      false,
+      [[feedScreen('', true, googleButton(false)), false]],
+    ],
+  ];
+  it.each(cases)('%s', async (_, firstRun, steps) => {
+    page(firstRun);
+    for (const [markup, kept] of steps) {
+      await render(markup);
+      expect([markup, drawnThere()]).toEqual([markup, kept]);
+    }
+  });
+
+  it('goes when the chips fail to load, which changes only their busy mark', async () => {
+    page(true);
+    await render(feedScreen('', true, googleButton(true)));
+    expect(drawnThere()).toBe(true);
+    document
+      .querySelector('[data-testid="feed-category-buttons"]')!
+      .setAttribute('aria-busy', 'false');
+    await Promise.resolve();
+    expect(drawnThere()).toBe(false);
+  });
+
+  it('goes after a grace time when the chips never come', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    page(true);
+    await render(feedScreen('', true, googleButton(false)));
+    jest.advanceTimersByTime(2000);
+    expect(drawnThere()).toBe(true);
+    jest.advanceTimersByTime(1500);
+    expect(drawnThere()).toBe(false);
+  });
+});
