@@ -165,10 +165,23 @@ function report(name: string, runs: Run[]): void {
   if (faults.length) console.log(`  ${name}: audits losing points: ${faults.join(', ')}`);
 }
 
+/**
+ * The stand-in backend draws each picture on its first request, which a newspaper's picture
+ * server does not; the first screens' pictures are asked for once so that no run pays for it.
+ */
+async function drawPictures(url: string): Promise<void> {
+  for (const cookie of ['', `${FIRST_PAGE.firstTabCookie}=latest`]) {
+    const page = await (await fetch(url, { headers: { cookie } })).text();
+    const sources = [...page.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    await Promise.all(sources.map(async (src) => (await fetch(new URL(src, url))).arrayBuffer()));
+  }
+}
+
 export async function runLighthouse(runs: number): Promise<void> {
   const server = await startBenchServer({ [BLANK]: '<!doctype html><title>blank</title>' });
   const url = server.url + '/';
   try {
+    await drawPictures(url);
     const first: Run[] = [];
     const main: Run[] = [];
     for (let r = 0; r < runs; r++) {
