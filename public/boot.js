@@ -16,10 +16,28 @@
       document.body.appendChild(s);
     });
   }
+  let started = false;
+  function once() {
+    if (started) return;
+    started = true;
+    document.querySelectorAll('#torvale-first img[data-src]').forEach(function (img) {
+      img.src = img.getAttribute('data-src');
+    });
+    start();
+  }
+  // The drawn screen's main picture comes before the scripts on a slow line: it is most of what
+  // the reader sees, and the drawn cards already open their articles.
+  function afterPicture() {
+    let pic = document.querySelector('#torvale-first img[fetchpriority="high"]');
+    if (!pic || pic.complete) return once();
+    pic.addEventListener('load', once);
+    pic.addEventListener('error', once);
+    setTimeout(once, 3000);
+  }
   // A page opened in the background paints nothing until shown: it starts at once.
   if (document.visibilityState === 'hidden') start();
   else
     requestAnimationFrame(function () {
-      setTimeout(start, 0);
+      setTimeout(afterPicture, 0);
     });
 })();

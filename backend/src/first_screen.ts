@@ -141,7 +141,8 @@ function card(item: LatestItem): string {
   const pic = picture(item.image_url);
   return (
     `<div class="tf-card"><a class="tf-tap" href="${articlePath('latest', item.news_id)}">` +
-    (pic ? `<img class="tf-pic" src="${pic}" alt="">` : '<span class="tf-pic"></span>') +
+    // Asked for once the carousel's picture is in (/boot.js), so they do not share the line with it.
+    (pic ? `<img class="tf-pic" data-src="${pic}" alt="">` : '<span class="tf-pic"></span>') +
     `<span class="tf-time">${time} </span><span class="tf-head" elementtiming="torvale-first-headline">${heading}</span></a>` +
     `${cardButtons()}</div>`
   );
@@ -161,7 +162,8 @@ function carousel(slides: LatestItem[]): string {
       : '';
   return (
     `<a class="tf-car" href="${slidePath(first.news_id)}">` +
-    (pic ? `<img src="${pic}" alt="">` : '') +
+    // The largest thing on the first screen: the scripts wait for it (see /boot.js).
+    (pic ? `<img src="${pic}" alt="" fetchpriority="high">` : '') +
     `<span class="tf-ch">${escapeHtml(first.news_heading ?? '')}</span>` +
     `<span class="tf-dots" aria-hidden="true">${dots}</span>${pause}</a>`
   );
@@ -196,8 +198,9 @@ const ROOT = /<div id="root">\s*<\/div>/;
 const BUILD_SCRIPT = /<script src="(\/_expo\/static\/js\/[\w./-]+\.js)" defer><\/script>/g;
 
 /**
- * The page with its scripts fetched at once (preloaded) but run only after the drawn screen has
- * painted, by the small starter the build ships as /boot.js.
+ * The page with its scripts run only after the drawn screen has painted, by the small starter the
+ * build ships as /boot.js. They are not preloaded: on a slow line they would share it with the
+ * drawn screen's own picture, which is most of what the reader first sees.
  */
 function scriptsAfterPaint(page: string): string {
   const scripts: string[] = [];
@@ -205,15 +208,9 @@ function scriptsAfterPaint(page: string): string {
     scripts.push(src);
     return '';
   });
-  if (!scripts.length || !without.includes('</head>') || !without.includes('</body>')) return page;
-  // Behind the drawn screen's own picture and fonts, which its first paint waits for.
-  const preload = scripts
-    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
-    .join('');
+  if (!scripts.length || !without.includes('</body>')) return page;
   const starter = `<script src="/boot.js" data-scripts="${scripts.join(' ')}" defer></script>`;
-  return without
-    .replace('</head>', () => `${preload}</head>`)
-    .replace('</body>', () => `${starter}</body>`);
+  return without.replace('</body>', () => `${starter}</body>`);
 }
 
 /** The screen the reader's app opens on, as markup and its style; empty when not drawn. */
