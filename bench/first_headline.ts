@@ -1,8 +1,9 @@
 // Time to the first headline in Chromium at a phone's viewport: the web build against a minimal
 // page that fetches the same feed from the same backend, rounds interleaved. Each page marks
 // `torvale-first-headline` itself once its first headings have painted; nothing is injected.
-// Cold (new profile), warm (second load) and a third load; unthrottled, at 4× CPU and on a slow
-// network. Run: npx tsx bench/first_headline.ts [rounds=7]
+// Cold (new profile), warm (second load) and a third load, each once the page before it has gone
+// quiet; unthrottled, at 4× CPU and on a slow network.
+// Run: npx tsx bench/first_headline.ts [rounds=7] [back-to-back]
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -157,17 +158,50 @@ const PHASES = `new Promise((resolve) => {
   observer.observe({ type: 'paint', buffered: true });
 })`;
 
-async function load(page: Page, url: string): Promise<Phases> {
+/** A page is quiet once its main thread has run no long task for this long. */
+const QUIET_MS = 500;
+
+/**
+ * Until the page has gone quiet, asked only once its load has been measured: a later visit comes
+ * after the earlier page has done its work, not into the middle of its start-up.
+ */
+const QUIET = `new Promise((resolve) => {
+  let last = performance.now();
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: true });
+  const limit = performance.now() + ${PAGE_LIMIT_MS};
+  const look = () => {
+    const now = performance.now();
+    if (now - last >= ${QUIET_MS} || now > limit) {
+      observer.disconnect();
+      resolve(now);
+    } else setTimeout(look, 50);
+  };
+  setTimeout(look, ${QUIET_MS});
+})`;
+
+async function load(page: Page, url: string, settle: boolean): Promise<Phases> {
   await page.goto(url, { timeout: PAGE_LIMIT_MS });
   const headline = await signalledHeadline(page);
   const rest = (await page.evaluate(PHASES)) as Omit<Phases, 'headline'>;
+  if (settle) await page.evaluate(QUIET);
   return { headline, ...rest };
 }
 
 type Sample = Record<Load, Phases>;
 
-/** Three loads of one address in a new profile of a returning reader, throttled as `cond` says. */
-async function sample(browser: Browser, url: string, cond: Condition): Promise<Sample> {
+/**
+ * Three loads of one address in a new profile of a returning reader, throttled as `cond` says.
+ * Each load after the first waits until the page before it has gone quiet, unless `backToBack`.
+ */
+async function sample(
+  browser: Browser,
+  url: string,
+  cond: Condition,
+  backToBack: boolean,
+): Promise<Sample> {
   const ctx = await returningReader(browser, url);
   try {
     const page = await ctx.newPage();
@@ -179,7 +213,7 @@ async function sample(browser: Browser, url: string, cond: Condition): Promise<S
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...cond.network });
     }
     const out: Partial<Sample> = {};
-    for (const kind of LOADS) out[kind] = await load(page, url);
+    for (const kind of LOADS) out[kind] = await load(page, url, !backToBack);
     return out as Sample;
   } finally {
     await ctx.close();
@@ -218,32 +252,33 @@ function report(cond: Condition, app: Sample[], base: Sample[]): void {
   }
 }
 
-export async function runFirstHeadline(rounds: number): Promise<void> {
+export async function runFirstHeadline(rounds: number, backToBack = false): Promise<void> {
   const server = await startBenchServer(minimalFiles());
   const browser = await launchBrowser();
   const appUrl = server.url + '/';
   const baseUrl = server.url + '/minimal.html';
   try {
     // One throw-away round so that the backend's and the browser's first-use costs count for neither.
-    await sample(browser, appUrl, CONDITIONS[0]);
-    await sample(browser, baseUrl, CONDITIONS[0]);
+    await sample(browser, appUrl, CONDITIONS[0], backToBack);
+    await sample(browser, baseUrl, CONDITIONS[0], backToBack);
     const app = CONDITIONS.map((): Sample[] => []);
     const base = CONDITIONS.map((): Sample[] => []);
     for (let r = 0; r < rounds; r++) {
       for (const [i, cond] of CONDITIONS.entries()) {
         // Either page goes first in turn, so a drift of the machine's load favours neither.
         if (r % 2 === 0) {
-          app[i].push(await sample(browser, appUrl, cond));
-          base[i].push(await sample(browser, baseUrl, cond));
+          app[i].push(await sample(browser, appUrl, cond, backToBack));
+          base[i].push(await sample(browser, baseUrl, cond, backToBack));
         } else {
-          base[i].push(await sample(browser, baseUrl, cond));
-          app[i].push(await sample(browser, appUrl, cond));
+          base[i].push(await sample(browser, baseUrl, cond, backToBack));
+          app[i].push(await sample(browser, appUrl, cond, backToBack));
         }
       }
     }
     console.log(
       `time to first headline, Chromium ${phone.width}×${phone.height}, signalled by the page; ` +
-        `median of ${rounds} interleaved rounds; each round's quotient, then their median (${machine()})`,
+        `median of ${rounds} interleaved rounds; each round's quotient, then their median; ` +
+        `${backToBack ? 'loads back to back' : `each load after ${QUIET_MS} ms without a long task`} (${machine()})`,
     );
     for (const [i, cond] of CONDITIONS.entries()) report(cond, app[i], base[i]);
   } finally {
@@ -254,7 +289,8 @@ export async function runFirstHeadline(rounds: number): Promise<void> {
 
 if (require.main === module) {
   const rounds = Math.max(1, Math.min(50, Number(process.argv[2] ?? 7) || 7));
-  runFirstHeadline(rounds).catch((err: unknown) => {
+  // `back-to-back`: each load right after the last one's headline, as this benchmark once did
+  runFirstHeadline(rounds, process.argv[3] === 'back-to-back').catch((err: unknown) => {
     console.error(err);
     process.exit(1);
   });

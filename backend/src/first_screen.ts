@@ -77,10 +77,20 @@ const GLYPHS = {
   pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
 };
 
+/**
+ * The letters Maven Pro draws. It has no Devanagari, and a Marathi heading's spaces, digits and
+ * punctuation come from the system font too: the browser counts text as painted only once every
+ * font it uses has loaded, so Marathi text must use none that is still on its way.
+ */
+const LATIN_LETTERS = 'U+0041-005A,U+0061-007A,U+00C0-00D6,U+00D8-00F6,U+00F8-024F,U+1E00-1EFF';
+
 /** The app's own font files under its own names; text shows at once and takes them when in. */
 const fontFaces = ({ fonts }: Built) =>
   fonts
-    .map((f) => `@font-face{font-family:${f.family};src:url(${f.url});font-display:swap}`)
+    .map(
+      (f) =>
+        `@font-face{font-family:${f.family};src:url(${f.url});font-display:swap;unicode-range:${LATIN_LETTERS}}`,
+    )
     .join('');
 
 /**

@@ -137,14 +137,15 @@ describe('the main window page', () => {
     }
   });
 
-  test('a drawn page fetches its scripts at once and starts them only after it has painted', async () => {
+  test('a drawn page leaves its scripts to the starter, which runs them after the paint', async () => {
     const script = '/_expo/static/js/web/index.js';
     const drawn = await mainPage();
     assert.ok(!drawn.includes(`<script src="${script}" defer>`), 'the deferred tag stays');
-    assert.match(
-      drawn,
-      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index\.js" fetchpriority="low"><\/head>/,
-    );
+    // Nothing but the drawn screen's own files shares the line before its main picture.
+    assert.ok(!drawn.includes('rel="preload"'));
+    assert.match(drawn, /<img src="[^"]+" alt="" fetchpriority="high">/);
+    assert.ok(!/<img class="tf-pic" src=/.test(drawn), 'card pictures wait for the starter');
+    assert.match(drawn, /<img class="tf-pic" data-src="http[^"]+" alt="">/);
     assert.match(
       drawn,
       /<script src="\/boot\.js" data-scripts="\/_expo\/static\/js\/web\/index\.js" defer><\/script><\/body>/,

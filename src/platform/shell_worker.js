@@ -56,11 +56,30 @@ async function networkFirst(request, fallback, preloaded) {
   }
 }
 
+/**
+ * Requests the browser answers without starting this script: the build's scripts, all kept at
+ * install, from the kept copies; what is never kept, from the network. The fetch handler below
+ * makes the same choices where the browser cannot take routes.
+ */
+const ROUTES = [
+  {
+    condition: { urlPattern: '/_expo/static/*', requestMethod: 'get' },
+    source: { cacheName: CACHE },
+  },
+  ...['/torvaleapp/*', '/dev/*', '/boot.js'].map((urlPattern) => ({
+    condition: { urlPattern },
+    source: 'network',
+  })),
+];
+
 self.addEventListener('install', (event) => {
+  // Without routes every request still has the fetch handler.
+  const routed = 'addRoutes' in event ? event.addRoutes(ROUTES).catch(() => {}) : null;
   event.waitUntil(
     caches
       .open(CACHE)
       .then((cache) => cache.addAll([PAGE, ...files]))
+      .then(() => routed)
       .then(() => self.skipWaiting()),
   );
 });

@@ -3,24 +3,52 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 type Strategy = 'network' | 'cache' | 'fresh' | 'page';
+interface Route {
+  condition: { urlPattern: string; requestMethod?: string };
+  source: string | { cacheName: string };
+}
 interface Worker {
   strategyOf(url: URL, method: string, mode: string, origin: string): Strategy;
   keepable(href: string): string | null;
+  listeners: Map<string, (event: unknown) => void>;
 }
 
 const origin = 'http://app.test';
 
 /** The worker's own file, run as a browser would run it, outside one. */
 function loadWorker(): Worker {
+  const listeners = new Map<string, (event: unknown) => void>();
   const self = {
     SHELL: { version: 'v1', files: ['/manifest.webmanifest', '/icons/icon-192.png'] },
     location: { origin },
-    addEventListener: () => {},
+    addEventListener: (type: string, fn: (event: unknown) => void) => listeners.set(type, fn),
+    skipWaiting: () => Promise.resolve(),
   };
-  const ctx = vm.createContext({ self, URL });
+  const caches = { open: () => Promise.resolve({ addAll: () => Promise.resolve() }) };
+  const ctx = vm.createContext({ self, URL, caches, listeners });
   vm.runInContext(fs.readFileSync(path.join(__dirname, '../shell_worker.js'), 'utf8'), ctx);
   return ctx as unknown as Worker;
 }
+
+/** Installs the worker; `routes` stands for a browser that takes static routes. */
+async function install(routes?: Route[]): Promise<void> {
+  const waits: Promise<unknown>[] = [];
+  const event: Record<string, unknown> = { waitUntil: (p: Promise<unknown>) => waits.push(p) };
+  if (routes) event.addRoutes = (r: Route[]) => Promise.resolve(void routes.push(...r));
+  worker.listeners.get('install')!(event);
+  await Promise.all(waits);
+}
+
+/** Whether a route's pattern, where `*` stands for anything, takes a path. */
+const takes = (pattern: string, p: string) =>
+  new RegExp(
+    '^' +
+      pattern
+        .split('*')
+        .map((s) => s.replace(/[.?+^$()[\]{}|\\]/g, '\\$&'))
+        .join('.*') +
+      '$',
+  ).test(p);
 
 const worker = loadWorker();
 
@@ -75,5 +103,49 @@ describe('what the service worker answers itself', () => {
       null,
       null,
     ]);
+  });
+
+  describe('routes the browser takes without running the worker', () => {
+    const paths = [
+      '/_expo/static/js/web/index-4f2a.js',
+      '/_expo/static/js/web/reader-77aa.js',
+      '/assets/node_modules/x/Fonts/MaterialIcons.4e85.ttf',
+      '/torvaleapp/getlatest.php',
+      '/torvaleapp/seemoreReg.php?news_id=4',
+      '/dev/faults',
+      '/boot.js',
+      '/manifest.webmanifest',
+      '/index.html',
+    ];
+
+    it("send each request where the fetch handler would, and the kept files to this build's copies", async () => {
+      const routes: Route[] = [];
+      await install(routes);
+      expect(routes.length).toBeGreaterThan(0);
+      for (const p of paths) {
+        const url = new URL(p, origin);
+        const route = routes.find((r) => takes(r.condition.urlPattern, url.pathname));
+        if (!route) continue;
+        const want = worker.strategyOf(url, 'GET', 'no-cors', origin);
+        if (typeof route.source === 'string') {
+          expect([p, route.source]).toEqual([p, want]);
+        } else {
+          expect([p, want, route.condition.requestMethod]).toEqual([p, 'cache', 'get']);
+          expect(route.source.cacheName).toBe('shell-v1');
+        }
+      }
+      // the build's scripts are all kept at install, and news is never kept
+      const routed = (p: string) => routes.find((r) => takes(r.condition.urlPattern, p))?.source;
+      expect(routed('/_expo/static/js/web/index-4f2a.js')).toEqual({ cacheName: 'shell-v1' });
+      expect(routed('/torvaleapp/getlatest.php')).toBe('network');
+      // fonts and pictures are kept as they come, which only the handler does
+      expect(routed('/assets/node_modules/x/Fonts/MaterialIcons.4e85.ttf')).toBeUndefined();
+      // pages keep their fallback to the kept page
+      expect(routed('/')).toBeUndefined();
+    });
+
+    it('are only a shortcut: a browser without them still installs', async () => {
+      await expect(install()).resolves.toBeUndefined();
+    });
   });
 });
