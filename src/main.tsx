@@ -5,6 +5,7 @@ import { takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
+import { warmModules } from './platform/warm_modules';
 import { Home } from './routes/home';
 import { adoptDrawnScreen, rememberFirstTab } from './ui/drawn_screen';
 import { globals } from './utils/globals';
@@ -36,6 +37,7 @@ export async function main(): Promise<void> {
   prefetchFeed(urls.torvaleLatestList);
   prefetchFeed(urls.torvaleMustRead);
   // Each group of steps loads code of its own: apart, they are short tasks rather than one long.
+  const warmed = warmModules();
   await nextTask();
   // The saved news is read beside the steps below, so the first screen draws it at once.
   const restored = restoreFeeds();
@@ -59,6 +61,7 @@ export async function main(): Promise<void> {
   }
   rememberFirstTab(strings.tabs[0] === strings.latestTab);
   await restored;
+  await warmed;
   setPhase('running');
 }
 

@@ -1,14 +1,14 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '../utils/log';
+import { arrivedAtOnce, fadePicture, fadeStyles } from './picture_fade';
 
 /** The grey logo shown until a picture has arrived, and for good when it never does. */
 export const placeholderLogo: number = require('../../assets/torvale_bw_logo.png');
 
-export const PLACEHOLDER_FADE_OUT_MS = 300;
-export const PICTURE_FADE_IN_MS = 700;
+export { PICTURE_FADE_IN_MS, PLACEHOLDER_FADE_OUT_MS } from './picture_timing';
 
 /** Waits before each new try of a picture that failed; its length is the number of retries. */
 export const retryDelaysMs = [1000, 3000, 8000];
@@ -44,21 +44,12 @@ function NetImageState({ url, style, testID, alt = '' }: NetImageProps) {
 
   useEffect(() => () => clearTimeout(retryTimer.current), []);
 
+  // When the layer was made, so that a picture already at hand need not fade in.
+  const [madeAt] = useState(() => (typeof performance === 'undefined' ? 0 : performance.now()));
+  const [instant, setInstant] = useState(false);
   const onLoad = () => {
-    Animated.parallel([
-      Animated.timing(placeholder, {
-        toValue: 0,
-        duration: PLACEHOLDER_FADE_OUT_MS,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: false,
-      }),
-      Animated.timing(picture, {
-        toValue: 1,
-        duration: PICTURE_FADE_IN_MS,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
-      }),
-    ]).start();
+    if (arrivedAtOnce(madeAt)) setInstant(true);
+    fadePicture(placeholder, picture);
   };
 
   const onError = (e: ImageErrorEventData) => {
@@ -71,7 +62,12 @@ function NetImageState({ url, style, testID, alt = '' }: NetImageProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity: placeholder }]}
+        style={[
+          StyleSheet.absoluteFill,
+          fadeStyles.placeholder,
+          instant && fadeStyles.instant,
+          { opacity: placeholder },
+        ]}
         testID={testID && testID + '-placeholder'}
       >
         <Image
@@ -85,7 +81,12 @@ function NetImageState({ url, style, testID, alt = '' }: NetImageProps) {
       </Animated.View>
       {fetchable && (
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: picture }]}
+          style={[
+            StyleSheet.absoluteFill,
+            fadeStyles.picture,
+            instant && fadeStyles.instant,
+            { opacity: picture },
+          ]}
           testID={testID && testID + '-picture-layer'}
         >
           <Image
