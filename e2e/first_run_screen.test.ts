@@ -79,12 +79,8 @@ const READ_SCREEN = `(drawn) => {
 const readScreen = (page: Page, drawn: boolean) =>
   page.evaluate(`(${READ_SCREEN})(${drawn})`) as Promise<Screen>;
 
-/**
- * Pixels two boxes may differ by: two engines lay the text out, and until the app's fonts are in
- * the drawn screen takes its spaces and stops from the system's font (so its headings paint at
- * once), which moves a line by a pixel or three.
- */
-const SLACK = 4;
+/** Pixels two boxes may differ by: text of one font on both sides, laid out by two engines. */
+const SLACK = 2;
 
 function assertNear(drawn: Box, app: Box, what: string) {
   for (const k of ['x', 'y', 'w', 'h'] as const) {

@@ -84,12 +84,17 @@ const GLYPHS = {
  */
 const LATIN_LETTERS = 'U+0041-005A,U+0061-007A,U+00C0-00D6,U+00D8-00F6,U+00F8-024F,U+1E00-1EFF';
 
-/** The app's own font files under its own names; text shows at once and takes them when in. */
-const fontFaces = ({ fonts }: Built) =>
+/**
+ * The app's own font files under its own names; text shows at once and takes them when in. The
+ * first-run screen times no headline, and its lines must stand as the app's do: it takes the
+ * whole font, spaces and stops included.
+ */
+const fontFaces = ({ fonts }: Built, lettersOnly: boolean) =>
   fonts
     .map(
       (f) =>
-        `@font-face{font-family:${f.family};src:url(${f.url});font-display:swap;unicode-range:${LATIN_LETTERS}}`,
+        `@font-face{font-family:${f.family};src:url(${f.url});font-display:swap` +
+        (lettersOnly ? `;unicode-range:${LATIN_LETTERS}}` : '}'),
     )
     .join('');
 
@@ -256,7 +261,7 @@ function pageWithFirstScreen(
   const drawn = drawnScreen(feeds, feedOptions, reader, built);
   const withRoot = page.replace(ROOT, () => `<div id="root"></div>${drawn.markup}${data}`);
   if (!drawn.markup) return withRoot;
-  const style = `<style id="${DRAWN_ID}-style">${fontFaces(built)}${drawn.style}</style>`;
+  const style = `<style id="${DRAWN_ID}-style">${fontFaces(built, !reader.firstVisit)}${drawn.style}</style>`;
   return scriptsAfterPaint(
     withRoot.includes('</head>')
       ? withRoot.replace('</head>', () => `${style}</head>`)

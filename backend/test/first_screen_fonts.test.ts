@@ -31,10 +31,8 @@ after(async () => {
 });
 
 /** The drawn page's font rules: family, file and the code points each is used for. */
-async function fontRules() {
-  const page = await (
-    await fetch(b.url + '/', { headers: { cookie: 'torvale-tab=latest' } })
-  ).text();
+async function fontRules(cookie = 'torvale-tab=latest') {
+  const page = await (await fetch(b.url + '/', { headers: { cookie } })).text();
   return [...page.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body]) => {
     const field = (name: string) => new RegExp(`${name}:([^;]*)`).exec(body)?.[1] ?? '';
     const ranges = field('unicode-range')
@@ -47,6 +45,7 @@ async function fontRules() {
           .map((h) => parseInt(h, 16)),
       );
     return {
+      limited: ranges.length > 0,
       family: field('font-family'),
       src: field('src'),
       display: field('font-display'),
@@ -91,5 +90,17 @@ describe("the drawn page's fonts", () => {
     for (const rule of await fontRules())
       for (const [c, want] of cases)
         assert.equal(rule.covers(c), want, `${rule.family} U+${c.codePointAt(0)!.toString(16)}`);
+  });
+
+  // The first-run screen times no headline; its lines must stand where the app's stand.
+  test('are whole on the first-run screen, spaces and stops included', async () => {
+    const rules = await fontRules('');
+    assert.deepEqual(
+      rules.map((r) => [r.family, r.limited]),
+      [
+        ['MavenPro_400Regular', false],
+        ['MavenPro_700Bold', false],
+      ],
+    );
   });
 });
