@@ -79,7 +79,9 @@ export function drawFirstRunScreen(
   feedOptions: readonly string[],
   background: string | undefined,
 ): { markup: string; style: string } {
-  const picture = background ? `<img class="tf-fr-bg" src="${escapeHtml(background)}" alt="" fetchpriority="high">` : '';
+  const picture = background
+    ? `<img class="tf-fr-bg" src="${escapeHtml(background)}" alt="" fetchpriority="high">`
+    : '';
   const markup =
     `<div id="${DRAWN_ID}" class="${FIRST_RUN}">${picture}<main class="tf-fr-main"><div class="tf-fr-col">` +
     `<h1 class="tf-fr-title">${escapeHtml(feedTitleText)}</h1>` +
