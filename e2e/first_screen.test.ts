@@ -232,7 +232,8 @@ describe('the first screen drawn by the server', () => {
   });
 
   it('is drawn from the second visit on, in the scheme the app noted', async () => {
-    const ctx = await j.newContext({ viewport: phone });
+    // The worker the first visit installs would serve the held-back scripts from its cache.
+    const ctx = await j.newContext({ viewport: phone, serviceWorkers: 'block' });
     await ctx.addInitScript(
       ([firstRun, theme]) => {
         localStorage.setItem(firstRun, 'false');

@@ -39,6 +39,8 @@ export interface ContextOptions {
   touch?: boolean;
   /** 400×800 unless given. */
   viewport?: { width: number; height: number };
+  /** 'block' keeps the page's service worker out, for a journey that holds back the app's scripts. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface MainOptions extends ContextOptions {
@@ -84,6 +86,7 @@ export async function startJourney(): Promise<Journey> {
         viewport: opts.viewport ?? { width: 400, height: 800 },
         locale: 'mr-IN',
         hasTouch: opts.touch ?? false,
+        serviceWorkers: opts.serviceWorkers ?? 'allow',
       });
       await ctx.exposeBinding('__cspViolation', (_source, text: string) => violations.push(text));
       await ctx.addInitScript({
