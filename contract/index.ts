@@ -146,6 +146,8 @@ export interface FaultRequest {
   count?: number;
   delayMs?: number;
   query?: string;
+  /** Only requests naming this scope in the "x-torvale-fault-scope" header. */
+  scope?: string;
 }
 
 /** One spoiled reply of `path` (of requests carrying `query`, when given), as POST /dev/faults takes it. */

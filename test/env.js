@@ -5,7 +5,14 @@ const { TestEnvironment } = require('jest-environment-node');
 class TorvaleEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeFetch = fetch;
+    // Every worker shares one test backend: its requests name the worker, and so do its faults.
+    const scope = `jest-${process.pid}`;
+    this.global.__faultScope = scope;
+    this.global.__nodeFetch = (input, init = {}) => {
+      const headers = new Headers(init.headers);
+      headers.set('x-torvale-fault-scope', scope);
+      return fetch(input, { ...init, headers });
+    };
   }
 }
 

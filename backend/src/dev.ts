@@ -192,8 +192,11 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
     const query = b.query ?? '';
     if (typeof query !== 'string' || query.length > 1024)
       return sendJson(reply, { error: '"query" must be a text of at most 1024 characters' }, 400);
-    faults.set(path, mode as FaultMode, count as number, delayMs as number, query);
-    return sendJson(reply, { path, mode, count, delayMs, query });
+    const scope = b.scope ?? '';
+    if (typeof scope !== 'string' || scope.length > 64)
+      return sendJson(reply, { error: '"scope" must be a text of at most 64 characters' }, 400);
+    faults.set(path, mode as FaultMode, count as number, delayMs as number, query, scope);
+    return sendJson(reply, { path, mode, count, delayMs, query, scope });
   });
 
   app.delete('/dev/faults', async (_req, reply) => sendJson(reply, { cleared: faults.clear() }));

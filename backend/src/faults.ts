@@ -8,20 +8,34 @@ interface Fault {
   delayMs: number;
   /** Only requests whose query string contains this text get the fault ("" for all). */
   query: string;
+  /** Only requests that name this scope in FAULT_SCOPE_HEADER get the fault ("" for all). */
+  scope: string;
 }
+
+/** Test runs that share one backend name their own scope, so one's fault is not another's reply. */
+export const FAULT_SCOPE_HEADER = 'x-torvale-fault-scope';
 
 // What a PHP script prints when its database connection fails half-way.
 const GARBAGE =
   '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in ' +
   '<b>/var/www/html/torvaleapp/config.php</b> on line <b>7</b><br />\n{"result":[{"news_id":';
 
+const pathOfKey = (key: string, f: Fault) =>
+  key.slice(f.scope.length + 1, key.length - f.query.length - 1);
+
 /** Switches that spoil the next replies of a path, for tests of the app's error handling. */
 export class FaultBoard {
   private readonly faults = new Map<string, Fault>();
   private readonly sleepers = new Set<() => void>();
 
-  set(path: string, mode: FaultMode, count: number, delayMs: number, query = ''): void {
-    this.faults.set(path + '?' + query, { mode, remaining: count, delayMs, query });
+  set(path: string, mode: FaultMode, count: number, delayMs: number, query = '', scope = ''): void {
+    this.faults.set(scope + ' ' + path + '?' + query, {
+      mode,
+      remaining: count,
+      delayMs,
+      query,
+      scope,
+    });
   }
 
   clear(): number {
@@ -30,11 +44,12 @@ export class FaultBoard {
     return n;
   }
 
-  /** The fault for a request, if one is set for its path (and a text of its raw query). */
-  take(path: string, rawQuery = ''): Fault | undefined {
+  /** The fault for a request, if one is set for its path (and a text of its raw query, and its scope). */
+  take(path: string, rawQuery = '', scope = ''): Fault | undefined {
     for (const [key, f] of this.faults) {
-      if (key.slice(0, key.length - f.query.length - 1) !== path) continue;
+      if (pathOfKey(key, f) !== path) continue;
       if (f.query && !rawQuery.includes(f.query)) continue;
+      if (f.scope && f.scope !== scope) continue;
       if (--f.remaining <= 0) this.faults.delete(key);
       return f;
     }
@@ -43,8 +58,7 @@ export class FaultBoard {
 
   /** Whether a fault waits for some request of the path, without taking it. */
   has(path: string): boolean {
-    for (const [key, f] of this.faults)
-      if (key.slice(0, key.length - f.query.length - 1) === path) return true;
+    for (const [key, f] of this.faults) if (pathOfKey(key, f) === path) return true;
     return false;
   }
 
@@ -77,7 +91,12 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
 
   app.addHook('onRequest', async (req, reply) => {
     const q = req.url.indexOf('?');
-    const fault = board.take(pathOf(req.url), q >= 0 ? req.url.slice(q + 1) : '');
+    const scope = req.headers[FAULT_SCOPE_HEADER];
+    const fault = board.take(
+      pathOf(req.url),
+      q >= 0 ? req.url.slice(q + 1) : '',
+      typeof scope === 'string' ? scope : '',
+    );
     if (!fault) return;
     switch (fault.mode) {
       case 'drop':

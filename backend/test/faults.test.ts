@@ -26,6 +26,19 @@ describe('fault switches', () => {
     assert.equal((await get(b.url + LIST + '?user_id=u-one')).status, 200, 'used up');
   });
 
+  test('a fault with a scope spoils only the requests that name it', async () => {
+    await setFault({ path: LATEST, mode: 'http500', scope: 'worker-1' });
+    const named = (scope: string) => ({ headers: { 'x-torvale-fault-scope': scope } });
+    assert.equal((await fetch(b.url + LATEST)).status, 200, 'no scope');
+    assert.equal((await fetch(b.url + LATEST, named('worker-2'))).status, 200, 'another scope');
+    assert.equal((await fetch(b.url + LATEST, named('worker-1'))).status, 500);
+    assert.equal((await fetch(b.url + LATEST, named('worker-1'))).status, 200, 'used up');
+    // Without a scope a fault is anyone's, as before.
+    await setFault({ path: LATEST, mode: 'http500' });
+    assert.equal((await fetch(b.url + LATEST, named('worker-2'))).status, 500);
+    assert.equal((await setFault({ path: LATEST, mode: 'empty', scope: 7 })).status, 400);
+  });
+
   test('each mode spoils exactly the next reply of its path', async () => {
     const normal = await get(b.url + LATEST);
     const cases: [string, (r: Awaited<ReturnType<typeof get>>) => void][] = [

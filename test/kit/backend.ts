@@ -13,7 +13,10 @@ overrideSettings({ backendBaseUrl: backend });
 /** The port the test set-up installed; reads through it are never recorded as the app's. */
 export const network = http();
 // The global fetch is Expo's; the test environment keeps Node's.
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+const { __nodeFetch: nodeFetch, __faultScope: faultScope } = globalThis as unknown as {
+  __nodeFetch: typeof fetch;
+  __faultScope: string;
+};
 
 /**
  * A screen still shown goes on updating (list batches, probe answers) while a test waits on
@@ -47,7 +50,11 @@ export async function setFault(
     nodeFetch(backend + '/dev/faults', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(faultRequest(path, mode, delayMs || undefined, query || undefined)),
+      body: JSON.stringify({
+        ...faultRequest(path, mode, delayMs || undefined, query || undefined),
+        // Only this worker's requests take it: the other workers share the backend.
+        scope: faultScope,
+      }),
     }),
   );
   if (res.status !== 200) throw new Error(`fault ${mode} on ${path} not set: ${await res.text()}`);
