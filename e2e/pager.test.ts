@@ -18,6 +18,14 @@ async function openSports(): Promise<{ ctx: BrowserContext; page: Page }> {
   return { ctx, page };
 }
 
+/**
+ * A sports card by its news id, looked up in the sports page only: the latest page, hidden
+ * before it, carries the same stories and builds them a moment later, and a card found there
+ * is never visible to be tapped.
+ */
+const sportsCard = (page: Page, newsId: string) =>
+  page.getByTestId('tab-page-3').getByTestId('news-card-' + newsId);
+
 /** Waits until the pager has settled on page `index` alone, showing `heading`. */
 async function settledOn(page: Page, index: number, heading: string): Promise<void> {
   const pager = page.getByTestId('article-pager');
@@ -59,7 +67,7 @@ describe('the article pager in the browser', () => {
     assert.ok(sports.length >= 5);
     const heading = (i: number) => sports[i].news_short_heading;
     const { ctx, page } = await openSports();
-    const card = page.getByTestId('news-card-' + sports[2].news_id).first();
+    const card = sportsCard(page, sports[2].news_id);
     await card.getByRole('button', { name: heading(2) }).click();
 
     await settledOn(page, 2, heading(2));
@@ -92,7 +100,7 @@ describe('the article pager in the browser', () => {
   it('a list that does not load opens the pages from its kept copy', async () => {
     const sports = await feed('getNewsCategorywise.php?category=sports');
     const { ctx, page } = await openSports();
-    const card = page.getByTestId('news-card-' + sports[1].news_id).first();
+    const card = sportsCard(page, sports[1].news_id);
     await card.waitFor();
     await j.fault('/torvaleapp/getNewsCategorywise.php', 'http500');
     await card.getByRole('button', { name: sports[1].news_short_heading }).click();
