@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { followBookmarks } from './feed/bookmark_keep';
 import { takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
+import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
 import { warmModules } from './platform/warm_modules';
@@ -34,8 +35,8 @@ export async function main(): Promise<void> {
   adoptDrawnScreen();
   takeEmbeddedFeeds();
   // The first screen's feeds travel while the settings load.
-  prefetchFeed(urls.torvaleLatestList);
-  prefetchFeed(urls.torvaleMustRead);
+  prefetchFeed(urls.torvaleLatestList, newsListDecoder('latest'));
+  prefetchFeed(urls.torvaleMustRead, carouselSlides);
   // Each group of steps loads code of its own: apart, they are short tasks rather than one long.
   const warmed = warmModules();
   await nextTask();

@@ -7,6 +7,7 @@ import type {
   VideoItem,
 } from '../../contract';
 import type { PushMessage } from '../platform/push_port';
+import { log } from '../utils/log';
 import { readsLatestForm } from './categories';
 import { News, NO_CONTENT } from './news';
 
@@ -94,6 +95,19 @@ export function readNewsReply(text: string, newsCategory: string): NewsReplyOutc
   }
   if (result.length === 0) return { kind: 'noContent' };
   return { kind: 'items', items: result.map((item) => newsFromItem(item, newsCategory)) };
+}
+
+/** A list's reply body to its items; an empty list for nothing to show, a throw for a failed load. */
+export function newsListDecoder(newsCategory: string): (text: string) => News[] {
+  return (text) => {
+    const outcome = readNewsReply(text, newsCategory);
+    if (outcome.kind === 'noContent' && outcome.unreadable !== undefined) {
+      log('\n\n\nException caught in loadNewsData() of _NewsCardListState class\n');
+      log(String(outcome.unreadable) + '\n\n\n');
+    }
+    if (outcome.kind === 'failed') throw outcome.error;
+    return outcome.kind === 'items' ? outcome.items : [];
+  };
 }
 
 /** The members of the article record a reader keeps; null where the record has none. */

@@ -15,7 +15,7 @@ import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from './cache_b
 import { decodeNewsList } from './decoders';
 import { watchOnline } from './online_events';
 import { openCacheStore } from './persist_store';
-import { queryClient } from './query_client';
+import { queryClient, readingCopies } from './query_client';
 
 /** Another app version may read replies differently: its cache is dropped, never misread. */
 export const cacheBuster = `${Constants.expoConfig?.version ?? 'dev'}/1`;
@@ -211,7 +211,13 @@ function withUseTimes(s: Persister): Persister {
  * then keeps the store following the cache. Never throws: without a usable store the app runs as
  * on its first start.
  */
-export async function restoreFeeds(open: () => Persister | undefined = openCacheStore) {
+export function restoreFeeds(open: () => Persister | undefined = openCacheStore): Promise<void> {
+  const reading = restore(open);
+  readingCopies(reading);
+  return reading;
+}
+
+async function restore(open: () => Persister | undefined) {
   stopSaving?.();
   stopSaving = undefined;
   let raw: Persister | undefined;

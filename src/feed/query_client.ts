@@ -58,17 +58,27 @@ export async function fetchFeedText(url: string, signal?: AbortSignal): Promise<
   }
 }
 
+let copiesRead: Promise<unknown> = Promise.resolve();
+
+/** The saved copies are being read into the cache; checked replies wait for them (see `feedQuery`). */
+export function readingCopies(reading: Promise<unknown>): void {
+  copiesRead = reading.catch(() => undefined);
+}
+
 /**
  * One query per address: its key is the address, its value the reply's text. With `check`, a
  * reply it throws on fails the load while a copy is kept, so the copy stays in the cache (and on
- * the device) instead of the broken reply.
+ * the device) instead of the broken reply. A reply that comes while the saved copies are still
+ * being read waits for them: it would otherwise see no copy, and its broken text would win.
  */
 export function feedQuery(address: string, check?: (body: string) => unknown) {
   return queryOptions({
     queryKey: [address],
     queryFn: async ({ signal }) => {
       const text = await fetchFeedText(address, signal);
-      if (check && queryClient.getQueryData([address]) !== undefined) check(text);
+      if (!check) return text;
+      await copiesRead;
+      if (queryClient.getQueryData([address]) !== undefined) check(text);
       return text;
     },
   });
@@ -96,12 +106,13 @@ const EARLY_FOR_MS = 30_000;
 
 /**
  * Starts a feed request before any screen asks for it; the first list takes it from the cache.
- * It runs as the address's query, so its time-out aborts it like any other load.
+ * It runs as the address's query, so its time-out aborts it like any other load, and it takes
+ * the `check` of the screen that will show it.
  */
-export function prefetchFeed(address: string): void {
+export function prefetchFeed(address: string, check?: (body: string) => unknown): void {
   if (early.has(address)) return;
   early.set(address, Date.now());
-  void queryClient.prefetchQuery(feedQuery(address));
+  void queryClient.prefetchQuery(feedQuery(address, check));
 }
 
 /** A reply that came with the page stands in for the early request of its address. */

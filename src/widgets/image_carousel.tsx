@@ -43,7 +43,8 @@ function useMustRead(): News[] | undefined {
   const address = urls.torvaleMustRead;
   const [taken] = useState(() => takeEarly(address));
   const { data } = useQuery(
-    { ...feedQuery(address), refetchOnMount: taken ? false : 'always' },
+    // A broken reply leaves the slides of the kept copy up.
+    { ...feedQuery(address, carouselSlides), refetchOnMount: taken ? false : 'always' },
     queryClient,
   );
   return useMemo(() => {

@@ -8,7 +8,7 @@ import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { listAddress, showsCarousel } from '../feed/categories';
-import { readNewsReply } from '../feed/decoders';
+import { newsListDecoder } from '../feed/decoders';
 import { noteBookmarked } from './bookmark_button';
 import { columnContent, contentWidth } from './column';
 import { ImageCarousel, CAROUSEL_HEIGHT } from './image_carousel';
@@ -20,19 +20,6 @@ import { useScheme } from '../utils/scheme';
 import { withTextScale } from '../utils/fonts';
 
 type Entry = { kind: 'carousel'; key: string } | { kind: 'card'; key: string; news: News };
-
-/** A reply body to the list's items; an empty list for nothing to show, a throw for a failed load. */
-function decodeFor(newsCategory: string) {
-  return (text: string): News[] => {
-    const outcome = readNewsReply(text, newsCategory);
-    if (outcome.kind === 'noContent' && outcome.unreadable !== undefined) {
-      log('\n\n\nException caught in loadNewsData() of _NewsCardListState class\n');
-      log(String(outcome.unreadable) + '\n\n\n');
-    }
-    if (outcome.kind === 'failed') throw outcome.error;
-    return outcome.kind === 'items' ? outcome.items : [];
-  };
-}
 
 export interface NewsCardListProps {
   url: string;
@@ -52,7 +39,7 @@ export function NewsCardList({ url, newsCategory }: NewsCardListProps) {
 function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   useScheme();
   const { height, width } = useWindowDimensions();
-  const decode = useMemo(() => decodeFor(newsCategory), [newsCategory]);
+  const decode = useMemo(() => newsListDecoder(newsCategory), [newsCategory]);
   const feed = useFeed(listAddress(url, newsCategory), decode, {
     caller: probeCallers.newsCardList,
     label: 'loadNewsData',

@@ -13,13 +13,14 @@ import {
   backendJson,
   freshUserId,
   network,
+  setFault,
   setUpFixture,
   tearDownFixture,
 } from '../../../test/kit';
 import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from '../cache_bounds';
-import { articleFromReply } from '../decoders';
+import { articleFromReply, carouselSlides, newsListDecoder } from '../decoders';
 import { cacheBuster, restoreFeeds, saveFeeds, stopFeedStore } from '../persist';
-import { CACHE_KEY } from '../persist_store.native';
+import { CACHE_KEY, openCacheStore as openDeviceStore } from '../persist_store.native';
 import { openCacheStore as openBrowserStore } from '../persist_store.web';
 import { articleQuery, feedQuery, queryClient } from '../query_client';
 
@@ -38,6 +39,7 @@ const stored = async () => {
 };
 const storedKeys = async (): Promise<unknown[][]> =>
   ((await stored())?.clientState.queries ?? []).map((q: { queryKey: unknown[] }) => q.queryKey);
+const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const logged = () => (console.log as jest.Mock).mock.calls.flat().join('\n');
 
 /** A restart: the memory cache is gone, the store is read again. */
@@ -180,6 +182,43 @@ describe('saved copy', () => {
     expect(state?.status).toBe('error');
     expect(state?.data).toBe(kept);
   });
+
+  it.each([
+    [
+      'the latest list',
+      () => urls.torvaleLatestList,
+      '/torvaleapp/getlatest.php',
+      newsListDecoder('latest'),
+    ],
+    [
+      'the must-read feed',
+      () => urls.torvaleMustRead,
+      '/torvaleapp/getMustread.php',
+      carouselSlides,
+    ],
+  ])(
+    'a broken reply of %s that comes while the store is read leaves the copy',
+    async (_, address, path, check) => {
+      await restoreFeeds();
+      await queryClient.fetchQuery(feedQuery(address()));
+      const kept = queryClient.getQueryData([address()]);
+      await saveFeeds();
+      stopFeedStore();
+      queryClient.clear();
+
+      await setFault(path, 'http500');
+      const load = queryClient.prefetchQuery(feedQuery(address(), check));
+      // The store takes longer to read than the backend to answer.
+      await restoreFeeds(() => {
+        const device = openDeviceStore()!;
+        return { ...device, restoreClient: () => later(300).then(() => device.restoreClient()) };
+      });
+      await load;
+      const state = queryClient.getQueryState([address()]);
+      expect(state?.data).toBe(kept);
+      expect(state?.status).toBe('error');
+    },
+  );
 
   it('searches are not kept', async () => {
     await restoreFeeds();

@@ -6,10 +6,13 @@ import { overrideSettings } from '../../utils/config';
 import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import { currentDotColor, ImageCarousel, otherDotColor } from '../image_carousel';
+import { queryClient } from '../../feed/query_client';
 import {
   backend,
   backendJson,
   type Fixture,
+  setFault,
+  settle,
   setUpFixture,
   sleep,
   tearDownFixture,
@@ -203,4 +206,42 @@ it.each([
   await act(() => Promise.all(fx.traffic.pending).then(() => sleep(50)));
   expect(screen.getByTestId('carousel-placeholder')).toBeTruthy();
   expect(dots()).toHaveLength(1);
+});
+
+describe('with a kept copy of the must-read feed', () => {
+  /** The copy holds the first two stories; the backend has more. */
+  function keepTwo() {
+    queryClient.setQueryData([urls.torvaleMustRead], JSON.stringify({ result: feed.slice(0, 2) }), {
+      updatedAt: Date.now() - 60 * 60_000,
+    });
+  }
+
+  it.each([
+    ['a body that is not JSON', 'garbage'],
+    ['a server error without stories', 'http500'],
+    ['a dropped connection', 'drop'],
+  ] as const)('keeps its slides over %s', async (_, mode) => {
+    keepTwo();
+    await setFault('/torvaleapp/getMustread.php', mode);
+    render(<ImageCarousel />);
+    expect(dots()).toHaveLength(2);
+    await waitFor(() => expect(fx.traffic.gets).toHaveLength(1));
+    await settle(fx.traffic);
+    expect(dots()).toHaveLength(2);
+    expect(slideOnScreen()).toBe(String(feed[0].news_id));
+  });
+
+  it("an empty list is the feed's own answer: the logo slide takes the copy's place", async () => {
+    keepTwo();
+    await setFault('/torvaleapp/getMustread.php', 'empty');
+    render(<ImageCarousel />);
+    await waitFor(() => expect(screen.getByTestId('carousel-placeholder')).toBeTruthy(), LONG);
+    expect(dots()).toHaveLength(1);
+  });
+
+  it('gives way to a fresh reply', async () => {
+    keepTwo();
+    render(<ImageCarousel />);
+    await waitFor(() => expect(dots()).toHaveLength(feed.length), LONG);
+  });
 });
