@@ -101,7 +101,11 @@ export async function startJourney(): Promise<Journey> {
       return page;
     },
     async openMain(opts = {}) {
-      const ctx = await journey.newContext({ touch: opts.touch, viewport: opts.viewport });
+      const ctx = await journey.newContext({
+        touch: opts.touch,
+        viewport: opts.viewport,
+        serviceWorkers: opts.serviceWorkers,
+      });
       await ctx.addInitScript(
         (k) => localStorage.setItem(k, 'false'),
         prefKeys.appIsBeingRunForTheFirstTimeEver,

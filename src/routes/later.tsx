@@ -1,17 +1,106 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  Component,
+  lazy,
+  Suspense,
+  use,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { reloadForNewBuild } from '../platform/stale_build';
+import { log } from '../utils/log';
+import { pageLoadRetryText, torvaleText } from '../utils/strings';
+import { BasicAppbar } from '../widgets/basic_appbar';
 import { LoadingAnimation } from '../widgets/loading_animation';
+import { RetryView } from '../widgets/retry_view';
 
-/** A page loaded when it is first opened, so the first screen does not wait for its code. */
+/** The code of a page did not arrive. */
+class PageLoadError extends Error {
+  constructor(cause: unknown) {
+    super('page code did not load: ' + String(cause));
+    this.name = 'PageLoadError';
+  }
+}
+
+/** Stands in for a page whose code did not load; any other failure goes on up. */
+class PageLoadFailure extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { error?: unknown }
+> {
+  state: { error?: unknown } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!(error instanceof PageLoadError)) throw error;
+    return <PageLoadRetry onRetry={this.props.onRetry} />;
+  }
+}
+
+/** The retry, under a top bar with the way back: the page's own bar is in the code that is missing. */
+function PageLoadRetry({ onRetry }: { onRetry: () => void }) {
+  const navigation = use(NavigationContext);
+  return (
+    <View style={styles.page}>
+      {navigation?.canGoBack() ? <BasicAppbar title={torvaleText} /> : null}
+      <RetryView
+        text={pageLoadRetryText}
+        testID="page-load-retry"
+        buttonTestID="page-load-retry-button"
+        onRetry={onRetry}
+      />
+    </View>
+  );
+}
+
+/**
+ * A page loaded when it is first opened, so the first screen does not wait for its code. A load
+ * that fails reloads the web page once (a release replaced the files) and otherwise offers a retry.
+ */
 export function later<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
+  let failed = false;
+  const loadPage = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        log('\n\n\npage code did not load: ' + String(e) + '\n\n\n');
+        // The page is on its way out; the loading animation stays until it goes.
+        if (reloadForNewBuild()) return new Promise<never>(() => {});
+        failed = true;
+        throw new PageLoadError(e);
+      }
+    });
+  // One load serves every opening of the page; after a failed one, the next opening or retry loads anew.
+  let Page = loadPage();
+  const loadAgain = () => {
+    Page = loadPage();
+    failed = false;
+  };
   return function LaterPage(props: P) {
+    useState(() => failed && loadAgain());
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      loadAgain();
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<LoadingAnimation />}>
-        <Page {...props} />
-      </Suspense>
+      <PageLoadFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingAnimation />}>
+          <Page {...props} />
+        </Suspense>
+      </PageLoadFailure>
     );
   };
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -139,5 +139,6 @@ export const noVideosText = 'No videos available';
 export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
 export const articleRetryText = 'Could not load the article.';
 export const tryAgainText = 'Try again';
+export const pageLoadRetryText = 'This page could not be opened.';
 export const feedUpdatedText = 'Feed updated!';
 export const feedUpdateFailedText = 'An error occurred while attempting to update the feed';

@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { pageLoadRetryText } from '../../utils/strings';
+import { later } from '../later';
+
+const Shown = ({ label }: { label: string }) => <Text>{label}</Text>;
+
+describe('a page loaded when first opened', () => {
+  it('shows its code once loaded, and one load serves every opening', async () => {
+    const load = jest.fn(async () => Shown);
+    const Page = later(load);
+    render(<Page label="first" />);
+    expect(await screen.findByText('first')).toBeTruthy();
+    screen.unmount();
+    render(<Page label="again" />);
+    expect(await screen.findByText('again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry when its code does not arrive, and the retry loads it anew', async () => {
+    const load = jest
+      .fn<Promise<typeof Shown>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Shown);
+    const Page = later(load);
+    render(<Page label="opened" />);
+    expect(await screen.findByText(pageLoadRetryText)).toBeTruthy();
+    expect((console.log as jest.Mock).mock.calls.flat().join('\n')).toMatch(
+      /page code did not load: Error: Loading chunk failed/,
+    );
+
+    fireEvent.press(screen.getByTestId('page-load-retry-button'));
+    expect(await screen.findByText('opened')).toBeTruthy();
+    expect(screen.queryByText(pageLoadRetryText)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads anew when opened again after a failed load', async () => {
+    const load = jest
+      .fn<Promise<typeof Shown>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Shown);
+    const Page = later(load);
+    render(<Page label="first" />);
+    expect(await screen.findByText(pageLoadRetryText)).toBeTruthy();
+    screen.unmount();
+    render(<Page label="second" />);
+    expect(await screen.findByText('second')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a fault of the page itself to the boundaries above it', async () => {
+    class Outer extends Component<{ children: ReactNode }, { caught?: string }> {
+      state: { caught?: string } = {};
+      static getDerivedStateFromError(e: unknown) {
+        return { caught: String(e) };
+      }
+      render() {
+        return this.state.caught ? <Text>{this.state.caught}</Text> : this.props.children;
+      }
+    }
+    const Broken = (): ReactNode => {
+      throw new Error('bad props');
+    };
+    const Page = later(async () => Broken);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Outer>
+        <Page />
+      </Outer>,
+    );
+    expect(await screen.findByText('Error: bad props')).toBeTruthy();
+    expect(screen.queryByText(pageLoadRetryText)).toBeNull();
+  });
+});
