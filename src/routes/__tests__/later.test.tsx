@@ -7,6 +7,13 @@ import { later } from '../later';
 
 const Shown = ({ label }: { label: string }) => <Text>{label}</Text>;
 
+/** A page whose first load fails as a missing file does, and every later one succeeds. */
+const failsOnce = () =>
+  jest
+    .fn<Promise<typeof Shown>, []>()
+    .mockRejectedValueOnce(new Error('Loading chunk failed'))
+    .mockResolvedValue(Shown);
+
 describe('a page loaded when first opened', () => {
   it('shows its code once loaded, and one load serves every opening', async () => {
     const load = jest.fn(async () => Shown);
@@ -20,10 +27,7 @@ describe('a page loaded when first opened', () => {
   });
 
   it('offers a retry when its code does not arrive, and the retry loads it anew', async () => {
-    const load = jest
-      .fn<Promise<typeof Shown>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk failed'))
-      .mockResolvedValue(Shown);
+    const load = failsOnce();
     const Page = later(load);
     render(<Page label="opened" />);
     expect(await screen.findByText(pageLoadRetryText)).toBeTruthy();
@@ -38,10 +42,7 @@ describe('a page loaded when first opened', () => {
   });
 
   it('loads anew when opened again after a failed load', async () => {
-    const load = jest
-      .fn<Promise<typeof Shown>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk failed'))
-      .mockResolvedValue(Shown);
+    const load = failsOnce();
     const Page = later(load);
     render(<Page label="first" />);
     expect(await screen.findByText(pageLoadRetryText)).toBeTruthy();
