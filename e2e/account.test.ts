@@ -35,6 +35,9 @@ async function chooseFromMenu(page: Page, value: number): Promise<void> {
 }
 
 const firstTab = (page: Page) => page.getByTestId('tab-0').getAttribute('aria-label');
+/** What the server is told the first tab is, so it draws the next load's first screen or not. */
+const tabCookie = async (ctx: BrowserContext) =>
+  (await ctx.cookies()).find((c) => c.name === 'torvale-tab')?.value;
 
 describe('signing in, the personal feed and bookmarks in the browser', () => {
   let ctx: BrowserContext;
@@ -67,6 +70,7 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
     await page.getByTestId('main-window').waitFor();
     await ok(page, 'Sign in successful!');
     assert.equal(await firstTab(page), 'तुमची फीड');
+    assert.equal(await tabCookie(ctx), 'other');
     const users = (await json<{ users: User[] }>('/dev/users')).users;
     assert.deepEqual(users.find((u) => u.user_id === account.id)?.feeds, chosen);
   });
@@ -154,6 +158,7 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
     await ok(page, 'Successfully signed out!');
     await page.getByTestId('main-window').waitFor();
     assert.equal(await firstTab(page), 'ताज्या घडामोडी');
+    assert.equal(await tabCookie(ctx), 'latest');
     await page.getByTestId('menu-button').click();
     assert.equal(await page.getByTestId('menu-item-5').textContent(), 'साइन इन ');
     await page.getByTestId('menu-barrier').click();
