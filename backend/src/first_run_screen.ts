@@ -8,6 +8,8 @@ import {
 import {
   chipWidth,
   CHIP_HEIGHT,
+  documentTitleOf,
+  feedScreenTitle,
   feedTitleText,
   googleButtonLabel,
   hintText,
@@ -78,7 +80,7 @@ function googleButton(): string {
 export function drawFirstRunScreen(
   feedOptions: readonly string[],
   background: string | undefined,
-): { markup: string; style: string } {
+): { markup: string; style: string; title: string } {
   const picture = background
     ? `<img class="tf-fr-bg" src="${escapeHtml(background)}" alt="" fetchpriority="high">`
     : '';
@@ -91,7 +93,7 @@ export function drawFirstRunScreen(
     `<div class="tf-fr-actions" aria-hidden="true">${googleButton()}</div>` +
     `<div class="tf-fr-skip" aria-hidden="true"><span>${escapeHtml(skipLabel)}</span></div>` +
     `</div></main></div>`;
-  return { markup, style: styleSheet() };
+  return { markup, style: styleSheet(), title: documentTitleOf(feedScreenTitle) };
 }
 
 /**

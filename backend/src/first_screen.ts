@@ -208,6 +208,7 @@ function drawFirstScreen(feeds: FirstFeeds, logo: string | undefined): string {
 }
 
 const ROOT = /<div id="root">\s*<\/div>/;
+const TITLE = /<title>[^<]*<\/title>/;
 
 /** The build's own script tags, as the export writes them. */
 const BUILD_SCRIPT = /<script src="(\/_expo\/static\/js\/[\w./-]+\.js)" defer><\/script>/g;
@@ -234,7 +235,7 @@ function drawnScreen(
   feedOptions: readonly string[],
   reader: Reader,
   built: Built,
-): { markup: string; style: string } {
+): { markup: string; style: string; title?: string } {
   if (reader.firstVisit) return drawFirstRunScreen(feedOptions, built.background);
   if (reader.latestFirst && feeds)
     return { markup: drawFirstScreen(feeds, built.logo), style: styleSheet(reader.scheme) };
@@ -259,8 +260,11 @@ function pageWithFirstScreen(
     ? `<script type="application/json" id="${FEEDS_BLOCK_ID}">${blockJson(feeds)}</script>`
     : '';
   const drawn = drawnScreen(feeds, feedOptions, reader, built);
-  const withRoot = page.replace(ROOT, () => `<div id="root"></div>${drawn.markup}${data}`);
+  let withRoot = page.replace(ROOT, () => `<div id="root"></div>${drawn.markup}${data}`);
   if (!drawn.markup) return withRoot;
+  // The tab is named as the app will name the screen, not for the app alone until it runs.
+  const { title } = drawn;
+  if (title) withRoot = withRoot.replace(TITLE, () => `<title>${escapeHtml(title)}</title>`);
   const style = `<style id="${DRAWN_ID}-style">${fontFaces(built, !reader.firstVisit)}${drawn.style}</style>`;
   return scriptsAfterPaint(
     withRoot.includes('</head>')

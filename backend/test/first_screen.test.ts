@@ -88,6 +88,8 @@ describe('the main window page', () => {
     assert.match(root, /<a class="tf-car" href="\/article\/\d+">/);
     // The app's scripts stay as they were: deferred, after the drawn screen.
     assert.ok(page.text.indexOf('tf-card') < page.text.indexOf('index.js" defer'));
+    // The main window's title is the app's own.
+    assert.ok(page.text.includes('<title>Torvale</title>'));
   });
 
   test('a hostile headline neither closes the data block nor becomes markup', async () => {
@@ -243,6 +245,8 @@ describe('the page of a first visit', () => {
         names.map((name) => ({ name, width: name.length + 110 })),
       );
       assert.ok(page.includes(`<h1 class="tf-fr-title">${feedTitleText}</h1>`), cookie);
+      // Named as the app names the screen, not "Torvale" until it runs.
+      assert.ok(page.includes('<title>Torvale – Your feed</title>'), cookie);
       // The app still finds its feeds beside the drawing, and starts after its paint.
       assert.deepEqual(blockOf(page)?.latest, await getJson(b.url + '/torvaleapp/getlatest.php'));
       assert.match(page, /<script src="\/boot\.js" data-scripts="[^"]+" defer><\/script><\/body>/);

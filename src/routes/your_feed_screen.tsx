@@ -15,6 +15,7 @@ import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { prefKeys } from '../utils/pref_keys';
 import {
+  feedScreenTitle,
   feedTitleText,
   googleButtonLabel,
   hintText,
@@ -64,7 +65,7 @@ function signedInAtOpening(): boolean {
 export function YourFeedScreen(
   given: Partial<YourFeedScreenProps> & { route?: { params?: Partial<YourFeedScreenProps> } },
 ) {
-  useDocumentTitle('Your feed');
+  useDocumentTitle(feedScreenTitle);
   // Pushed as a page it gets its values as route params; placed directly, as props.
   const { route, ...direct } = given;
   const props: YourFeedScreenProps = {

@@ -1,6 +1,14 @@
 // Texts and sizes of the screens the server also draws before the app runs. Plain values with
 // no imports, so the backend takes them from here and both always agree.
 
+export const appTitle = 'Torvale';
+export const feedScreenTitle = 'Your feed';
+
+/** The page title of the browser tab and history: the app, then what the top page shows. */
+export function documentTitleOf(title?: string): string {
+  return title ? `${appTitle} – ${title}` : appTitle;
+}
+
 export const loadingText = 'Loading...';
 
 export const minimumNumberOfFeeds = 3;

@@ -1,7 +1,8 @@
 import { REGIONS, REGION_KEYS, TAB_LABELS } from '../../contract';
 import { settings } from './config';
+import { appTitle } from './shared_screens';
 
-export const appTitle = 'Torvale';
+export { appTitle };
 export const recentAppsScreenTitle = appTitle;
 export const torvaleText = 'टोरवाले';
 export const appVersionText = 'version 2.5';
