@@ -3,8 +3,6 @@ import { useCallback } from 'react';
 
 import { documentTitleOf } from '../utils/shared_screens';
 
-export { documentTitleOf };
-
 /**
  * Names the page after the screen while it is the top page; a screen uncovered by a back takes
  * its title again.

@@ -67,8 +67,9 @@ function PageLoadRetry({ onRetry }: { onRetry: () => void }) {
 export function later<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactNode {
-  let failed = false;
-  const loadPage = () =>
+  // One load serves every opening of the page; a failed one leaves a fresh load in its place,
+  // for the retry and for any later opening.
+  const loadPage = (): ComponentType<P> =>
     lazy(async () => {
       try {
         return { default: await load() };
@@ -76,23 +77,14 @@ export function later<P extends object>(
         log('\n\n\npage code did not load: ' + String(e) + '\n\n\n');
         // The page is on its way out; the loading animation stays until it goes.
         if (reloadForNewBuild()) return new Promise<never>(() => {});
-        failed = true;
+        Page = loadPage();
         throw new PageLoadError(e);
       }
     });
-  // One load serves every opening of the page; after a failed one, the next opening or retry loads anew.
   let Page = loadPage();
-  const loadAgain = () => {
-    Page = loadPage();
-    failed = false;
-  };
   return function LaterPage(props: P) {
-    useState(() => failed && loadAgain());
     const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      loadAgain();
-      setAttempt((n) => n + 1);
-    };
+    const retry = () => setAttempt((n) => n + 1);
     return (
       <PageLoadFailure key={attempt} onRetry={retry}>
         <Suspense fallback={<LoadingAnimation />}>

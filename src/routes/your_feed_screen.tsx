@@ -35,7 +35,6 @@ import { useDocumentTitle } from '../platform/document_title';
 const background = require('../../assets/your_feed_screen_bg.jpg');
 
 export const screenBgColor = app_colors.yourFeedScreenBgColor;
-export { feedTitleText, googleButtonLabel, hintText, minimumNumberOfFeeds, skipLabel };
 export const noInternetText = 'No internet available. Please connect to the internet and retry.';
 export const tooFewText = `Please select at least ${minimumNumberOfFeeds} fields`;
 export { feedUpdatedText, feedUpdateFailedText } from '../utils/strings';
