@@ -143,7 +143,16 @@ describe('offline reading', () => {
   it('with the backend unreachable while online, the kept news stays under the retry text', async () => {
     const { ctx, page } = await j.openMain();
     await headings(page).first().waitFor();
-    const shown = await headings(page).allInnerTexts();
+    // The list draws its rows in batches, so how many are up depends on the moment: what is
+    // compared is that the rows shown are the kept reply's, in its order.
+    const kept = (await j.feed<{ news_heading: string }>('getlatest.php')).map(
+      (i) => i.news_heading,
+    );
+    const keptFirst = (texts: string[]) => {
+      assert.ok(texts.length > 0);
+      assert.deepEqual(texts, kept.slice(0, texts.length));
+    };
+    keptFirst(await headings(page).allInnerTexts());
     // Writes follow the cache within a second; the reload must find them.
     await page.waitForTimeout(1500);
     await ctx.route('**/torvaleapp/**', (route) => route.abort('connectionrefused'));
@@ -151,14 +160,14 @@ describe('offline reading', () => {
     // the server writes into its main page.
     await page.goto(j.url + '/index.html');
     await latestTab(page).getByTestId('news-list-retry').waitFor();
-    assert.deepEqual(await headings(page).allInnerTexts(), shown);
+    keptFirst(await headings(page).allInnerTexts());
     assert.equal(await page.getByTestId('offline-notice').count(), 0);
 
     // The retry text loads again; with the backend back, the list is fresh and the text goes.
     await ctx.unroute('**/torvaleapp/**');
     await latestTab(page).getByTestId('news-list-retry').click();
     await latestTab(page).getByTestId('news-list-retry').waitFor({ state: 'detached' });
-    assert.deepEqual(await headings(page).allInnerTexts(), shown);
+    keptFirst(await headings(page).allInnerTexts());
     await ctx.close();
   });
 });

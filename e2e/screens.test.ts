@@ -50,11 +50,11 @@ describe('breaking news, videos, search and regions in the browser', () => {
     await fromDrawer(page, 'drawer-videos');
     const screen = page.getByTestId('videos-screen');
     await screen.getByTestId('video-card-0').waitFor();
+    // Read once: a later batch of rows may arrive between two reads.
+    const shown = await screen.getByTestId(/^video-card-\d+-heading$/).allTextContents();
     assert.deepEqual(
-      await screen.getByTestId(/^video-card-\d+-heading$/).allTextContents(),
-      videos
-        .slice(0, await screen.getByTestId(/^video-card-\d+-heading$/).count())
-        .map((v) => v.video_heading),
+      shown,
+      videos.slice(0, shown.length).map((v) => v.video_heading),
     );
     const thumb = screen.getByTestId('video-card-1-thumbnail-picture').locator('img');
     await thumb.first().waitFor({ state: 'attached' });
