@@ -3,6 +3,8 @@
  * messages, region keys and the dev fault switches. Types and constant tables only, so both
  * the app bundle and the server can import it without pulling anything else in.
  */
+export * from './categories';
+export * from './endpoints';
 
 /** Every JSON reply of the "/torvaleapp/" scripts is one object with a "result" array. */
 export interface Reply<T> {
@@ -25,9 +27,6 @@ export interface ListItem {
   news_time: string;
 }
 
-/** The two shapes a news list item comes in. */
-export type ReplyForm = 'latest' | 'list';
-
 /** The one element of an article reply; "news_text" is HTML. */
 export interface ArticleRecord {
   news_id: string | null;
@@ -39,17 +38,6 @@ export interface ArticleRecord {
   news_time: string | null;
   publish_time: string | null;
 }
-
-export const ARTICLE_MEMBERS = [
-  'news_id',
-  'news_short_heading',
-  'news_highlight',
-  'news_text',
-  'news_region',
-  'news_url',
-  'news_time',
-  'publish_time',
-] as const satisfies readonly (keyof ArticleRecord)[];
 
 /** Despite its name, "news_id" holds the breaking-news text itself. */
 export interface BreakingItem {
@@ -101,7 +89,6 @@ export interface DevAccount {
  * record (the push sender) see the six fields above.
  */
 export const DEVICE_OWNER_FIELD = 'Owner';
-export type OwnedDeviceRecord = DeviceRecord & { [DEVICE_OWNER_FIELD]: string };
 
 /** A push message as the sender sends it. */
 export interface PushMessage {
@@ -165,17 +152,6 @@ export function faultRequest(
     ...(query === undefined ? {} : { query }),
   };
 }
-
-/** The category tabs' labels in order, as a signed-out reader has them; the server draws them too. */
-export const TAB_LABELS = [
-  'ताज्या घडामोडी',
-  'राष्ट्रीय',
-  'आंतरराष्ट्रीय',
-  'क्रीडा',
-  'मनोरंजन',
-  'संपादकीय',
-  'वेलमोरा',
-] as const;
 
 /** The parts of the main window's page the server writes and the app reads. */
 export const FIRST_PAGE = {

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
+  CATEGORY_ROWS,
+  ENDPOINTS as E,
   FEEDBACK_OK,
+  FORM_FIELDS,
   REGISTRATION_OK,
   type ArticleRecord,
   type BreakingItem,
@@ -21,6 +24,11 @@ const MAX_SEARCH_LENGTH = 2000;
 const MAX_SEARCH_WORDS = 32;
 
 type Query = Record<string, string | undefined>;
+
+// The editorial script lists the section of the row that names it.
+const EDITORIAL_SECTION = CATEGORY_ROWS.find(
+  (r) => r.list !== 'given' && r.list.endpoint === 'editorialList',
+)!.section!;
 
 export const latestForm = (r: ListRow, origin: string): LatestItem => ({
   news_id: String(r.id),
@@ -96,49 +104,48 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
       return sendJson(reply, { result } satisfies Reply<LatestItem | ListItem>);
     });
 
-  list('/torvaleapp/getlatest.php', () => store.latest(), true);
-  list('/torvaleapp/getMustread.php', () => store.mustRead(), true);
-  list('/torvaleapp/getNewsCategorywise.php', (q) =>
-    q.category === undefined ? [] : store.byCategory(q.category),
-  );
-  list('/torvaleapp/getEditorial.php', () => store.byCategory('editorial'));
-  list('/torvaleapp/getNewsRegionwise.php', (q) =>
-    q.region === undefined ? [] : store.byRegion(q.region),
-  );
-  list('/torvaleapp/getYourFeed.php', (q) =>
-    q.user_uid === undefined ? [] : store.yourFeed(q.user_uid),
-  );
-  list('/torvaleapp/getfullbmList.php', (q) =>
-    q.user_id === undefined ? [] : store.bookmarks(q.user_id),
-  );
-  list('/torvaleapp/searchNews.php', (q) => {
-    const words = q.search_box === undefined ? null : searchWords(q.search_box);
+  // A list of one value (category, region, reader, words) is empty without it.
+  const listOf = (endpoint: { path: string; key: string }, rows: (value: string) => ListRow[]) =>
+    list(endpoint.path, (q) => {
+      const value = q[endpoint.key];
+      return value === undefined ? [] : rows(value);
+    });
+
+  list(E.latest.path, () => store.latest(), true);
+  list(E.mustRead.path, () => store.mustRead(), true);
+  listOf(E.categoryList, (category) => store.byCategory(category));
+  list(E.editorialList.path, () => store.byCategory(EDITORIAL_SECTION));
+  listOf(E.regionList, (region) => store.byRegion(region));
+  listOf(E.yourFeed, (user) => store.yourFeed(user));
+  listOf(E.bookmarks, (user) => store.bookmarks(user));
+  listOf(E.search, (value) => {
+    const words = searchWords(value);
     return words ? store.search(words) : [];
   });
 
   const article = (path: string, find: (id: number) => NewsRow | undefined) =>
     app.get(path, async (req, reply) => {
-      const id = newsIdOf((req.query as Query).news_id);
+      const id = newsIdOf((req.query as Query)[E.article.key]);
       const row = id === null ? undefined : find(id);
       const result = row ? [articleForm(row, originOf(req))] : [];
       return sendJson(reply, { result } satisfies Reply<ArticleRecord>);
     });
-  article('/torvaleapp/seemoreReg.php', (id) => store.article(id));
-  article('/torvaleapp/seemoreEditorial.php', (id) => store.editorialArticle(id));
+  article(E.article.path, (id) => store.article(id));
+  article(E.editorialArticle.path, (id) => store.editorialArticle(id));
 
-  app.get('/torvaleapp/getBreakingnews.php', async (_req, reply) =>
+  app.get(E.breaking.path, async (_req, reply) =>
     sendJson(reply, {
       result: store.breaking().map((text) => ({ news_id: text })),
     } satisfies Reply<BreakingItem>),
   );
 
-  app.get('/torvaleapp/getVideo.php', async (_req, reply) =>
+  app.get(E.videos.path, async (_req, reply) =>
     sendJson(reply, {
       result: store.videos().map((v) => ({ youtube_ID: v.youtube_id, video_heading: v.heading })),
     } satisfies Reply<VideoItem>),
   );
 
-  app.get('/torvaleapp/getFeedOptions.php', async (_req, reply) => {
+  app.get(E.feedOptions.path, async (_req, reply) => {
     const options: FeedOptions = {};
     store.feedOptions().forEach((name, i) => (options[String(i)] = name));
     return sendJson(reply, { result: [options] } satisfies Reply<FeedOptions>);
@@ -147,42 +154,44 @@ export async function registerApi(app: FastifyInstance, store: Store): Promise<v
   const bookmark = (path: string, change: (user: string, id: number) => void) =>
     app.post(path, async (req, reply) => {
       const fields = formOf(req);
-      const user = idField(fields, 'user_id');
-      const id = newsIdOf(fields.get('news_id'));
+      const user = idField(fields, FORM_FIELDS.bookmark.user);
+      const id = newsIdOf(fields.get(FORM_FIELDS.bookmark.news));
       if (user === null) return sendText(reply, 'Missing or invalid user_id', 400);
       if (id === null) return sendText(reply, 'Missing or invalid news_id', 400);
       if (!store.newsExists(id)) return sendText(reply, 'No such news item', 404);
       await whenFree(() => change(user, id));
       return sendText(reply, 'Success');
     });
-  bookmark('/torvaleapp/bookmark_app.php', (user, id) => store.addBookmark(user, id));
-  bookmark('/torvaleapp/unbookmark_app.php', (user, id) => store.removeBookmark(user, id));
+  bookmark(E.bookmark.path, (user, id) => store.addBookmark(user, id));
+  bookmark(E.unbookmark.path, (user, id) => store.removeBookmark(user, id));
 
-  app.post('/torvaleapp/user_registration.php', async (req, reply) => {
+  const reg = FORM_FIELDS.registration;
+  const feedField = new RegExp(`^${reg.feedPrefix}(0|[1-9]\\d{0,3})$`);
+  app.post(E.registration.path, async (req, reply) => {
     const fields = formOf(req);
-    const userId = idField(fields, 'user_id');
+    const userId = idField(fields, reg.user);
     if (userId === null) return sendText(reply, 'Missing or invalid user_id', 400);
     // button0, button1, ... in index order, whatever order the form listed them in
     const feeds = [...fields]
-      .map(([k, v]) => [/^button(0|[1-9]\d{0,3})$/.exec(k), v] as const)
+      .map(([k, v]) => [feedField.exec(k), v] as const)
       .filter(([m]) => m !== null)
       .map(([m, v]) => [Number(m![1]), v] as const)
       .sort((a, b) => a[0] - b[0])
       .map(([, v]) => v);
     const user = {
       user_id: userId,
-      user_name: fields.get('user_name') ?? '',
-      user_imageurl: fields.get('user_imageurl') ?? '',
-      device_token: fields.get('device_token') ?? '',
+      user_name: fields.get(reg.name) ?? '',
+      user_imageurl: fields.get(reg.picture) ?? '',
+      device_token: fields.get(reg.token) ?? '',
       feeds,
     };
     await whenFree(() => store.register(user));
     return sendText(reply, REGISTRATION_OK);
   });
 
-  app.post('/torvaleapp/myFeedback.php', async (req, reply) => {
+  app.post(E.feedback.path, async (req, reply) => {
     const fields = formOf(req);
-    const names = ['name', 'email', 'mobile', 'message'] as const;
+    const names = FORM_FIELDS.feedback;
     if (!names.some((n) => fields.has(n))) return sendText(reply, 'No feedback fields', 400);
     const [name, email, mobile, message] = names.map((n) => fields.get(n) ?? null);
     await whenFree(() => store.addFeedback({ name, email, mobile, message }));

@@ -1,18 +1,7 @@
-import { REGIONS } from '../../contract';
+import { REGIONS, SECTION_ROWS } from '../../contract';
 import type { Db } from './db';
-import {
-  BREAKING,
-  EDITORIALS,
-  FEED_OPTIONS,
-  INTERNATIONAL,
-  NATIONAL,
-  REGIONAL,
-  SPORTS,
-  VELMORA,
-  VIDEOS,
-  ZARELA,
-  type Story,
-} from './seed_content';
+import { BREAKING, MORE_FEED_OPTIONS, REGIONAL, SEED_LISTS, VIDEOS } from './seed_content';
+import type { Story } from './seed_types';
 import { backendTime } from './time';
 
 export const REGION_LABELS: Record<string, string> = Object.fromEntries(
@@ -20,14 +9,20 @@ export const REGION_LABELS: Record<string, string> = Object.fromEntries(
 );
 
 const SECTION_LABELS: Record<string, string> = {
-  national: 'राष्ट्रीय',
-  international: 'आंतरराष्ट्रीय',
-  sports: 'क्रीडा',
-  zarela: 'मनोरंजन',
-  Velmora: 'वेलमोरा',
-  editorial: 'संपादकीय',
+  ...Object.fromEntries(SECTION_ROWS.map((r) => [r.section, r.label])),
   regional: 'प्रादेशिक',
 };
+
+/** The feed options as the live list has them: the sections, then regions and odd entries. */
+export const FEED_OPTIONS: [name: string | null, section: string | null, region: string | null][] =
+  [
+    ...SECTION_ROWS.map((r): [string, string, null] => [r.label, r.section, null]),
+    ...MORE_FEED_OPTIONS.map(([name, region]): [string | null, null, string | null] => [
+      name,
+      null,
+      region,
+    ]),
+  ];
 
 interface Draft {
   category: string;
@@ -80,38 +75,36 @@ function articleHtml(id: number, d: Draft): string {
   return parts.join('\n');
 }
 
+function regionalDrafts(): Draft[] {
+  return REGIONAL.flatMap(([region, [place, stories]]) =>
+    stories.map(([heading, lead, detail], i) => ({
+      category: 'regional',
+      region,
+      story: [place, heading, lead, detail] as Story,
+      framed: region === 'mumbai-thane-raigad' && i === 0,
+      mustRead: region === 'satara' && i === 0,
+      doubleEscaped: false,
+    })),
+  );
+}
+
 function drafts(): Draft[][] {
-  const simple = (category: string, stories: Story[], mustRead: number[]): Draft[] =>
-    stories.map((story, i) => ({
-      category,
-      region: null,
-      story,
-      framed: i === 0,
-      mustRead: mustRead.includes(i),
-      doubleEscaped: category === 'Velmora' && i === 9,
-    }));
-  const regional: Draft[] = [];
-  for (const [region, [place, stories]] of Object.entries(REGIONAL)) {
-    stories.forEach(([heading, lead, detail], i) =>
-      regional.push({
-        category: 'regional',
-        region,
-        story: [place, heading, lead, detail],
-        framed: region === 'mumbai-thane-raigad' && i === 0,
-        mustRead: region === 'satara' && i === 0,
-        doubleEscaped: false,
-      }),
-    );
+  const seeded = SEED_LISTS.flatMap((l) => (l === 'regional' ? [] : [l.section]));
+  for (const r of SECTION_ROWS) {
+    if (!seeded.includes(r.section)) throw new Error(`section ${r.section} has no seed stories`);
   }
-  return [
-    simple('national', NATIONAL, [7]),
-    simple('international', INTERNATIONAL, []),
-    simple('sports', SPORTS, [3]),
-    simple('zarela', ZARELA, [9]),
-    simple('Velmora', VELMORA, [6]),
-    regional,
-    simple('editorial', EDITORIALS, []),
-  ];
+  return SEED_LISTS.map((l) =>
+    l === 'regional'
+      ? regionalDrafts()
+      : l.stories.map((story, i) => ({
+          category: l.section,
+          region: null,
+          story,
+          framed: i === 0,
+          mustRead: l.mustRead.includes(i),
+          doubleEscaped: l.doubleEscaped === i,
+        })),
+  );
 }
 
 /** Spreads every list evenly over the timeline, newest first. */

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { ENDPOINTS } from '../../contract';
 
 /** Build settings, filled by app.config.ts from the environment at build time. */
 export interface BuildSettings {
@@ -68,7 +69,7 @@ export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
   if (!s.mustReadUrl) {
     // Development hosts have no certificate, so they keep their own scheme.
     const scheme = isDevelopmentHost(base.hostname) ? base.protocol : 'https:';
-    s.mustReadUrl = `${scheme}//${base.host}/torvaleapp/getMustread.php`;
+    s.mustReadUrl = `${scheme}//${base.host}${ENDPOINTS.mustRead.path}`;
   }
   if (!s.probeHost) s.probeHost = PUBLIC_PROBE_HOST;
   if (!s.videoThumbnailBaseUrl) s.videoThumbnailBaseUrl = `${s.backendBaseUrl}/vi/`;

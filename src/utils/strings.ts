@@ -1,35 +1,28 @@
-import { REGIONS, REGION_KEYS, TAB_LABELS } from '../../contract';
+import { CATEGORY_ROWS, REGIONS, REGION_KEYS, tabRowsFor } from '../../contract';
 import { settings } from './config';
 import { appTitle } from './shared_screens';
 
 export { appTitle };
-export const recentAppsScreenTitle = appTitle;
 export const torvaleText = 'टोरवाले';
 export const appVersionText = 'version 2.5';
 
-export const latestTab: string = TAB_LABELS[0];
-export const latestTabEng = 'Latest';
-export const yourFeedTab = 'तुमची फीड';
-export const yourFeedTabEng = 'YourFeed';
+const tabRow = (key: string) => CATEGORY_ROWS.find((r) => r.key === key)!;
+
+export const latestTab: string = tabRow('latest').label!;
+export const latestTabEng: string = tabRow('latest').english!;
+export const yourFeedTab: string = tabRow('yourfeed').label!;
+export const yourFeedTabEng: string = tabRow('yourfeed').english!;
 
 /** The first entry of both lists is swapped for the personal feed while a Google user is signed in. */
-export const tabs: string[] = [...TAB_LABELS];
-export const tabsEng: string[] = [
-  latestTabEng,
-  'National',
-  'International',
-  'Sports',
-  'Entertainment',
-  'Editorial',
-  'Velmora',
-];
+export const tabs: string[] = tabRowsFor(false).map((r) => r.label!);
+export const tabsEng: string[] = tabRowsFor(false).map((r) => r.english!);
 
 /** The drawer's region entries: Marathi names, and the keys their lists are fetched with. */
 export const regions: readonly string[] = REGIONS.map((r) => r.label);
 export const regionCategories: readonly string[] = REGION_KEYS;
 
 export const overflowMenuItems: readonly string[] = [
-  'तुमची फीड',
+  yourFeedTab,
   'फीडबॅक',
   'बुकमार्क्स ची यादी',
   'सेटिंग्ज',

@@ -1,3 +1,10 @@
+import {
+  CATEGORY_ROWS,
+  ENDPOINTS,
+  queryPath,
+  type EndpointName,
+  type ListSource,
+} from '../../contract';
 import { settings } from './config';
 
 /** Appends an outside value (id, key, word) to an address, encoded so it cannot change the address. */
@@ -5,71 +12,96 @@ export function withValue(address: string, value: string): string {
   return address + encodeURIComponent(value);
 }
 
-const path = (p: string) => settings().backendBaseUrl + '/torvaleapp/' + p;
+/** A script's address on the backend; one with a query key ends in "key=" (or "key=value"). */
+export function endpointAddress(name: EndpointName, value?: string): string {
+  // The must-read list may be served from another host (see config.ts).
+  if (name === 'mustRead') return settings().mustReadUrl;
+  return settings().backendBaseUrl + queryPath(ENDPOINTS[name], value);
+}
+
+/** What some list addresses are built from: the reader's id and the last search's address. */
+export interface ListOwner {
+  readonly userId: string;
+  readonly searchUrl: string;
+}
+
+/** The address a category's list is fetched from, before a region key is added. */
+export function listSourceAddress(source: ListSource, owner: ListOwner): string {
+  if (source === 'given') return owner.searchUrl;
+  if (source.value === 'reader') return withValue(endpointAddress(source.endpoint), owner.userId);
+  return endpointAddress(source.endpoint, source.value);
+}
+
+const sectionList = (key: string) => {
+  const row = CATEGORY_ROWS.find((r) => r.key === key);
+  if (!row || row.list === 'given' || row.list.value === 'reader')
+    throw new Error(`no fixed list for ${key}`);
+  return endpointAddress(row.list.endpoint, row.list.value);
+};
 
 /** The endpoint catalogue; addresses ending in "=" take a value through `withValue`. */
 export const urls = {
   get torvaleLatestList() {
-    return path('getlatest.php');
+    return sectionList('latest');
   },
   get torvaleUserFeedList() {
-    return path('getYourFeed.php?user_uid=');
+    return endpointAddress('yourFeed');
   },
   get torvaleNationalList() {
-    return path('getNewsCategorywise.php?category=national');
+    return sectionList('national');
   },
   get torvaleInternationalList() {
-    return path('getNewsCategorywise.php?category=international');
+    return sectionList('international');
   },
   get torvaleSportsList() {
-    return path('getNewsCategorywise.php?category=sports');
+    return sectionList('sports');
   },
   get torvaleEntertainmentList() {
-    return path('getNewsCategorywise.php?category=zarela');
+    return sectionList('entertainment');
   },
   get torvaleEditorialList() {
-    return path('getEditorial.php');
+    return sectionList('editorial');
   },
   get torvaleVelmoraList() {
-    return path('getNewsCategorywise.php?category=Velmora');
+    return sectionList('velmora');
   },
   get torvaleRegionalList() {
-    return path('getNewsRegionwise.php?region=');
+    return endpointAddress('regionList');
   },
   get torvaleSearchList() {
-    return path('searchNews.php?search_box=');
+    return endpointAddress('search');
   },
   get torvaleBookmarksList() {
-    return path('getfullbmList.php?user_id=');
+    return endpointAddress('bookmarks');
   },
   get torvaleMustRead() {
-    return settings().mustReadUrl;
+    return endpointAddress('mustRead');
   },
   get torvaleBreaking() {
-    return path('getBreakingnews.php');
+    return endpointAddress('breaking');
   },
   get torvaleYoutubeVideosList() {
-    return path('getVideo.php');
+    return endpointAddress('videos');
   },
   get torvaleArticle() {
-    return path('seemoreReg.php?news_id=');
+    return endpointAddress('article');
   },
   get torvaleArticleEditorial() {
-    return path('seemoreEditorial.php?news_id=');
+    return endpointAddress('editorialArticle');
   },
   get torvaleFeeds() {
-    return path('getFeedOptions.php');
+    return endpointAddress('feedOptions');
   },
   get torvaleMakeBookmark() {
-    return path('bookmark_app.php');
+    return endpointAddress('bookmark');
   },
   get torvaleRemoveBookmark() {
-    return path('unbookmark_app.php');
+    return endpointAddress('unbookmark');
   },
   get torvaleUserRegistration() {
-    return path('user_registration.php');
+    return endpointAddress('registration');
   },
   get feedbackUrl() {
-    return path('myFeedback.php');
+    return endpointAddress('feedback');
   },
 };

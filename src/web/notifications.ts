@@ -13,7 +13,7 @@ export const soundEnabledChannelId = '0';
 export const soundEnabledChannelName = 'soundEnabledChannel';
 export const soundDisabledChannelId = '1';
 export const soundDisabledChannelName = 'soundDisabledChannel';
-const channelDescription = 'your channel description';
+const channelDescription = 'Breaking news and new articles from Torvale';
 
 /** Module state of push messaging and local notifications. */
 export const notifications = {

@@ -1,11 +1,4 @@
-import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 /**
  * The widest a screen's body gets. Phones are narrower and keep the whole width; on tablets and
@@ -28,22 +21,3 @@ export const columnContent: ViewStyle = {
   maxWidth: COLUMN_MAX_WIDTH,
   alignSelf: 'center',
 };
-
-/** A screen's body in the centred column, filling the height left to it. */
-export function Column({
-  children,
-  style,
-  testID,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.column, style]} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ column: { ...columnContent, flex: 1 } });

@@ -33,7 +33,6 @@ export interface DetailedNewsWindowListParams {
 }
 
 export const pagerRetryText = 'Could not load the news.';
-export const pagerRetryButtonText = strings.tryAgainText;
 
 /**
  * The pages of a pager opened from an address: the article it names goes first when its list no

@@ -48,6 +48,43 @@ describe('the rules each category key gets', () => {
   });
 });
 
+describe('a list address, signed in or out', () => {
+  afterEach(removeYourFeedTab);
+
+  // Whether the category is a tab at the moment must not change what its list asks for: a cold
+  // address opens any category's pager in either state.
+  const cases: [string, () => string][] = [
+    ['latest', () => urls.torvaleLatestList],
+    ['yourfeed', () => urls.torvaleUserFeedList + 'u%201%26x'],
+    ['national', () => urls.torvaleNationalList],
+    ['entertainment', () => urls.torvaleEntertainmentList],
+    ['editorial', () => urls.torvaleEditorialList],
+    ['bookmark', () => urls.torvaleBookmarksList + 'u%201%26x'],
+    ['search', () => owner.searchUrl],
+    ['carousel', () => urls.torvaleMustRead],
+    ['kolhapur', () => urls.torvaleRegionalList + 'kolhapur'],
+    // A key outside the table is read as a region, and encoded so it cannot add to the query.
+    ['x&user_id=7#', () => urls.torvaleRegionalList + 'x%26user_id%3D7%23'],
+  ];
+  it.each([
+    ['signed out', () => undefined],
+    ['signed in', insertYourFeedTab],
+  ])('%s', (_, change) => {
+    change();
+    const got = cases.map(([key]) => [key, listAddress(categoryOf(key).listAddress(owner), key)]);
+    expect(got).toEqual(cases.map(([key, want]) => [key, want()]));
+  });
+
+  it('never asks for a category key on a tab list', () => {
+    for (const row of TAB_CATEGORIES) {
+      for (const change of [insertYourFeedTab, removeYourFeedTab]) {
+        change();
+        expect(listAddress(row.listAddress(owner), row.key)).toBe(row.listAddress(owner));
+      }
+    }
+  });
+});
+
 describe('the tab rows', () => {
   afterEach(removeYourFeedTab);
 

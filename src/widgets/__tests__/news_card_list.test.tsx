@@ -8,7 +8,6 @@ import * as app_colors from '../../utils/app_colors';
 import { overrideSettings } from '../../utils/config';
 import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
-import { insertYourFeedTab } from '../../utils/util_funcs';
 import { signInPromptTitle } from '../bookmark_button';
 import { listAddress } from '../../feed/categories';
 import { listRetryText as retryText, noBookmarksText, noResultsText } from '../../utils/strings';
@@ -73,13 +72,6 @@ describe('the address a list fetches', () => {
     ],
   ])('%s', (category, url, expected) => {
     expect(listAddress(url(), category)).toBe(expected());
-  });
-
-  it('treats the personal feed as a tab only while its tab is in the catalogue', () => {
-    const feed = withValue(urls.torvaleUserFeedList, '42');
-    expect(listAddress(feed, 'yourfeed')).toBe(feed + 'yourfeed');
-    insertYourFeedTab();
-    expect(listAddress(feed, 'yourfeed')).toBe(feed);
   });
 
   it.each([
