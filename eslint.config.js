@@ -1,6 +1,36 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
+const cycles = require('./tools/eslint_cycles');
+
+// The layers, lowest first: contract (what app and backend share) imports nothing of either;
+// platform adapters serve the screens and never reach up into them or the feed; the feed
+// layer serves widgets; widgets serve routes; utils stay below ui and platform.
+const UI = ['./src/ui', './src/widgets', './src/routes'];
+const layerZones = [
+  {
+    target: './contract',
+    from: ['./src', './backend'],
+    message: 'contract/ imports nothing of the app or the backend.',
+  },
+  {
+    target: './src/state',
+    from: [...UI, './src/platform', './src/feed', './src/web'],
+    message: 'The state stores import no screens, adapters or feed.',
+  },
+  {
+    target: './src/platform',
+    from: [...UI, './src/feed'],
+    message: 'Platform adapters import no UI or feed.',
+  },
+  { target: './src/widgets', from: ['./src/routes'], message: 'Widgets import no routes.' },
+  { target: './src/feed', from: ['./src/widgets'], message: 'The feed layer imports no widgets.' },
+  {
+    target: './src/utils',
+    from: ['./src/ui', './src/platform'],
+    message: 'utils import no ui or platform.',
+  },
+];
 
 module.exports = [
   ...expoConfig,
@@ -20,6 +50,17 @@ module.exports = [
       'plugins/**/*.js',
     ],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}', 'contract/**/*.ts', 'backend/src/**/*.ts'],
+    plugins: { layers: cycles },
+    rules: { 'layers/no-cycle': 'error' },
+  },
+  {
+    // Tests drive several layers at once; the arrows hold for what ships.
+    files: ['src/**/*.{ts,tsx,js}', 'contract/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Every text goes through these, so the browser's text size reaches it and the system's

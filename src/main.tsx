@@ -9,6 +9,7 @@ import { nextTask } from './platform/next_task';
 import { warmModules } from './platform/warm_modules';
 import { Home } from './routes/home';
 import { adoptDrawnScreen, rememberFirstTab } from './ui/drawn_screen';
+import { connectPlatformToUi } from './ui/platform_hooks';
 import { globals } from './utils/globals';
 import { log } from './utils/log';
 import * as strings from './utils/strings';
@@ -31,6 +32,7 @@ function setPhase(p: Phase): void {
  * then does the screen tree start. A failed step still ends in a usable app.
  */
 export async function main(): Promise<void> {
+  connectPlatformToUi();
   // A page that came with its first screen and feeds keeps the one and does not ask for the other.
   adoptDrawnScreen();
   takeEmbeddedFeeds();
@@ -38,7 +40,12 @@ export async function main(): Promise<void> {
   prefetchFeed(urls.torvaleLatestList, newsListDecoder('latest'));
   prefetchFeed(urls.torvaleMustRead, carouselSlides);
   // Each group of steps loads code of its own: apart, they are short tasks rather than one long.
-  const warmed = warmModules();
+  const warmed = warmModules([
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded where named, one per task */
+    () => require('./ui/window_metrics'),
+    () => require('./ui/dialogs'),
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  ]);
   await nextTask();
   // The saved news is read beside the steps below, so the first screen draws it at once.
   const restored = restoreFeeds();

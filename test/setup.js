@@ -29,6 +29,9 @@ jest.mock('react-native-share', () => ({
   default: { open: jest.fn(() => Promise.resolve({ success: true })) },
 }));
 
+// The adapters show dialogs, banners and the account picker as the app's start-up wires them.
+require('../src/ui/platform_hooks').connectPlatformToUi();
+
 // Requests go to the real test backend through Node's fetch.
 const { installHttpPort } = require('../src/platform/http');
 const { makeFetchHttp } = require('../src/platform/http_device');

@@ -1,4 +1,4 @@
-// `npm test`: every runner (unit and component, backend, browser journeys), then one line of totals.
+// `npm test`: every runner (type checks, lint, unit and component, backend, browser journeys), then one line of totals.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -88,6 +88,19 @@ for (const [name, project] of Object.entries(typecheckProjects)) {
     (status) => ({ passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1, skipped: 0 }),
   );
 }
+
+// Lint holds the layers and the import graph; its own rules are tested on probe files.
+for (const [name, bin, args] of [
+  ['lint', 'node_modules/eslint/bin/eslint.js', ['.']],
+  ['format', 'node_modules/prettier/bin/prettier.cjs', ['--check', '.']],
+]) {
+  run(name, process.execPath, [path.join(root, bin), ...args], (status) => ({
+    passed: status === 0 ? 1 : 0,
+    failed: status === 0 ? 0 : 1,
+    skipped: 0,
+  }));
+}
+nodeTests('lint-rules', 'tools/lint_checks');
 
 const jestOut = path.join(tmp, 'jest.json');
 run(

@@ -1,5 +1,5 @@
-import { banners } from '../ui/notification_banners';
 import type { LocalNotificationPort } from './local_notifications_port';
+import { uiHooks } from './ui_hooks';
 
 let tap: (newsId: string | undefined) => void = () => {};
 
@@ -23,6 +23,6 @@ export const deviceNotifications = {
       };
       return;
     }
-    banners.show({ id: n.id, title: n.title, body: n.body, onPress: () => tap(n.newsId) });
+    uiHooks.showBanner({ id: n.id, title: n.title, body: n.body, onPress: () => tap(n.newsId) });
   },
 } satisfies LocalNotificationPort;

@@ -5,8 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { dialogs } from '../ui/dialogs';
-import { rememberFocus } from '../ui/focus';
+import { uiHooks } from './ui_hooks';
 
 /** A route name with its parameters; they may be left out only where the route takes none. */
 export type RouteArgs<P extends ParamListBase> = {
@@ -25,7 +24,7 @@ export class AppNavigator<P extends ParamListBase = ParamListBase> {
     if (!this.ref.isReady()) return;
     const depth = this.ref.getRootState()?.routes.length ?? 1;
     this.focusReturns.length = depth - 1;
-    this.focusReturns.push(rememberFocus());
+    this.focusReturns.push(uiHooks.rememberFocus());
     this.ref.dispatch(StackActions.push(name, params));
   }
 
@@ -47,7 +46,7 @@ export class AppNavigator<P extends ParamListBase = ParamListBase> {
 
   /** A fresh root: the stack holds only this page afterwards. */
   resetTo(...[name, params]: RouteArgs<P>): void {
-    while (dialogs.closeTop()) {
+    while (uiHooks.closeTopDialog()) {
       /* every open dialog goes with the old pages */
     }
     this.focusReturns = [];
@@ -58,7 +57,7 @@ export class AppNavigator<P extends ParamListBase = ParamListBase> {
 
   /** Closes the top dialog if one is open, else pops the top page. */
   pop(): void {
-    if (dialogs.closeTop()) return;
+    if (uiHooks.closeTopDialog()) return;
     if (this.ref.isReady() && this.ref.canGoBack()) this.ref.dispatch(StackActions.pop());
   }
 

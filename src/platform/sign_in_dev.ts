@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DevAccount } from '../../contract';
-import { devAccounts } from '../feed/decoders';
-import { pickAccount } from '../ui/account_picker';
+import { devAccounts } from './dev_replies';
 import { settings } from '../utils/config';
 import { replyText } from '../utils/http_client';
 import { http } from './http';
 import { AccountNotifier, type GoogleAccount, type SignInPort } from './sign_in_port';
+import { uiHooks } from './ui_hooks';
 
 /** Where the development sign-in remembers its account, as the platform's sign-in service would. */
 export const DEV_ACCOUNT_KEY = 'torvale.devSignIn.account';
@@ -26,7 +26,7 @@ export function devSignIn(): SignInPort {
   const notifier = new AccountNotifier();
   return {
     async signIn() {
-      const chosen = await pickAccount(await fetchAccounts());
+      const chosen = await uiHooks.pickAccount(await fetchAccounts());
       if (!chosen) return null;
       await AsyncStorage.setItem(DEV_ACCOUNT_KEY, chosen.id);
       const a = toAccount(chosen);

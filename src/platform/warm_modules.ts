@@ -1,2 +1,2 @@
 /** Natively every module is read at once from the bundle; there is nothing to spread out. */
-export async function warmModules(): Promise<void> {}
+export async function warmModules(_more?: (() => unknown)[]): Promise<void> {}

@@ -10,13 +10,12 @@ const LIBRARIES: (() => unknown)[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('react-native-safe-area-context'),
-  () => require('../ui/window_metrics'),
-  () => require('../ui/dialogs'),
   () => require('react-native-toast-message'),
 ];
 
-export async function warmModules(): Promise<void> {
-  for (const load of LIBRARIES) {
+/** Loads the libraries above, then the app's own modules `more` names. */
+export async function warmModules(more: (() => unknown)[] = []): Promise<void> {
+  for (const load of [...LIBRARIES, ...more]) {
     await nextTask();
     try {
       load();

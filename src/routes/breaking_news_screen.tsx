@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { decodeBreakingNews } from '../feed/decoders';
-import { FeedListPage } from '../feed/feed_page';
+import { FeedListPage } from '../widgets/feed_page';
 import { probeCallers } from '../utils/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';

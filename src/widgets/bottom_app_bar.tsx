@@ -10,7 +10,7 @@ import { SharedPrefs } from '../utils/shared_prefs';
 import { spokenText } from '../utils/spoken_text';
 import { articleShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
-import type { ReaderHandle } from './detailed_news_window';
+import type { ReaderHandle } from './reader_handle';
 import { FONT_DIALOG_ELEVATION, FontSizeSliderDialog } from './font_size_slider_dialog';
 import { IconButton } from './icon_button';
 

@@ -17,6 +17,7 @@ import { withValue } from '../utils/urls';
 import { focusOn, scrollerFocusRing } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
+import type { ReaderHandle } from './reader_handle';
 import { columnContent } from './column';
 import { CollapsingHeader, HEADER_HEIGHT, useHeaderScroll } from './collapsing_header';
 import { LoadingAnimation } from './loading_animation';
@@ -47,18 +48,6 @@ const emptyArticle: ArticleFields = {
   articleTime: '',
   articlePublishTime: '',
 };
-
-/** What the toolbar and the font dialog see of a reader; the fields are always the latest. */
-export interface ReaderHandle {
-  readonly newsCard: News;
-  readonly articleUrlPrefix: string;
-  readonly articleId: string | null;
-  readonly articleShortHeading: string | null;
-  readonly articleText: string | null;
-  changeFontSize(): void;
-  changeColorScheme(): void;
-  refreshWindow(): void;
-}
 
 interface FontSizes {
   bodyFontSize: number;

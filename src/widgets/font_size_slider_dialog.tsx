@@ -5,7 +5,7 @@ import { dialogTextColor } from '../ui/dialogs';
 import { Text } from '../ui/text';
 import { globals } from '../utils/globals';
 import { textFont, withTextScale } from '../utils/fonts';
-import type { ReaderHandle } from './detailed_news_window';
+import type { ReaderHandle } from './reader_handle';
 import { FontSizeSlider } from './font_size_slider';
 
 export const FONT_DIALOG_ELEVATION = 10;

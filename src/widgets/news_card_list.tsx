@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { FeedNotice, feedStatus, type FeedStatusTexts } from '../feed/feed_status';
+import { FeedNotice, feedStatus, type FeedStatusTexts } from './feed_status';
 import { useFeed } from '../feed/use_feed';
 import { probeCallers } from '../utils/connectivity_check';
 import { globals } from '../utils/globals';

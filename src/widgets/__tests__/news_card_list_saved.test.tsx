@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { offlineNoticeText } from '../../feed/feed_status';
+import { offlineNoticeText } from '../feed_status';
 import { queryClient } from '../../feed/query_client';
 import { globals } from '../../utils/globals';
 import { listRetryText } from '../../utils/strings';

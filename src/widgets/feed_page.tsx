@@ -9,12 +9,12 @@ import {
 
 import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
-import { BasicAppbar } from '../widgets/basic_appbar';
-import { columnContent } from '../widgets/column';
-import { RefreshableList } from '../widgets/refreshable_list';
-import { RefreshIconButton } from '../widgets/refresh_icon_button';
+import { BasicAppbar } from './basic_appbar';
+import { columnContent } from './column';
+import { RefreshableList } from './refreshable_list';
+import { RefreshIconButton } from './refresh_icon_button';
 import { FeedNotice, feedStatus, type FeedStatusTexts } from './feed_status';
-import { useFeed, type FeedOptions, type FeedPhase, type Keyed } from './use_feed';
+import { useFeed, type FeedOptions, type FeedPhase, type Keyed } from '../feed/use_feed';
 import { withTextScale } from '../utils/fonts';
 
 export interface FeedPageProps {

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { globals } from '../utils/globals';
-import { LoadingAnimation } from '../widgets/loading_animation';
-import type { FeedPhase } from './use_feed';
+import { LoadingAnimation } from './loading_animation';
+import type { FeedPhase } from '../feed/use_feed';
 import { withTextScale } from '../utils/fonts';
 
 export interface FeedStatusTexts {
