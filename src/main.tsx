@@ -54,9 +54,7 @@ export async function main(): Promise<void> {
   try {
     await globals.initGlobals();
   } catch (e) {
-    log(
-      '\n\n\nstart-up: preference store unavailable, running on defaults: ' + String(e) + '\n\n\n',
-    );
+    log('start-up: preference store unavailable, running on defaults: ' + String(e));
     SharedPrefs.initDefaults();
     globals.initTts();
   }
@@ -64,7 +62,7 @@ export async function main(): Promise<void> {
     try {
       await signInSilently();
     } catch (e) {
-      log('\n\n\nstart-up: silent sign-in failed: ' + String(e) + '\n\n\n');
+      log('start-up: silent sign-in failed: ' + String(e));
     }
   }
   rememberFirstTab(strings.tabs[0] === strings.latestTab);

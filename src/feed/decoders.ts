@@ -80,8 +80,7 @@ export function newsListDecoder(newsCategory: string): (text: string) => News[] 
   return (text) => {
     const outcome = readNewsReply(text, newsCategory);
     if (outcome.kind === 'noContent' && outcome.unreadable !== undefined) {
-      log('\n\n\nException caught in loadNewsData() of _NewsCardListState class\n');
-      log(String(outcome.unreadable) + '\n\n\n');
+      log('news list unreadable: ' + String(outcome.unreadable));
     }
     if (outcome.kind === 'failed') throw outcome.error;
     return outcome.kind === 'items' ? outcome.items : [];

@@ -38,7 +38,7 @@ export function useFeedUpdate(): () => void {
     {
       ...registration,
       onSuccess: showOutcome,
-      onError: (e) => log('\n\n\nfeed update failed: ' + String(e) + '\n\n\n'),
+      onError: (e) => log('feed update failed: ' + String(e)),
     },
     queryClient,
   );

@@ -115,7 +115,7 @@ export async function saveFeeds(): Promise<void> {
       },
     });
   } catch (e) {
-    log('\n\n\nsaved feeds not written: ' + String(e) + '\n\n\n');
+    log('saved feeds not written: ' + String(e));
   }
 }
 
@@ -145,7 +145,7 @@ function wellFormed(v: unknown): v is Saved {
 }
 
 async function discard(why: string): Promise<undefined> {
-  log('\n\n\nsaved feeds discarded, starting without them: ' + why + '\n\n\n');
+  log('saved feeds discarded, starting without them: ' + why);
   try {
     await store?.removeClient();
   } catch (e) {
@@ -224,7 +224,7 @@ async function restore(open: () => Persister | undefined) {
   try {
     raw = open();
   } catch (e) {
-    log('\n\n\nno store for saved feeds: ' + String(e) + '\n\n\n');
+    log('no store for saved feeds: ' + String(e));
   }
   // Loads held while offline go out when the connection returns, with a store or without.
   const unwatch = watchOnline(onlineManager);

@@ -71,7 +71,7 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
 
   const error = q.status === 'error' ? q.error : decoded.error;
   useEffect(() => {
-    if (failed) log(`\n\n\n${label} (${address}): ` + String(error) + '\n\n\n');
+    if (failed) log(`${label} (${address}): ` + String(error));
   }, [failed, error, label, address]);
 
   const stamp = items ? q.dataUpdatedAt : 0;

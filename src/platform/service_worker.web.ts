@@ -22,6 +22,6 @@ export function registerServiceWorker(): void {
         const urls = performance.getEntriesByType('resource').map((e) => e.name);
         reg.active?.postMessage({ type: 'keep', urls });
       })
-      .catch((e: unknown) => log('\n\n\nservice worker: ' + String(e) + '\n\n\n'));
+      .catch((e: unknown) => log('service worker: ' + String(e)));
   });
 }

@@ -24,10 +24,8 @@ export interface PostResult {
 export async function postForm(url: string, form: FormEntries): Promise<PostResult> {
   const reply = await http().postForm(url, form);
   const body = replyText(reply);
-  log('\n\n\n*******');
   log('Response: ' + `HttpReply(status: ${reply.status}, bytes: ${reply.body.length})`);
   log('Response status: ' + reply.status);
   log('Response body: ' + body);
-  log('*******\n\n\n');
   return { status: reply.status, body };
 }

@@ -59,7 +59,7 @@ export async function shareButtonOnTap(text: string, imageUrl: string): Promise<
       text,
     });
   } catch (e) {
-    log('\n\n\nshareButtonOnTap: ' + String(e) + '\n\n\n');
+    log('shareButtonOnTap: ' + String(e));
   }
 }
 

@@ -56,7 +56,7 @@ export async function _onSignOutTap(connection: Connection): Promise<void> {
     if (globals.isGoogleSignedIn) await accountSignOut.google();
     else if (globals.isFacebookSignedIn) await accountSignOut.facebook();
   } catch (e) {
-    log('\n\n\nsign-out failed: ' + String(e) + '\n\n\n');
+    log('sign-out failed: ' + String(e));
   }
 }
 

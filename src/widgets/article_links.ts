@@ -16,10 +16,8 @@ export function isOutsideLink(href: unknown): href is string {
 
 export function openLinkOutside(href: string): void {
   if (!isOutsideLink(href)) {
-    log('\n\n\nlink refused: ' + href + '\n\n\n');
+    log('link refused: ' + href);
     return;
   }
-  Linking.openURL(href).catch((e) =>
-    log('\n\n\nlink could not be opened: ' + String(e) + '\n\n\n'),
-  );
+  Linking.openURL(href).catch((e) => log('link could not be opened: ' + String(e)));
 }

@@ -117,7 +117,7 @@ export const bookmarkToggle = {
     if (add) keepBookmarkedArticles([newsId]);
   },
   onError: (e: unknown, _: Toggle, context: { undo: () => void } | undefined) => {
-    log('\n\n\nbookmark request failed: ' + String(e) + '\n\n\n');
+    log('bookmark request failed: ' + String(e));
     context?.undo();
     publish();
   },

@@ -37,7 +37,7 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
       if (mounted.current) setIsSpeaking(false);
     });
     globals.setTtsErrorHandler((message) => {
-      log('\n\n\nspeech error: ' + message + '\n\n\n');
+      log('speech error: ' + message);
       globals.ttsState = 'stopped';
       // Speech has ended, so the button must not keep offering to stop it.
       if (mounted.current) setIsSpeaking(false);
@@ -45,18 +45,18 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
     return () => {
       mounted.current = false;
       if (globals.ttsState === 'playing') {
-        void globals.stopTts().catch((e) => log('\n\n\nstopTts failed: ' + String(e) + '\n\n\n'));
+        void globals.stopTts().catch((e) => log('stopTts failed: ' + String(e)));
       }
     };
   }, []);
 
   const _speak = () => {
     const text = spokenText(reader.articleShortHeading, reader.articleText);
-    void globals.speakTts(text).catch((e) => log('\n\n\nspeakTts failed: ' + String(e) + '\n\n\n'));
+    void globals.speakTts(text).catch((e) => log('speakTts failed: ' + String(e)));
   };
 
   const _stop = () => {
-    void globals.stopTts().catch((e) => log('\n\n\nstopTts failed: ' + String(e) + '\n\n\n'));
+    void globals.stopTts().catch((e) => log('stopTts failed: ' + String(e)));
   };
 
   const _textToSpeechButtonOnTap = () => {
@@ -67,7 +67,7 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
   };
 
   const _shareButtonOnTap = () => {
-    log('\n\n\n' + newsCard.imageUrl + '\n\n\n');
+    log(newsCard.imageUrl);
     const text = articleShareText(reader.articleShortHeading, reader.articleId);
     void shareButtonOnTap(text, newsCard.imageUrl);
   };

@@ -109,7 +109,7 @@ export function DetailedNewsWindow({
   });
 
   useEffect(() => {
-    if (error) log('\n\n\narticle load failed: ' + address + ' ' + String(error) + '\n\n\n');
+    if (error) log('article load failed: ' + address + ' ' + String(error));
   }, [address, error]);
 
   // One handle for the reader's life; its fields read the latest state.

@@ -107,7 +107,7 @@ export function DetailedNewsWindowList({
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    if (list.error) log('\n\n\nloadNewsData(' + address + '): ' + String(list.error) + '\n\n\n');
+    if (list.error) log('loadNewsData(' + address + '): ' + String(list.error));
   }, [address, list.error]);
   const { refetch } = list;
   const retry = useCallback(() => {
@@ -126,8 +126,7 @@ export function DetailedNewsWindowList({
       pager.current.jumpTo(startIndex);
       moved.current = true;
     } catch (e) {
-      log('\n\n\nException caught');
-      log(String(e) + '\n\n\n');
+      log('pager could not move to its first page: ' + String(e));
     }
   });
 

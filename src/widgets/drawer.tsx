@@ -35,13 +35,11 @@ export function DrawerFrame({ children }: { children: ReactNode }) {
 export function _shareThisAppOnTap(): void {
   share()
     .shareText(strings.shareThisAppText())
-    .catch((e) => log('\n\n\nshare this app: ' + String(e) + '\n\n\n'));
+    .catch((e) => log('share this app: ' + String(e)));
 }
 
 export function _rateThisAppOnTap(): void {
-  Linking.openURL(storePageAddress()).catch((e) =>
-    log('\n\n\nrate this app: ' + String(e) + '\n\n\n'),
-  );
+  Linking.openURL(storePageAddress()).catch((e) => log('rate this app: ' + String(e)));
 }
 
 interface RegionEntry {

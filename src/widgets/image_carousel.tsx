@@ -53,7 +53,7 @@ function useMustRead(): News[] | undefined {
       const loaded = carouselSlides(data);
       return loaded.length > 0 ? loaded : undefined;
     } catch (e) {
-      log('\n\n\nmust-read feed failed: ' + String(e) + '\n\n\n');
+      log('must-read feed failed: ' + String(e));
       return undefined;
     }
   }, [data]);

@@ -85,7 +85,7 @@ export const NewsCard = memo(function NewsCard({
         () => mounted.current,
       );
     } catch (e) {
-      log('\n\n\nnews card probe failed: ' + String(e) + '\n\n\n');
+      log('news card probe failed: ' + String(e));
       return;
     } finally {
       opening.current = false;
@@ -106,7 +106,7 @@ export const NewsCard = memo(function NewsCard({
   }, [category, mounted, newsId]);
 
   const _shareButtonOnTap = useCallback(() => {
-    log('\n\n\n' + imageUrl + '\n\n\n');
+    log(imageUrl);
     void shareButtonOnTap(cardShareText(heading), imageUrl);
   }, [heading, imageUrl]);
 

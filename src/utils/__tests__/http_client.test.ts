@@ -20,11 +20,9 @@ describe('backend client', () => {
     ]);
     expect(result).toEqual({ status: 200, body: 'Success' });
     expect(log.mock.calls.map((c) => c[0])).toEqual([
-      '\n\n\n*******',
       expect.stringMatching(/^Response: /),
       'Response status: 200',
       'Response body: Success',
-      '*******\n\n\n',
     ]);
   });
 

@@ -59,17 +59,25 @@ describe('the feed the pager loads', () => {
       '',
       '',
     ],
+    // Whether a category is a tab at the moment leaves its address alone.
     [
-      'yourfeed is no tab without the personal feed',
+      'yourfeed is used as given while signed out',
       'yourfeed',
       () => withValue(urls.torvaleUserFeedList, '1001'),
       '',
-      'yourfeed',
+      '',
     ],
     [
-      'yourfeed is a tab with the personal feed',
+      'yourfeed is used as given while signed in',
       'yourfeed',
       () => withValue(urls.torvaleUserFeedList, '1001'),
+      'personal',
+      '',
+    ],
+    [
+      'latest is used as given while signed in',
+      'latest',
+      () => urls.torvaleLatestList,
       'personal',
       '',
     ],
@@ -212,9 +220,9 @@ describe('the page the pager opens on', () => {
 
     // While only the loading screen was up, each try to move was caught and printed.
     const lines = logged.mock.calls.map((c) => String(c[0]));
-    const at = lines.indexOf('\n\n\nException caught');
-    expect(at).toBeGreaterThanOrEqual(0);
-    expect(lines[at + 1]).toMatch(/\n\n\n$/);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^pager could not move to its first page: /),
+    );
   });
 
   it('opens on the first item when the tapped one has left the list', async () => {

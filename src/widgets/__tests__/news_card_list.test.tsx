@@ -154,11 +154,7 @@ describe('empty and failed lists', () => {
     render(<NewsCardList url={bookmarksUrl(user)} newsCategory="search" />);
     await screen.findByTestId('no-results', {}, LONG);
     const lines = logged.mock.calls.map((c) => c[0]);
-    const at = lines.indexOf(
-      '\n\n\nException caught in loadNewsData() of _NewsCardListState class\n',
-    );
-    expect(at).toBeGreaterThanOrEqual(0);
-    expect(lines[at + 1]).toMatch(/^SyntaxError.*\n\n\n$/s);
+    expect(lines).toContainEqual(expect.stringMatching(/^news list unreadable: SyntaxError/));
   });
 
   it.each([
