@@ -1,5 +1,5 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '../utils/log';
@@ -59,52 +59,63 @@ function NetImageState({ url, style, testID, alt = '' }: NetImageProps) {
     retryTimer.current = setTimeout(() => setAttempt((a) => a + 1), retryDelaysMs[attempt]);
   };
 
+  const layer = (fade: 'placeholder' | 'picture', opacity: Animated.Value, suffix: string) => ({
+    fade: fadeStyles[fade],
+    instant,
+    opacity,
+    testID: testID && testID + suffix,
+  });
+
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          fadeStyles.placeholder,
-          instant && fadeStyles.instant,
-          { opacity: placeholder },
-        ]}
-        testID={testID && testID + '-placeholder'}
-      >
+      <FadingLayer {...layer('placeholder', placeholder, '-placeholder')}>
         <Image
           source={placeholderLogo}
           // The web image reads its alt text from the label; alt alone is dropped on the way.
           accessibilityLabel=""
-          style={styles.fill}
-          contentFit="cover"
-          contentPosition="center"
+          {...cover}
         />
-      </Animated.View>
+      </FadingLayer>
       {fetchable && (
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            fadeStyles.picture,
-            instant && fadeStyles.instant,
-            { opacity: picture },
-          ]}
-          testID={testID && testID + '-picture-layer'}
-        >
+        <FadingLayer {...layer('picture', picture, '-picture-layer')}>
           <Image
             // A new key is a new request: the way a failed picture is tried again.
             key={attempt}
             recyclingKey={url + '#' + attempt}
             source={{ uri: url }}
             accessibilityLabel={alt}
-            style={styles.fill}
-            contentFit="cover"
-            contentPosition="center"
+            {...cover}
             onLoad={onLoad}
             onError={onError}
             testID={testID && testID + '-picture'}
           />
-        </Animated.View>
+        </FadingLayer>
       )}
     </View>
+  );
+}
+
+/** One of the two stacked layers, filling the box, at the opacity its fade drives. */
+function FadingLayer({
+  fade,
+  instant,
+  opacity,
+  testID,
+  children,
+}: {
+  fade: StyleProp<ViewStyle>;
+  instant: boolean;
+  opacity: Animated.Value;
+  testID: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, fade, instant && fadeStyles.instant, { opacity }]}
+      testID={testID}
+    >
+      {children}
+    </Animated.View>
   );
 }
 
@@ -112,3 +123,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
 });
+
+// Both layers cover the box, centred.
+const cover = { style: styles.fill, contentFit: 'cover', contentPosition: 'center' } as const;
