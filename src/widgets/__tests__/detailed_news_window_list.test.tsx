@@ -40,6 +40,18 @@ withFixture(
 const openPager = (params: DetailedNewsWindowListParams) =>
   renderScreen(DetailedNewsWindowList, params);
 
+/** Opens the pager on the sports list's item at `index`; the list as the backend has it. */
+async function openSportsAt(index: number) {
+  const { result } = await backendJson(urls.torvaleSportsList);
+  openPager({
+    url: urls.torvaleSportsList,
+    articleUrl: urls.torvaleArticle,
+    newsId: String(result[index].news_id),
+    category: 'sports',
+  });
+  return result;
+}
+
 const shownPages = () =>
   screen.queryAllByTestId(/^article-page-\d+$/).map((e) => String(e.props.testID));
 
@@ -284,13 +296,7 @@ async function swipe(dx: number, stepMs = 50): Promise<void> {
 
 describe('paging', () => {
   it('a swipe left shows the next article, one right the one before; a page left behind stops reading aloud', async () => {
-    const { result } = await backendJson(urls.torvaleSportsList);
-    openPager({
-      url: urls.torvaleSportsList,
-      articleUrl: urls.torvaleArticle,
-      newsId: String(result[2].news_id),
-      category: 'sports',
-    });
+    const result = await openSportsAt(2);
     const heading = (i: number) =>
       within(screen.getByTestId('article-page-' + i)).getByTestId('reader-heading');
     await waitFor(() => expect(shownPages()).toEqual(['article-page-2']), LONG);
@@ -321,13 +327,7 @@ describe('paging', () => {
   });
 
   it('keeps the same article and one slot per item when the device turns', async () => {
-    const { result } = await backendJson(urls.torvaleSportsList);
-    openPager({
-      url: urls.torvaleSportsList,
-      articleUrl: urls.torvaleArticle,
-      newsId: String(result[2].news_id),
-      category: 'sports',
-    });
+    const result = await openSportsAt(2);
     await waitFor(() => expect(shownPages()).toEqual(['article-page-2']), LONG);
     const before = Dimensions.get('window');
     const turned = { ...before, width: before.height, height: before.width };
@@ -349,13 +349,7 @@ describe('paging', () => {
   });
 
   it('does not move past the first page', async () => {
-    const { result } = await backendJson(urls.torvaleSportsList);
-    openPager({
-      url: urls.torvaleSportsList,
-      articleUrl: urls.torvaleArticle,
-      newsId: String(result[0].news_id),
-      category: 'sports',
-    });
+    const result = await openSportsAt(0);
     await waitFor(() => expect(shownPages()).toEqual(['article-page-0']), LONG);
     await swipe(300);
     await settle(fx.traffic);
