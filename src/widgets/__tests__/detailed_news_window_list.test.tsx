@@ -327,7 +327,7 @@ describe('paging', () => {
   });
 
   it('keeps the same article and one slot per item when the device turns', async () => {
-    const result = await openSportsAt(2);
+    await openSportsAt(2);
     await waitFor(() => expect(shownPages()).toEqual(['article-page-2']), LONG);
     const before = Dimensions.get('window');
     const turned = { ...before, width: before.height, height: before.width };
@@ -349,7 +349,7 @@ describe('paging', () => {
   });
 
   it('does not move past the first page', async () => {
-    const result = await openSportsAt(0);
+    await openSportsAt(0);
     await waitFor(() => expect(shownPages()).toEqual(['article-page-0']), LONG);
     await swipe(300);
     await settle(fx.traffic);
