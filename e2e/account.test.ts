@@ -184,6 +184,65 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
   });
 });
 
+describe('an article address opened cold asks for its own list, signed in or out', () => {
+  let ctx: BrowserContext;
+  let page: Page;
+  let account: Account;
+  const lists: string[] = [];
+
+  before(async () => {
+    account = (await json<{ accounts: Account[] }>('/dev/accounts')).accounts[1]!;
+    ctx = await j.newContext();
+    page = await j.open(ctx);
+    page.on('request', (r) => {
+      if (r.url().includes('/torvaleapp/get')) lists.push(r.url());
+    });
+    await page.getByTestId('your-feed-screen').waitFor();
+    for (const name of ['क्रीडा', 'राष्ट्रीय', 'वेलमोरा'])
+      await page.getByRole('checkbox', { name, exact: true }).click();
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await page.getByTestId(`account-${account.id}`).click();
+    await ok(page, 'Sign in successful!');
+  });
+  after(async () => {
+    await ctx?.close();
+  });
+
+  /** Opens the address in the same tab and waits for the reader to show the item's heading. */
+  async function readsCold(path: string, item: Item): Promise<string[]> {
+    lists.length = 0;
+    await page.goto(j.url + path);
+    const heading = page.getByTestId('reader-heading').filter({ visible: true }).first();
+    await heading.waitFor();
+    assert.equal(await heading.textContent(), item.news_heading ?? item.news_short_heading);
+    return [...lists];
+  }
+
+  it('signed in, /news/latest/<id> pages through the latest news', async () => {
+    const [item] = await feed('getlatest.php');
+    const asked = await readsCold(`/news/latest/${item!.news_id}`, item!);
+    assert.ok(
+      asked.some((u) => u.endsWith('/torvaleapp/getlatest.php')),
+      asked.join('\n'),
+    );
+    assert.deepEqual(
+      asked.filter((u) => u.includes('getlatest.php') && !u.endsWith('getlatest.php')),
+      [],
+    );
+  });
+
+  it('signed out, /news/yourfeed/<id> asks for the personal feed of no one', async () => {
+    const [item] = await feed('getYourFeed.php?user_uid=' + encodeURIComponent(account.id));
+    await page.goto(j.url + '/');
+    await chooseFromMenu(page, 5);
+    await ok(page, 'Successfully signed out!');
+    const asked = await readsCold(`/news/yourfeed/${item!.news_id}`, item!);
+    const feeds = asked.filter((u) => u.includes('getYourFeed.php'));
+    assert.ok(feeds.length > 0, asked.join('\n'));
+    for (const u of feeds) assert.equal(new URL(u).searchParams.get('user_uid'), '');
+  });
+});
+
 async function waitUntil(check: () => Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
