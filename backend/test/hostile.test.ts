@@ -80,6 +80,7 @@ describe('hostile input', () => {
 
   test('form posts with hostile values store them verbatim or refuse them, never crash', async () => {
     const values = [`'`, `"); DROP TABLE users; --`, '%', '&', '+', 'a\u0000b', 'ॲ'.repeat(1500)];
+    const newsBefore = snapshot().news.length;
     for (const v of values) {
       const fb = await postForm(`${b.url}/torvaleapp/myFeedback.php`, [
         ['name', v],
@@ -110,7 +111,7 @@ describe('hostile input', () => {
     );
     assert.equal(s.users.length, values.length);
     assert.equal(s.bookmarks.length, 0);
-    assert.equal(s.news.length, 111);
+    assert.equal(s.news.length, newsBefore);
   });
 
   test('refused forms are plain text with a status and leave the database alone', async () => {

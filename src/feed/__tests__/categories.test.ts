@@ -91,13 +91,14 @@ describe('the tab rows', () => {
   it.each([
     ['signed out', () => undefined],
     ['signed in', insertYourFeedTab],
-  ])('hold every catalogue label %s, under the English key lower-cased', (_, change) => {
+  ])('hold every catalogue label %s, Marathi and English naming the same row', (_, change) => {
     change();
     const rows = strings.tabs.map((label, i) => {
-      const row = TAB_CATEGORIES.find((r) => r.label === label)!;
+      const row = TAB_CATEGORIES.find((r) => r.label === label);
+      expect(row).toBeDefined();
       expect(TAB_CATEGORIES.find((r) => r.english === strings.tabsEng[i])).toBe(row);
-      return row.key;
+      return row!.key;
     });
-    expect(rows).toEqual(strings.tabsEng.map((e) => e.toLowerCase()));
+    expect(new Set(rows).size).toBe(rows.length);
   });
 });

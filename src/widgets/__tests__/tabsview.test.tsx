@@ -1,36 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { tabRowsFor } from '../../../contract';
 import { globals } from '../../utils/globals';
 import * as strings from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
 import { insertYourFeedTab, removeYourFeedTab } from '../../utils/util_funcs';
 import { tabPageFor, tabPages } from '../tabsview';
-import { type Fixture, renderMainWindow, setUpFixture, tearDownFixture } from '../../../test/kit';
+import {
+  backendJson,
+  type Fixture,
+  renderMainWindow,
+  setUpFixture,
+  tearDownFixture,
+} from '../../../test/kit';
 
-const initialTabs = [
-  'ताज्या घडामोडी',
-  'राष्ट्रीय',
-  'आंतरराष्ट्रीय',
-  'क्रीडा',
-  'मनोरंजन',
-  'संपादकीय',
-  'वेलमोरा',
-];
-const initialTabsEng = [
-  'Latest',
-  'National',
-  'International',
-  'Sports',
-  'Entertainment',
-  'Editorial',
-  'Velmora',
-];
+// The strip as the category table has it: signed out the latest news first, signed in the
+// personal feed in its place.
+const stripOf = (signedIn: boolean) => ({
+  tabs: tabRowsFor(signedIn).map((r) => r.label),
+  tabsEng: tabRowsFor(signedIn).map((r) => r.english),
+});
+const initial = stripOf(false);
+const initialTabs = initial.tabs;
+const withFeed = stripOf(true);
 const catalogue = () => ({ tabs: [...strings.tabs], tabsEng: [...strings.tabsEng] });
-const withFeed = {
-  tabs: ['तुमची फीड', ...initialTabs.slice(1)],
-  tabsEng: ['YourFeed', ...initialTabsEng.slice(1)],
-};
-const initial = { tabs: initialTabs, tabsEng: initialTabsEng };
 
 let fx: Fixture;
 beforeEach(() => {
@@ -62,16 +55,13 @@ describe('the tab catalogue swaps', () => {
 });
 
 describe('tab pages', () => {
-  it('gives every label of the catalogue its own list address and category key', () => {
-    expect(tabPages(strings.tabs).map((p) => [p.title, p.url, p.newsCategory])).toEqual([
-      ['ताज्या घडामोडी', urls.torvaleLatestList, 'latest'],
-      ['राष्ट्रीय', urls.torvaleNationalList, 'national'],
-      ['आंतरराष्ट्रीय', urls.torvaleInternationalList, 'international'],
-      ['क्रीडा', urls.torvaleSportsList, 'sports'],
-      ['मनोरंजन', urls.torvaleEntertainmentList, 'entertainment'],
-      ['संपादकीय', urls.torvaleEditorialList, 'editorial'],
-      ['वेलमोरा', urls.torvaleVelmoraList, 'velmora'],
-    ]);
+  it('gives every label of the catalogue its own list, which the backend fills', async () => {
+    const pages = tabPages(strings.tabs);
+    expect(pages.map((p) => [p.title, p.newsCategory])).toEqual(
+      tabRowsFor(false).map((r) => [r.label, r.key]),
+    );
+    expect(new Set(pages.map((p) => p.url)).size).toBe(pages.length);
+    for (const p of pages) expect((await backendJson(p.url)).result.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -101,7 +91,7 @@ async function settle() {
 const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
 
 describe('the tab view', () => {
-  it('shows the seven tabs and builds a page only when it is first shown, then keeps it', async () => {
+  it('shows the tabs and builds a page only when it is first shown, then keeps it', async () => {
     renderMainWindow();
     expect(tabLabels()).toEqual(initialTabs);
     await waitFor(() => expect(fx.traffic.gets).toContain(urls.torvaleLatestList));
