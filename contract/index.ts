@@ -1,7 +1,8 @@
 /**
  * What travels between the app and the backend: reply records, the device record, push
- * messages, region keys and the dev fault switches. Types and constant tables only, so both
- * the app bundle and the server can import it without pulling anything else in.
+ * messages, region keys and the dev fault switches; the scripts' paths and keys
+ * (`endpoints.ts`) and the category table (`categories.ts`). Types and constant tables only, so
+ * both the app bundle and the server can import it without pulling anything else in.
  */
 export * from './categories';
 export * from './endpoints';
