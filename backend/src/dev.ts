@@ -12,6 +12,7 @@ import { whenFree } from './busy';
 import type { Store } from './db';
 import type { FaultBoard } from './faults';
 import { originOf, sendJson, sendText } from './http';
+import { devCallerAllowed } from './origin';
 import type { PushHub } from './push';
 import { reseed } from './seed';
 import { DEV_ACCOUNTS } from './seed_content';
@@ -91,6 +92,31 @@ export interface DevContext {
 export async function registerDev(app: FastifyInstance, ctx: DevContext): Promise<void> {
   const { store, faults, hub } = ctx;
 
+  // The dev services hold users' data and change state, so only the app's own page (or a listed
+  // origin, or a tool that is no web page) reaches them. Checked on the route the router matched,
+  // so every spelling of an address that leads here is checked alike.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!devCallerAllowed(req, ctx.origins))
+      return sendJson(reply, { error: 'Dev services answer only their own origin' }, 403);
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const origin = req.headers.origin;
+    if (reply.statusCode !== 403 && typeof origin === 'string' && ctx.origins.includes(origin))
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    // users' data and one-off keys: nothing here may be kept by a cache on the way
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.options('/dev/*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'Content-Type, Authorization')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
   // A DELETE or POST without a body may still carry a JSON content type.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -148,7 +174,7 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
+      'cache-control': 'no-store',
       connection: 'keep-alive',
       ...(typeof req.headers.origin === 'string' && ctx.origins.includes(req.headers.origin)
         ? { 'access-control-allow-origin': req.headers.origin, vary: 'Origin' }

@@ -18,7 +18,7 @@ import { feedOptionNames } from './first_run_screen';
 import { parseQueryString } from './forms';
 import { originOf, pathOf, sendJson, sendText } from './http';
 import { registerMedia } from './media';
-import { devCallerAllowed, extraDevOrigins } from './origin';
+import { extraDevOrigins } from './origin';
 import { PictureStore } from './pictures';
 import { PushHub } from './push';
 import { securityHeaders } from './security';
@@ -107,20 +107,10 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     },
   });
 
-  // The newspaper's scripts are public; the dev services hold users' data and change state,
-  // so only the app's own page (or a listed origin, or a tool that is no web page) reaches them.
-  app.addHook('onRequest', async (req, reply) => {
-    if (isDev(req.url) && !devCallerAllowed(req, devOrigins))
-      return sendJson(reply, { error: 'Dev services answer only their own origin' }, 403);
-  });
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
-    else if (isDev(req.url)) {
-      const origin = req.headers.origin;
-      if (typeof origin === 'string' && devOrigins.includes(origin))
-        reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    } else securityHeaders(reply, originOf(req).slice('http://'.length));
+    else if (!isDev(req.url)) securityHeaders(reply, originOf(req).slice('http://'.length));
     return payload;
   });
   installFaults(app, faults);
@@ -205,10 +195,6 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   const pictures = new PictureStore(join(opts.dataDir, 'pictures'), store);
   registerMedia(app, store, pictures);
   if (dev) {
-    app.options(
-      '/dev/*',
-      preflight('GET, POST, PUT, DELETE, OPTIONS', 'Content-Type, Authorization'),
-    );
     await app.register(async (d) => registerDev(d, { store, faults, hub, origins: devOrigins }));
   }
 
