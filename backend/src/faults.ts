@@ -113,6 +113,8 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
           .header('content-type', JSON_TYPE)
           .send('{"error":"Internal Server Error","message":"database unavailable"}');
       case 'slow':
+        // a held reply is meant to be waited for: the idle time-out must not cut it first
+        req.raw.socket.setTimeout(fault.delayMs + 60_000);
         await board.sleep(fault.delayMs);
         return;
       case 'latin1':

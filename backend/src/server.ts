@@ -17,6 +17,12 @@ import { firstFeeds } from './first_screen';
 import { feedOptionNames } from './first_run_screen';
 import { parseQueryString } from './forms';
 import { originOf, pathOf, sendJson, sendText } from './http';
+import {
+  capConnectionsPerClient,
+  DEFAULT_LIMITS,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './limits';
 import { registerMedia } from './media';
 import { extraDevOrigins } from './origin';
 import { PictureStore } from './pictures';
@@ -44,6 +50,8 @@ export interface BackendOptions {
    * at /.well-known/assetlinks.json (TORVALE_ANDROID_CERT_SHA256, comma-separated); none, no file.
    */
   appCertificates?: string[];
+  /** time-outs and the cap on connections per client address (DEFAULT_LIMITS otherwise) */
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** The Android application the web build's addresses open. */
@@ -90,7 +98,9 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   const devOrigins = opts.devOrigins ?? extraDevOrigins();
   const isDev = (url: string) => dev && (url.startsWith(DEV) || pathOf(url) === '/dev');
 
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const app = Fastify({
+    ...timeoutOptions(limits),
     logger: opts.logger ?? false,
     bodyLimit: FORM_LIMIT,
     routerOptions: {
@@ -107,6 +117,7 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     },
   });
 
+  capConnectionsPerClient(app.server, limits.perClient);
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
