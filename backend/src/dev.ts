@@ -221,7 +221,12 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
     const scope = b.scope ?? '';
     if (typeof scope !== 'string' || scope.length > 64)
       return sendJson(reply, { error: '"scope" must be a text of at most 64 characters' }, 400);
-    faults.set(path, mode as FaultMode, count as number, delayMs as number, query, scope);
+    if (!faults.set(path, mode as FaultMode, count as number, delayMs as number, query, scope))
+      return sendJson(
+        reply,
+        { error: 'Too many fault switches wait already; clear them with DELETE /dev/faults' },
+        429,
+      );
     return sendJson(reply, { path, mode, count, delayMs, query, scope });
   });
 

@@ -12,7 +12,7 @@ import { isBusy } from './busy';
 import { openDatabase, Store, type Db } from './db';
 import { lockDataDir } from './lock';
 import { registerDev } from './dev';
-import { FaultBoard, installFaults } from './faults';
+import { FaultBoard, installFaults, type FaultLimits } from './faults';
 import { firstFeeds } from './first_screen';
 import { feedOptionNames } from './first_run_screen';
 import { parseQueryString } from './forms';
@@ -52,6 +52,8 @@ export interface BackendOptions {
   appCertificates?: string[];
   /** time-outs and the cap on connections per client address (DEFAULT_LIMITS otherwise) */
   limits?: Partial<ConnectionLimits>;
+  /** how many dev fault switches may wait and for how long (DEFAULT_FAULT_LIMITS otherwise) */
+  faultLimits?: Partial<FaultLimits>;
 }
 
 /** The Android application the web build's addresses open. */
@@ -92,7 +94,7 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   // From here on a lock held elsewhere is waited for between tries, never inside SQLite.
   db.pragma('busy_timeout = 0');
   const store = new Store(db, pageSize);
-  const faults = new FaultBoard();
+  const faults = new FaultBoard(opts.faultLimits);
   const hub = new PushHub();
 
   const devOrigins = opts.devOrigins ?? extraDevOrigins();
