@@ -1,14 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import {
-  DEVICE_FIELDS,
-  DEVICE_OWNER_FIELD,
-  FAULT_MODES,
-  type DeviceRecord,
-  type FaultMode,
-  type PushMessage,
-} from '../../contract';
+import { FAULT_MODES, type FaultMode, type PushMessage } from '../../contract';
 import { whenFree } from './busy';
+import { checkDevice, isToken } from './device_rules';
 import type { Store } from './db';
 import type { FaultBoard } from './faults';
 import { originOf, sendJson, sendText } from './http';
@@ -24,22 +18,6 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
-
-const STORED_FIELDS: readonly string[] = [...DEVICE_FIELDS, DEVICE_OWNER_FIELD];
-
-function asDevice(body: unknown): (DeviceRecord & { Owner: string }) | string {
-  if (!isObject(body)) return 'The device record must be a JSON object';
-  const keys = Object.keys(body);
-  const extra = keys.filter((k) => !STORED_FIELDS.includes(k));
-  if (extra.length) return `Unknown field(s): ${extra.join(', ')}`;
-  for (const f of STORED_FIELDS) {
-    if (!isText(body[f])) return `Field "${f}" must be text`;
-  }
-  return body as unknown as DeviceRecord & { Owner: string };
-}
-
-// Tokens travel in addresses; an empty one or one with control characters names nothing.
-const TOKEN = /^[^\u0000-\u001f\u007f]{1,2048}$/;
 
 /**
  * Anonymous writers, as the cloud store's anonymous sign-in gives them: an id and a key that
@@ -67,7 +45,7 @@ function writerKeys(secret: string) {
 }
 
 function asPush(body: unknown): (PushMessage & { token: string }) | string {
-  if (!isObject(body) || !isText(body.token) || body.token === '') return '"token" must be text';
+  if (!isObject(body) || !isToken(body.token)) return '"token" must be a device token';
   const n = body.notification;
   if (!isObject(n) || !isText(n.title) || !isText(n.body))
     return '"notification" must hold text "title" and "body"';
@@ -145,14 +123,12 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
 
   app.put('/dev/devices/:token', async (req, reply) => {
     const { token } = req.params as { token: string };
-    if (!TOKEN.test(token)) return sendText(reply, 'Missing or invalid token', 400);
+    if (!isToken(token)) return sendText(reply, 'Missing or invalid token', 400);
     const writer = writers.of(req);
     if (writer === null)
       return sendJson(reply, { error: 'Sign in anonymously first (/dev/auth/anonymous)' }, 401);
-    const record = asDevice(req.body);
+    const record = checkDevice(req.body, token);
     if (typeof record === 'string') return sendJson(reply, { error: record }, 400);
-    if (record.Token !== token)
-      return sendJson(reply, { error: '"Token" must equal the token in the address' }, 400);
     const { Owner, ...six } = record;
     // the owner check and the write happen in one go, so no other write comes between them
     const taken = await whenFree(() => {
@@ -170,6 +146,7 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
 
   app.get('/dev/push/:token', (req, reply) => {
     const { token } = req.params as { token: string };
+    if (!isToken(token)) return sendText(reply, 'Missing or invalid token', 400);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { DEVICE_CASES, deviceCase } from './device_cases';
 import {
   anonymousWriter,
   deviceFields,
@@ -193,8 +194,28 @@ describe('device records belong to their writer', () => {
       const r = await put(token, record(token, writer.uid), writer.key);
       assert.equal(r.status, 400, JSON.stringify(token));
       assert.equal(r.type, 'text/plain; charset=utf-8', JSON.stringify(token));
+      // the push stream of such a token is refused alike
+      if (token !== '') {
+        const stream = await rawStatus(b.port, `/dev/push/${encodeURIComponent(token)}`);
+        assert.equal(stream.status, 400, JSON.stringify(token));
+        assert.match(String(stream.headers['content-type']), /^text\/plain/);
+      }
     }
     assert.deepEqual(await devices(), before);
+  });
+
+  test('a record the cloud store would refuse is not stored', async () => {
+    const writer = await signIn();
+    for (const [i, [what, fields, ok]] of DEVICE_CASES.entries()) {
+      if ('Owner' in fields) continue; // the owner is the writer's own id
+      const data = { ...deviceCase({ Token: `case-${i}`, ...fields }), Owner: writer.uid };
+      const token = String(data.Token);
+      const r = await put(token, data, writer.key);
+      assert.equal(r.status, ok ? 200 : 400, what);
+      const stored = (await devices()).filter((d) => d.Token === token);
+      assert.equal(stored.length, ok ? 1 : 0, what);
+      if (ok) assert.equal(stored[0].Platform, data.Platform, what);
+    }
   });
 });
 
