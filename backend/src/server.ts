@@ -8,7 +8,7 @@ import Fastify, {
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApi, FORM_LIMIT } from './api';
-import { isBusy } from './busy';
+import { isBusy, isDiskFull } from './busy';
 import { openDatabase, Store, type Db } from './db';
 import { lockDataDir } from './lock';
 import { registerDev } from './dev';
@@ -139,23 +139,28 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   app.options('/torvaleapp/*', preflight('GET, POST, OPTIONS', 'Content-Type'));
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = isBusy(err)
-      ? 503
-      : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
-        ? err.statusCode
-        : 500;
-    if (status === 503) reply.header('retry-after', '1');
+    // a full disk is a passing state of this server, not a fault of the request
+    const full = isDiskFull(err);
+    const status =
+      isBusy(err) || full
+        ? 503
+        : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+          ? err.statusCode
+          : 500;
+    if (status === 503) reply.header('retry-after', full ? '30' : '1');
     if (status >= 500) req.log.error(err);
     const message =
       status === 413
         ? `Request body larger than ${FORM_LIMIT} bytes`
         : status === 415
           ? 'Unsupported content type'
-          : status === 503
-            ? 'The database is busy; try again shortly'
-            : status < 500
-              ? err.message
-              : 'Internal error';
+          : full
+            ? 'The server has no room to store this now; try again later'
+            : status === 503
+              ? 'The database is busy; try again shortly'
+              : status < 500
+                ? err.message
+                : 'Internal error';
     if (dev && req.url.startsWith(DEV)) return sendJson(reply, { error: message }, status);
     return sendText(reply, message, status);
   });
