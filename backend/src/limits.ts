@@ -20,7 +20,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   requestMs: 30_000,
   headersMs: 15_000,
   idleMs: 120_000,
-  perClient: 128,
+  perClient: 256,
 };
 
 /** The server options that put the time-outs in force. */

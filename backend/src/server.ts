@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApi, FORM_LIMIT } from './api';
 import { isBusy, isDiskFull } from './busy';
+import { apiCacheControl } from './caching';
 import { openDatabase, Store, type Db } from './db';
 import { lockDataDir } from './lock';
 import { registerDev } from './dev';
@@ -100,7 +101,12 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   const devOrigins = opts.devOrigins ?? extraDevOrigins();
   const isDev = (url: string) => dev && (url.startsWith(DEV) || pathOf(url) === '/dev');
 
-  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const perClient = Number(process.env.TORVALE_MAX_CLIENT_CONNECTIONS);
+  const limits = {
+    ...DEFAULT_LIMITS,
+    ...(Number.isInteger(perClient) && perClient > 0 ? { perClient } : {}),
+    ...opts.limits,
+  };
   const app = Fastify({
     ...timeoutOptions(limits),
     logger: opts.logger ?? false,
@@ -122,7 +128,11 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   capConnectionsPerClient(app.server, limits.perClient);
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
+    // the route the router matched, too: an encoded spelling of the same address
+    if (req.url.startsWith(API) || req.routeOptions.url?.startsWith(API))
+      reply
+        .header('access-control-allow-origin', '*')
+        .header('cache-control', apiCacheControl(req, reply));
     else if (!isDev(req.url)) securityHeaders(reply, originOf(req).slice('http://'.length));
     return payload;
   });
