@@ -209,6 +209,19 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
 
   app.delete('/dev/faults', async (_req, reply) => sendJson(reply, { cleared: faults.clear() }));
 
+  // An article's text replaced, for tests of how the reader copes with what an editor may send.
+  const setText = store.db.prepare(`UPDATE news SET body = ? WHERE id = ?`);
+  app.put('/dev/news/:id/text', async (req, reply) => {
+    const { id } = req.params as { id: string };
+    const b = req.body;
+    if (!/^[1-9]\d{0,14}$/.test(id)) return sendJson(reply, { error: 'No such news item' }, 404);
+    if (!isObject(b) || (typeof b.text !== 'string' && b.text !== null))
+      return sendJson(reply, { error: '"text" must be text or null' }, 400);
+    const changed = await whenFree(() => setText.run(b.text, Number(id)).changes);
+    if (changed === 0) return sendJson(reply, { error: 'No such news item' }, 404);
+    return sendJson(reply, { id, length: typeof b.text === 'string' ? b.text.length : null });
+  });
+
   app.post('/dev/reset', async (_req, reply) => {
     await whenFree(() => reseed(store.db));
     return sendJson(reply, { reset: true });

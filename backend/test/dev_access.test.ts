@@ -50,6 +50,7 @@ describe('a page of another site', () => {
     ],
     ['POST', '/dev/faults', { path: '/torvaleapp/getlatest.php', mode: 'http500' }],
     ['POST', '/dev/reset'],
+    ['PUT', '/dev/news/3/text', { text: '<p>spoilt</p>' }],
     ['DELETE', '/dev/faults'],
     ['OPTIONS', '/dev/devices/t'],
   ];
@@ -113,6 +114,8 @@ describe('a page of another site', () => {
     const bookmarks = await getJson(`${b.url}/torvaleapp/getfullbmList.php?user_id=u1`);
     assert.equal(bookmarks.result.length, 1, 'no reset happened');
     assert.equal((await fetch(`${b.url}/torvaleapp/getlatest.php`)).status, 200, 'no fault set');
+    const article = await getJson(`${b.url}/torvaleapp/seemoreReg.php?news_id=3`);
+    assert.doesNotMatch(String(article.result[0].news_text), /spoilt/, 'no article changed');
   });
 
   test('the own page, a listed origin and a tool without a page are answered', async () => {
