@@ -6,10 +6,11 @@ import { boundedHtml, MAX_HTML_DEPTH } from '../html_depth';
 /** The deepest nesting of elements, counted without recursion. */
 function depthOf(html: string): number {
   let deepest = 0;
-  const stack = parseDocument(html).children.map((n) => [n, 1] as const);
+  type Node = ReturnType<typeof parseDocument>['children'][number];
+  const stack: [Node, number][] = parseDocument(html).children.map((n) => [n, 1]);
   while (stack.length) {
     const [n, d] = stack.pop()!;
-    if (!('name' in n)) continue;
+    if (!('name' in n && 'children' in n)) continue;
     deepest = Math.max(deepest, d);
     for (const c of n.children) stack.push([c, d + 1]);
   }
