@@ -8,6 +8,8 @@ import { prefKeys } from '../src/utils/pref_keys';
 import { SharedPrefs } from '../src/utils/shared_prefs';
 import { DEVICE_OWNER_FIELD } from '../contract';
 import { deviceRecord } from '../src/web/notifications';
+import { checkDevice } from '../backend/src/device_rules';
+import { DEVICE_CASES, deviceCase } from '../backend/test/device_cases';
 import { allows, parseRules, type Method, type RuleRequest } from './firestore_rules_eval';
 
 const rulesText = fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8');
@@ -92,6 +94,16 @@ describe('device record rules', () => {
       expect(allows(rules, { method, path: '/users/' + token, existing: record, auth })).toBe(
         false,
       );
+  });
+
+  // The dev backend applies the same rules, so a record the cloud store refuses is not kept there.
+  it.each(DEVICE_CASES)('%s: the rules and the dev backend agree (%j → %s)', (_w, fields, ok) => {
+    const data = deviceCase(fields);
+    const id = String(data.Token);
+    const owner = { uid: data.Owner as string };
+    expect(allows(rules, write(data, id, undefined, owner))).toBe(ok);
+    expect(allows(rules, write(data, id, { ...data, Enabled: 'true' }, owner))).toBe(ok);
+    expect(typeof checkDevice(data, id) !== 'string').toBe(ok);
   });
 
   it('hostile text in the fields is data, not a reason to refuse or a way in', () => {

@@ -39,20 +39,48 @@ export function findChromium() {
  * apt-get may be run (as root). Throws with one line saying how to get one otherwise.
  */
 export function provideChromium() {
-  const found = fromEnv() || find();
-  if (found) return found;
-  if (process.getuid?.() !== 0 || !onPath('apt-get')) throw new Error(how);
-  console.log('installing chromium…');
-  const log = path.join(os.tmpdir(), 'torvale-apt.log');
+  let found = fromEnv() || find();
+  if (!found) {
+    if (!mayInstall()) throw new Error(how);
+    console.log('installing chromium…');
+    if (!aptInstall('chromium')) throw new Error(`${how} (apt-get failed, see ${aptLog})`);
+    found = find();
+    if (!found) throw new Error(how);
+  }
+  // After the browser: fontconfig comes with it.
+  provideDevanagariFont();
+  return found;
+}
+
+const aptLog = path.join(os.tmpdir(), 'torvale-apt.log');
+let aptUpdated = false;
+
+function mayInstall() {
+  return process.getuid?.() === 0 && Boolean(onPath('apt-get'));
+}
+
+function aptInstall(pkg) {
   const apt = (args) =>
     spawnSync('apt-get', args, {
-      stdio: ['ignore', fs.openSync(log, 'a'), fs.openSync(log, 'a')],
+      stdio: ['ignore', fs.openSync(aptLog, 'a'), fs.openSync(aptLog, 'a')],
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     }).status === 0;
-  if (!(apt(['update', '-qq']) && apt(['install', '-y', '-qq', 'chromium']))) {
-    throw new Error(`${how} (apt-get failed, see ${log})`);
+  if (!aptUpdated) aptUpdated = apt(['update', '-qq']);
+  return aptUpdated && apt(['install', '-y', '-qq', pkg]);
+}
+
+/**
+ * Without a Devanagari face the browser draws every Marathi letter as a box, and boxes of two
+ * fonts differ in width, so the journeys that hold the drawn screens against the app's own
+ * measure nothing a reader sees. A machine with none gets Debian's Lohit Devanagari.
+ */
+function provideDevanagariFont() {
+  if (!onPath('fc-list')) return;
+  const r = spawnSync('fc-list', [':lang=mr'], { encoding: 'utf8' });
+  if (r.status === 0 && r.stdout.trim()) return;
+  if (!mayInstall() || !aptInstall('fonts-lohit-deva')) {
+    console.log(
+      'no Devanagari font: Marathi text draws as boxes (apt-get install fonts-lohit-deva as root)',
+    );
   }
-  const installed = find();
-  if (!installed) throw new Error(how);
-  return installed;
 }

@@ -6,6 +6,12 @@ export function isBusy(err: unknown): boolean {
   );
 }
 
+/** Whether a write failed for want of disk space (the file system's or SQLite's word for it). */
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
 export class BusyError extends Error {
   statusCode = 503;
 }

@@ -1,17 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import {
-  DEVICE_FIELDS,
-  DEVICE_OWNER_FIELD,
-  FAULT_MODES,
-  type DeviceRecord,
-  type FaultMode,
-  type PushMessage,
-} from '../../contract';
+import { FAULT_MODES, type FaultMode, type PushMessage } from '../../contract';
 import { whenFree } from './busy';
+import { checkDevice, isToken } from './device_rules';
 import type { Store } from './db';
 import type { FaultBoard } from './faults';
 import { originOf, sendJson, sendText } from './http';
+import { devCallerAllowed } from './origin';
 import type { PushHub } from './push';
 import { reseed } from './seed';
 import { DEV_ACCOUNTS } from './seed_content';
@@ -23,22 +18,6 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
-
-const STORED_FIELDS: readonly string[] = [...DEVICE_FIELDS, DEVICE_OWNER_FIELD];
-
-function asDevice(body: unknown): (DeviceRecord & { Owner: string }) | string {
-  if (!isObject(body)) return 'The device record must be a JSON object';
-  const keys = Object.keys(body);
-  const extra = keys.filter((k) => !STORED_FIELDS.includes(k));
-  if (extra.length) return `Unknown field(s): ${extra.join(', ')}`;
-  for (const f of STORED_FIELDS) {
-    if (!isText(body[f])) return `Field "${f}" must be text`;
-  }
-  return body as unknown as DeviceRecord & { Owner: string };
-}
-
-// Tokens travel in addresses; an empty one or one with control characters names nothing.
-const TOKEN = /^[^\u0000-\u001f\u007f]{1,2048}$/;
 
 /**
  * Anonymous writers, as the cloud store's anonymous sign-in gives them: an id and a key that
@@ -66,7 +45,7 @@ function writerKeys(secret: string) {
 }
 
 function asPush(body: unknown): (PushMessage & { token: string }) | string {
-  if (!isObject(body) || !isText(body.token) || body.token === '') return '"token" must be text';
+  if (!isObject(body) || !isToken(body.token)) return '"token" must be a device token';
   const n = body.notification;
   if (!isObject(n) || !isText(n.title) || !isText(n.body))
     return '"notification" must hold text "title" and "body"';
@@ -90,6 +69,31 @@ export interface DevContext {
 /** Stand-ins for the sign-in, push and device-record services of the app's dev build. */
 export async function registerDev(app: FastifyInstance, ctx: DevContext): Promise<void> {
   const { store, faults, hub } = ctx;
+
+  // The dev services hold users' data and change state, so only the app's own page (or a listed
+  // origin, or a tool that is no web page) reaches them. Checked on the route the router matched,
+  // so every spelling of an address that leads here is checked alike.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!devCallerAllowed(req, ctx.origins))
+      return sendJson(reply, { error: 'Dev services answer only their own origin' }, 403);
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const origin = req.headers.origin;
+    if (reply.statusCode !== 403 && typeof origin === 'string' && ctx.origins.includes(origin))
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    // users' data and one-off keys: nothing here may be kept by a cache on the way
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.options('/dev/*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'Content-Type, Authorization')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
 
   // A DELETE or POST without a body may still carry a JSON content type.
   app.removeContentTypeParser('application/json');
@@ -119,14 +123,12 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
 
   app.put('/dev/devices/:token', async (req, reply) => {
     const { token } = req.params as { token: string };
-    if (!TOKEN.test(token)) return sendText(reply, 'Missing or invalid token', 400);
+    if (!isToken(token)) return sendText(reply, 'Missing or invalid token', 400);
     const writer = writers.of(req);
     if (writer === null)
       return sendJson(reply, { error: 'Sign in anonymously first (/dev/auth/anonymous)' }, 401);
-    const record = asDevice(req.body);
+    const record = checkDevice(req.body, token);
     if (typeof record === 'string') return sendJson(reply, { error: record }, 400);
-    if (record.Token !== token)
-      return sendJson(reply, { error: '"Token" must equal the token in the address' }, 400);
     const { Owner, ...six } = record;
     // the owner check and the write happen in one go, so no other write comes between them
     const taken = await whenFree(() => {
@@ -144,11 +146,12 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
 
   app.get('/dev/push/:token', (req, reply) => {
     const { token } = req.params as { token: string };
+    if (!isToken(token)) return sendText(reply, 'Missing or invalid token', 400);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
+      'cache-control': 'no-store',
       connection: 'keep-alive',
       ...(typeof req.headers.origin === 'string' && ctx.origins.includes(req.headers.origin)
         ? { 'access-control-allow-origin': req.headers.origin, vary: 'Origin' }
@@ -195,11 +198,29 @@ export async function registerDev(app: FastifyInstance, ctx: DevContext): Promis
     const scope = b.scope ?? '';
     if (typeof scope !== 'string' || scope.length > 64)
       return sendJson(reply, { error: '"scope" must be a text of at most 64 characters' }, 400);
-    faults.set(path, mode as FaultMode, count as number, delayMs as number, query, scope);
+    if (!faults.set(path, mode as FaultMode, count as number, delayMs as number, query, scope))
+      return sendJson(
+        reply,
+        { error: 'Too many fault switches wait already; clear them with DELETE /dev/faults' },
+        429,
+      );
     return sendJson(reply, { path, mode, count, delayMs, query, scope });
   });
 
   app.delete('/dev/faults', async (_req, reply) => sendJson(reply, { cleared: faults.clear() }));
+
+  // An article's text replaced, for tests of how the reader copes with what an editor may send.
+  const setText = store.db.prepare(`UPDATE news SET body = ? WHERE id = ?`);
+  app.put('/dev/news/:id/text', async (req, reply) => {
+    const { id } = req.params as { id: string };
+    const b = req.body;
+    if (!/^[1-9]\d{0,14}$/.test(id)) return sendJson(reply, { error: 'No such news item' }, 404);
+    if (!isObject(b) || (typeof b.text !== 'string' && b.text !== null))
+      return sendJson(reply, { error: '"text" must be text or null' }, 400);
+    const changed = await whenFree(() => setText.run(b.text, Number(id)).changes);
+    if (changed === 0) return sendJson(reply, { error: 'No such news item' }, 404);
+    return sendJson(reply, { id, length: typeof b.text === 'string' ? b.text.length : null });
+  });
 
   app.post('/dev/reset', async (_req, reply) => {
     await whenFree(() => reseed(store.db));

@@ -10,6 +10,8 @@ interface Fault {
   query: string;
   /** Only requests that name this scope in FAULT_SCOPE_HEADER get the fault ("" for all). */
   scope: string;
+  /** when an unused switch stops counting (Date.now() time) */
+  expiresAt: number;
 }
 
 /** Test runs that share one backend name their own scope, so one's fault is not another's reply. */
@@ -20,37 +22,83 @@ const GARBAGE =
   '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in ' +
   '<b>/var/www/html/torvaleapp/config.php</b> on line <b>7</b><br />\n{"result":[{"news_id":';
 
-const pathOfKey = (key: string, f: Fault) =>
-  key.slice(f.scope.length + 1, key.length - f.query.length - 1);
+export interface FaultLimits {
+  /** switches waiting at once; a new one beyond is refused */
+  max: number;
+  /** how long a switch waits to be used before it lapses */
+  ttlMs: number;
+  now: () => number;
+}
 
-/** Switches that spoil the next replies of a path, for tests of the app's error handling. */
+export const DEFAULT_FAULT_LIMITS: FaultLimits = { max: 1000, ttlMs: 10 * 60_000, now: Date.now };
+
+/**
+ * Switches that spoil the next replies of a path, for tests of the app's error handling. Bounded
+ * in number, and each lapses unused after a while, so forgotten ones neither pile up nor slow
+ * every request down.
+ */
 export class FaultBoard {
-  private readonly faults = new Map<string, Fault>();
+  /** by path, then by scope and query */
+  private readonly byPath = new Map<string, Map<string, Fault>>();
+  private size = 0;
   private readonly sleepers = new Set<() => void>();
+  private readonly limits: FaultLimits;
 
-  set(path: string, mode: FaultMode, count: number, delayMs: number, query = '', scope = ''): void {
-    this.faults.set(scope + ' ' + path + '?' + query, {
+  constructor(limits: Partial<FaultLimits> = {}) {
+    this.limits = { ...DEFAULT_FAULT_LIMITS, ...limits };
+  }
+
+  /** Sets or replaces a switch; false when the board is full. */
+  set(
+    path: string,
+    mode: FaultMode,
+    count: number,
+    delayMs: number,
+    query = '',
+    scope = '',
+  ): boolean {
+    const now = this.limits.now();
+    let faults = this.byPath.get(path);
+    const key = JSON.stringify([scope, query]);
+    if (!faults?.has(key) && this.size >= this.limits.max) {
+      this.prune(now);
+      if (this.size >= this.limits.max) return false;
+      faults = this.byPath.get(path);
+    }
+    if (!faults) this.byPath.set(path, (faults = new Map()));
+    if (!faults.has(key)) this.size++;
+    faults.set(key, {
       mode,
       remaining: count,
       delayMs,
       query,
       scope,
+      expiresAt: now + this.limits.ttlMs,
     });
+    return true;
   }
 
   clear(): number {
-    const n = this.faults.size;
-    this.faults.clear();
+    this.prune(this.limits.now());
+    const n = this.size;
+    this.byPath.clear();
+    this.size = 0;
     return n;
   }
 
   /** The fault for a request, if one is set for its path (and a text of its raw query, and its scope). */
   take(path: string, rawQuery = '', scope = ''): Fault | undefined {
-    for (const [key, f] of this.faults) {
-      if (pathOfKey(key, f) !== path) continue;
+    const faults = this.byPath.get(path);
+    if (!faults) return undefined;
+    const now = this.limits.now();
+    for (const [key, f] of faults) {
+      if (f.expiresAt <= now) {
+        this.drop(path, faults, key);
+        continue;
+      }
       if (f.query && !rawQuery.includes(f.query)) continue;
       if (f.scope && f.scope !== scope) continue;
-      if (--f.remaining <= 0) this.faults.delete(key);
+      if (--f.remaining <= 0) this.drop(path, faults, key);
       return f;
     }
     return undefined;
@@ -58,8 +106,19 @@ export class FaultBoard {
 
   /** Whether a fault waits for some request of the path, without taking it. */
   has(path: string): boolean {
-    for (const [key, f] of this.faults) if (pathOfKey(key, f) === path) return true;
+    const now = this.limits.now();
+    for (const f of this.byPath.get(path)?.values() ?? []) if (f.expiresAt > now) return true;
     return false;
+  }
+
+  private drop(path: string, faults: Map<string, Fault>, key: string): void {
+    if (faults.delete(key)) this.size--;
+    if (faults.size === 0) this.byPath.delete(path);
+  }
+
+  private prune(now: number): void {
+    for (const [path, faults] of this.byPath)
+      for (const [key, f] of faults) if (f.expiresAt <= now) this.drop(path, faults, key);
   }
 
   sleep(ms: number): Promise<void> {
@@ -113,6 +172,8 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
           .header('content-type', JSON_TYPE)
           .send('{"error":"Internal Server Error","message":"database unavailable"}');
       case 'slow':
+        // a held reply is meant to be waited for: the idle time-out must not cut it first
+        req.raw.socket.setTimeout(fault.delayMs + 60_000);
         await board.sleep(fault.delayMs);
         return;
       case 'latin1':

@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Store } from './db';
@@ -130,10 +130,16 @@ export class PictureStore {
     }
     let png = await this.drawer.draw(kind, name);
     if (png.length === 0) png = await this.drawer.draw(kind, name);
-    await mkdir(join(this.dir, kind), { recursive: true });
     const part = `${file}.${process.pid}.part`;
-    await writeFile(part, new Uint8Array(png));
-    await rename(part, file);
+    try {
+      await mkdir(join(this.dir, kind), { recursive: true });
+      await writeFile(part, new Uint8Array(png));
+      await rename(part, file);
+    } catch {
+      // Not kept (a full disk, most likely): the picture is still shown, and drawn again next
+      // time, and no half-written file is left behind.
+      await rm(part, { force: true }).catch(() => {});
+    }
     return png;
   }
 

@@ -8,17 +8,24 @@ import Fastify, {
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApi, FORM_LIMIT } from './api';
-import { isBusy } from './busy';
+import { isBusy, isDiskFull } from './busy';
+import { apiCacheControl } from './caching';
 import { openDatabase, Store, type Db } from './db';
 import { lockDataDir } from './lock';
 import { registerDev } from './dev';
-import { FaultBoard, installFaults } from './faults';
+import { FaultBoard, installFaults, type FaultLimits } from './faults';
 import { firstFeeds } from './first_screen';
 import { feedOptionNames } from './first_run_screen';
 import { parseQueryString } from './forms';
 import { originOf, pathOf, sendJson, sendText } from './http';
+import {
+  capConnectionsPerClient,
+  DEFAULT_LIMITS,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './limits';
 import { registerMedia } from './media';
-import { devCallerAllowed, extraDevOrigins } from './origin';
+import { extraDevOrigins } from './origin';
 import { PictureStore } from './pictures';
 import { PushHub } from './push';
 import { securityHeaders } from './security';
@@ -44,6 +51,10 @@ export interface BackendOptions {
    * at /.well-known/assetlinks.json (TORVALE_ANDROID_CERT_SHA256, comma-separated); none, no file.
    */
   appCertificates?: string[];
+  /** time-outs and the cap on connections per client address (DEFAULT_LIMITS otherwise) */
+  limits?: Partial<ConnectionLimits>;
+  /** how many dev fault switches may wait and for how long (DEFAULT_FAULT_LIMITS otherwise) */
+  faultLimits?: Partial<FaultLimits>;
 }
 
 /** The Android application the web build's addresses open. */
@@ -84,13 +95,20 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   // From here on a lock held elsewhere is waited for between tries, never inside SQLite.
   db.pragma('busy_timeout = 0');
   const store = new Store(db, pageSize);
-  const faults = new FaultBoard();
+  const faults = new FaultBoard(opts.faultLimits);
   const hub = new PushHub();
 
   const devOrigins = opts.devOrigins ?? extraDevOrigins();
   const isDev = (url: string) => dev && (url.startsWith(DEV) || pathOf(url) === '/dev');
 
+  const perClient = Number(process.env.TORVALE_MAX_CLIENT_CONNECTIONS);
+  const limits = {
+    ...DEFAULT_LIMITS,
+    ...(Number.isInteger(perClient) && perClient > 0 ? { perClient } : {}),
+    ...opts.limits,
+  };
   const app = Fastify({
+    ...timeoutOptions(limits),
     logger: opts.logger ?? false,
     bodyLimit: FORM_LIMIT,
     routerOptions: {
@@ -107,20 +125,15 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     },
   });
 
-  // The newspaper's scripts are public; the dev services hold users' data and change state,
-  // so only the app's own page (or a listed origin, or a tool that is no web page) reaches them.
-  app.addHook('onRequest', async (req, reply) => {
-    if (isDev(req.url) && !devCallerAllowed(req, devOrigins))
-      return sendJson(reply, { error: 'Dev services answer only their own origin' }, 403);
-  });
+  capConnectionsPerClient(app.server, limits.perClient);
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (req.url.startsWith(API)) reply.header('access-control-allow-origin', '*');
-    else if (isDev(req.url)) {
-      const origin = req.headers.origin;
-      if (typeof origin === 'string' && devOrigins.includes(origin))
-        reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    } else securityHeaders(reply, originOf(req).slice('http://'.length));
+    // the route the router matched, too: an encoded spelling of the same address
+    if (req.url.startsWith(API) || req.routeOptions.url?.startsWith(API))
+      reply
+        .header('access-control-allow-origin', '*')
+        .header('cache-control', apiCacheControl(req, reply));
+    else if (!isDev(req.url)) securityHeaders(reply, originOf(req).slice('http://'.length));
     return payload;
   });
   installFaults(app, faults);
@@ -136,23 +149,28 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   app.options('/torvaleapp/*', preflight('GET, POST, OPTIONS', 'Content-Type'));
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = isBusy(err)
-      ? 503
-      : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
-        ? err.statusCode
-        : 500;
-    if (status === 503) reply.header('retry-after', '1');
+    // a full disk is a passing state of this server, not a fault of the request
+    const full = isDiskFull(err);
+    const status =
+      isBusy(err) || full
+        ? 503
+        : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+          ? err.statusCode
+          : 500;
+    if (status === 503) reply.header('retry-after', full ? '30' : '1');
     if (status >= 500) req.log.error(err);
     const message =
       status === 413
         ? `Request body larger than ${FORM_LIMIT} bytes`
         : status === 415
           ? 'Unsupported content type'
-          : status === 503
-            ? 'The database is busy; try again shortly'
-            : status < 500
-              ? err.message
-              : 'Internal error';
+          : full
+            ? 'The server has no room to store this now; try again later'
+            : status === 503
+              ? 'The database is busy; try again shortly'
+              : status < 500
+                ? err.message
+                : 'Internal error';
     if (dev && req.url.startsWith(DEV)) return sendJson(reply, { error: message }, status);
     return sendText(reply, message, status);
   });
@@ -205,10 +223,6 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   const pictures = new PictureStore(join(opts.dataDir, 'pictures'), store);
   registerMedia(app, store, pictures);
   if (dev) {
-    app.options(
-      '/dev/*',
-      preflight('GET, POST, PUT, DELETE, OPTIONS', 'Content-Type, Authorization'),
-    );
     await app.register(async (d) => registerDev(d, { store, faults, hub, origins: devOrigins }));
   }
 

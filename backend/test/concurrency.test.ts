@@ -4,7 +4,9 @@ import { getJson, postForm, startTestBackend, type TestBackend } from './helpers
 
 let b: TestBackend;
 before(async () => {
-  b = await startTestBackend();
+  // one client with hundreds of requests in flight at once: more connections than one address
+  // may hold by default
+  b = await startTestBackend({ limits: { perClient: 1024 } });
 });
 after(() => b.stop());
 

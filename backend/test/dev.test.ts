@@ -247,3 +247,30 @@ test('dev services are off unless asked for', async () => {
     await plain.stop();
   }
 });
+
+test("a test may replace an article's text", async () => {
+  const b = await startTestBackend();
+  try {
+    const put = (id: string, body: unknown) =>
+      sendJsonBody(`${b.url}/dev/news/${id}/text`, 'PUT', body);
+    const html = '<div>'.repeat(3000) + 'खोल' + '</div>'.repeat(3000);
+    assert.equal((await put('5', { text: html })).status, 200);
+    const { result } = await getJson(`${b.url}/torvaleapp/seemoreReg.php?news_id=5`);
+    assert.equal(result[0].news_text, html);
+    assert.equal((await put('5', { text: null })).status, 200);
+    assert.equal(
+      (await getJson(`${b.url}/torvaleapp/seemoreReg.php?news_id=5`)).result[0].news_text,
+      null,
+    );
+    const refused: [string, unknown, number][] = [
+      ['999999', { text: 'x' }, 404],
+      ['abc', { text: 'x' }, 404],
+      ['5', { text: 7 }, 400],
+      ['5', [], 400],
+    ];
+    for (const [id, body, status] of refused)
+      assert.equal((await put(id, body)).status, status, `${id} ${JSON.stringify(body)}`);
+  } finally {
+    await b.stop();
+  }
+});

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { DEVICE_CASES, deviceCase } from './device_cases';
 import {
   anonymousWriter,
   deviceFields,
   getJson,
   postForm,
   rawGet,
+  rawStatus,
   sendJsonBody,
   startTestBackend,
   type TestBackend,
@@ -13,7 +15,9 @@ import {
 
 let b: TestBackend;
 before(async () => {
-  b = await startTestBackend({ devOrigins: ['http://localhost:8081'] });
+  b = await startTestBackend({
+    devOrigins: ['http://localhost:8081', 'http://devbox.example:8081'],
+  });
 });
 after(() => b.stop());
 
@@ -46,6 +50,7 @@ describe('a page of another site', () => {
     ],
     ['POST', '/dev/faults', { path: '/torvaleapp/getlatest.php', mode: 'http500' }],
     ['POST', '/dev/reset'],
+    ['PUT', '/dev/news/3/text', { text: '<p>spoilt</p>' }],
     ['DELETE', '/dev/faults'],
     ['OPTIONS', '/dev/devices/t'],
   ];
@@ -62,34 +67,55 @@ describe('a page of another site', () => {
       { 'sec-fetch-site': 'cross-site' },
       { origin: 'null' },
     ];
+    // the router decodes the address, so each spelling of /dev/ reaches the same services
+    const spellings = ['/dev/', '/%64ev/', '/d%65v/', '/%64%65%76/', '/de%76/'];
     for (const headers of pretend) {
-      for (const [method, path, body] of CALLS) {
-        const r = await fetch(b.url + path, {
-          method,
-          headers: { ...headers, 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        const label = `${method} ${path} ${JSON.stringify(headers)}`;
-        assert.equal(r.status, 403, label);
-        assert.equal(r.headers.get('access-control-allow-origin'), null, label);
-        assert.doesNotMatch(await r.text(), /priya|u1|token/, label);
-      }
+      for (const [method, devPath, body] of CALLS)
+        for (const spelling of spellings) {
+          const path = devPath.replace('/dev/', spelling);
+          const r = await fetch(b.url + path, {
+            method,
+            headers: { ...headers, 'content-type': 'application/json' },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+          const label = `${method} ${path} ${JSON.stringify(headers)}`;
+          assert.equal(r.status, 403, label);
+          assert.equal(r.headers.get('access-control-allow-origin'), null, label);
+          assert.doesNotMatch(await r.text(), /priya|u1|token|reset/, label);
+        }
       const own = { ...record('mine', writer.uid, 'false') };
       const r = await put('mine', own, writer.key, headers);
       assert.equal(r.status, 403);
     }
-    // a foreign name rebound onto this machine: its page then looks like our own origin
-    for (const path of ['/dev/users', '/dev/devices']) {
-      const rebound = await rawGet(b.port, path, {
-        host: `evil.example:${b.port}`,
-        'sec-fetch-site': 'same-origin',
-      });
-      assert.equal(rebound.status, 403, path);
-    }
+    // A foreign name rebound onto this machine: a plain GET from its page carries the foreign
+    // Host and neither Origin nor any Sec-Fetch header; claiming same-origin changes nothing.
+    const reboundHeaders: Record<string, string>[] = [
+      { host: `evil.example:${b.port}` },
+      { host: 'evil.example' },
+      { host: `evil.example:${b.port}`, 'sec-fetch-site': 'same-origin' },
+      { host: `localhost.evil.example:${b.port}` },
+      { host: `devbox.example:${b.port}` },
+    ];
+    for (const headers of reboundHeaders)
+      for (const path of [
+        '/dev/users',
+        '/dev/feedback',
+        '/dev/devices',
+        '/dev/accounts',
+        '/dev/auth/anonymous',
+        '/dev/push/mine',
+        '/%64ev/users',
+      ]) {
+        const rebound = await rawStatus(b.port, path, headers);
+        assert.equal(rebound.status, 403, `${path} ${JSON.stringify(headers)}`);
+        assert.doesNotMatch(rebound.text, /priya|token|uid/, path);
+      }
     assert.deepEqual(await devices(), [listed(record('mine', writer.uid))]);
     const bookmarks = await getJson(`${b.url}/torvaleapp/getfullbmList.php?user_id=u1`);
     assert.equal(bookmarks.result.length, 1, 'no reset happened');
     assert.equal((await fetch(`${b.url}/torvaleapp/getlatest.php`)).status, 200, 'no fault set');
+    const article = await getJson(`${b.url}/torvaleapp/seemoreReg.php?news_id=3`);
+    assert.doesNotMatch(String(article.result[0].news_text), /spoilt/, 'no article changed');
   });
 
   test('the own page, a listed origin and a tool without a page are answered', async () => {
@@ -117,6 +143,16 @@ describe('a page of another site', () => {
       200,
     );
     assert.equal((await fetch(`${b.url}/dev/users`)).status, 200);
+    // the names the app's own page and the tools reach the server by
+    for (const host of [
+      `127.0.0.1:${b.port}`,
+      `localhost:${b.port}`,
+      'localhost',
+      `10.0.2.2:${b.port}`,
+      `[::1]:${b.port}`,
+      'devbox.example:8081',
+    ])
+      assert.equal((await rawGet(b.port, '/dev/users', { host })).status, 200, host);
   });
 
   test('the server listens on loopback unless told otherwise', () => {
@@ -161,8 +197,28 @@ describe('device records belong to their writer', () => {
       const r = await put(token, record(token, writer.uid), writer.key);
       assert.equal(r.status, 400, JSON.stringify(token));
       assert.equal(r.type, 'text/plain; charset=utf-8', JSON.stringify(token));
+      // the push stream of such a token is refused alike
+      if (token !== '') {
+        const stream = await rawStatus(b.port, `/dev/push/${encodeURIComponent(token)}`);
+        assert.equal(stream.status, 400, JSON.stringify(token));
+        assert.match(String(stream.headers['content-type']), /^text\/plain/);
+      }
     }
     assert.deepEqual(await devices(), before);
+  });
+
+  test('a record the cloud store would refuse is not stored', async () => {
+    const writer = await signIn();
+    for (const [i, [what, fields, ok]] of DEVICE_CASES.entries()) {
+      if ('Owner' in fields) continue; // the owner is the writer's own id
+      const data = { ...deviceCase({ Token: `case-${i}`, ...fields }), Owner: writer.uid };
+      const token = String(data.Token);
+      const r = await put(token, data, writer.key);
+      assert.equal(r.status, ok ? 200 : 400, what);
+      const stored = (await devices()).filter((d) => d.Token === token);
+      assert.equal(stored.length, ok ? 1 : 0, what);
+      if (ok) assert.equal(stored[0].Platform, data.Platform, what);
+    }
   });
 });
 

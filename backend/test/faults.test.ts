@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { FaultBoard } from '../src/faults';
 import { get, sendJsonBody, startTestBackend, type TestBackend } from './helpers';
 
 let b: TestBackend;
@@ -147,3 +148,41 @@ test(
     assert.equal(await pending, 200);
   },
 );
+
+describe('fault switches are bounded', () => {
+  test('past the cap a new switch is refused; replacing one or clearing makes room', async () => {
+    const small = await startTestBackend({ faultLimits: { max: 3 } });
+    try {
+      const set = (path: string, mode = 'http500') =>
+        sendJsonBody(`${small.url}/dev/faults`, 'POST', { path, mode });
+      for (const n of [1, 2, 3]) assert.equal((await set(`/torvaleapp/x${n}.php`)).status, 200);
+      const refused = await set('/torvaleapp/x4.php');
+      assert.equal(refused.status, 429);
+      assert.match(refused.text, /DELETE \/dev\/faults/);
+      assert.equal((await set('/torvaleapp/x1.php', 'empty')).status, 200, 'a replacement');
+      // the ones set still work
+      assert.equal((await get(`${small.url}/torvaleapp/x1.php`)).text, '{"result":[]}');
+      assert.equal((await set('/torvaleapp/x4.php')).status, 200, 'the used one made room');
+      await fetch(`${small.url}/dev/faults`, { method: 'DELETE' });
+      assert.equal((await set('/torvaleapp/x5.php')).status, 200);
+    } finally {
+      await small.stop();
+    }
+  });
+
+  test('a switch left unused lapses, and lapsed ones make room', () => {
+    let now = 1_000_000;
+    const board = new FaultBoard({ max: 2, ttlMs: 60_000, now: () => now });
+    assert.equal(board.set(LATEST, 'http500', 5, 0), true);
+    assert.equal(board.set('/torvaleapp/getEditorial.php', 'empty', 1, 0, 'q', 'scope'), true);
+    assert.equal(board.set('/torvaleapp/getVideo.php', 'empty', 1, 0), false, 'full');
+    now += 30_000;
+    assert.equal(board.take(LATEST)?.mode, 'http500');
+    assert.equal(board.has(LATEST), true);
+    now += 30_000;
+    assert.equal(board.has(LATEST), false, 'lapsed: counted from when it was set');
+    assert.equal(board.take(LATEST), undefined);
+    assert.equal(board.set('/torvaleapp/getVideo.php', 'empty', 1, 0), true, 'room again');
+    assert.equal(board.clear(), 1);
+  });
+});

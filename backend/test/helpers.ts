@@ -120,6 +120,29 @@ export function rawGet(
   });
 }
 
+/**
+ * The status and first bytes of a GET, without waiting for its end: an event stream never ends.
+ */
+export function rawStatus(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
+      res.once('data', (c: Buffer) => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: c.toString('utf8') });
+        req.destroy();
+      });
+      res.once('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: '' }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /** Writes raw bytes on a socket and returns whatever comes back before it closes. */
 export function rawExchange(port: number, data: string | Buffer): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -11,10 +11,38 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(idb: IDBFactory): Promise<IDBDatabase> {
-  const r = idb.open(DB_NAME, 1);
-  r.onupgradeneeded = () => r.result.createObjectStore(STORE);
-  return request(r);
+const VERSION = 1;
+
+/** Our database at our version, or null when one of another version stands in its place. */
+async function openOurs(idb: IDBFactory): Promise<IDBDatabase | null> {
+  const r = idb.open(DB_NAME, VERSION);
+  r.onupgradeneeded = () => {
+    if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
+  };
+  try {
+    const db = await request(r);
+    // another tab that must repair the store is not kept waiting by this one
+    db.onversionchange = () => db.close();
+    return db;
+  } catch (err) {
+    if ((err as DOMException | null)?.name === 'VersionError') return null;
+    throw err;
+  }
+}
+
+/**
+ * A database of that name left by something else (another version, or without our store) would
+ * keep every save failing, and nothing would ever be read offline again: it is only a cache of
+ * the feeds, so it is deleted and made afresh.
+ */
+async function openDb(idb: IDBFactory): Promise<IDBDatabase> {
+  const db = await openOurs(idb);
+  if (db?.objectStoreNames.contains(STORE)) return db;
+  db?.close();
+  await request(idb.deleteDatabase(DB_NAME));
+  const fresh = await openOurs(idb);
+  if (!fresh?.objectStoreNames.contains(STORE)) throw new Error('the feed store cannot be made');
+  return fresh;
 }
 
 /**

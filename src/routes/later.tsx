@@ -45,7 +45,7 @@ class PageLoadFailure extends Component<
 }
 
 /** The retry, under a top bar with the way back: the page's own bar is in the code that is missing. */
-function PageLoadRetry({ onRetry }: { onRetry: () => void }) {
+export function PageLoadRetry({ onRetry }: { onRetry: () => void }) {
   const navigation = use(NavigationContext);
   return (
     <View style={styles.page}>

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { later } from './later';
+import { FaultBoundary } from '../ui/fault_boundary';
+import { later, PageLoadRetry } from './later';
 import { MyApp } from './my_app';
 import type { RouteName, RouteProps } from './route_params';
 
@@ -25,8 +26,19 @@ const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {
   SingleArticleScreen: later(async () => (await import('./reader_pages')).SingleArticleScreen),
 };
 
+/** A page whose drawing fails shows the page's failure view, with the way back, not a blank app. */
+function guarded(name: string, Page: ComponentType<any>): ComponentType<any> {
+  return function GuardedPage(props: object) {
+    return (
+      <FaultBoundary name={name} fallback={(retry) => <PageLoadRetry onRetry={retry} />}>
+        <Page {...props} />
+      </FaultBoundary>
+    );
+  };
+}
+
 export const screens = (Object.keys(pages) as RouteName[]).map((name) => ({
   name,
   // The stack hands every page the same route object; the table above is what checks the types.
-  component: pages[name] as ComponentType<any>,
+  component: guarded(name, pages[name] as ComponentType<any>),
 }));

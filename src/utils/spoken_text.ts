@@ -1,12 +1,15 @@
 import { textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
+import { boundedHtml } from '../widgets/html_depth';
+
 /**
  * The plain text of an HTML string. A second pass unescapes markup and entities that were
  * escaped inside the text, so "&amp;amp;" is spoken as "&".
  */
 export function plainText(html: string | null | undefined): string {
-  const once = textContent(parseDocument(html ?? '').children);
+  // the text is read by recursion too
+  const once = textContent(parseDocument(boundedHtml(html ?? '')).children);
   return textContent(parseDocument(once).children);
 }
 

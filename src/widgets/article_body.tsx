@@ -12,6 +12,7 @@ import { SandboxedFrame } from './article_frame';
 import { openLinkOutside } from './article_links';
 import { useContentWidth } from './column';
 import { MAX_FONT_MULTIPLIER } from '../utils/fonts';
+import { boundedHtml } from './html_depth';
 
 export const NO_ARTICLE_TEXT = '(No content)';
 
@@ -50,15 +51,16 @@ export function ArticleBody({
 }) {
   const width = useContentWidth();
   const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ fontSize, color }), [fontSize, color]);
+  const source = useMemo(() => (html ? { html: boundedHtml(html) } : null), [html]);
   return (
     <View testID="reader-body">
       {html === null ? (
         <Text testID="reader-no-content" style={baseStyle as object}>
           {NO_ARTICLE_TEXT}
         </Text>
-      ) : html === '' ? null : (
+      ) : source === null ? null : (
         <RenderHTML
-          source={{ html }}
+          source={source}
           contentWidth={Math.max(0, width - 2 * margin)}
           baseStyle={baseStyle}
           systemFonts={htmlFonts}

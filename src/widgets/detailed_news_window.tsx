@@ -14,6 +14,7 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { withValue } from '../utils/urls';
+import { FaultBoundary } from '../ui/fault_boundary';
 import { focusOn, scrollerFocusRing } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
@@ -231,12 +232,31 @@ export function DetailedNewsWindow({
     ) : (
       _paddedContent(
         'body',
-        <ArticleBody
-          html={fields.articleText}
-          fontSize={withTextScale(fonts.bodyFontSize)}
-          color={fontColor}
-          margin={CONTENT_MARGIN}
-        />,
+        // A body that cannot be drawn fails like one that could not be loaded, the rest stays.
+        <FaultBoundary
+          key={fields.articleText ?? ''}
+          name="article body"
+          fallback={(redraw) => (
+            <View style={styles.status}>
+              <RetryView
+                text={strings.articleRetryText}
+                testID="reader-retry"
+                buttonTestID="reader-retry-button"
+                onRetry={() => {
+                  redraw();
+                  retry();
+                }}
+              />
+            </View>
+          )}
+        >
+          <ArticleBody
+            html={fields.articleText}
+            fontSize={withTextScale(fonts.bodyFontSize)}
+            color={fontColor}
+            margin={CONTENT_MARGIN}
+          />
+        </FaultBoundary>,
       )
     ),
   ];
