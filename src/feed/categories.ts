@@ -1,8 +1,7 @@
 import { REGIONS, type ReplyForm } from '../../contract';
-import * as strings from '../utils/strings';
 import { urls, withValue } from '../utils/urls';
 
-/** What some list addresses are built from; `globals` has both. */
+/** What the reader's own list addresses are built from (see `state/list_owner`). */
 export interface ListOwner {
   readonly userId: string;
   readonly searchUrl: string;
@@ -105,8 +104,8 @@ export const TAB_CATEGORIES: readonly Category[] = CATEGORIES.filter((c) => c.gr
 /** The address a list fetches: region lists add their key, every other list uses its address as given. */
 export function listAddress(url: string, newsCategory: string): string {
   if (categoryOf(newsCategory).group === 'list') return url;
-  // A tab key counts only while the catalogue holds it: signed out, "yourfeed" is not one.
-  if (strings.tabsEng.some((t) => t.toLowerCase() === newsCategory)) return url;
+  // A tab's list is its own address, whether or not the tab is on the strip right now.
+  if (categoryOf(newsCategory).group === 'tab') return url;
   return withValue(url, newsCategory);
 }
 

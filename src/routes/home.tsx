@@ -17,10 +17,11 @@ import { initialWindowMetrics } from '../ui/window_metrics';
 import { toastConfig } from '../ui/toast_host';
 import { ToastHostReady } from '../platform/toasts_device';
 import * as app_colors from '../utils/app_colors';
-import { globals } from '../utils/globals';
-import { SchemeContext } from '../utils/scheme';
 import { linking } from './linking';
 import { screens } from './screens';
+import { appNavigator } from '../state/navigation';
+import { useColours } from '../state/theme';
+import { stopSpeaking } from '../state/speech';
 
 const Stack = createNativeStackNavigator();
 
@@ -49,8 +50,7 @@ const theme: Theme = {
 /** The root: the application frame with the one page stack, and the life-cycle watch. */
 export function Home() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Re-read at every page change, so the pages below one that switched the scheme follow it.
-  const [scheme, setScheme] = useState(globals.currentTheme);
+  const { appBgColor } = useColours();
   // Drawn again once the faces are in, as native text keeps the face it was first drawn with; a
   // browser swaps them in by itself, and drawing the whole app again would be a long task.
   useState(() => loadFonts(Platform.OS === 'web' ? () => {} : rebuild));
@@ -60,42 +60,36 @@ export function Home() {
   useEffect(
     () =>
       lifecycle().subscribe((state) => {
-        rebuild();
         // Leaving the foreground ends reading aloud; coming back does not restart it.
-        if (state === 'inactive' || state === 'suspending') void globals.stopTts().catch(() => {});
+        if (state === 'inactive' || state === 'suspending') void stopSpeaking().catch(() => {});
       }),
     [],
   );
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <SchemeContext.Provider value={scheme}>
-        <NavigationContainer
-          onStateChange={() => {
-            setScheme(globals.currentTheme);
-            globals.globalNavigator.stackChanged();
+      <NavigationContainer
+        onStateChange={() => appNavigator.stackChanged()}
+        // The container ref is the one page stack; handing it over is what refs are for.
+        // eslint-disable-next-line react-hooks/refs
+        ref={appNavigator.ref}
+        theme={theme}
+        linking={links}
+        // Each screen names the page itself while it is on top.
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator
+          initialRouteName="MyApp"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: app_colors.css(appBgColor) },
           }}
-          // The container ref is the one page stack; handing it over is what refs are for.
-          // eslint-disable-next-line react-hooks/refs
-          ref={globals.globalNavigator.ref}
-          theme={theme}
-          linking={links}
-          // Each screen names the page itself while it is on top.
-          documentTitle={{ enabled: false }}
         >
-          <Stack.Navigator
-            initialRouteName="MyApp"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: app_colors.css(globals.appBgColor) },
-            }}
-          >
-            {screens.map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SchemeContext.Provider>
+          {screens.map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <NotificationBanners />
       <DialogHost />
       <AfterFirstPaint>

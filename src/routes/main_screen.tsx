@@ -3,20 +3,15 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { css } from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { MyAppBar } from '../widgets/appbar';
 import { DrawerFrame } from '../widgets/drawer';
 import { TabsView } from '../widgets/tabsview';
-import { useScheme } from '../utils/scheme';
-
-export interface MainWindowParams {
-  /** The selected tab's category key; the first tab goes without. */
-  tab?: string;
-}
+import type { MainWindowParams } from './route_params';
+import { useColours } from '../state/theme';
 
 /** The home screen: the top bar over the category tabs, with the side drawer over both. */
 export function MainWindow() {
-  useScheme();
+  const { appBgColor } = useColours();
   const route = useRoute();
   const navigation = useNavigation();
   const tab = (route.params as MainWindowParams | undefined)?.tab;
@@ -26,7 +21,7 @@ export function MainWindow() {
     [navigation],
   );
   return (
-    <View testID="main-window" style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}>
+    <View testID="main-window" style={[styles.page, { backgroundColor: css(appBgColor) }]}>
       <DrawerFrame>
         <MyAppBar />
         <TabsView tab={tab} onTabChange={onTabChange} />

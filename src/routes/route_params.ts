@@ -1,11 +1,50 @@
+import type { NewsFields } from '../feed/news';
 import type { RouteArgs } from '../platform/navigator';
-import type { DetailedNewsWindowListParams } from '../widgets/detailed_news_window_list';
-import type { BookmarksListScreenParams } from './bookmarks_list_screen';
-import type { MainWindowParams } from './main_screen';
-import type { RegionalWindowParams } from './regional_screen';
-import type { SearchScreenParams } from './search_screen';
-import type { SingleArticleScreenParams } from './single_article_screen';
-import type { YourFeedScreenProps } from './your_feed_screen';
+
+export interface MainWindowParams {
+  /** The selected tab's category key; the first tab goes without. */
+  tab?: string;
+}
+
+export interface YourFeedScreenProps {
+  showSkipButton: boolean;
+  showAppBar: boolean;
+  startup: boolean;
+}
+
+export interface BookmarksListScreenParams {
+  newsCategory: string;
+}
+
+export interface RegionalWindowParams {
+  /** A region key, e.g. "kolhapur". */
+  region: string;
+  /** The region's label, e.g. "कोल्हापूर". */
+  title: string;
+}
+
+export interface SearchScreenParams {
+  /** Words searched for at once, as an address carries them. */
+  words: string;
+}
+
+export interface SingleArticleScreenParams {
+  news: NewsFields;
+  articleUrlPrefix: string;
+}
+
+export interface DetailedNewsWindowListParams {
+  /** The list to page through. */
+  url: string;
+  /** The article address, waiting for the news id. */
+  articleUrl: string;
+  /** The item to open first. */
+  newsId: string;
+  /** The category key of the list. */
+  category: string;
+  /** The words of a search list, where an address gives them instead of its list. */
+  words?: string;
+}
 
 /** Every page of the stack and the parameters it is opened with; `undefined` takes none. */
 export type RouteParams = {

@@ -6,8 +6,9 @@ const double = (key: string, absent: number) => ({ key, type: 'double' as const,
 const bool = (key: string, absent: boolean) => ({ key, type: 'bool' as const, absent });
 
 /**
- * Every persisted setting: the key it is stored under, its stored type and its value when absent,
- * named by its `globals` field. Start-up reads them in this order.
+ * The reader's settings: each one's value when absent, its type, and the key an older build kept
+ * it under on its own (start-up folds such a record into the one settings record). A new setting
+ * is one row here and its control.
  */
 export const settingsTable = {
   currentTheme: text<ThemeName>('currentTheme', 'light'),
@@ -16,9 +17,6 @@ export const settingsTable = {
   soundEnabled: bool('soundSwitchKey', false),
   vibrationEnabled: bool('vibrationSwitchKey', false),
   appIsBeingRunForTheFirstTimeEver: bool('firstRunKey', true),
-  isGoogleSignedIn: bool('isGoogleSignedInKey', false),
-  isFacebookSignedIn: bool('isFacebookSignedInKey', false),
-  isSignedIn: bool('isSignedInKey', false),
 };
 
 export type SettingName = keyof typeof settingsTable;
@@ -26,7 +24,7 @@ export type SettingValues = { [K in SettingName]: (typeof settingsTable)[K]['abs
 
 export const settingNames = Object.keys(settingsTable) as SettingName[];
 
-/** The stored key of each setting, by its `globals` field. */
+/** The key an older build kept each setting under, by setting name. */
 export const prefKeys = Object.fromEntries(
   settingNames.map((name) => [name, settingsTable[name].key]),
 ) as { readonly [K in SettingName]: string };
@@ -37,3 +35,10 @@ export function settingDefaults(): SettingValues {
     settingNames.map((name) => [name, settingsTable[name].absent]),
   ) as SettingValues;
 }
+
+/** The sign-in flags older builds kept, each under its own key; the session record holds them now. */
+export const legacySignInKeys = {
+  isSignedIn: 'isSignedInKey',
+  isGoogleSignedIn: 'isGoogleSignedInKey',
+  isFacebookSignedIn: 'isFacebookSignedInKey',
+} as const;

@@ -1,29 +1,8 @@
 import { http } from '../platform/http';
 import { share } from '../platform/share';
-import { rememberFirstTab } from '../ui/drawn_screen';
 import { log } from './log';
 import * as strings from './strings';
 import { urls } from './urls';
-
-function swapAll(list: string[], from: string, to: string): void {
-  for (let i = list.indexOf(from); i >= 0; i = list.indexOf(from)) list[i] = to;
-}
-
-/**
- * The personal feed takes the latest-news position in both tab lists; a second call changes
- * nothing. The server hears of it at once, so the next load is not drawn with the other first tab.
- */
-export function insertYourFeedTab(): void {
-  swapAll(strings.tabs, strings.latestTab, strings.yourFeedTab);
-  swapAll(strings.tabsEng, strings.latestTabEng, strings.yourFeedTabEng);
-  rememberFirstTab(false);
-}
-
-export function removeYourFeedTab(): void {
-  swapAll(strings.tabs, strings.yourFeedTab, strings.latestTab);
-  swapAll(strings.tabsEng, strings.yourFeedTabEng, strings.latestTabEng);
-  rememberFirstTab(true);
-}
 
 /**
  * The search address for what the user typed: the pieces between runs of whitespace, each

@@ -2,12 +2,14 @@ import { Platform } from 'react-native';
 
 import { localNotifications } from '../platform/local_notifications';
 import { deviceStore, pushService, type DeviceRecord, type PushMessage } from '../platform/push';
-import { globals } from '../utils/globals';
 import { log, redact } from '../utils/log';
-import { SharedPrefs } from '../utils/shared_prefs';
 import { urls } from '../utils/urls';
 import { newsOfId } from '../widgets/news';
-import { torvale_login } from './torvale_login';
+import { appNavigator } from '../state/navigation';
+import { pushToken } from '../state/push_token';
+import { setting } from '../state/settings';
+import { session } from '../state/session';
+import { formatDateTime } from '../platform/date_format';
 
 export const soundEnabledChannelId = '0';
 export const soundEnabledChannelName = 'soundEnabledChannel';
@@ -48,7 +50,7 @@ export function initFCM(): void {
         log('\n\n\n****************');
         log('Firebase token: ' + redact(token));
         log('****************\n\n\n');
-        torvale_login.firebaseToken = token;
+        pushToken.set(token);
         void saveDeviceToken(token);
       })
       .catch((e) => log('push token: ' + String(e)));
@@ -61,7 +63,7 @@ export function initFCM(): void {
 function onMessageInFront(message: PushMessage): void {
   log('on message ' + JSON.stringify(message));
   log('hi');
-  if (!SharedPrefs.notificationsEnabled) return;
+  if (!setting('notificationsEnabled')) return;
   if (!message.notification || !message.data) {
     log('push message without "notification" or "data"');
     return;
@@ -85,15 +87,20 @@ function openFromSystemNotification(label: string, message: PushMessage): void {
   notificationDetailedNewsWindowPush();
 }
 
+function googleEmail(): string | undefined {
+  const s = session();
+  return s.provider === 'google' && s.account ? s.account.email : undefined;
+}
+
 /** The device record the sender reads: sign-in e-mail, token, time, platform and the user's choices. */
 export function deviceRecord(token: string, now: Date = new Date()): DeviceRecord {
   return {
-    Email: globals.isGoogleSignedIn ? globals.userEmail : 'Not signed in',
+    Email: googleEmail() ?? 'Not signed in',
     Token: token,
-    CreatedAt: globals.f.format(now),
+    CreatedAt: formatDateTime(now),
     Platform: Platform.OS.toLowerCase(),
-    Enabled: SharedPrefs.notificationsEnabled ? 'true' : 'false',
-    sound: SharedPrefs.soundEnabled ? 'default' : 'assets/silence.mp3',
+    Enabled: setting('notificationsEnabled') ? 'true' : 'false',
+    sound: setting('soundEnabled') ? 'default' : 'assets/silence.mp3',
   };
 }
 
@@ -119,12 +126,11 @@ export async function showLocalNotification(
   body: string,
   id: string,
 ): Promise<void> {
-  log('SharedPrefs.vibrationEnabled: ' + SharedPrefs.vibrationEnabled);
-  log('SharedPrefs.soundEnabled: ' + SharedPrefs.soundEnabled);
-  log('SharedPrefs.notificationsEnabled: ' + SharedPrefs.notificationsEnabled);
+  log('vibration: ' + setting('vibrationEnabled') + ', sound: ' + setting('soundEnabled'));
+  log('notifications: ' + setting('notificationsEnabled'));
   notifications.newsId = id;
-  if (!SharedPrefs.notificationsEnabled) return;
-  const sound = SharedPrefs.soundEnabled;
+  if (!setting('notificationsEnabled')) return;
+  const sound = setting('soundEnabled');
   notifications.notificationChannelId = sound ? soundEnabledChannelId : soundDisabledChannelId;
   notifications.notificationChannelName = sound
     ? soundEnabledChannelName
@@ -153,7 +159,7 @@ export async function localNotificationOnTap(newsId: string | undefined): Promis
 
 /** Opens the article in `notifications.newsId` in a single reader over whatever is showing. */
 export function notificationDetailedNewsWindowPush(): void {
-  globals.globalNavigator.push('SingleArticleScreen', {
+  appNavigator.push('SingleArticleScreen', {
     news: newsOfId(notifications.newsId),
     articleUrlPrefix: urls.torvaleArticle,
   });

@@ -2,29 +2,22 @@ import { MutationObserver } from '@tanstack/react-query';
 
 import { REGISTRATION_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
-import { globals } from '../utils/globals';
+import { feedChoice } from '../state/feed_choice';
+import { pushToken } from '../state/push_token';
+import { session } from '../state/session';
 import { postForm } from '../utils/http_client';
 import { log, redact } from '../utils/log';
 import { urls } from '../utils/urls';
 
-/** The identity the registration sends, filled from the account at every sign-in. */
-export const torvale_login = {
-  userId: '',
-  userName: '',
-  userEmail: '',
-  userPhotoUrl: '',
-  /** This device's push token; empty until it arrives. */
-  firebaseToken: '',
-};
-
 /** The registration form: one "button" field per chosen feed, in order, then the identity. */
 export function registrationForm(): [string, string][] {
-  const form: [string, string][] = globals.feedNames.map((name, i) => [`button${i}`, name]);
+  const form: [string, string][] = feedChoice.get().map((name, i) => [`button${i}`, name]);
+  const a = session().account;
   form.push(
-    ['user_name', torvale_login.userName],
-    ['user_id', torvale_login.userId],
-    ['user_imageurl', torvale_login.userPhotoUrl],
-    ['device_token', torvale_login.firebaseToken],
+    ['user_name', a?.name ?? ''],
+    ['user_id', a?.id ?? ''],
+    ['user_imageurl', a?.photoUrl ?? ''],
+    ['device_token', pushToken.get()],
   );
   return form;
 }
@@ -33,13 +26,14 @@ export function registrationForm(): [string, string][] {
 export const registration = {
   mutationKey: ['registration'],
   mutationFn: async (): Promise<boolean> => {
-    log(JSON.stringify(globals.feedNames));
+    if (!session().account?.id) throw new Error('registration without a signed-in account');
+    log(JSON.stringify(feedChoice.get()));
     const form = registrationForm();
     // The id and the token identify the user and the device: never printed whole.
     const shown = form.map(([k, v]) =>
       k === 'user_id' || k === 'device_token' ? [k, redact(v)] : [k, v],
     );
-    log('\n\n\n' + JSON.stringify(Object.fromEntries(shown)) + '\n\n\n');
+    log(JSON.stringify(Object.fromEntries(shown)));
     const { body } = await postForm(urls.torvaleUserRegistration, form);
     return body === REGISTRATION_OK;
   },

@@ -5,7 +5,6 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { feedQuery, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { useDocumentTitle } from '../platform/document_title';
 import * as strings from '../utils/strings';
@@ -18,19 +17,9 @@ import { RetryView } from './retry_view';
 import { categoryOf, listAddress } from '../feed/categories';
 import { decodeNewsList } from '../feed/decoders';
 import { News, NO_CONTENT } from './news';
-
-export interface DetailedNewsWindowListParams {
-  /** The list to page through. */
-  url: string;
-  /** The article address, waiting for the news id. */
-  articleUrl: string;
-  /** The item to open first. */
-  newsId: string;
-  /** The category key of the list. */
-  category: string;
-  /** The words of a search list, where an address gives them instead of its list. */
-  words?: string;
-}
+import type { DetailedNewsWindowListParams } from '../routes/route_params';
+import { useColours } from '../state/theme';
+import { listOwner } from '../state/list_owner';
 
 export const pagerRetryText = 'Could not load the news.';
 export const pagerRetryButtonText = strings.tryAgainText;
@@ -75,6 +64,7 @@ export function DetailedNewsWindowList({
   route: { params?: Partial<DetailedNewsWindowListParams> };
 }) {
   const params = route.params ?? {};
+  const { appBgColor } = useColours();
   const newsCategory = text(params.category);
   const decode = useCallback((body: string) => decodeNewsList(body, newsCategory), [newsCategory]);
   // Opened from an address, only the category and id are known: the category gives the rest.
@@ -84,7 +74,7 @@ export function DetailedNewsWindowList({
     text(params.url) ||
     (newsCategory === 'search' && words
       ? getSearchUrl(words)
-      : categoryOf(newsCategory).listAddress(globals));
+      : categoryOf(newsCategory).listAddress(listOwner()));
   const articleUrlPrefix = text(params.articleUrl) || categoryOf(newsCategory).articleAddress();
   const startNewsId = text(params.newsId);
   const address = listAddress(listUrl, newsCategory);
@@ -132,7 +122,7 @@ export function DetailedNewsWindowList({
     }
   });
 
-  const background = { backgroundColor: app_colors.css(globals.appBgColor) };
+  const background = { backgroundColor: app_colors.css(appBgColor) };
 
   if (newsList.length === 0) {
     return (

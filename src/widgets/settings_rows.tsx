@@ -6,11 +6,11 @@ import { Text } from '../ui/text';
 import { headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import type { IconName } from './icon_button';
 import { showInfoDialog } from './info_dialog';
 import { MaterialIcon } from './material_icon';
+import { useColours } from '../state/theme';
 
 const { css } = app_colors;
 const sectionBgColor = 0x1f000000;
@@ -111,11 +111,12 @@ const legalPages: [string, string, () => string][] = [
 
 /** The app's version, which does nothing when pressed, and the legal pages it opens. */
 export function InfoRows() {
-  const fontColor = { color: css(globals.appFontColor) };
+  const colours = useColours();
+  const fontColor = { color: css(colours.appFontColor) };
   return (
     <>
       <FlatButton testID="settings-version" onPress={() => {}}>
-        <Text style={[styles.versionText, { color: css(globals.accentTextColor) }]}>
+        <Text style={[styles.versionText, { color: css(colours.accentTextColor) }]}>
           {strings.torvaleText + ' App '}
           <Text style={fontColor}>{strings.appVersionText}</Text>
         </Text>
@@ -139,13 +140,14 @@ function FlatButton({
   onPress: () => void;
   children: ReactNode;
 }) {
+  const { appBgColor } = useColours();
   return (
     <Pressable
       {...insetFocusRing}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.flatButton, { backgroundColor: css(globals.appBgColor) }]}
+      style={[styles.flatButton, { backgroundColor: css(appBgColor) }]}
     >
       {children}
     </Pressable>

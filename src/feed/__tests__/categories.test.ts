@@ -1,7 +1,7 @@
 import { REGION_KEYS } from '../../../contract';
 import * as strings from '../../utils/strings';
 import { urls } from '../../utils/urls';
-import { insertYourFeedTab, removeYourFeedTab } from '../../utils/util_funcs';
+import { tabsFor } from '../../state/tabs';
 import {
   categoryOf,
   listAddress,
@@ -49,18 +49,13 @@ describe('the rules each category key gets', () => {
 });
 
 describe('the tab rows', () => {
-  afterEach(removeYourFeedTab);
-
   it.each([
-    ['signed out', () => undefined],
-    ['signed in', insertYourFeedTab],
-  ])('hold every catalogue label %s, under the English key lower-cased', (_, change) => {
-    change();
-    const rows = strings.tabs.map((label, i) => {
-      const row = TAB_CATEGORIES.find((r) => r.label === label)!;
-      expect(TAB_CATEGORIES.find((r) => r.english === strings.tabsEng[i])).toBe(row);
-      return row.key;
-    });
-    expect(rows).toEqual(strings.tabsEng.map((e) => e.toLowerCase()));
+    ['signed out', false],
+    ['signed in', true],
+  ])('hold every label of the tab list %s, under the English key lower-cased', (_, withAccount) => {
+    const labels = tabsFor(withAccount);
+    const rows = labels.map((label) => TAB_CATEGORIES.find((r) => r.label === label)!);
+    expect(rows.map((r) => r.key)).toEqual(rows.map((r) => r.english!.toLowerCase()));
+    expect(rows[0]!.key).toBe(withAccount ? 'yourfeed' : 'latest');
   });
 });

@@ -5,9 +5,9 @@ import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installHttpPort } from '../../platform/http';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls, withValue } from '../../utils/urls';
-import { google_auth, signOut } from '../../web/google_auth';
+import { signOut } from '../../web/google_auth';
+import { startSession } from '../../state/session';
 import {
   addBookmarks,
   backendJson,
@@ -23,6 +23,7 @@ import { cacheBuster, restoreFeeds, saveFeeds, stopFeedStore } from '../persist'
 import { CACHE_KEY, openCacheStore as openDeviceStore } from '../persist_store.native';
 import { openCacheStore as openBrowserStore } from '../persist_store.web';
 import { articleQuery, feedQuery, queryClient } from '../query_client';
+import { restoreSettings } from '../../state/settings';
 
 beforeEach(async () => {
   setUpFixture();
@@ -311,9 +312,9 @@ describe('sign-out', () => {
     expect(await storedKeys()).toHaveLength(4);
 
     installPreferencePort(new FakePreferences());
-    await SharedPrefs.initPrefs();
+    await restoreSettings();
     installSignInPort(new FakeSignIn());
-    google_auth.googleUser = { id: user, displayName: 'R', email: 'r@example.com', photoUrl: null };
+    startSession('google', { id: user, name: 'R', email: 'r@example.com', photoUrl: '' });
     await signOut();
     expect(dialogs.count()).toBe(1);
     dialogs.closeTop();

@@ -2,7 +2,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import {
   backendJson,
@@ -13,6 +12,8 @@ import {
   type Fixture,
 } from '../../../test/kit';
 import { Home } from '../home';
+import { appNavigator } from '../../state/navigation';
+import { setSetting } from '../../state/settings';
 
 jest.mock('../../web/notifications', () => ({ initFCM: jest.fn() }));
 // Jest runs no dynamic imports: the pages the links open are loaded up front.
@@ -33,7 +34,7 @@ let opened: ((e: { url: string }) => void) | undefined;
 
 beforeEach(() => {
   fx = setUpFixture({ webUrl: 'https://www.example.in' });
-  globals.appIsBeingRunForTheFirstTimeEver = false;
+  setSetting('appIsBeingRunForTheFirstTimeEver', false);
   opened = undefined;
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
     opened = listener as typeof opened;
@@ -45,12 +46,12 @@ afterEach(() => {
   tearDownFixture();
 });
 
-const stack = () => globals.globalNavigator.ref.getRootState()?.routes.map((r) => r.name);
+const stack = () => appNavigator.ref.getRootState()?.routes.map((r) => r.name);
 
 async function start(link: string | null) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
   render(<Home />);
-  await waitFor(() => expect(globals.globalNavigator.ref.isReady()).toBe(true));
+  await waitFor(() => expect(appNavigator.ref.isReady()).toBe(true));
 }
 
 async function secondNational(): Promise<{ id: string; heading: string }> {
@@ -70,7 +71,7 @@ describe('a link the app is started with', () => {
       within(screen.getByTestId('article-page-1')).getByTestId('reader-heading'),
     ).toHaveTextContent(heading);
     expect(stack()).toEqual(['MyApp', 'DetailedNewsWindowList']);
-    act(() => globals.globalNavigator.pop());
+    act(() => appNavigator.pop());
     expect(stack()).toEqual(['MyApp']);
     await settle(fx.traffic);
   });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { css } from '../../utils/app_colors';
-import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import {
   type Fixture,
@@ -10,6 +9,8 @@ import {
   settle,
   tearDownFixture,
 } from '../../../test/kit';
+import { appNavigator } from '../../state/navigation';
+import { setScheme } from '../../state/theme';
 
 let fx: Fixture;
 beforeEach(() => {
@@ -21,14 +22,14 @@ const listGets = () => fx.traffic.gets.filter((u) => u !== urls.torvaleMustRead)
 
 describe('the main window', () => {
   it('paints the scheme background under the top bar and the tabs', () => {
-    globals.appBgColor = 0xff2d2d2d;
+    setScheme('dark');
     try {
       renderMainWindow();
       expect(screen.getByTestId('main-window')).toHaveStyle({ backgroundColor: css(0xff2d2d2d) });
       expect(screen.getByTestId('my-app-bar')).toBeTruthy();
       expect(screen.getByTestId('tabs-view')).toBeTruthy();
     } finally {
-      globals.appBgColor = 0xffffffff;
+      setScheme('light');
     }
   });
 
@@ -54,7 +55,7 @@ describe('the main window', () => {
 
   it('opens on the tab its address names and writes each tab turned to into it', async () => {
     const tabParam = () =>
-      (globals.globalNavigator.ref.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab;
+      (appNavigator.ref.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab;
     renderMainWindow({ tab: 'sports' });
     // Only the page shown is built, so the list fetched is the one the address names.
     await waitFor(() => expect(listGets()).toEqual([urls.torvaleSportsList]));
@@ -71,7 +72,7 @@ describe('the main window', () => {
     async (tab) => {
       renderMainWindow({ tab });
       await waitFor(() => expect(listGets()).toEqual([urls.torvaleLatestList]));
-      expect(globals.globalNavigator.ref.getCurrentRoute()?.params).toEqual({ tab: undefined });
+      expect(appNavigator.ref.getCurrentRoute()?.params).toEqual({ tab: undefined });
       await settle(fx.traffic);
     },
   );

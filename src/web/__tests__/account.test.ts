@@ -6,13 +6,17 @@ import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort, type GoogleAccount } from '../../platform/sign_in';
 import { overrideSettings } from '../../utils/config';
-import { globals } from '../../utils/globals';
-import { prefKeys } from '../../utils/pref_keys';
-import { SharedPrefs } from '../../utils/shared_prefs';
+import { legacySignInKeys } from '../../utils/pref_keys';
 import * as strings from '../../utils/strings';
 import * as facebook_auth from '../facebook_auth';
 import * as google_auth from '../google_auth';
-import { registerUser, registrationForm, torvale_login } from '../torvale_login';
+import { registerUser, registrationForm } from '../torvale_login';
+import { devicePrefs, restoreSettings } from '../../state/settings';
+import { feedChoice } from '../../state/feed_choice';
+import { pushToken } from '../../state/push_token';
+import { endSession, restoreSession, session, startSession } from '../../state/session';
+import { currentTabs } from '../../state/tabs';
+import { storedSession } from '../../../test/kit';
 
 const backend = process.env.TORVALE_TEST_BACKEND!;
 const asha: GoogleAccount = {
@@ -23,26 +27,28 @@ const asha: GoogleAccount = {
 };
 
 let service: FakeSignIn;
+let prefs: FakePreferences;
 
+/** A start as the app makes it: the settings, then the session kept on the device. */
 async function freshStart(stored: Record<string, string> = {}) {
-  installPreferencePort(new FakePreferences(stored));
-  await SharedPrefs.initPrefs();
+  prefs = new FakePreferences(stored);
+  installPreferencePort(prefs);
+  await restoreSettings();
+  endSession();
+  restoreSession();
   service = new FakeSignIn();
   installSignInPort(service, { logOut: async () => {} });
-  google_auth.google_auth.googleUser = undefined;
   while (dialogs.closeTop()) {
     /* close what the last test left */
   }
-  strings.tabs[0] = strings.latestTab;
-  strings.tabsEng[0] = strings.latestTabEng;
-  globals.feedNames = [];
+  feedChoice.set([]);
 }
 
+/** The session in use and as kept, and the first tab it gives. */
 const flags = () => ({
-  google: globals.isGoogleSignedIn,
-  facebook: globals.isFacebookSignedIn,
-  signedIn: globals.isSignedIn,
-  firstTab: strings.tabsEng[0],
+  provider: session().provider,
+  kept: storedSession(prefs.stored).provider,
+  firstTab: currentTabs()[0] === strings.yourFeedTab ? 'YourFeed' : 'Latest',
 });
 
 beforeEach(() => overrideSettings({ backendBaseUrl: backend }));
@@ -56,31 +62,31 @@ describe('the signed-in state', () => {
         service.pick = asha;
         await google_auth.signIn();
       },
-      { google: true, facebook: false, signedIn: true, firstTab: 'YourFeed' },
+      { provider: 'google', kept: 'google', firstTab: 'YourFeed' },
       'Sign in successful!',
     ],
     [
       'interactive sign-in, picker closed',
       {},
       () => google_auth.signIn(),
-      { google: false, facebook: false, signedIn: false, firstTab: 'Latest' },
+      { provider: null, kept: null, firstTab: 'Latest' },
       'Sign in failed',
     ],
     [
       'silent sign-in, account obtained',
-      { [prefKeys.isGoogleSignedIn]: 'true', [prefKeys.isSignedIn]: 'true' },
+      { [legacySignInKeys.isGoogleSignedIn]: 'true', [legacySignInKeys.isSignedIn]: 'true' },
       async () => {
         service.remembered = asha;
         await google_auth.signInSilently();
       },
-      { google: true, facebook: false, signedIn: true, firstTab: 'YourFeed' },
+      { provider: 'google', kept: 'google', firstTab: 'YourFeed' },
       undefined,
     ],
     [
       'silent sign-in, no account',
-      { [prefKeys.isGoogleSignedIn]: 'true' },
+      { [legacySignInKeys.isGoogleSignedIn]: 'true' },
       () => google_auth.signInSilently(),
-      { google: true, facebook: false, signedIn: false, firstTab: 'Latest' },
+      { provider: null, kept: 'google', firstTab: 'Latest' },
       undefined,
     ],
     [
@@ -92,29 +98,30 @@ describe('the signed-in state', () => {
         dialogs.closeTop();
         await google_auth.signOut();
       },
-      { google: false, facebook: false, signedIn: false, firstTab: 'Latest' },
+      { provider: null, kept: null, firstTab: 'Latest' },
       'Successfully signed out!',
     ],
     [
       'Facebook sign-out with the flag set',
-      { [prefKeys.isFacebookSignedIn]: 'true', [prefKeys.isSignedIn]: 'true' },
+      { [legacySignInKeys.isFacebookSignedIn]: 'true', [legacySignInKeys.isSignedIn]: 'true' },
       () => facebook_auth.signOut(),
-      { google: false, facebook: false, signedIn: false, firstTab: 'Latest' },
+      { provider: null, kept: null, firstTab: 'Latest' },
       'Successfully signed out!',
     ],
     [
       'either sign-out with nothing to sign out',
-      { [prefKeys.isGoogleSignedIn]: 'true', [prefKeys.isSignedIn]: 'true' },
+      { [legacySignInKeys.isGoogleSignedIn]: 'true', [legacySignInKeys.isSignedIn]: 'true' },
       async () => {
         await google_auth.signOut();
         await facebook_auth.signOut();
       },
-      { google: true, facebook: false, signedIn: false, firstTab: 'Latest' },
+      { provider: null, kept: 'google', firstTab: 'Latest' },
       undefined,
     ],
   ])('%s', async (_, stored, act, expected, dialog) => {
     await freshStart(stored);
     await act();
+    await devicePrefs().flush();
     expect(flags()).toEqual(expected);
     expect(dialogs.topTitle()).toBe(dialog);
   });
@@ -125,12 +132,7 @@ describe('the signed-in state', () => {
     await google_auth.signIn();
     service.failDisconnect = new Error('network');
     await google_auth.signOut();
-    expect(flags()).toEqual({
-      google: true,
-      facebook: false,
-      signedIn: true,
-      firstTab: 'YourFeed',
-    });
+    expect(flags()).toEqual({ provider: 'google', kept: 'google', firstTab: 'YourFeed' });
   });
 
   it('a second interactive sign-in skips the picker and the registration', async () => {
@@ -142,29 +144,29 @@ describe('the signed-in state', () => {
     expect(dialogs.topTitle()).toBe('Sign in successful!');
   });
 
-  it('fills all three copies of the identity, "" for a missing photo', async () => {
+  it('keeps one account record, "" for a missing photo, in memory and on the device', async () => {
     await freshStart();
     service.pick = asha;
     await google_auth.signIn();
-    for (const copy of [google_auth.google_auth, globals, torvale_login]) {
-      expect([copy.userId, copy.userName, copy.userEmail, copy.userPhotoUrl]).toEqual([
-        asha.id,
-        'आशा पाटील',
-        'asha@example.com',
-        '',
-      ]);
-    }
+    const account = { id: asha.id, name: 'आशा पाटील', email: 'asha@example.com', photoUrl: '' };
+    expect(session()).toEqual({ provider: 'google', account });
+    expect(storedSession(prefs.stored)).toEqual({ provider: 'google', account });
+  });
+
+  it('never registers a reader without an id', async () => {
+    await freshStart();
+    service.pick = { ...asha, id: null };
+    await google_auth.signIn();
+    expect(flags()).toEqual({ provider: null, kept: null, firstTab: 'Latest' });
+    expect(dialogs.topTitle()).toBe('Sign in failed');
+    await expect(registerUser()).rejects.toThrow(/without a signed-in account/);
   });
 });
 
 describe('registration', () => {
   beforeEach(() => {
-    Object.assign(torvale_login, {
-      userId: '1001',
-      userName: 'Asha',
-      userPhotoUrl: '',
-      firebaseToken: '',
-    });
+    startSession('google', { id: '1001', name: 'Asha', email: '', photoUrl: '' });
+    pushToken.set('');
   });
 
   it.each([
@@ -185,7 +187,7 @@ describe('registration', () => {
       ],
     ],
   ])('sends %j as the fields %j', (names, keys) => {
-    globals.feedNames = [...names];
+    feedChoice.set([...names]);
     const form = registrationForm();
     expect(form.map(([k]) => k)).toEqual(keys);
     expect(form.slice(0, names.length).map(([, v]) => v)).toEqual(names);
@@ -198,7 +200,7 @@ describe('registration', () => {
   });
 
   it('is accepted by the backend', async () => {
-    globals.feedNames = ['क्रीडा', 'राष्ट्रीय', 'मनोरंजन'];
+    feedChoice.set(['क्रीडा', 'राष्ट्रीय', 'मनोरंजन']);
     await expect(registerUser()).resolves.toBe(true);
   });
 

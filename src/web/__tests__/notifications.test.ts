@@ -8,12 +8,13 @@ import { installLocalNotificationPort } from '../../platform/local_notifications
 import { installPreferencePort } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
 import { overrideSettings } from '../../utils/config';
-import { globals } from '../../utils/globals';
 import { prefKeys } from '../../utils/pref_keys';
-import { SharedPrefs } from '../../utils/shared_prefs';
 
 import * as n from '../notifications';
-import { torvale_login } from '../torvale_login';
+import { appNavigator } from '../../state/navigation';
+import { setSetting, restoreSettings } from '../../state/settings';
+import { pushToken } from '../../state/push_token';
+import { startSession, endSession } from '../../state/session';
 
 let push: FakePush;
 let store: FakeDeviceStore;
@@ -31,14 +32,14 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function start(stored: Record<string, string> = {}) {
   installPreferencePort(new FakePreferences(stored));
-  await SharedPrefs.initPrefs();
+  await restoreSettings();
   push = new FakePush();
   store = new FakeDeviceStore();
   local = new FakeLocalNotifications();
   installPushPorts(push, store);
   installLocalNotificationPort(local);
   pushed = [];
-  jest.spyOn(globals.globalNavigator, 'push').mockImplementation((...[name, params]) => {
+  jest.spyOn(appNavigator, 'push').mockImplementation((...[name, params]) => {
     pushed.push({ name, params: params as never });
   });
   n._forTests.reset();
@@ -60,7 +61,7 @@ describe('push messaging', () => {
 
   it('stores the token for the registration and writes the device record', async () => {
     await start({ [prefKeys.soundEnabled]: 'true' });
-    expect(torvale_login.firebaseToken).toBe('fake-token-0123456789');
+    expect(pushToken.get()).toBe('fake-token-0123456789');
     expect(store.writes).toEqual([
       [
         'fake-token-0123456789',
@@ -89,8 +90,9 @@ describe('push messaging', () => {
     'the record follows the settings and the sign-in %j',
     async (stored, google, email, enabled, sound) => {
       await start(stored);
-      globals.userEmail = 'asha@example.com';
-      globals.isGoogleSignedIn = google;
+      if (google)
+        startSession('google', { id: '1001', name: '', email: 'asha@example.com', photoUrl: '' });
+      else endSession();
       expect(n.deviceRecord('t')).toMatchObject({ Email: email, Enabled: enabled, sound });
     },
   );
@@ -181,9 +183,9 @@ describe('the device record', () => {
       }
       return original(t, r);
     });
-    SharedPrefs.setSound(true);
+    setSetting('soundEnabled', true);
     const a = n.saveDeviceToken('tok');
-    SharedPrefs.setSound(false);
+    setSetting('soundEnabled', false);
     const b = n.saveDeviceToken('tok');
     release();
     await Promise.all([a, b]);

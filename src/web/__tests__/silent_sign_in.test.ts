@@ -4,11 +4,12 @@ import { FakePreferences } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort, type SignInPort } from '../../platform/sign_in';
 import { DEV_ACCOUNT_KEY, devSignIn } from '../../platform/sign_in_dev';
-import { setFault as fault, setUpFixture as setUp } from '../../../test/kit';
-import { globals } from '../../utils/globals';
-import { SharedPrefs } from '../../utils/shared_prefs';
+import { setFault as fault, setUpFixture as setUp, storedSession } from '../../../test/kit';
 import * as strings from '../../utils/strings';
-import { google_auth, signInSilently } from '../google_auth';
+import { signInSilently } from '../google_auth';
+import { endSession, restoreSession, session } from '../../state/session';
+import { currentTabs } from '../../state/tabs';
+import { restoreSettings } from '../../state/settings';
 
 const backend = process.env.TORVALE_TEST_BACKEND!;
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
@@ -22,28 +23,23 @@ describe('the silent sign-in at start-up, with a slow account service', () => {
     await AsyncStorage.setItem(DEV_ACCOUNT_KEY, accounts[0].id);
     const prefs = new FakePreferences({ isGoogleSignedInKey: 'true', isSignedInKey: 'true' });
     installPreferencePort(prefs);
-    await SharedPrefs.initPrefs();
+    await restoreSettings();
+    endSession();
+    restoreSession();
     // The real development client, with a handle on the attempt that outlives the limit.
     const dev = devSignIn();
     let attempt: Promise<unknown> = Promise.resolve();
     const service: SignInPort = { ...dev, signInSilently: () => (attempt = dev.signInSilently()) };
     installSignInPort(service, { logOut: async () => {} });
-    strings.tabsEng[0] = strings.latestTabEng;
 
     await fault('/dev/accounts', 'slow', 1500);
     await signInSilently(200);
     const state = () => ({
-      account: google_auth.googleUser?.id,
-      firstTab: strings.tabsEng[0],
-      stored: [prefs.stored.get('isGoogleSignedInKey'), prefs.stored.get('isSignedInKey')],
-      googleFlag: globals.isGoogleSignedIn,
+      account: session().account?.id,
+      firstTab: currentTabs()[0] === strings.yourFeedTab ? 'YourFeed' : 'Latest',
+      stored: storedSession(prefs.stored).provider,
     });
-    const signedOutThisRun = {
-      account: undefined,
-      firstTab: 'Latest',
-      stored: ['true', 'true'],
-      googleFlag: true,
-    };
+    const signedOutThisRun = { account: undefined, firstTab: 'Latest', stored: 'google' };
     expect(state()).toEqual(signedOutThisRun);
 
     // The account that arrives after the limit does not sign the reader in halfway.
@@ -51,7 +47,6 @@ describe('the silent sign-in at start-up, with a slow account service', () => {
     expect(state()).toEqual(signedOutThisRun);
 
     // The next start, with the service answering in time, restores the account.
-    google_auth.googleUser = undefined;
     await signInSilently(5000);
     expect(state()).toEqual({ ...signedOutThisRun, account: accounts[0].id, firstTab: 'YourFeed' });
   });

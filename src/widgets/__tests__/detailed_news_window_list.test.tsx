@@ -4,9 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { feedQuery, feedTimeout, queryClient } from '../../feed/query_client';
-import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
-import { getSearchUrl, insertYourFeedTab } from '../../utils/util_funcs';
+import { getSearchUrl } from '../../utils/util_funcs';
 import {
   addBookmarks,
   backendJson,
@@ -19,15 +18,18 @@ import {
   setUpReader,
   sleep,
   withFixture,
+  signInAs,
+  asha,
 } from '../../../test/kit';
 import {
   DetailedNewsWindowList,
   pagerRetryText,
   startIndexOf,
   withLinkedItem,
-  type DetailedNewsWindowListParams,
 } from '../detailed_news_window_list';
+import type { DetailedNewsWindowListParams } from '../../routes/route_params';
 import { News } from '../news';
+import { speechState } from '../../state/speech';
 
 const EDITORIAL_PATH = '/torvaleapp/getEditorial.php';
 
@@ -60,11 +62,11 @@ describe('the feed the pager loads', () => {
       '',
     ],
     [
-      'yourfeed is no tab without the personal feed',
+      'yourfeed is a tab also without the personal feed on the strip',
       'yourfeed',
       () => withValue(urls.torvaleUserFeedList, '1001'),
       '',
-      'yourfeed',
+      '',
     ],
     [
       'yourfeed is a tab with the personal feed',
@@ -74,7 +76,7 @@ describe('the feed the pager loads', () => {
       '',
     ],
   ])('%s', async (_, category, url, personal, appended) => {
-    if (personal) insertYourFeedTab();
+    if (personal) signInAs({ ...asha, id: '1001' });
     openPager({ url: url(), articleUrl: urls.torvaleArticle, newsId: '1', category });
     await waitFor(() => expect(fx.traffic.gets.length).toBeGreaterThan(0));
     expect(fx.traffic.gets[0]).toBe(url() + appended);
@@ -88,7 +90,7 @@ describe('the feed the pager loads', () => {
     await addBookmarks(user, chosen);
     const bookmarks = await ids(withValue(urls.torvaleBookmarksList, user));
     expect([...bookmarks].sort()).toEqual([...chosen].sort());
-    globals.userId = user;
+    signInAs({ ...asha, id: user });
     openPager({
       url: withValue(urls.torvaleBookmarksList, user),
       articleUrl: urls.torvaleArticle,
@@ -292,7 +294,7 @@ describe('paging', () => {
     fireEvent.press(screen.getByTestId('toolbar-speaker-off'));
     await waitFor(() => expect(fx.speech.events).toBeDefined());
     act(() => fx.speech.events!.onStart?.());
-    expect(globals.ttsState).toBe('playing');
+    expect(speechState()).toBe('playing');
     const stopsBefore = fx.speech.calls.filter((c) => c === 'stop').length;
 
     await swipe(-250);
