@@ -6,11 +6,12 @@ import { settings } from '../utils/config';
 import { log } from '../utils/log';
 import { http } from './http';
 import type { DeviceStorePort, PushMessage, PushPort } from './push_port';
+import { STORED } from '../state/storage_keys';
 
 /** Where the development push service remembers this device's token. */
-export const DEV_TOKEN_KEY = 'torvale.devPush.token';
+export const DEV_TOKEN_KEY = STORED.devPushToken;
 /** Where the anonymous writer of this device's record is remembered. */
-export const DEV_WRITER_KEY = 'torvale.devPush.writer';
+export const DEV_WRITER_KEY = STORED.devPushWriter;
 
 interface Writer {
   uid: string;

@@ -7,9 +7,10 @@ import { settings } from '../utils/config';
 import { replyText } from '../utils/http_client';
 import { http } from './http';
 import { AccountNotifier, type GoogleAccount, type SignInPort } from './sign_in_port';
+import { STORED } from '../state/storage_keys';
 
 /** Where the development sign-in remembers its account, as the platform's sign-in service would. */
-export const DEV_ACCOUNT_KEY = 'torvale.devSignIn.account';
+export const DEV_ACCOUNT_KEY = STORED.devAccount;
 
 function toAccount(a: DevAccount): GoogleAccount {
   return { id: a.id, displayName: a.displayName, email: a.email, photoUrl: a.photoUrl };

@@ -1,4 +1,5 @@
-const RELOADED_AT = 'torvale-reloaded-for-build';
+const RELOADED_AT = SESSION_STORED.reloadedForBuild;
+import { SESSION_STORED } from '../state/storage_keys';
 /** A second failure this soon after a reload is not an old build: the reader gets the retry. */
 const AGAIN_WITHIN_MS = 60_000;
 
