@@ -5,7 +5,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 import { useEffect, useReducer, useState } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -22,6 +21,7 @@ import { screens } from './screens';
 import { appNavigator } from '../state/navigation';
 import { useColours } from '../state/theme';
 import { stopSpeaking } from '../state/speech';
+import { onWeb } from '../utils/runs_on';
 
 const Stack = createNativeStackNavigator();
 
@@ -53,7 +53,7 @@ export function Home() {
   const { appBgColor } = useColours();
   // Drawn again once the faces are in, as native text keeps the face it was first drawn with; a
   // browser swaps them in by itself, and drawing the whole app again would be a long task.
-  useState(() => loadFonts(Platform.OS === 'web' ? () => {} : rebuild));
+  useState(() => loadFonts(onWeb ? () => {} : rebuild));
   // Every page has an address: the browser's history and Android's links open pages by it.
   const [links] = useState(linking);
 

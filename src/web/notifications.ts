@@ -10,6 +10,7 @@ import { pushToken } from '../state/push_token';
 import { setting } from '../state/settings';
 import { session } from '../state/session';
 import { formatDateTime } from '../platform/date_format';
+import { platformName } from '../utils/runs_on';
 
 export const soundEnabledChannelId = '0';
 export const soundEnabledChannelName = 'soundEnabledChannel';
@@ -98,7 +99,7 @@ export function deviceRecord(token: string, now: Date = new Date()): DeviceRecor
     Email: googleEmail() ?? 'Not signed in',
     Token: token,
     CreatedAt: formatDateTime(now),
-    Platform: Platform.OS.toLowerCase(),
+    Platform: platformName.toLowerCase(),
     Enabled: setting('notificationsEnabled') ? 'true' : 'false',
     sound: setting('soundEnabled') ? 'default' : 'assets/silence.mp3',
   };

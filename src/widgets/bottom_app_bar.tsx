@@ -8,7 +8,7 @@ import { log } from '../utils/log';
 import { spokenText } from '../utils/spoken_text';
 import { articleShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
-import type { ReaderHandle } from './detailed_news_window';
+import type { ReaderHandle } from './reader_handle';
 import { FONT_DIALOG_ELEVATION, FontSizeSliderDialog } from './font_size_slider_dialog';
 import { IconButton } from './icon_button';
 import { hearSpeech, speechState, speak, stopSpeaking } from '../state/speech';

@@ -20,6 +20,8 @@ import { CollapsingHeader, HEADER_HEIGHT, useHeaderScroll } from './collapsing_h
 import { LoadingAnimation } from './loading_animation';
 import { Scrollbar } from './my_scrollbar';
 import type { News } from './news';
+import type { ReaderHandle } from './reader_handle';
+
 import { RetryView } from './retry_view';
 import { useSetting } from '../state/settings';
 import { useColours } from '../state/theme';
@@ -47,16 +49,6 @@ const emptyArticle: ArticleFields = {
   articleTime: '',
   articlePublishTime: '',
 };
-
-/** What the toolbar and the font dialog see of a reader; the fields are always the latest. */
-export interface ReaderHandle {
-  readonly newsCard: News;
-  readonly articleUrlPrefix: string;
-  readonly articleId: string | null;
-  readonly articleShortHeading: string | null;
-  readonly articleText: string | null;
-  refreshWindow(): void;
-}
 
 interface FontSizes {
   bodyFontSize: number;

@@ -22,6 +22,7 @@ import { MaterialIcon } from './material_icon';
 import { appNavigator } from '../state/navigation';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
+import { perPlatform } from '../utils/runs_on';
 
 export const CARD_HEIGHT = 110;
 export const CARD_MARGIN = 4;
@@ -177,9 +178,9 @@ const cardFrame = {
   margin: CARD_MARGIN,
   borderRadius: 4,
   overflow: 'hidden',
-  ...Platform.select({
+  ...perPlatform<object>({
     web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
-    default: { elevation: 3 },
+    native: { elevation: 3 },
   }),
 } as const;
 

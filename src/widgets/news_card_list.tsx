@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { FeedNotice, feedStatus, type FeedStatusTexts } from '../feed/feed_status';
 import { useFeed } from '../feed/use_feed';
@@ -18,6 +18,7 @@ import { RefreshableList } from './refreshable_list';
 import { withTextScale } from '../utils/fonts';
 import { noteLoaded } from '../state/last_updated';
 import { useColours } from '../state/theme';
+import { onWeb } from '../utils/runs_on';
 
 type Entry = { kind: 'carousel'; key: string } | { kind: 'card'; key: string; news: News };
 
@@ -52,7 +53,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   }, [newsCategory]);
   // Start-up benchmarks read this mark, set once the frame holding the first cards has painted.
   useLayoutEffect(() => {
-    if (Platform.OS === 'web' && phase === 'items')
+    if (onWeb && phase === 'items')
       requestAnimationFrame(() => setTimeout(() => performance.mark('torvale-first-headline')));
   }, [phase]);
   // The time shown on the cards is the time of the latest load.

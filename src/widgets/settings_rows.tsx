@@ -11,6 +11,7 @@ import type { IconName } from './icon_button';
 import { showInfoDialog } from './info_dialog';
 import { MaterialIcon } from './material_icon';
 import { useColours } from '../state/theme';
+import { perPlatform } from '../utils/runs_on';
 
 const { css } = app_colors;
 const sectionBgColor = 0x1f000000;
@@ -212,9 +213,9 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    ...Platform.select({
+    ...perPlatform<object>({
       web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.5)' },
-      default: { elevation: 2 },
+      native: { elevation: 2 },
     }),
   },
   thumbOn: { left: 20 },
