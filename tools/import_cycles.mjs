@@ -44,22 +44,30 @@ function resolve(from, spec, suffixes) {
 /** Tarjan's strongly connected components with more than one member, or one that imports itself. */
 function circles(graph) {
   let index = 0;
-  const at = new Map(),
-    low = new Map(),
-    on = new Set(),
-    stack = [],
-    out = [];
+  const at = new Map();
+  const low = new Map();
+  const on = new Set();
+  const stack = [];
+  const out = [];
   const visit = (v) => {
-    (at.set(v, index), low.set(v, index++), stack.push(v), on.add(v));
+    at.set(v, index);
+    low.set(v, index++);
+    stack.push(v);
+    on.add(v);
     for (const w of graph.get(v) ?? []) {
-      if (!at.has(w)) (visit(w), low.set(v, Math.min(low.get(v), low.get(w))));
-      else if (on.has(w)) low.set(v, Math.min(low.get(v), at.get(w)));
+      if (!at.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v), at.get(w)));
     }
     if (low.get(v) !== at.get(v)) return;
     const part = [];
     let w;
-    do ((w = stack.pop()), on.delete(w), part.push(w));
-    while (w !== v);
+    do {
+      w = stack.pop();
+      on.delete(w);
+      part.push(w);
+    } while (w !== v);
     if (part.length > 1 || graph.get(v)?.has(v)) out.push(part);
   };
   for (const v of graph.keys()) if (!at.has(v)) visit(v);

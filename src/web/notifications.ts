@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { localNotifications } from '../platform/local_notifications';
 import { deviceStore, pushService, type DeviceRecord, type PushMessage } from '../platform/push';
 import { log, redact } from '../utils/log';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
 import { hasSavedArticle } from '../feed/query_client';
