@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEVICE_OWNER_FIELD } from '../../contract';
-import { devPushMessage } from '../feed/decoders';
+import { devPushMessage } from '../feed/dev_replies';
 import { settings } from '../utils/config';
 import { log } from '../utils/log';
 import { http } from './http';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DevAccount } from '../../contract';
-import { devAccounts } from '../feed/decoders';
+import { devAccounts } from '../feed/dev_replies';
 import { pickAccount } from '../ui/account_picker';
 import { settings } from '../utils/config';
 import { replyText } from '../utils/http_client';

@@ -5,13 +5,12 @@ import {
   decodeBreakingNews,
   decodeNewsList,
   decodeVideos,
-  devAccounts,
-  devPushMessage,
   FeedFormatError,
   feedOptionNames,
   newsFromItem,
   readNewsReply,
 } from '../decoders';
+import { devAccounts, devPushMessage } from '../dev_replies';
 import { News } from '../news';
 
 const enc = (s: string) => new TextEncoder().encode(s);
