@@ -13,7 +13,7 @@ import { adoptDrawnScreen, rememberFirstTab, rememberScheme } from './ui/drawn_s
 import { log } from './utils/log';
 import * as strings from './utils/strings';
 import { urls } from './utils/urls';
-import { signInSilently } from './web/google_auth';
+import { signInSilently } from './account/google_auth';
 import { noteLoaded } from './state/last_updated';
 import { followUserId, restoreSession, session } from './state/session';
 import { followSetting, restoreSettings, settingsOnDefaults } from './state/settings';

@@ -5,7 +5,7 @@ import { FakePreferences } from '../src/platform/fakes';
 import { installPreferencePort } from '../src/platform/preferences';
 import { prefKeys } from '../src/utils/pref_keys';
 import { DEVICE_OWNER_FIELD } from '../contract';
-import { deviceRecord } from '../src/web/notifications';
+import { deviceRecord } from '../src/account/notifications';
 import { allows, parseRules, type Method, type RuleRequest } from './firestore_rules_eval';
 import { restoreSettings } from '../src/state/settings';
 import { startSession, endSession } from '../src/state/session';

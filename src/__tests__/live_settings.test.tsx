@@ -18,7 +18,7 @@ import {
   type ReaderFixture,
 } from '../../test/kit';
 
-jest.mock('../web/notifications', () => ({ initFCM: jest.fn(), saveDeviceToken: jest.fn() }));
+jest.mock('../account/notifications', () => ({ initFCM: jest.fn(), saveDeviceToken: jest.fn() }));
 // Jest runs no dynamic imports: the pages are loaded up front.
 jest.mock('../routes/screens', () => ({
   screens: [

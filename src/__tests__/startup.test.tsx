@@ -7,8 +7,8 @@ import { installSpeechPort } from '../platform/speech';
 import * as app_colors from '../utils/app_colors';
 import { _forTests, main, Root } from '../main';
 import { prefKeys, legacySignInKeys } from '../utils/pref_keys';
-import { signInSilently } from '../web/google_auth';
-import { initFCM } from '../web/notifications';
+import { signInSilently } from '../account/google_auth';
+import { initFCM } from '../account/notifications';
 import { speechState } from '../state/speech';
 import { setting } from '../state/settings';
 import { asha, signInAs, storedSession, storedSettings } from '../../test/kit';
@@ -16,8 +16,8 @@ import { userId, session, isSignedIn } from '../state/session';
 import { STORED } from '../state/storage_keys';
 import { yourFeedTab, latestTab } from '../utils/strings';
 
-jest.mock('../web/google_auth', () => ({ signInSilently: jest.fn() }));
-jest.mock('../web/notifications', () => ({ initFCM: jest.fn() }));
+jest.mock('../account/google_auth', () => ({ signInSilently: jest.fn() }));
+jest.mock('../account/notifications', () => ({ initFCM: jest.fn() }));
 
 const silent = signInSilently as jest.MockedFunction<typeof signInSilently>;
 

@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { dialogs } from '../ui/dialogs';
 import { log } from '../utils/log';
 import { feedUpdatedText, feedUpdateFailedText } from '../utils/strings';
-import { registration } from '../web/torvale_login';
+import { registration } from '../account/torvale_login';
 import { queryClient } from './query_client';
 import { appNavigator } from '../state/navigation';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { setStatusBarColor } from '../platform/status_bar';
 import * as app_colors from '../utils/app_colors';
 import { log } from '../utils/log';
-import { initFCM } from '../web/notifications';
+import { initFCM } from '../account/notifications';
 import { MainWindow } from './main_screen';
 import { FirstRunScreen } from './first_run';
 import { useDocumentTitle } from '../platform/document_title';

@@ -4,7 +4,7 @@ import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
-import { saveDeviceToken } from '../web/notifications';
+import { saveDeviceToken } from '../account/notifications';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { FontSizeSlider, MIN_FONT_SIZE } from '../widgets/font_size_slider';

@@ -6,7 +6,7 @@ import { installHttpPort } from '../../platform/http';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
 import { urls, withValue } from '../../utils/urls';
-import { signOut } from '../../web/google_auth';
+import { signOut } from '../../account/google_auth';
 import { startSession } from '../../state/session';
 import {
   addBookmarks,

@@ -15,7 +15,7 @@ import { Home } from '../home';
 import { appNavigator } from '../../state/navigation';
 import { setSetting } from '../../state/settings';
 
-jest.mock('../../web/notifications', () => ({ initFCM: jest.fn() }));
+jest.mock('../../account/notifications', () => ({ initFCM: jest.fn() }));
 // Jest runs no dynamic imports: the pages the links open are loaded up front.
 jest.mock('../screens', () => ({
   screens: [

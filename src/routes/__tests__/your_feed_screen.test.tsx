@@ -11,7 +11,7 @@ import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
 import { replyText } from '../../utils/http_client';
 import { urls } from '../../utils/urls';
-import { initFCM } from '../../web/notifications';
+import { initFCM } from '../../account/notifications';
 import {
   backend,
   type Fixture,
@@ -37,7 +37,7 @@ import { currentTabs } from '../../state/tabs';
 
 const REGISTRATION_PATH = new URL(urls.torvaleUserRegistration).pathname;
 
-jest.mock('../../web/notifications', () => ({ initFCM: jest.fn() }));
+jest.mock('../../account/notifications', () => ({ initFCM: jest.fn() }));
 
 const network = http();
 
