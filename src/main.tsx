@@ -8,7 +8,7 @@ import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
 import { warmModules } from './platform/warm_modules';
-import { Home } from './routes/home';
+import { Home } from './routes/navigation_root';
 import { adoptDrawnScreen, rememberFirstTab, rememberScheme } from './ui/drawn_screen';
 import { log } from './utils/log';
 import * as strings from './utils/strings';

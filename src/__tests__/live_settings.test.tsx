@@ -7,7 +7,7 @@ import * as app_colors from '../utils/app_colors';
 import { urls } from '../utils/urls';
 import { appNavigator } from '../state/navigation';
 import { setSetting, setting } from '../state/settings';
-import { Home } from '../routes/home';
+import { Home } from '../routes/navigation_root';
 import {
   backendJson,
   effectiveStyle,
@@ -22,10 +22,10 @@ jest.mock('../account/notifications', () => ({ initFCM: jest.fn(), saveDeviceTok
 // Jest runs no dynamic imports: the pages are loaded up front.
 jest.mock('../routes/screens', () => ({
   screens: [
-    { name: 'MyApp', component: jest.requireActual('../routes/my_app').MyApp },
+    { name: 'MyApp', component: jest.requireActual('../routes/first_route').MyApp },
     {
       name: 'DetailedNewsWindowList',
-      component: jest.requireActual('../widgets/detailed_news_window_list').DetailedNewsWindowList,
+      component: jest.requireActual('../routes/article_pager_screen').DetailedNewsWindowList,
     },
     {
       name: 'SettingsScreen',

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { later } from './later';
-import { MyApp } from './my_app';
+import { MyApp } from './first_route';
 import type { RouteName, RouteProps } from './route_params';
 
 /** Every page of the stack by route name; the compiler checks each accepts its route's parameters. */

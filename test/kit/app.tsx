@@ -12,7 +12,7 @@ import { DialogHost, dialogs } from '../../src/ui/dialogs';
 import { FakeConnectivity, FakeToasts } from '../../src/platform/fakes';
 import { installHttpPort, type FormEntries } from '../../src/platform/http';
 import { installToastPort } from '../../src/platform/toasts';
-import { MainWindow } from '../../src/routes/main_screen';
+import { MainWindow } from '../../src/routes/home_screen';
 import { overrideSettings, type BuildSettings } from '../../src/utils/config';
 import { backend, network, whileShown } from './backend';
 import { resetAppState } from './state';

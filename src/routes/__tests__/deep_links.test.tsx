@@ -11,7 +11,7 @@ import {
   tearDownFixture,
   type Fixture,
 } from '../../../test/kit';
-import { Home } from '../home';
+import { Home } from '../navigation_root';
 import { appNavigator } from '../../state/navigation';
 import { setSetting } from '../../state/settings';
 
@@ -19,10 +19,10 @@ jest.mock('../../account/notifications', () => ({ initFCM: jest.fn() }));
 // Jest runs no dynamic imports: the pages the links open are loaded up front.
 jest.mock('../screens', () => ({
   screens: [
-    { name: 'MyApp', component: jest.requireActual('../my_app').MyApp },
+    { name: 'MyApp', component: jest.requireActual('../first_route').MyApp },
     {
       name: 'DetailedNewsWindowList',
-      component: jest.requireActual('../../widgets/detailed_news_window_list')
+      component: jest.requireActual('../article_pager_screen')
         .DetailedNewsWindowList,
     },
     { name: 'SettingsScreen', component: jest.requireActual('../settings_screen').SettingsScreen },

@@ -10,7 +10,7 @@ import { installSharePort } from '../../platform/share';
 import * as strings from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
 import { getSearchUrl } from '../../utils/util_funcs';
-import { DetailedNewsWindowList } from '../detailed_news_window_list';
+import { DetailedNewsWindowList } from '../../routes/article_pager_screen';
 import { articleFromReply, newsFromItem } from '../../feed/decoders';
 import { articleQuery, queryClient } from '../../feed/query_client';
 import type { News } from '../news';

@@ -26,9 +26,9 @@ import {
   pagerRetryText,
   startIndexOf,
   withLinkedItem,
-} from '../detailed_news_window_list';
-import type { DetailedNewsWindowListParams } from '../../routes/route_params';
-import { News } from '../news';
+} from '../article_pager_screen';
+import type { DetailedNewsWindowListParams } from '../route_params';
+import { News } from '../../widgets/news';
 import { speechState } from '../../state/speech';
 
 const EDITORIAL_PATH = '/torvaleapp/getEditorial.php';

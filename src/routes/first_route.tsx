@@ -5,7 +5,7 @@ import { setStatusBarColor } from '../platform/status_bar';
 import * as app_colors from '../utils/app_colors';
 import { log } from '../utils/log';
 import { initFCM } from '../account/notifications';
-import { MainWindow } from './main_screen';
+import { MainWindow } from './home_screen';
 import { FirstRunScreen } from './first_run';
 import { useDocumentTitle } from '../platform/document_title';
 import { setting, setSetting } from '../state/settings';
