@@ -17,7 +17,7 @@ import { RetryView } from '../widgets/retry_view';
 import { categoryOf, listAddress } from '../feed/categories';
 import { decodeNewsList } from '../feed/decoders';
 import { News, NO_CONTENT } from '../widgets/news';
-import type { DetailedNewsWindowListParams } from './route_params';
+import type { DetailedNewsWindowListParams } from '../state/route_params';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
 

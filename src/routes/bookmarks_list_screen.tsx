@@ -9,7 +9,7 @@ import { urls, withValue } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { NewsCardList } from '../widgets/news_card_list';
 import { useDocumentTitle } from '../platform/document_title';
-import type { BookmarksListScreenParams } from './route_params';
+import type { BookmarksListScreenParams } from '../state/route_params';
 import { useColours } from '../state/theme';
 import { session } from '../state/session';
 

@@ -6,7 +6,7 @@ import { css } from '../utils/app_colors';
 import { MyAppBar } from '../widgets/appbar';
 import { DrawerFrame } from '../widgets/drawer';
 import { TabsView } from '../widgets/tabsview';
-import type { MainWindowParams } from './route_params';
+import type { MainWindowParams } from '../state/route_params';
 import { useColours } from '../state/theme';
 
 /** The home screen: the top bar over the category tabs, with the side drawer over both. */

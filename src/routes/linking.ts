@@ -5,7 +5,7 @@ import { TAB_CATEGORIES } from '../feed/categories';
 import { settings } from '../utils/config';
 import { urls } from '../utils/urls';
 import { newsOfId } from '../widgets/news';
-import type { RouteName, RouteParams } from './route_params';
+import type { RouteName, RouteParams } from '../state/route_params';
 
 /** A page as an address names it: what the page needs to open on its own, nothing else. */
 export type AddressedPage = {

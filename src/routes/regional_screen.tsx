@@ -8,7 +8,7 @@ import { BasicAppbar } from '../widgets/basic_appbar';
 import { NewsCardList } from '../widgets/news_card_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
 import { useDocumentTitle } from '../platform/document_title';
-import type { RegionalWindowParams } from './route_params';
+import type { RegionalWindowParams } from '../state/route_params';
 import { refreshPressed } from '../state/events';
 import { useColours } from '../state/theme';
 

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { later } from './later';
 import { MyApp } from './first_route';
-import type { RouteName, RouteProps } from './route_params';
+import type { RouteName, RouteProps } from '../state/route_params';
 
 /** Every page of the stack by route name; the compiler checks each accepts its route's parameters. */
 const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {

@@ -13,7 +13,7 @@ import { NewsCardList } from '../widgets/news_card_list';
 import { fieldOutline } from '../widgets/text_field_style';
 import { useDocumentTitle } from '../platform/document_title';
 import { MaterialIcon } from '../widgets/material_icon';
-import type { RouteProps } from './route_params';
+import type { RouteProps } from '../state/route_params';
 import { useColours } from '../state/theme';
 import { lastSearchAddress } from '../state/list_owner';
 

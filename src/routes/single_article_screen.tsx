@@ -5,7 +5,7 @@ import { css } from '../utils/app_colors';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
-import type { RouteProps } from './route_params';
+import type { RouteProps } from '../state/route_params';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { DetailedNewsWindow } from '../widgets/detailed_news_window';
 import { News } from '../widgets/news';

@@ -28,7 +28,7 @@ import { FeedCategoryButton } from '../widgets/feed_category_button';
 import { signIn } from '../account/google_auth';
 import { initFCM } from '../account/notifications';
 import { useDocumentTitle } from '../platform/document_title';
-import type { YourFeedScreenProps } from './route_params';
+import type { YourFeedScreenProps } from '../state/route_params';
 import { appNavigator } from '../state/navigation';
 import { clearFeedSelection, feedChoice } from '../state/feed_choice';
 import { userId } from '../state/session';

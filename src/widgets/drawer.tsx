@@ -2,7 +2,7 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { share } from '../platform/share';
-import type { PageArgs } from '../routes/route_params';
+import type { PageArgs } from '../state/route_params';
 import { Text } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';

@@ -27,7 +27,7 @@ import {
   startIndexOf,
   withLinkedItem,
 } from '../article_pager_screen';
-import type { DetailedNewsWindowListParams } from '../route_params';
+import type { DetailedNewsWindowListParams } from '../../state/route_params';
 import { News } from '../../widgets/news';
 import { speechState } from '../../state/speech';
 
