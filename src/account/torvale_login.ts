@@ -5,7 +5,7 @@ import { queryClient } from '../feed/query_client';
 import { feedChoice } from '../state/feed_choice';
 import { pushToken } from '../state/push_token';
 import { session } from '../state/session';
-import { postForm } from '../utils/http_client';
+import { postForm } from '../platform/http_client';
 import { log, redact } from '../utils/log';
 import { urls } from '../utils/urls';
 

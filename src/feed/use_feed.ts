@@ -1,7 +1,7 @@
 import { onlineManager, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useInternetCheck, type ProbeCaller } from '../utils/connectivity_check';
+import { useInternetCheck, type ProbeCaller } from '../platform/connectivity_check';
 import { log } from '../utils/log';
 import { feedQuery, queryClient, takeEarly } from './query_client';
 import { refreshPressed } from '../state/events';

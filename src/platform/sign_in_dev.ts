@@ -4,7 +4,7 @@ import type { DevAccount } from '../../contract';
 import { devAccounts } from '../feed/dev_replies';
 import { pickAccount } from '../ui/account_picker';
 import { settings } from '../utils/config';
-import { replyText } from '../utils/http_client';
+import { replyText } from './http_client';
 import { http } from './http';
 import { AccountNotifier, type GoogleAccount, type SignInPort } from './sign_in_port';
 import { STORED } from '../state/storage_keys';

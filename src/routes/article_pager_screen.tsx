@@ -8,7 +8,7 @@ import * as app_colors from '../utils/app_colors';
 import { log } from '../utils/log';
 import { useDocumentTitle } from '../platform/document_title';
 import * as strings from '../utils/strings';
-import { getSearchUrl } from '../utils/util_funcs';
+import { getSearchUrl } from '../platform/share_news';
 import { ArticlePager, type PagerHandle } from '../widgets/article_pager';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { DetailedNewsWindow } from '../widgets/detailed_news_window';

@@ -9,7 +9,7 @@ import { Text, TextInput } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
-import { postForm } from '../utils/http_client';
+import { postForm } from '../platform/http_client';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';

@@ -6,7 +6,7 @@ import { Text, TextInput, type TextInputHandle } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
-import { getSearchUrl } from '../utils/util_funcs';
+import { getSearchUrl } from '../platform/share_news';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { NewsCardList } from '../widgets/news_card_list';

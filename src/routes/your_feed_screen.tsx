@@ -9,7 +9,7 @@ import { feedQuery, queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
-import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
+import { probeCallers, useInternetCheck } from '../platform/connectivity_check';
 import { textFont, withTextScale } from '../utils/fonts';
 import { log } from '../utils/log';
 import {

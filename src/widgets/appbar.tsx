@@ -6,7 +6,7 @@ import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
-import { checkInternet, probeCallers } from '../utils/connectivity_check';
+import { checkInternet, probeCallers } from '../platform/connectivity_check';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { useMounted } from '../utils/use_mounted';

@@ -8,7 +8,7 @@ import { english } from '../utils/a11y';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';
 import { keepBookmarkedArticles } from '../feed/bookmark_keep';
-import { postForm } from '../utils/http_client';
+import { postForm } from '../platform/http_client';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { MaterialIcon } from './material_icon';

@@ -6,7 +6,7 @@ import { dialogs } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { log } from '../utils/log';
 import { spokenText } from '../utils/spoken_text';
-import { articleShareText, shareButtonOnTap } from '../utils/util_funcs';
+import { articleShareText, shareButtonOnTap } from '../platform/share_news';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import type { ReaderHandle } from './reader_handle';
 import { FONT_DIALOG_ELEVATION, FontSizeSliderDialog } from './font_size_slider_dialog';

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'reac
 
 import { FeedNotice, feedStatus, type FeedStatusTexts } from '../feed/feed_status';
 import { useFeed } from '../feed/use_feed';
-import { probeCallers } from '../utils/connectivity_check';
+import { probeCallers } from '../platform/connectivity_check';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { listAddress, showsCarousel } from '../feed/categories';

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { feedQuery, feedTimeout, queryClient } from '../../feed/query_client';
 import { urls, withValue } from '../../utils/urls';
-import { getSearchUrl } from '../../utils/util_funcs';
+import { getSearchUrl } from '../../platform/share_news';
 import {
   addBookmarks,
   backendJson,

@@ -1,6 +1,6 @@
 import { overrideSettings, settings } from '../../utils/config';
 import { urls } from '../../utils/urls';
-import { getSearchUrl } from '../../utils/util_funcs';
+import { getSearchUrl } from '../../platform/share_news';
 import { newsOfId } from '../../widgets/news';
 import {
   linkPrefixes,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { http, installHttpPort, type HttpPort } from '../../platform/http';
-import { getSearchUrl } from '../../utils/util_funcs';
+import { getSearchUrl } from '../../platform/share_news';
 import { RegionalWindow } from '../regional_screen';
 import { SearchScreen } from '../search_screen';
 import { feed, renderScreen, setUpFixture as setUp } from '../../../test/kit';

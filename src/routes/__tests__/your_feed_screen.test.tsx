@@ -9,7 +9,7 @@ import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installHttpPort, http } from '../../platform/http';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
-import { replyText } from '../../utils/http_client';
+import { replyText } from '../../platform/http_client';
 import { urls } from '../../utils/urls';
 import { initFCM } from '../../account/notifications';
 import {

@@ -9,7 +9,7 @@ import { FakeShare } from '../../platform/fakes';
 import { installSharePort } from '../../platform/share';
 import * as strings from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
-import { getSearchUrl } from '../../utils/util_funcs';
+import { getSearchUrl } from '../../platform/share_news';
 import { DetailedNewsWindowList } from '../../routes/article_pager_screen';
 import { articleFromReply, newsFromItem } from '../../feed/decoders';
 import { articleQuery, queryClient } from '../../feed/query_client';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { connectivity, SocketError } from '../platform/connectivity';
-import { toasts, type ToastOptions } from '../platform/toasts';
-import { settings } from './config';
+import { connectivity, SocketError } from './connectivity';
+import { toasts, type ToastOptions } from './toasts';
+import { settings } from '../utils/config';
 
 export interface ProbeCaller {
   /** Shown when the probe finds the device offline. */

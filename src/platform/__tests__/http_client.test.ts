@@ -1,6 +1,6 @@
-import { overrideSettings } from '../config';
+import { overrideSettings } from '../../utils/config';
 import { getJson, getText, postForm } from '../http_client';
-import { urls } from '../urls';
+import { urls } from '../../utils/urls';
 
 const backend = process.env.TORVALE_TEST_BACKEND!;
 

@@ -1,5 +1,5 @@
-import { overrideSettings } from '../config';
-import { getSearchUrl } from '../util_funcs';
+import { overrideSettings } from '../../utils/config';
+import { getSearchUrl } from '../share_news';
 
 const base = 'http://news.test/torvaleapp/searchNews.php?search_box=';
 

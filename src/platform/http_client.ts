@@ -1,6 +1,6 @@
-import { http, type FormEntries, type HttpReply } from '../platform/http';
-import { decodeBody } from './charset';
-import { log } from './log';
+import { http, type FormEntries, type HttpReply } from './http';
+import { decodeBody } from '../utils/charset';
+import { log } from '../utils/log';
 
 export function replyText(reply: HttpReply): string {
   return decodeBody(reply.body, reply.headers['content-type']);

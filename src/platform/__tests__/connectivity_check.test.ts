@@ -1,7 +1,7 @@
-import { installConnectivityPort } from '../../platform/connectivity';
-import { FakeConnectivity, FakeToasts } from '../../platform/fakes';
-import { installToastPort } from '../../platform/toasts';
-import { overrideSettings } from '../config';
+import { installConnectivityPort } from '../connectivity';
+import { FakeConnectivity, FakeToasts } from '../fakes';
+import { installToastPort } from '../toasts';
+import { overrideSettings } from '../../utils/config';
 import { checkInternet, probeCallers } from '../connectivity_check';
 
 let probe: FakeConnectivity;

@@ -1,8 +1,8 @@
-import { http } from '../platform/http';
-import { share } from '../platform/share';
-import { log } from './log';
-import * as strings from './strings';
-import { urls } from './urls';
+import { http } from './http';
+import { share } from './share';
+import { log } from '../utils/log';
+import * as strings from '../utils/strings';
+import { urls } from '../utils/urls';
 
 /**
  * The search address for what the user typed: the pieces between runs of whitespace, each
