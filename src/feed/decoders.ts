@@ -1,10 +1,4 @@
-import type {
-  ArticleRecord,
-  BreakingItem,
-  LatestItem,
-  ListItem,
-  VideoItem,
-} from '../../contract';
+import type { ArticleRecord, BreakingItem, LatestItem, ListItem, VideoItem } from '../../contract';
 import { log } from '../utils/log';
 import { readsLatestForm } from './categories';
 import { News, NO_CONTENT } from './news';

@@ -22,8 +22,7 @@ jest.mock('../screens', () => ({
     { name: 'MyApp', component: jest.requireActual('../first_route').MyApp },
     {
       name: 'DetailedNewsWindowList',
-      component: jest.requireActual('../article_pager_screen')
-        .DetailedNewsWindowList,
+      component: jest.requireActual('../article_pager_screen').DetailedNewsWindowList,
     },
     { name: 'SettingsScreen', component: jest.requireActual('../settings_screen').SettingsScreen },
   ],
