@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { connectivity, SocketError } from './connectivity';
 import { toasts, type ToastOptions } from './toasts';
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 
 export interface ProbeCaller {
   /** Shown when the probe finds the device offline. */
@@ -44,7 +44,7 @@ export async function checkInternet(
 ): Promise<boolean | undefined> {
   let answer;
   try {
-    answer = await connectivity().lookup(settings().probeHost);
+    answer = await connectivity().lookup(buildSettings().probeHost);
   } catch (e) {
     if (!(e instanceof SocketError)) throw e;
     if (!alive()) return false;

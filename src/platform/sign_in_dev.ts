@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DevAccount } from '../../contract';
 import { devAccounts } from '../feed/dev_replies';
 import { pickAccount } from '../ui/account_picker';
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 import { replyText } from './http_client';
 import { http } from './http';
 import { AccountNotifier, type GoogleAccount, type SignInPort } from './sign_in_port';
@@ -17,7 +17,7 @@ function toAccount(a: DevAccount): GoogleAccount {
 }
 
 async function fetchAccounts(): Promise<DevAccount[]> {
-  const reply = await http().get(settings().backendBaseUrl + '/dev/accounts');
+  const reply = await http().get(buildSettings().backendBaseUrl + '/dev/accounts');
   if (reply.status !== 200) throw new Error('dev accounts: HTTP ' + reply.status);
   return devAccounts(replyText(reply));
 }

@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { REGIONS } from '../../contract';
 import { TAB_CATEGORIES } from '../feed/categories';
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 import { urls } from '../utils/urls';
 import { newsOfId } from '../widgets/news';
 import type { RouteName, RouteParams } from '../state/route_params';
@@ -154,7 +154,7 @@ export function pathOfState(state: StackState | undefined): string {
 export function linkPrefixes(): string[] {
   const prefixes = ['torvale://'];
   try {
-    prefixes.push(new URL(settings().webUrl).origin);
+    prefixes.push(new URL(buildSettings().webUrl).origin);
   } catch {
     // "origin" and other non-addresses name no host
   }

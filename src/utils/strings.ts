@@ -1,5 +1,5 @@
 import { REGIONS, REGION_KEYS, TAB_LABELS } from '../../contract';
-import { settings } from './config';
+import { buildSettings } from './config';
 import { appTitle } from './shared_screens';
 
 export { appTitle };
@@ -49,7 +49,7 @@ export function shareNewsBasicText(): string {
     'Get More Information By Downloading The Torvale App From The Play Store.\n' +
     'Click the link below to download The Torvale App\n' +
     ' ' +
-    settings().storeLink
+    buildSettings().storeLink
   );
 }
 
@@ -57,7 +57,7 @@ export function shareThisAppText(): string {
   return (
     'Download The Torvale News App to get the latest updates from all of Maharashtra.' +
     '\n ' +
-    settings().storeLink
+    buildSettings().storeLink
   );
 }
 
@@ -127,7 +127,7 @@ export const aboutUsText = `आमच्याबद्दल,
 `;
 
 export function youtubeAPIKey(): string {
-  return settings().youtubeApiKey;
+  return buildSettings().youtubeApiKey;
 }
 
 // What a list shows when it has no items to show.

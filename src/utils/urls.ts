@@ -1,11 +1,11 @@
-import { settings } from './config';
+import { buildSettings } from './config';
 
 /** Appends an outside value (id, key, word) to an address, encoded so it cannot change the address. */
 export function withValue(address: string, value: string): string {
   return address + encodeURIComponent(value);
 }
 
-const path = (p: string) => settings().backendBaseUrl + '/torvaleapp/' + p;
+const path = (p: string) => buildSettings().backendBaseUrl + '/torvaleapp/' + p;
 
 /** The endpoint catalogue; addresses ending in "=" take a value through `withValue`. */
 export const urls = {
@@ -43,7 +43,7 @@ export const urls = {
     return path('getfullbmList.php?user_id=');
   },
   get torvaleMustRead() {
-    return settings().mustReadUrl;
+    return buildSettings().mustReadUrl;
   },
   get torvaleBreaking() {
     return path('getBreakingnews.php');

@@ -1,4 +1,4 @@
-import { overrideSettings, settings } from '../../utils/config';
+import { overrideSettings, buildSettings } from '../../utils/config';
 import { urls } from '../../utils/urls';
 import { getSearchUrl } from '../../platform/share_news';
 import { newsOfId } from '../../widgets/news';
@@ -206,7 +206,7 @@ describe('stacks and addresses', () => {
 });
 
 describe('the links that open the app', () => {
-  const saved = settings();
+  const saved = buildSettings();
   afterEach(() => overrideSettings(saved));
 
   it.each([

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { FakeShare } from '../../platform/fakes';
 import { deviceShare } from '../../platform/share_device';
 import { installSharePort } from '../../platform/share';
-import { settings } from '../../utils/config';
+import { buildSettings } from '../../utils/config';
 import * as strings from '../../utils/strings';
 import { openedPages, renderMainWindow, setUpFixture, tearDownFixture } from '../../../test/kit';
 import { appNavigator } from '../../state/navigation';
@@ -105,7 +105,7 @@ describe('the navigation drawer', () => {
     fireEvent.press(within(openDrawer()).getByLabelText('Share this app'));
     await act(async () => {});
     expect(share.texts).toEqual([strings.shareThisAppText()]);
-    expect(share.texts[0].endsWith('\n ' + settings().storeLink)).toBe(true);
+    expect(share.texts[0].endsWith('\n ' + buildSettings().storeLink)).toBe(true);
     expect(isOpen()).toBe(true);
   });
 
@@ -125,7 +125,7 @@ describe('the navigation drawer', () => {
     try {
       renderMainWindow();
       fireEvent.press(within(openDrawer()).getByLabelText('Rate this app'));
-      expect(open).toHaveBeenCalledWith(settings().storeLink);
+      expect(open).toHaveBeenCalledWith(buildSettings().storeLink);
       expect(isOpen()).toBe(true);
     } finally {
       open.mockRestore();
