@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { journeyOfFile } from './harness';
 import { storedSetting } from './stored';
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 
 const j = journeyOfFile();
 

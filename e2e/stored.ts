@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { STORED } from '../src/state/storage_keys';
-import type { SettingName } from '../src/utils/pref_keys';
+import type { SettingName } from '../src/state/settings_table';
 
 /** One setting from the settings record, as text; null when the record does not hold it. */
 export async function storedSetting(page: Page, name: SettingName): Promise<string | null> {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { FakePreferences } from '../src/platform/fakes';
 import { installPreferencePort } from '../src/platform/preferences';
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 import { DEVICE_OWNER_FIELD } from '../contract';
 import { deviceRecord } from '../src/account/notifications';
 import { allows, parseRules, type Method, type RuleRequest } from './firestore_rules_eval';

@@ -6,7 +6,7 @@ import { installPreferencePort } from '../platform/preferences';
 import { installSpeechPort } from '../platform/speech';
 import * as app_colors from '../utils/app_colors';
 import { _forTests, main, Root } from '../main';
-import { prefKeys, legacySignInKeys } from '../utils/pref_keys';
+import { prefKeys, legacySignInKeys } from '../state/settings_table';
 import { signInSilently } from '../account/google_auth';
 import { initFCM } from '../account/notifications';
 import { speechState } from '../state/speech';

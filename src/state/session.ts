@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../platform/preferences_port';
-import { legacySignInKeys } from '../utils/pref_keys';
+import { legacySignInKeys } from './settings_table';
 import { devicePrefs } from './settings';
 import { STORED } from './storage_keys';
 import { createStore, useStore } from './store';

@@ -6,7 +6,7 @@ import {
   settingsTable,
   type SettingName,
   type SettingValues,
-} from '../utils/pref_keys';
+} from './settings_table';
 import { STORED } from './storage_keys';
 import { createStore, useStore } from './store';
 

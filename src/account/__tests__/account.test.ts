@@ -6,7 +6,7 @@ import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort, type GoogleAccount } from '../../platform/sign_in';
 import { overrideSettings } from '../../utils/config';
-import { legacySignInKeys } from '../../utils/pref_keys';
+import { legacySignInKeys } from '../../state/settings_table';
 import * as strings from '../../utils/strings';
 import * as facebook_auth from '../facebook_auth';
 import * as google_auth from '../google_auth';

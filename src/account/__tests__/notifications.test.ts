@@ -8,7 +8,7 @@ import { installLocalNotificationPort } from '../../platform/local_notifications
 import { installPreferencePort } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
 import { overrideSettings } from '../../utils/config';
-import { prefKeys } from '../../utils/pref_keys';
+import { prefKeys } from '../../state/settings_table';
 
 import * as n from '../notifications';
 import { appNavigator } from '../../state/navigation';

@@ -7,7 +7,7 @@ import { FakeDeviceStore, FakePreferences, FakePush } from '../../platform/fakes
 import { installPreferencePort } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
 import * as app_colors from '../../utils/app_colors';
-import { prefKeys, type SettingName } from '../../utils/pref_keys';
+import { prefKeys, type SettingName } from '../../state/settings_table';
 import * as strings from '../../utils/strings';
 import { renderScreen, storedSettings } from '../../../test/kit';
 import { SettingsScreen } from '../settings_screen';

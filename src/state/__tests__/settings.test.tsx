@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { FakePreferences } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import * as app_colors from '../../utils/app_colors';
-import { settingDefaults, type SettingName, type SettingValues } from '../../utils/pref_keys';
+import { settingDefaults, type SettingName, type SettingValues } from '../settings_table';
 import { restoreSession, session } from '../session';
 import {
   devicePrefs,

@@ -1,5 +1,5 @@
 // Plain data with no imports at run time, so browser journeys and benchmarks can use the keys too.
-import type { ThemeName } from './app_colors';
+import type { ThemeName } from '../utils/app_colors';
 
 const text = <T extends string>(key: string, absent: T) => ({ key, type: 'text' as const, absent });
 const double = (key: string, absent: number) => ({ key, type: 'double' as const, absent });
