@@ -260,6 +260,9 @@ async function restore(open: () => Persister | undefined) {
       scheduleSave();
     }
   });
+  // Replies that came before the store was open (the feeds the page was served with) are saved
+  // too, though no later change of the cache may come to announce them.
+  if (queryClient.getQueryCache().getAll().some(worthSaving)) scheduleSave();
   // A page closed or an app sent away soon after a reply must not lose its last second of news.
   const unlisten = lifecycle().subscribe((state) => {
     if (state !== 'paused' || saveTimer === undefined) return;

@@ -19,7 +19,7 @@ import {
 } from '../../../test/kit';
 import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from '../cache_bounds';
 import { articleFromReply, carouselSlides, newsListDecoder } from '../decoders';
-import { cacheBuster, restoreFeeds, saveFeeds, stopFeedStore } from '../persist';
+import { cacheBuster, restoreFeeds, SAVE_EVERY_MS, saveFeeds, stopFeedStore } from '../persist';
 import { CACHE_KEY, openCacheStore as openDeviceStore } from '../persist_store.native';
 import { openCacheStore as openBrowserStore } from '../persist_store.web';
 import { articleQuery, feedQuery, queryClient } from '../query_client';
@@ -145,6 +145,16 @@ describe('bounds', () => {
 });
 
 describe('saved copy', () => {
+  it('replies already in the cache when the store opens (the page was served with them) are saved', async () => {
+    queryClient.clear();
+    const text = await queryClient.fetchQuery(feedQuery(urls.torvaleLatestList));
+    await restoreFeeds();
+    await later(SAVE_EVERY_MS + 200);
+    expect(await storedKeys()).toEqual([[urls.torvaleLatestList]]);
+    await restart();
+    expect(queryClient.getQueryData([urls.torvaleLatestList])).toBe(text);
+  });
+
   it('lists and articles come back after a restart with the time they were fetched', async () => {
     await restoreFeeds();
     await queryClient.fetchQuery(feedQuery(urls.torvaleLatestList));
