@@ -2,7 +2,7 @@
 // script that notes when the first card heading of a selector is on screen.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 import { HEADING, PAGE_LIMIT_MS } from './bench_kit';
 
 declare global {

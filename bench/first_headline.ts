@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { FIRST_PAGE } from '../contract';
 import { phone } from '../e2e/harness';
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 import { PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench_kit';
 import { goal, machine, median, pairedRatio } from './figures';
 

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../tools/chromium.mjs';
 import { FIRST_PAGE } from '../contract';
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 import { PAGE_LIMIT_MS, startBenchServer } from './bench_kit';
 import { goal, machine, median } from './figures';
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { prefKeys } from '../src/utils/pref_keys';
+import { STORED } from '../src/state/storage_keys';
 import { journeyOfFile } from './harness';
 
 const j = journeyOfFile();
@@ -167,7 +167,8 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
     await page.reload();
     await page.getByTestId('main-window').waitFor();
     assert.equal(await firstTab(page), 'ताज्या घडामोडी');
-    assert.equal(await page.evaluate((k) => localStorage.getItem(k), prefKeys.isSignedIn), 'false');
+    const kept = await page.evaluate((k) => localStorage.getItem(k), STORED.session);
+    assert.equal((JSON.parse(kept ?? 'null') as { provider?: string } | null)?.provider, null);
   });
 
   it('signed out, a bookmark tap asks to sign in and leads to the feed screen', async () => {

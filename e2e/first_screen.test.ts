@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 import { desktop, journeyOfFile, phone } from './harness';
 
 const j = journeyOfFile();

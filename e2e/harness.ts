@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startBackend } from '../backend/src/server';
 import { faultRequest, type FaultMode } from '../contract';
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 import { findChromium } from '../tools/chromium.mjs';
 
 const root = path.resolve(__dirname, '..');

@@ -6,12 +6,13 @@ import { promisify } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { prefKeys } from '../src/utils/pref_keys';
+import { STORED } from '../src/state/storage_keys';
 import { journeyOfFile } from './harness';
+import { storedSetting } from './stored';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
-const TOKEN_KEY = 'torvale.devPush.token';
+const TOKEN_KEY = STORED.devPushToken;
 
 const j = journeyOfFile();
 
@@ -220,10 +221,7 @@ describe('notifications, settings and feedback in the browser', () => {
     await page.mouse.move(box.x + box.width + 40, y, { steps: 5 });
     await page.mouse.up();
     assert.equal(await page.getByTestId('settings-font-size-label').innerText(), '56');
-    assert.equal(
-      await page.evaluate((k) => localStorage.getItem(k), prefKeys.articleFontSize),
-      '56',
-    );
+    assert.equal(await storedSetting(page, 'articleFontSize'), '56');
 
     await page.getByTestId('settings-mode-dark').click();
     assert.equal(await bg(page, 'settings-screen'), 'rgb(45, 45, 45)');

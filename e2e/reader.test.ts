@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { prefKeys } from '../src/utils/pref_keys';
 import { journeyOfFile } from './harness';
+import { storedSetting } from './stored';
 
 const j = journeyOfFile();
 
@@ -156,10 +156,7 @@ describe('the article reader in the browser', () => {
     assert.equal(await page.getByTestId('font-size-label').textContent(), '20');
     assert.ok(Math.abs((await bodyTextSize(page)) - (16 + (3 * 40) / 29)) < 0.01);
     assert.equal(await fontSizeOf(page, 'reader-heading'), 24);
-    assert.equal(
-      await page.evaluate((k) => localStorage.getItem(k), prefKeys.articleFontSize),
-      String(16 + (3 * 40) / 29),
-    );
+    assert.equal(await storedSetting(page, 'articleFontSize'), String(16 + (3 * 40) / 29));
 
     await page.mouse.move(at(3), y);
     await page.mouse.down();
@@ -182,10 +179,7 @@ describe('the article reader in the browser', () => {
         .first()
         .evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(await bg('detailed-news-window'), 'rgb(45, 45, 45)');
-    assert.equal(
-      await page.evaluate((k) => localStorage.getItem(k), prefKeys.currentTheme),
-      'dark',
-    );
+    assert.equal(await storedSetting(page, 'currentTheme'), 'dark');
     await ctx.close();
   });
 

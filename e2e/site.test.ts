@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 import { appIcons, readPng, shrink, writePng } from '../tools/app_icons.mjs';
 import { shellOf, writeShellWorker } from '../tools/shell_worker.mjs';
 import { journeyOfFile } from './harness';

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { prefKeys } from '../src/utils/pref_keys';
 import { journeyOfFile } from './harness';
+import { storedSetting } from './stored';
+import { prefKeys } from '../src/state/settings_table';
 
 const j = journeyOfFile();
 
@@ -11,17 +12,8 @@ describe('start-up in the browser', () => {
     const ctx = await j.newContext();
     const page = await j.open(ctx);
     await page.getByTestId('your-feed-screen').waitFor();
-    assert.equal(
-      await page.evaluate(
-        (k) => localStorage.getItem(k),
-        prefKeys.appIsBeingRunForTheFirstTimeEver,
-      ),
-      'false',
-    );
-    assert.equal(
-      await page.evaluate((k) => localStorage.getItem(k), prefKeys.currentTheme),
-      'light',
-    );
+    assert.equal(await storedSetting(page, 'appIsBeingRunForTheFirstTimeEver'), 'false');
+    assert.equal(await storedSetting(page, 'currentTheme'), 'light');
     await page.reload();
     await page.getByTestId('main-window').waitFor();
     assert.equal(await page.getByTestId('your-feed-screen').count(), 0);

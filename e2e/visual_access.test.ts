@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 import { paintedContrast } from './contrast';
 import { journeyOfFile } from './harness';
 import { openScreen, screenWays, visible } from './screen_sizes';

@@ -1,21 +1,25 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import { followBookmarks } from './feed/bookmark_keep';
+import { followSessionBookmarks } from './feed/bookmarked_ids';
 import { takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
 import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
 import { warmModules } from './platform/warm_modules';
-import { Home } from './routes/home';
-import { adoptDrawnScreen, rememberFirstTab } from './ui/drawn_screen';
+import { Home } from './routes/navigation_root';
+import { adoptDrawnScreen, rememberFirstTab, rememberScheme } from './ui/drawn_screen';
 import { connectPlatformToUi } from './ui/platform_hooks';
-import { globals } from './utils/globals';
 import { log } from './utils/log';
 import * as strings from './utils/strings';
 import { urls } from './utils/urls';
-import { SharedPrefs } from './utils/shared_prefs';
-import { signInSilently } from './web/google_auth';
+import { signInSilently } from './account/google_auth';
+import { noteLoaded } from './state/last_updated';
+import { followUserId, restoreSession, session } from './state/session';
+import { followSetting, restoreSettings, settingsOnDefaults } from './state/settings';
+import { initSpeech } from './state/speech';
+import { currentTabs } from './state/tabs';
 
 type Phase = 'restoring' | 'running';
 
@@ -51,21 +55,28 @@ export async function main(): Promise<void> {
   const restored = restoreFeeds();
   followBookmarks();
   await nextTask();
+  noteLoaded();
   try {
-    await globals.initGlobals();
+    await restoreSettings();
   } catch (e) {
     log('start-up: preference store unavailable, running on defaults: ' + String(e));
-    SharedPrefs.initDefaults();
-    globals.initTts();
+    settingsOnDefaults();
   }
-  if (globals.isGoogleSignedIn) {
+  // The server draws the next first screen in the scheme the reader has now.
+  followSetting('currentTheme', rememberScheme);
+  initSpeech();
+  const stored = restoreSession();
+  if (stored.provider === 'google') {
     try {
       await signInSilently();
     } catch (e) {
       log('start-up: silent sign-in failed: ' + String(e));
     }
+    if (!session().account) log('start-up: no account for the Google sign-in; signed out this run');
   }
-  rememberFirstTab(strings.tabs[0] === strings.latestTab);
+  // The server hears of the first tab at once, so the next load is drawn for it.
+  followSessionBookmarks();
+  followUserId(() => rememberFirstTab(currentTabs()[0] === strings.latestTab));
   await restored;
   await warmed;
   setPhase('running');

@@ -3,14 +3,14 @@ import path from 'node:path';
 
 import { FakePreferences } from '../src/platform/fakes';
 import { installPreferencePort } from '../src/platform/preferences';
-import { globals } from '../src/utils/globals';
-import { prefKeys } from '../src/utils/pref_keys';
-import { SharedPrefs } from '../src/utils/shared_prefs';
+import { prefKeys } from '../src/state/settings_table';
 import { DEVICE_OWNER_FIELD } from '../contract';
-import { deviceRecord } from '../src/web/notifications';
+import { deviceRecord } from '../src/account/notifications';
 import { checkDevice } from '../backend/src/device_rules';
 import { DEVICE_CASES, deviceCase } from '../backend/test/device_cases';
 import { allows, parseRules, type Method, type RuleRequest } from './firestore_rules_eval';
+import { restoreSettings } from '../src/state/settings';
+import { startSession, endSession } from '../src/state/session';
 
 const rulesText = fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8');
 const rules = parseRules(rulesText);
@@ -49,9 +49,15 @@ describe('device record rules', () => {
     [{ [prefKeys.soundEnabled]: 'true', [prefKeys.notificationsEnabled]: 'false' }, true],
   ])('let the app write the record it builds (settings %j, Google %s)', async (stored, google) => {
     installPreferencePort(new FakePreferences(stored));
-    await SharedPrefs.initPrefs();
-    globals.isGoogleSignedIn = google;
-    globals.userEmail = 'asha.patil@example.com';
+    await restoreSettings();
+    if (google)
+      startSession('google', {
+        id: '1001',
+        name: '',
+        email: 'asha.patil@example.com',
+        photoUrl: '',
+      });
+    else endSession();
     const own = { ...deviceRecord(token), [DEVICE_OWNER_FIELD]: me.uid };
     expect(allows(rules, write(own))).toBe(true);
     expect(allows(rules, write(own, token, record))).toBe(true);

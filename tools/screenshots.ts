@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { startJourney } from '../e2e/harness';
 import { openScreen, screenWays } from '../e2e/screen_sizes';
-import { prefKeys } from '../src/utils/pref_keys';
+import { prefKeys } from '../src/state/settings_table';
 
 const sizes = [
   { name: 'phone', width: 412, height: 915 },

@@ -6,13 +6,18 @@ import { installPreferencePort } from '../platform/preferences';
 import { installSpeechPort } from '../platform/speech';
 import * as app_colors from '../utils/app_colors';
 import { _forTests, main, Root } from '../main';
-import { globals } from '../utils/globals';
-import { prefKeys } from '../utils/pref_keys';
-import { signInSilently } from '../web/google_auth';
-import { initFCM } from '../web/notifications';
+import { prefKeys, legacySignInKeys } from '../state/settings_table';
+import { signInSilently } from '../account/google_auth';
+import { initFCM } from '../account/notifications';
+import { speechState } from '../state/speech';
+import { setting } from '../state/settings';
+import { asha, signInAs, storedSession, storedSettings } from '../../test/kit';
+import { userId, session, isSignedIn } from '../state/session';
+import { STORED } from '../state/storage_keys';
+import { yourFeedTab, latestTab } from '../utils/strings';
 
-jest.mock('../web/google_auth', () => ({ signInSilently: jest.fn() }));
-jest.mock('../web/notifications', () => ({ initFCM: jest.fn() }));
+jest.mock('../account/google_auth', () => ({ signInSilently: jest.fn() }));
+jest.mock('../account/notifications', () => ({ initFCM: jest.fn() }));
 
 const silent = signInSilently as jest.MockedFunction<typeof signInSilently>;
 
@@ -43,7 +48,7 @@ describe('start-up', () => {
     await act(() => done);
     expect(screen.getByTestId('your-feed-screen')).toBeTruthy();
     // Cleared before the screen showed, so the next start shows the main window.
-    expect(prefs.stored.get(prefKeys.appIsBeingRunForTheFirstTimeEver)).toBe('false');
+    expect(storedSettings(prefs.stored).appIsBeingRunForTheFirstTimeEver).toBe(false);
     expect(speech.calls).toEqual(['language:', 'voice:']);
     expect(silent).not.toHaveBeenCalled();
     expect(initFCM).toHaveBeenCalled(); // the first-run screen calls it too; it is guarded
@@ -55,14 +60,14 @@ describe('start-up', () => {
       () =>
         new Promise<void>((resolve) => {
           finish = () => {
-            globals.userId = '1001';
+            signInAs({ ...asha, id: '1001' });
             resolve();
           };
         }),
     );
     const prefs = new FakePreferences({
       [prefKeys.appIsBeingRunForTheFirstTimeEver]: 'false',
-      [prefKeys.isGoogleSignedIn]: 'true',
+      [legacySignInKeys.isGoogleSignedIn]: 'true',
       [prefKeys.currentTheme]: 'dark',
     });
     const { done } = await boot(prefs);
@@ -73,13 +78,16 @@ describe('start-up', () => {
     await act(() => done);
     const main = screen.getByTestId('main-window');
     expect(main).toHaveStyle({ backgroundColor: app_colors.css(app_colors.appDarkBgColor) });
-    expect(globals.userId).toBe('1001');
+    expect(userId()).toBe('1001');
   });
 
   it.each([
     [
       'the silent sign-in throws',
-      { [prefKeys.isGoogleSignedIn]: 'true', [prefKeys.appIsBeingRunForTheFirstTimeEver]: 'false' },
+      {
+        [legacySignInKeys.isGoogleSignedIn]: 'true',
+        [prefKeys.appIsBeingRunForTheFirstTimeEver]: 'false',
+      },
       undefined,
       'main-window',
     ],
@@ -91,8 +99,37 @@ describe('start-up', () => {
     const { done } = await boot(prefs);
     await act(() => done);
     expect(screen.getByTestId(first)).toBeTruthy();
-    if (openError) expect(globals.articleFontSize).toBe(17.0);
-    else expect(globals.isGoogleSignedIn).toBe(true);
+    if (openError) expect(setting('articleFontSize')).toBe(17.0);
+    else expect(storedSession(prefs.stored).provider).toBe('google');
+  });
+});
+
+describe('the kept session', () => {
+  const kept = (account: object | null) => ({
+    [prefKeys.appIsBeingRunForTheFirstTimeEver]: 'false',
+    [STORED.session]: JSON.stringify({ version: 1, provider: 'google', account }),
+  });
+
+  it.each([
+    ['the silent sign-in gives nothing', () => Promise.resolve()],
+    ['the silent sign-in throws', () => Promise.reject(new Error('offline'))],
+  ])('keeps the identity and the personal tab when %s', async (_, attempt) => {
+    silent.mockImplementation(attempt);
+    const { done } = await boot(new FakePreferences(kept({ ...asha, id: '1001' })));
+    await act(() => done);
+    expect([userId(), session().account?.name]).toEqual(['1001', asha.name]);
+    expect(screen.getByTestId('tab-0')).toHaveTextContent(yourFeedTab);
+  });
+
+  it('counts a Google sign-in kept without its account as signed out until one comes', async () => {
+    silent.mockResolvedValue();
+    const prefs = new FakePreferences(kept(null));
+    const { done } = await boot(prefs);
+    await act(() => done);
+    expect([isSignedIn(), userId()]).toEqual([false, '']);
+    expect(screen.getByTestId('tab-0')).toHaveTextContent(latestTab);
+    // Still stored, so the next start tries again.
+    expect(storedSession(prefs.stored).provider).toBe('google');
   });
 });
 
@@ -118,6 +155,6 @@ describe('the life-cycle watch', () => {
       'stop',
       'after:suspending',
     ]);
-    expect(globals.ttsState).toBe('stopped');
+    expect(speechState()).toBe('stopped');
   });
 });

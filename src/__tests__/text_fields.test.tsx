@@ -5,11 +5,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FeedbackScreen } from '../routes/feedback_screen';
 import { SearchScreen } from '../routes/search_screen';
 import type { Theme } from '../utils/app_colors';
-import { SharedPrefs } from '../utils/shared_prefs';
 import { renderScreen, setUpFixture, withFixture } from '../../test/kit';
+import { setScheme } from '../state/theme';
+import { settingsOnDefaults } from '../state/settings';
 
-beforeAll(() => SharedPrefs.initDefaults());
-withFixture(setUpFixture, () => SharedPrefs.setTheme('light'));
+beforeAll(() => settingsOnDefaults());
+withFixture(setUpFixture, () => setScheme('light'));
 
 /** WCAG relative luminance of an "rgba(r, g, b, a)" colour laid on an opaque one. */
 function luminance(colour: string, under = [255, 255, 255]): number {
@@ -40,7 +41,7 @@ for (const theme of ['light', 'dark'] as const) {
 test.each(fields)(
   '%s scheme: the %s field is outlined, 3 wide, radius 4, and stands out',
   async (theme, _, component, testID) => {
-    SharedPrefs.setTheme(theme);
+    setScheme(theme);
     renderScreen(component);
     const field = await screen.findByTestId(testID);
     const outline = outlined(field);

@@ -1,11 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { dialogs } from '../ui/dialogs';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { feedUpdatedText, feedUpdateFailedText } from '../utils/strings';
-import { registration } from '../web/torvale_login';
+import { registration } from '../account/torvale_login';
 import { queryClient } from './query_client';
+import { appNavigator } from '../state/navigation';
 
 function showOutcome(updated: boolean): void {
   void dialogs.show({
@@ -17,12 +17,12 @@ function showOutcome(updated: boolean): void {
         onPress: updated
           ? () => {
               // The dialog, then the feed selection.
-              globals.globalNavigator.pop();
-              globals.globalNavigator.pop();
+              appNavigator.pop();
+              appNavigator.pop();
             }
           : () => {
               dialogs.closeTop();
-              globals.globalNavigator.resetTo('MyApp');
+              appNavigator.resetTo('MyApp');
             },
       },
     ],

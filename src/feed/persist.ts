@@ -8,7 +8,6 @@ import {
 import Constants from 'expo-constants';
 
 import { lifecycle } from '../platform/lifecycle';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from './cache_bounds';
@@ -16,6 +15,7 @@ import { decodeNewsList } from './decoders';
 import { watchOnline } from './online_events';
 import { openCacheStore } from './persist_store';
 import { queryClient, readingCopies } from './query_client';
+import { bookmarkedIds } from '../state/bookmarked';
 
 /** Another app version may read replies differently: its cache is dropped, never misread. */
 export const cacheBuster = `${Constants.expoConfig?.version ?? 'dev'}/1`;
@@ -51,8 +51,8 @@ function worthSaving(q: Query): boolean {
   return !key[0].startsWith(urls.torvaleSearchList) && key[0] !== urls.torvaleFeeds;
 }
 
-function bookmarkedIds(queries: readonly Query[]): Set<string> {
-  const ids = new Set(globals.bookmarkedNewsIds);
+function pinnedIds(queries: readonly Query[]): Set<string> {
+  const ids = new Set(bookmarkedIds.get());
   for (const q of queries) {
     const address = q.queryKey[0];
     if (typeof address !== 'string' || !address.startsWith(urls.torvaleBookmarksList)) continue;
@@ -81,7 +81,7 @@ const articleId = (address: string) => {
 function keptQueries(): Set<string> {
   const cache = queryClient.getQueryCache();
   const queries = cache.getAll().filter(worthSaving);
-  const pins = bookmarkedIds(queries);
+  const pins = pinnedIds(queries);
   const entries = queries.map((q): SavedEntry => ({
     hash: q.queryHash,
     article: isArticleKey(q.queryKey),
@@ -260,6 +260,9 @@ async function restore(open: () => Persister | undefined) {
       scheduleSave();
     }
   });
+  // Replies that came before the store was open (the feeds the page was served with) are saved
+  // too, though no later change of the cache may come to announce them.
+  if (queryClient.getQueryCache().getAll().some(worthSaving)) scheduleSave();
   // A page closed or an app sent away soon after a reply must not lose its last second of news.
   const unlisten = lifecycle().subscribe((state) => {
     if (state !== 'paused' || saveTimer === undefined) return;

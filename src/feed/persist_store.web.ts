@@ -1,6 +1,7 @@
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+import { STORED } from '../state/storage_keys';
 
-export const CACHE_KEY = 'torvaleFeedCache';
+export const CACHE_KEY = STORED.feedCache;
 const DB_NAME = 'torvale';
 const STORE = 'cache';
 

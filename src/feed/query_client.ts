@@ -1,6 +1,6 @@
 import { notifyManager, QueryClient, queryOptions } from '@tanstack/react-query';
 
-import { getText } from '../utils/http_client';
+import { getText } from '../platform/http_client';
 
 /** How long a feed may keep the loading indicator up before the screen offers a retry. */
 export const feedTimeout = { ms: 20_000 };

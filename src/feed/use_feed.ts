@@ -1,10 +1,10 @@
 import { onlineManager, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useInternetCheck, type ProbeCaller } from '../utils/connectivity_check';
-import { globals } from '../utils/globals';
+import { useInternetCheck, type ProbeCaller } from '../platform/connectivity_check';
 import { log } from '../utils/log';
 import { feedQuery, queryClient, takeEarly } from './query_client';
+import { refreshPressed } from '../state/events';
 
 export type FeedPhase = 'loading' | 'items' | 'empty' | 'failed' | 'offline';
 
@@ -133,7 +133,7 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
 
   useEffect(() => {
     if (!followsAppBar) return;
-    return globals.appBarRefreshButtonPressedStream.listen((event) => {
+    return refreshPressed.listen((event) => {
       if (event === 'pressed') reload();
     });
   }, [followsAppBar, reload]);

@@ -33,7 +33,8 @@ export class FakePreferences implements PreferencePort {
     if (this.gate) await this.gate;
     if (this.failOpen) throw this.failOpen;
     return new MemoryBackedStore(new Map(this.stored), async (k, v) => {
-      this.stored.set(k, v);
+      if (v === undefined) this.stored.delete(k);
+      else this.stored.set(k, v);
     });
   }
 }

@@ -6,7 +6,11 @@ export class MemoryBackedStore implements PreferenceStore {
 
   constructor(
     private readonly values: Map<string, string>,
-    private readonly persist: (key: string, raw: string) => Promise<void> = async () => {},
+    /** Given `undefined` when the key goes. */
+    private readonly persist: (
+      key: string,
+      raw: string | undefined,
+    ) => Promise<void> = async () => {},
   ) {}
 
   getString(key: string): string | undefined {
@@ -35,6 +39,12 @@ export class MemoryBackedStore implements PreferenceStore {
 
   setBool(key: string, value: boolean): void {
     this.write(key, value ? 'true' : 'false');
+  }
+
+  remove(key: string): void {
+    if (!this.values.has(key)) return;
+    this.values.delete(key);
+    this.chain = this.chain.then(() => this.persist(key, undefined)).catch(() => {});
   }
 
   flush(): Promise<void> {

@@ -10,6 +10,8 @@ export const devicePreferences = {
     const pairs = await AsyncStorage.multiGet(keys);
     const values = new Map<string, string>();
     for (const [k, v] of pairs) if (v !== null) values.set(k, v);
-    return new MemoryBackedStore(values, (key, raw) => AsyncStorage.setItem(key, raw));
+    return new MemoryBackedStore(values, (key, raw) =>
+      raw === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, raw),
+    );
   },
 } satisfies PreferencePort;

@@ -6,6 +6,7 @@ export interface PreferenceStore {
   setString(key: string, value: string): void;
   setDouble(key: string, value: number): void;
   setBool(key: string, value: boolean): void;
+  remove(key: string): void;
   /** Resolves once every write made so far has reached storage. */
   flush(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 import { makePort } from './port';
 import { devPush } from './push_dev';
 import { devicePush } from './push_device';
@@ -6,7 +6,7 @@ import type { DeviceStorePort, PushPort } from './push_port';
 
 export type { DeviceRecord, DeviceStorePort, PushMessage, PushPort } from './push_port';
 
-const chosen = () => (settings().services === 'native' ? devicePush() : devPush());
+const chosen = () => (buildSettings().services === 'native' ? devicePush() : devPush());
 const pushSlot = makePort<PushPort>(() => chosen().push);
 const storeSlot = makePort<DeviceStorePort>(() => chosen().store);
 

@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEVICE_OWNER_FIELD } from '../../contract';
 import { devPushMessage } from './dev_replies';
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 import { log } from '../utils/log';
 import { http } from './http';
 import type { DeviceStorePort, PushMessage, PushPort } from './push_port';
+import { STORED } from '../state/storage_keys';
 
 /** Where the development push service remembers this device's token. */
-export const DEV_TOKEN_KEY = 'torvale.devPush.token';
+export const DEV_TOKEN_KEY = STORED.devPushToken;
 /** Where the anonymous writer of this device's record is remembered. */
-export const DEV_WRITER_KEY = 'torvale.devPush.writer';
+export const DEV_WRITER_KEY = STORED.devPushWriter;
 
 interface Writer {
   uid: string;
@@ -33,7 +34,7 @@ async function devWriter(fresh: boolean): Promise<Writer> {
       // an unreadable entry is replaced below
     }
   }
-  const reply = await http().get(settings().backendBaseUrl + '/dev/auth/anonymous');
+  const reply = await http().get(buildSettings().backendBaseUrl + '/dev/auth/anonymous');
   const writer: unknown = JSON.parse(new TextDecoder().decode(reply.body));
   if (reply.status >= 400 || !isWriter(writer))
     throw new Error('anonymous sign-in refused: HTTP ' + reply.status);
@@ -87,7 +88,7 @@ export function devPush(): { push: PushPort; store: DeviceStorePort } {
     const ES = (globalThis as { EventSource?: typeof EventSource }).EventSource;
     if (!ES || source) return;
     const t = await token();
-    const es = new ES(settings().backendBaseUrl + '/dev/push/' + encodeURIComponent(t));
+    const es = new ES(buildSettings().backendBaseUrl + '/dev/push/' + encodeURIComponent(t));
     source = es;
     es.onmessage = (e) => {
       let m: PushMessage;
@@ -128,7 +129,7 @@ export function devPush(): { push: PushPort; store: DeviceStorePort } {
       async setDevice(t, record) {
         const put = (w: Writer) =>
           http().putJson(
-            settings().backendBaseUrl + '/dev/devices/' + encodeURIComponent(t),
+            buildSettings().backendBaseUrl + '/dev/devices/' + encodeURIComponent(t),
             { ...record, [DEVICE_OWNER_FIELD]: w.uid },
             { headers: { Authorization: 'Bearer ' + w.key } },
           );

@@ -1,4 +1,4 @@
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 import { makePort } from './port';
 import { devSignIn } from './sign_in_dev';
 import { deviceFacebook, deviceSignIn } from './sign_in_device';
@@ -11,7 +11,7 @@ export {
   type SignInPort,
 } from './sign_in_port';
 
-const native = () => settings().services === 'native';
+const native = () => buildSettings().services === 'native';
 const signInSlot = makePort<SignInPort>(() => (native() ? deviceSignIn() : devSignIn()));
 const facebookSlot = makePort<FacebookPort>(() =>
   native() ? deviceFacebook() : { async logOut() {} },

@@ -2,21 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DevAccount } from '../../contract';
 import { devAccounts } from './dev_replies';
-import { settings } from '../utils/config';
-import { replyText } from '../utils/http_client';
+import { buildSettings } from '../utils/config';
+import { replyText } from './http_client';
 import { http } from './http';
 import { AccountNotifier, type GoogleAccount, type SignInPort } from './sign_in_port';
 import { uiHooks } from './ui_hooks';
+import { STORED } from '../state/storage_keys';
 
 /** Where the development sign-in remembers its account, as the platform's sign-in service would. */
-export const DEV_ACCOUNT_KEY = 'torvale.devSignIn.account';
+export const DEV_ACCOUNT_KEY = STORED.devAccount;
 
 function toAccount(a: DevAccount): GoogleAccount {
   return { id: a.id, displayName: a.displayName, email: a.email, photoUrl: a.photoUrl };
 }
 
 async function fetchAccounts(): Promise<DevAccount[]> {
-  const reply = await http().get(settings().backendBaseUrl + '/dev/accounts');
+  const reply = await http().get(buildSettings().backendBaseUrl + '/dev/accounts');
   if (reply.status !== 200) throw new Error('dev accounts: HTTP ' + reply.status);
   return devAccounts(replyText(reply));
 }

@@ -1,4 +1,6 @@
-const RELOADED_AT = 'torvale-reloaded-for-build';
+import { SESSION_STORED } from '../state/storage_keys';
+
+const RELOADED_AT = SESSION_STORED.reloadedForBuild;
 /** A second failure this soon after a reload is not an old build: the reader gets the retry. */
 const AGAIN_WITHIN_MS = 60_000;
 

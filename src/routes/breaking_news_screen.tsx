@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { decodeBreakingNews } from '../feed/decoders';
 import { FeedListPage } from '../widgets/feed_page';
-import { probeCallers } from '../utils/connectivity_check';
+import { probeCallers } from '../platform/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BreakingNewsCard, COLLAPSED_HEIGHT } from '../widgets/breaking_news_card';

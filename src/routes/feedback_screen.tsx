@@ -9,8 +9,7 @@ import { Text, TextInput } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
-import { postForm } from '../utils/http_client';
+import { postForm } from '../platform/http_client';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
@@ -19,6 +18,7 @@ import { columnContent } from '../widgets/column';
 import { Scrollbar } from '../widgets/my_scrollbar';
 import { fieldOutline } from '../widgets/text_field_style';
 import { useDocumentTitle } from '../platform/document_title';
+import { useColours } from '../state/theme';
 
 const { css } = app_colors;
 
@@ -75,6 +75,7 @@ const feedbackPost = {
 
 /** A short message to the newspaper with a name, an e-mail address and a phone number. */
 export function FeedbackScreen() {
+  const colours = useColours();
   useDocumentTitle('Feedback');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -105,7 +106,7 @@ export function FeedbackScreen() {
   return (
     <View
       testID="feedback-screen"
-      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+      style={[styles.page, { backgroundColor: css(colours.appBgColor) }]}
     >
       <BasicAppbar title={strings.torvaleText} />
       <Scrollbar>
@@ -119,7 +120,7 @@ export function FeedbackScreen() {
             accessibilityRole="header"
             {...headingLevel(2)}
             {...english}
-            style={[styles.title, { color: css(globals.appFontColor) }]}
+            style={[styles.title, { color: css(colours.appFontColor) }]}
           >
             Feedback
           </Text>
@@ -156,7 +157,7 @@ export function FeedbackScreen() {
           />
           <Text
             testID="feedback-counter"
-            style={[styles.counter, { color: css(globals.textFieldHintColor) }]}
+            style={[styles.counter, { color: css(colours.textFieldHintColor) }]}
           >
             {`${feedbackLength(feedback)}/${feedbackMaxLength}`}
           </Text>
@@ -193,13 +194,14 @@ function Field({
   multiline?: boolean;
 }) {
   const [height, setHeight] = useState(lineHeight);
-  const fontColor = css(globals.appFontColor);
+  const colours = useColours();
+  const fontColor = css(colours.appFontColor);
   const grow = multiline
     ? { height: Math.min(Math.max(height, lineHeight), lineHeight * maxFeedbackLines) }
     : undefined;
   return (
-    <View style={[styles.box, fieldOutline()]}>
-      <Text style={[styles.label, { color: fontColor, backgroundColor: css(globals.appBgColor) }]}>
+    <View style={[styles.box, fieldOutline(colours.appFontColor)]}>
+      <Text style={[styles.label, { color: fontColor, backgroundColor: css(colours.appBgColor) }]}>
         {label}
       </Text>
       <TextInput
@@ -208,7 +210,7 @@ function Field({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={css(globals.textFieldHintColor)}
+        placeholderTextColor={css(colours.textFieldHintColor)}
         keyboardType={keyboardType}
         multiline={multiline}
         maxLength={multiline ? feedbackMaxLength : undefined}

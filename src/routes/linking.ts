@@ -2,10 +2,10 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { REGIONS } from '../../contract';
 import { TAB_CATEGORIES } from '../feed/categories';
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 import { urls } from '../utils/urls';
 import { newsOfId } from '../widgets/news';
-import type { RouteName, RouteParams } from './route_params';
+import type { RouteName, RouteParams } from '../state/route_params';
 
 /** A page as an address names it: what the page needs to open on its own, nothing else. */
 export type AddressedPage = {
@@ -154,7 +154,7 @@ export function pathOfState(state: StackState | undefined): string {
 export function linkPrefixes(): string[] {
   const prefixes = ['torvale://'];
   try {
-    prefixes.push(new URL(settings().webUrl).origin);
+    prefixes.push(new URL(buildSettings().webUrl).origin);
   } catch {
     // "origin" and other non-addresses name no host
   }

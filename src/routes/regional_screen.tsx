@@ -3,27 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { REGIONS } from '../../contract';
 import { css } from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { NewsCardList } from '../widgets/news_card_list';
 import { RefreshIconButton } from '../widgets/refresh_icon_button';
-import { useScheme } from '../utils/scheme';
 import { useDocumentTitle } from '../platform/document_title';
+import type { RegionalWindowParams } from '../state/route_params';
+import { refreshPressed } from '../state/events';
+import { useColours } from '../state/theme';
 
-export interface RegionalWindowParams {
-  /** A region key, e.g. "kolhapur". */
-  region: string;
-  /** The region's label, e.g. "कोल्हापूर". */
-  title: string;
-}
-
-const _appBarRefreshButtonOnTap = () => globals.appBarRefreshButtonPressedStream.send('pressed');
+const _appBarRefreshButtonOnTap = () => refreshPressed.send('pressed');
 
 /** One region's news. Its refresh reloads every open list, the main window's included. */
 export function RegionalWindow({ route }: { route: { params?: Partial<RegionalWindowParams> } }) {
   useDocumentTitle('Regional news');
-  useScheme();
+  const { appBgColor } = useColours();
   const region = String(route.params?.region ?? '');
   // An address carries only the key; the label is the region's own.
   const title = String(route.params?.title ?? REGIONS.find((r) => r.key === region)?.label ?? '');
@@ -33,10 +27,7 @@ export function RegionalWindow({ route }: { route: { params?: Partial<RegionalWi
     [region],
   );
   return (
-    <View
-      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
-      testID="regional-screen"
-    >
+    <View style={[styles.page, { backgroundColor: css(appBgColor) }]} testID="regional-screen">
       <BasicAppbar
         title={title}
         actions={

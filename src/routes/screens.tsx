@@ -2,8 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { FaultBoundary } from '../ui/fault_boundary';
 import { later, PageLoadRetry } from './later';
-import { MyApp } from './my_app';
-import type { RouteName, RouteProps } from './route_params';
+import { MyApp } from './first_route';
+import type { RouteName, RouteProps } from '../state/route_params';
 
 /** Every page of the stack by route name; the compiler checks each accepts its route's parameters. */
 const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {

@@ -5,27 +5,22 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput, type TextInputHandle } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
-import { getSearchUrl } from '../utils/util_funcs';
+import { getSearchUrl } from '../platform/share_news';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { NewsCardList } from '../widgets/news_card_list';
 import { fieldOutline } from '../widgets/text_field_style';
-import { useScheme } from '../utils/scheme';
 import { useDocumentTitle } from '../platform/document_title';
 import { MaterialIcon } from '../widgets/material_icon';
-import type { RouteProps } from './route_params';
-
-export interface SearchScreenParams {
-  /** Words searched for at once, as an address carries them. */
-  words: string;
-}
+import type { RouteProps } from '../state/route_params';
+import { useColours } from '../state/theme';
+import { lastSearchAddress } from '../state/list_owner';
 
 /** A text field for search words; the results appear below it as a news list. */
 export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
   useDocumentTitle('Search');
-  useScheme();
+  const colours = useColours();
   const navigation = useNavigation();
   const given = route.params?.words;
   const [text, setText] = useState(() => (typeof given === 'string' ? given : ''));
@@ -40,12 +35,11 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
       field.current?.blur();
       Keyboard.dismiss();
       if (!mounted.current || submitted.length === 0) return;
-      globals.searchUrl = getSearchUrl(submitted);
+      const address = getSearchUrl(submitted);
+      lastSearchAddress.set(address);
       // A new key is a new list, so searching the same words again loads them afresh.
       const key = ++searches.current;
-      setResults(
-        <NewsCardList key={`search-${key}`} url={globals.searchUrl} newsCategory="search" />,
-      );
+      setResults(<NewsCardList key={`search-${key}`} url={address} newsCategory="search" />);
       // The words go into the page's address in place, so a reload searches them again.
       navigation.setParams({ words: submitted } as never);
     },
@@ -62,13 +56,13 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const fontColor = css(globals.appFontColor);
-  const bg = css(globals.appBgColor);
+  const fontColor = css(colours.appFontColor);
+  const bg = css(colours.appBgColor);
   // The label sits in the field while it is empty and moves onto its border once in use.
   const floated = focused || text.length > 0;
   return (
     <View
-      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+      style={[styles.page, { backgroundColor: css(colours.appBgColor) }]}
       testID="search-screen"
     >
       <BasicAppbar title={strings.torvaleText} />
@@ -89,7 +83,7 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
               autoFocus={false}
               autoCorrect={false}
               submitBehavior="blurAndSubmit"
-              style={[styles.field, fieldOutline(), { color: fontColor }]}
+              style={[styles.field, fieldOutline(colours.appFontColor), { color: fontColor }]}
               testID="search-field"
             />
             <Text
@@ -111,7 +105,7 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
             style={styles.searchButton}
             testID="search-submit"
           >
-            <MaterialIcon name="search" size={24} color={css(globals.iconColor)} />
+            <MaterialIcon name="search" size={24} color={css(colours.iconColor)} />
           </Pressable>
         </View>
         <View style={styles.page} testID="search-results">

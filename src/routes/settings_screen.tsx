@@ -1,81 +1,51 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
-import { SharedPrefs } from '../utils/shared_prefs';
 import * as strings from '../utils/strings';
-import { saveDeviceToken } from '../web/notifications';
-import { torvale_login } from '../web/torvale_login';
+import { saveDeviceToken } from '../account/notifications';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
-import { FontSizeSlider } from '../widgets/font_size_slider';
+import { FontSizeSlider, MIN_FONT_SIZE } from '../widgets/font_size_slider';
 import type { IconName } from '../widgets/icon_button';
 import { InfoRows, Radio, SectionTitle, SwitchRow } from '../widgets/settings_rows';
 import { useDocumentTitle } from '../platform/document_title';
+import { useColours, useScheme, setScheme } from '../state/theme';
+import { useSetting, setSetting } from '../state/settings';
+import { pushToken } from '../state/push_token';
 
 const { css } = app_colors;
 
 export type Mode = app_colors.Theme;
 
-interface SettingsState {
-  iconColor: number;
-  fontColor: number;
-  notificationsEnabled: boolean;
-  soundEnabled: boolean;
-  vibrationEnabled: boolean;
-  fontSize: number;
-  minFontSize: number;
-  maxFontSize: number;
-  mode: app_colors.ThemeName;
-}
-
-function copiesOfGlobals(): SettingsState {
-  return {
-    iconColor: globals.iconColor,
-    fontColor: globals.appFontColor,
-    notificationsEnabled: globals.notificationsEnabled,
-    soundEnabled: globals.soundEnabled,
-    vibrationEnabled: globals.vibrationEnabled,
-    fontSize: globals.articleFontSize,
-    minFontSize: globals.minFontSize,
-    maxFontSize: globals.maxFontSize,
-    mode: globals.currentTheme,
-  };
-}
-
 /** Notifications, sound, vibration, article font size and scheme; each change is stored at once. */
 export function SettingsScreen() {
   useDocumentTitle('Settings');
-  const [state, setState] = useState(copiesOfGlobals);
-  const set = (patch: Partial<SettingsState>) => setState((s) => ({ ...s, ...patch }));
+  const colours = useColours();
+  const mode = useScheme();
+  const state = {
+    iconColor: colours.iconColor,
+    fontColor: colours.appFontColor,
+    notificationsEnabled: useSetting('notificationsEnabled'),
+    soundEnabled: useSetting('soundEnabled'),
+    vibrationEnabled: useSetting('vibrationEnabled'),
+    fontSize: useSetting('articleFontSize'),
+  };
 
   const _onNotificationEnabledChanged = (value: boolean) => {
-    SharedPrefs.setNotificationsEnabled(value);
-    set({ notificationsEnabled: value });
-    void saveDeviceToken(torvale_login.firebaseToken);
+    setSetting('notificationsEnabled', value);
+    void saveDeviceToken(pushToken.get());
   };
 
   const _onSoundChanged = (value: boolean) => {
-    SharedPrefs.setSound(value);
-    set({ soundEnabled: value });
-    void saveDeviceToken(torvale_login.firebaseToken);
+    setSetting('soundEnabled', value);
+    void saveDeviceToken(pushToken.get());
   };
 
-  const _onVibrationChanged = (value: boolean) => {
-    SharedPrefs.setVibration(value);
-    set({ vibrationEnabled: value });
-  };
+  const _onVibrationChanged = (value: boolean) => setSetting('vibrationEnabled', value);
 
-  const _onModeRadioChanged = (value: Mode) => {
-    if (value === state.mode) return;
-    // The scheme may have been flipped elsewhere (the reader's toolbar) while this screen was
-    // covered; toggling only when it differs always lands on the chosen one.
-    if (SharedPrefs.currentTheme !== value) SharedPrefs.toggleTheme();
-    set({ mode: value, iconColor: globals.iconColor, fontColor: globals.appFontColor });
-  };
+  const _onModeRadioChanged = (value: Mode) => setScheme(value);
 
   const title = (icon: IconName, text: string) => (
     <SectionTitle icon={icon} text={text} iconColor={state.iconColor} fontColor={state.fontColor} />
@@ -105,7 +75,7 @@ export function SettingsScreen() {
   return (
     <View
       testID="settings-screen"
-      style={[styles.page, { backgroundColor: css(globals.appBgColor) }]}
+      style={[styles.page, { backgroundColor: css(colours.appBgColor) }]}
     >
       <BasicAppbar title={strings.overflowMenuItems[3] ?? strings.torvaleText} />
       <ScrollView testID="settings-scroll" role="main" contentContainerStyle={columnContent}>
@@ -116,14 +86,13 @@ export function SettingsScreen() {
 
         {title('font-download', '\tFONT SIZE: ')}
         <View style={styles.fontRow}>
-          <SizeLetter testID="settings-font-min" size={state.minFontSize} color={state.fontColor} />
+          <SizeLetter testID="settings-font-min" size={MIN_FONT_SIZE} color={state.fontColor} />
           <FontSizeSlider
             value={state.fontSize}
             testID="settings-font-slider"
             labelTestID="settings-font-size-label"
             style={styles.sliderBox}
             labelStyle={[styles.sliderLabel, { color: css(state.fontColor) }]}
-            onChange={(fontSize) => set({ fontSize })}
           />
           <SizeLetter
             testID="settings-font-current"
@@ -139,7 +108,7 @@ export function SettingsScreen() {
               <Radio
                 testID={'settings-mode-' + value}
                 label={value === 'light' ? 'Light' : 'Dark'}
-                selected={state.mode === value}
+                selected={mode === value}
                 ringColor={state.fontColor}
                 onPress={() => _onModeRadioChanged(value)}
               />

@@ -2,19 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { css } from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
-import type { RouteProps } from './route_params';
+import type { RouteProps } from '../state/route_params';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { DetailedNewsWindow } from '../widgets/detailed_news_window';
-import { News, type NewsFields } from '../widgets/news';
-
-export interface SingleArticleScreenParams {
-  news: NewsFields;
-  articleUrlPrefix: string;
-}
+import { News } from '../widgets/news';
+import { useColours } from '../state/theme';
 
 /** The item is made here from the fields it travelled in; a page opened without an id has none. */
 function asNews(value: unknown): News | undefined {
@@ -38,7 +33,7 @@ export function SingleArticleScreen({ route }: RouteProps<'SingleArticleScreen'>
   const prefix = route.params?.articleUrlPrefix;
   const articleUrlPrefix =
     typeof prefix === 'string' && prefix !== '' ? prefix : urls.torvaleArticle;
-  const background = { backgroundColor: css(globals.appBgColor) };
+  const background = { backgroundColor: css(useColours().appBgColor) };
   if (!news) {
     log('\n\n\nSingleArticleScreen opened without an item\n\n\n');
     return (

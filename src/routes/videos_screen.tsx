@@ -1,6 +1,6 @@
 import { decodeVideos, type Video } from '../feed/decoders';
 import { FeedListPage } from '../widgets/feed_page';
-import { probeCallers } from '../utils/connectivity_check';
+import { probeCallers } from '../platform/connectivity_check';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { VIDEO_AREA_HEIGHT, YoutubeVideoCard } from '../widgets/youtube_video_card';

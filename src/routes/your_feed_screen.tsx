@@ -9,11 +9,9 @@ import { feedQuery, queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
-import { probeCallers, useInternetCheck } from '../utils/connectivity_check';
+import { probeCallers, useInternetCheck } from '../platform/connectivity_check';
 import { textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
-import { prefKeys } from '../utils/pref_keys';
 import {
   feedScreenTitle,
   feedTitleText,
@@ -22,15 +20,19 @@ import {
   minimumNumberOfFeeds,
   skipLabel,
 } from '../utils/shared_screens';
-import { SharedPrefs } from '../utils/shared_prefs';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
-import { clearFeedSelection, FeedCategoryButton } from '../widgets/feed_category_button';
-import { signIn } from '../web/google_auth';
-import { initFCM } from '../web/notifications';
+import { FeedCategoryButton } from '../widgets/feed_category_button';
+import { signIn } from '../account/google_auth';
+import { initFCM } from '../account/notifications';
 import { useDocumentTitle } from '../platform/document_title';
+import type { YourFeedScreenProps } from '../state/route_params';
+import { appNavigator } from '../state/navigation';
+import { clearFeedSelection, feedChoice } from '../state/feed_choice';
+import { userId } from '../state/session';
+import { useStore } from '../state/store';
 
 const background = require('../../assets/your_feed_screen_bg.jpg');
 
@@ -49,17 +51,6 @@ function optionsQuery() {
   return { ...feedQuery(urls.torvaleFeeds), select: feedOptionNames, gcTime: 0 };
 }
 
-export interface YourFeedScreenProps {
-  showSkipButton: boolean;
-  showAppBar: boolean;
-  startup: boolean;
-}
-
-/** Read once per screen: the persisted flag, or the in-memory one when nothing was stored. */
-function signedInAtOpening(): boolean {
-  return SharedPrefs.prefs?.getBool(prefKeys.isSignedIn) ?? globals.isSignedIn;
-}
-
 /** The personal feed selection, and the only way to sign in. */
 export function YourFeedScreen(
   given: Partial<YourFeedScreenProps> & { route?: { params?: Partial<YourFeedScreenProps> } },
@@ -75,7 +66,9 @@ export function YourFeedScreen(
     ...route?.params,
   };
 
-  const [isSignedIn] = useState(signedInAtOpening);
+  // Read once per screen: a reader the backend knows by an id sets the feed, anyone else signs in.
+  const [isSignedIn] = useState(() => userId() !== '');
+  const chosen = useStore(feedChoice, (names) => names.length);
   const options = useQuery(optionsQuery(), queryClient);
   const feedCategoryButtons = options.data ?? [];
   const { isConnected, _checkInternet } = useInternetCheck(probeCallers.yourFeed);
@@ -98,12 +91,12 @@ export function YourFeedScreen(
   }, [optionsError]);
 
   function _googleSignInButtonOnPressed(): void {
-    log('Number of feeds selected: ' + globals.numberOfFeedsSelected);
+    log('Number of feeds selected: ' + chosen);
     if (!isConnected) {
       void showMessageDialog(noInternetText);
       return;
     }
-    if (globals.numberOfFeedsSelected < minimumNumberOfFeeds) {
+    if (chosen < minimumNumberOfFeeds) {
       void showMessageDialog(tooFewText);
       return;
     }
@@ -154,7 +147,7 @@ export function YourFeedScreen(
       <Pressable
         accessibilityRole="button"
         testID="skip-button"
-        onPress={() => globals.globalNavigator.resetTo('MyApp')}
+        onPress={() => appNavigator.resetTo('MyApp')}
         style={styles.skip}
       >
         <Text style={styles.skipText}>{skipLabel}</Text>

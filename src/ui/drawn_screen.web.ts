@@ -1,4 +1,5 @@
 import { FIRST_PAGE } from '../../contract';
+import { COOKIES } from '../state/storage_keys';
 
 const DRAWN_ID = FIRST_PAGE.drawnId;
 
@@ -75,10 +76,10 @@ function setCookie(name: string, value: string): void {
 
 /** The server draws the next first screen in the scheme the reader has now. */
 export function rememberScheme(name: string): void {
-  setCookie(FIRST_PAGE.schemeCookie, name === 'dark' ? 'dark' : 'light');
+  setCookie(COOKIES.scheme, name === 'dark' ? 'dark' : 'light');
 }
 
 /** A first tab other than the latest news is one the server does not draw. */
 export function rememberFirstTab(latest: boolean): void {
-  setCookie(FIRST_PAGE.firstTabCookie, latest ? 'latest' : 'other');
+  setCookie(COOKIES.firstTab, latest ? 'latest' : 'other');
 }

@@ -1,6 +1,5 @@
 import { createContext, useContext, type Ref } from 'react';
 import {
-  Platform,
   Text as NativeText,
   TextInput as NativeTextInput,
   type TextInputProps,
@@ -8,13 +7,14 @@ import {
 } from 'react-native';
 
 import { MAX_FONT_MULTIPLIER, withTextScale } from '../utils/fonts';
+import { onWeb } from '../utils/runs_on';
 
 export type TextHandle = NativeText;
 export type TextInputHandle = NativeTextInput;
 
 // The browser draws a text without a size of its own at a fixed 14 px; an outer text takes the
 // same 14 on top of the browser's text size, and a text inside it goes on inheriting.
-const webDefault = Platform.OS === 'web' ? { fontSize: withTextScale(14) } : null;
+const webDefault = onWeb ? { fontSize: withTextScale(14) } : null;
 const InText = createContext(false);
 
 /**

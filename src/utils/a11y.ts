@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
+import { onWeb } from './runs_on';
 
 // Heading levels and languages are web attributes: TalkBack has neither (every header is just a
 // heading, the voice follows the system), so native builds get nothing.
-const web = Platform.OS === 'web';
+const web = onWeb;
 
 /** h1 for the one title of a screen, lower levels for the parts under it. */
 export function headingLevel(level: number): object {

@@ -80,7 +80,7 @@ export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
 
 let current: BuildSettings | undefined;
 
-export function settings(): BuildSettings {
+export function buildSettings(): BuildSettings {
   current ??= resolveSettings(fromExpo());
   return current;
 }

@@ -1,4 +1,5 @@
-import { PixelRatio, Platform } from 'react-native';
+import { PixelRatio } from 'react-native';
+import { onWeb } from './runs_on';
 
 // The theme font, by the family names the app loads it under (one face per weight).
 export const appFont = 'MavenPro_400Regular';
@@ -17,7 +18,7 @@ export const boldTextFont = { fontFamily: appBoldFont, fontWeight: '700' } as co
  * default of 16, read once at start, or Android's font scale as it is now.
  */
 export function systemTextScale(): number {
-  if (Platform.OS !== 'web') return PixelRatio.getFontScale();
+  if (!onWeb) return PixelRatio.getFontScale();
   webTextScale ??= readWebTextScale();
   return webTextScale;
 }
@@ -35,7 +36,7 @@ function readWebTextScale(): number {
  * scaled by the system itself, so only the web multiplies here.
  */
 export function withTextScale(size: number): number {
-  return Platform.OS === 'web' ? size * systemTextScale() : size;
+  return onWeb ? size * systemTextScale() : size;
 }
 
 /** Native text grows with the system setting up to this, so fixed bars and cards stay usable. */

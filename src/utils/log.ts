@@ -1,8 +1,8 @@
-import { settings } from './config';
+import { buildSettings } from './config';
 
 /** Diagnostics reach the console in development builds only. */
 export function log(...parts: unknown[]): void {
-  if (!settings().devBuild) return;
+  if (!buildSettings().devBuild) return;
   console.log(...parts);
 }
 

@@ -1,5 +1,5 @@
 import { CATEGORY_ROWS, REGIONS, REGION_KEYS, tabRowsFor } from '../../contract';
-import { settings } from './config';
+import { buildSettings } from './config';
 import { appTitle } from './shared_screens';
 
 export { appTitle };
@@ -42,7 +42,7 @@ export function shareNewsBasicText(): string {
     'Get More Information By Downloading The Torvale App From The Play Store.\n' +
     'Click the link below to download The Torvale App\n' +
     ' ' +
-    settings().storeLink
+    buildSettings().storeLink
   );
 }
 
@@ -50,7 +50,7 @@ export function shareThisAppText(): string {
   return (
     'Download The Torvale News App to get the latest updates from all of Maharashtra.' +
     '\n ' +
-    settings().storeLink
+    buildSettings().storeLink
   );
 }
 
@@ -120,7 +120,7 @@ export const aboutUsText = `आमच्याबद्दल,
 `;
 
 export function youtubeAPIKey(): string {
-  return settings().youtubeApiKey;
+  return buildSettings().youtubeApiKey;
 }
 
 // What a list shows when it has no items to show.

@@ -5,7 +5,7 @@ import {
   type EndpointName,
   type ListSource,
 } from '../../contract';
-import { settings } from './config';
+import { buildSettings } from './config';
 
 /** Appends an outside value (id, key, word) to an address, encoded so it cannot change the address. */
 export function withValue(address: string, value: string): string {
@@ -15,8 +15,8 @@ export function withValue(address: string, value: string): string {
 /** A script's address on the backend; one with a query key ends in "key=" (or "key=value"). */
 export function endpointAddress(name: EndpointName, value?: string): string {
   // The must-read list may be served from another host (see config.ts).
-  if (name === 'mustRead') return settings().mustReadUrl;
-  return settings().backendBaseUrl + queryPath(ENDPOINTS[name], value);
+  if (name === 'mustRead') return buildSettings().mustReadUrl;
+  return buildSettings().backendBaseUrl + queryPath(ENDPOINTS[name], value);
 }
 
 /** What some list addresses are built from: the reader's id and the last search's address. */

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,19 +6,21 @@ import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
-import { checkInternet, probeCallers } from '../utils/connectivity_check';
-import { globals } from '../utils/globals';
+import { checkInternet, probeCallers } from '../platform/connectivity_check';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { useMounted } from '../utils/use_mounted';
 import { APP_BAR_HEIGHT } from './basic_appbar';
 import { showSignInPrompt } from './bookmark_button';
 import { showInfoDialog } from './info_dialog';
-import * as facebook_auth from '../web/facebook_auth';
-import * as google_auth from '../web/google_auth';
+import * as facebook_auth from '../account/facebook_auth';
+import * as google_auth from '../account/google_auth';
 import { IconButton } from './icon_button';
 import { useSidePanel } from './side_panel';
 import { withTextScale } from '../utils/fonts';
+import { appNavigator } from '../state/navigation';
+import { refreshPressed } from '../state/events';
+import { isSignedIn, session, useSignedIn } from '../state/session';
 
 const appBarLogo = require('../../assets/app_bar_logo.png');
 
@@ -46,22 +48,23 @@ export interface Connection {
  * and only online is the account signed out. A failing sign-out is logged and changes nothing.
  */
 export async function _onSignOutTap(connection: Connection): Promise<void> {
-  if (globals.isSignedIn !== true) void showSignInPrompt();
+  if (!isSignedIn()) void showSignInPrompt();
   await connection.check();
   if (!connection.isConnected()) {
     void showMessageDialog(noInternetTitle);
     return;
   }
   try {
-    if (globals.isGoogleSignedIn) await accountSignOut.google();
-    else if (globals.isFacebookSignedIn) await accountSignOut.facebook();
+    const { provider } = session();
+    if (provider === 'google') await accountSignOut.google();
+    else if (provider === 'facebook') await accountSignOut.facebook();
   } catch (e) {
     log('sign-out failed: ' + String(e));
   }
 }
 
 export function _onSearchButtonTap(): void {
-  globals.globalNavigator.push('SearchScreen');
+  appNavigator.push('SearchScreen');
 }
 
 export interface MenuItem {
@@ -73,25 +76,24 @@ export interface MenuItem {
  * The overflow menu: the catalogue's labels in its order, the last one naming what a tap on it
  * will do now.
  */
-export function buildMenuItems(signedIn: boolean = globals.isSignedIn): MenuItem[] {
+export function buildMenuItems(signedIn: boolean = isSignedIn()): MenuItem[] {
   const [yourFeed, feedback, bookmarks, settings, aboutUs] = strings.overflowMenuItems;
   return [
     {
       label: yourFeed,
       action: () =>
-        globals.globalNavigator.push('YourFeedScreen', {
+        appNavigator.push('YourFeedScreen', {
           showSkipButton: false,
           showAppBar: true,
           startup: false,
         }),
     },
-    { label: feedback, action: () => globals.globalNavigator.push('FeedbackScreen') },
+    { label: feedback, action: () => appNavigator.push('FeedbackScreen') },
     {
       label: bookmarks,
-      action: () =>
-        globals.globalNavigator.push('BookmarksListScreen', { newsCategory: 'bookmark' }),
+      action: () => appNavigator.push('BookmarksListScreen', { newsCategory: 'bookmark' }),
     },
-    { label: settings, action: () => globals.globalNavigator.push('SettingsScreen') },
+    { label: settings, action: () => appNavigator.push('SettingsScreen') },
     { label: aboutUs, action: () => void showInfoDialog(aboutUsTitle, strings.aboutUsText) },
     {
       label: signedIn ? signOutLabel : signInLabel,
@@ -104,8 +106,9 @@ export function buildMenuItems(signedIn: boolean = globals.isSignedIn): MenuItem
 export function MyAppBar() {
   const insets = useSafeAreaInsets();
   const drawer = useSidePanel();
-  // Fixed for the bar's lifetime: a sign-in or sign-out makes a new main window.
-  const [menu] = useState(() => buildMenuItems());
+  // The last item names what a tap does for the reader as things stand.
+  const signedIn = useSignedIn();
+  const menu = useMemo(() => buildMenuItems(signedIn), [signedIn]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [, setConnected] = useState(true);
   const connected = useRef(true);
@@ -171,7 +174,7 @@ export function MyAppBar() {
         name="refresh"
         label="Refresh"
         testID="refresh-button"
-        onPress={() => globals.appBarRefreshButtonPressedStream.send('pressed')}
+        onPress={() => refreshPressed.send('pressed')}
       />
       <IconButton
         name="more-vert"

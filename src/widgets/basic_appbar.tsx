@@ -7,8 +7,8 @@ import { Text } from '../ui/text';
 import { langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import { IconButton } from './icon_button';
+import { appNavigator } from '../state/navigation';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -19,7 +19,7 @@ export function BackButton({ testID, style }: { testID: string; style?: StylePro
       name="arrow-back"
       label="Back"
       testID={testID}
-      onPress={() => globals.globalNavigator.pop()}
+      onPress={() => appNavigator.pop()}
       style={style}
     />
   );

@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -8,43 +8,18 @@ import { english } from '../utils/a11y';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';
 import { keepBookmarkedArticles } from '../feed/bookmark_keep';
-import { globals } from '../utils/globals';
-import { postForm } from '../utils/http_client';
+import { postForm } from '../platform/http_client';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { MaterialIcon } from './material_icon';
+import { appNavigator } from '../state/navigation';
+import { bookmarkedIds, useIsBookmarked } from '../state/bookmarked';
+import { userId } from '../state/session';
 
 export const signInPromptTitle = 'आपण साइन इन केलेले नाही';
 export const bookmarkedIconColor = 0xfff44336;
 /** The toolkit's default icon colour; cards are light in both schemes. */
 export const defaultIconColor = 0xde000000;
-
-/** The cache entry every bookmark icon reads; `globals.bookmarkedNewsIds` is kept the same. */
-const bookmarkedKey = ['bookmarkedNewsIds'];
-
-function publish(): void {
-  queryClient.setQueryData(bookmarkedKey, [...globals.bookmarkedNewsIds]);
-}
-
-/** Adds ids a bookmarks list delivered, so every icon of those items shows them at once. */
-export function noteBookmarked(ids: readonly string[]): void {
-  globals.bookmarkedNewsIds.push(...ids);
-  publish();
-}
-
-function useBookmarked(newsId: string): boolean {
-  const { data } = useQuery(
-    {
-      queryKey: bookmarkedKey,
-      queryFn: () => [...globals.bookmarkedNewsIds],
-      initialData: () => [...globals.bookmarkedNewsIds],
-      staleTime: Infinity,
-      select: (ids: string[]) => ids.includes(newsId),
-    },
-    queryClient,
-  );
-  return data;
-}
 
 /** The prompt for a user who is not signed in; signing in happens on the feed selection screen. */
 export function showSignInPrompt(): Promise<void> {
@@ -57,7 +32,7 @@ export function showSignInPrompt(): Promise<void> {
         label: 'साइन इन करा',
         onPress: () => {
           dialogs.closeTop();
-          globals.globalNavigator.push('YourFeedScreen', {
+          appNavigator.push('YourFeedScreen', {
             showSkipButton: false,
             showAppBar: true,
             startup: false,
@@ -68,13 +43,8 @@ export function showSignInPrompt(): Promise<void> {
   });
 }
 
-function removeEvery(ids: string[], id: string): number {
-  let removed = 0;
-  for (let i = ids.indexOf(id); i >= 0; i = ids.indexOf(id)) {
-    ids.splice(i, 1);
-    removed++;
-  }
-  return removed;
+function withoutEvery(ids: readonly string[], id: string): string[] {
+  return ids.filter((i) => i !== id);
 }
 
 interface Toggle {
@@ -85,30 +55,27 @@ interface Toggle {
 /**
  * The bookmark toggle: the shared list and the icon change first, then the backend is told. A
  * request that fails, or that the backend refuses (status 400 or more), undoes the local change.
+ * Without the reader's id nothing is sent: the change is undone at once.
  */
 export const bookmarkToggle = {
   mutationKey: ['bookmark'],
   onMutate: ({ newsId, add }: Toggle) => {
-    const ids = globals.bookmarkedNewsIds;
-    let undo: () => void;
-    if (add) {
-      ids.push(newsId);
-      undo = () => {
+    const before = bookmarkedIds.get();
+    const removed = before.length - withoutEvery(before, newsId).length;
+    bookmarkedIds.set(add ? [...before, newsId] : withoutEvery(before, newsId));
+    const undo = () =>
+      bookmarkedIds.set((ids) => {
+        if (!add) return [...ids, ...Array<string>(removed).fill(newsId)];
         const i = ids.lastIndexOf(newsId);
-        if (i >= 0) ids.splice(i, 1);
-      };
-    } else {
-      const removed = removeEvery(ids, newsId);
-      undo = () => {
-        for (let i = 0; i < removed; i++) ids.push(newsId);
-      };
-    }
-    publish();
+        return i < 0 ? ids : [...ids.slice(0, i), ...ids.slice(i + 1)];
+      });
     return { undo };
   },
   mutationFn: async ({ newsId, add }: Toggle) => {
+    const id = userId();
+    if (!id) throw new Error('bookmark without a signed-in account');
     const reply = await postForm(add ? urls.torvaleMakeBookmark : urls.torvaleRemoveBookmark, [
-      ['user_id', globals.userId],
+      ['user_id', id],
       ['news_id', newsId],
     ]);
     if (reply.status >= 400) throw new Error(`bookmark refused with status ${reply.status}`);
@@ -119,7 +86,6 @@ export const bookmarkToggle = {
   onError: (e: unknown, _: Toggle, context: { undo: () => void } | undefined) => {
     log('bookmark request failed: ' + String(e));
     context?.undo();
-    publish();
   },
 };
 
@@ -131,10 +97,10 @@ export const BookmarkButton = memo(function BookmarkButton({
   newsId: string;
   testID?: string;
 }) {
-  const isBookmarked = useBookmarked(newsId);
+  const isBookmarked = useIsBookmarked(newsId);
   const { mutate } = useMutation(bookmarkToggle, queryClient);
   const toggle = () => {
-    if (!globals.isSignedIn) void showSignInPrompt();
+    if (!userId()) void showSignInPrompt();
     else mutate({ newsId, add: !isBookmarked });
   };
   return (

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { categoryOf } from '../feed/categories';
 import { dialogs } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
-import { SharedPrefs } from '../utils/shared_prefs';
 import { spokenText } from '../utils/spoken_text';
-import { articleShareText, shareButtonOnTap } from '../utils/util_funcs';
+import { articleShareText, shareButtonOnTap } from '../platform/share_news';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import type { ReaderHandle } from './reader_handle';
 import { FONT_DIALOG_ELEVATION, FontSizeSliderDialog } from './font_size_slider_dialog';
 import { IconButton } from './icon_button';
+import { hearSpeech, speechState, speak, stopSpeaking } from '../state/speech';
+import { toggleScheme, useScheme } from '../state/theme';
 
 export const TOOLBAR_HEIGHT = 56;
 const toolbarIconColor = app_colors.css(defaultIconColor);
@@ -25,38 +25,38 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
   const [isSpeaking, setIsSpeaking] = useState(false);
   const mounted = useRef(true);
   const { newsCard } = reader;
+  const scheme = useScheme();
 
   useEffect(() => {
     mounted.current = true;
-    globals.setTtsStartHandler(() => {
-      globals.ttsState = 'playing';
-      if (mounted.current) setIsSpeaking(true);
-    });
-    globals.setTtsCompletionHandler(() => {
-      globals.ttsState = 'stopped';
-      if (mounted.current) setIsSpeaking(false);
-    });
-    globals.setTtsErrorHandler((message) => {
-      log('speech error: ' + message);
-      globals.ttsState = 'stopped';
-      // Speech has ended, so the button must not keep offering to stop it.
-      if (mounted.current) setIsSpeaking(false);
+    hearSpeech({
+      onStart: () => {
+        if (mounted.current) setIsSpeaking(true);
+      },
+      onDone: () => {
+        if (mounted.current) setIsSpeaking(false);
+      },
+      onError: (message) => {
+        log('speech error: ' + message);
+        // Speech has ended, so the button must not keep offering to stop it.
+        if (mounted.current) setIsSpeaking(false);
+      },
     });
     return () => {
       mounted.current = false;
-      if (globals.ttsState === 'playing') {
-        void globals.stopTts().catch((e) => log('stopTts failed: ' + String(e)));
+      if (speechState() === 'playing') {
+        void stopSpeaking().catch((e) => log('stopTts failed: ' + String(e)));
       }
     };
   }, []);
 
   const _speak = () => {
     const text = spokenText(reader.articleShortHeading, reader.articleText);
-    void globals.speakTts(text).catch((e) => log('speakTts failed: ' + String(e)));
+    void speak(text).catch((e) => log('speakTts failed: ' + String(e)));
   };
 
   const _stop = () => {
-    void globals.stopTts().catch((e) => log('stopTts failed: ' + String(e)));
+    void stopSpeaking().catch((e) => log('stopTts failed: ' + String(e)));
   };
 
   const _textToSpeechButtonOnTap = () => {
@@ -76,15 +76,12 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
     void dialogs.show({
       title: 'Font size',
       actions: [],
-      content: <FontSizeSliderDialog reader={reader} />,
+      content: <FontSizeSliderDialog />,
       elevation: FONT_DIALOG_ELEVATION,
     });
   };
 
-  const _changeColorSchemeButtonOnTap = () => {
-    reader.changeColorScheme();
-    SharedPrefs.toggleTheme();
-  };
+  const _changeColorSchemeButtonOnTap = () => toggleScheme();
 
   const _placeBookmarkIconButton = () =>
     !categoryOf(newsCard.category).bookmarkable ? (
@@ -113,7 +110,7 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
       name: 'brightness-2',
       // A toggle of the dark scheme, so a screen reader says which scheme is on.
       label: 'Dark scheme',
-      pressed: SharedPrefs.currentTheme === 'dark',
+      pressed: scheme === 'dark',
       testID: 'toolbar-scheme',
       onPress: _changeColorSchemeButtonOnTap,
     },

@@ -5,8 +5,8 @@ import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import { useContentWidth } from './column';
+import { useColours } from '../state/theme';
 
 export const COLLAPSED_HEIGHT = 80;
 const COLLAPSED_LINES = 2;
@@ -26,6 +26,7 @@ export const BreakingNewsCard = memo(function BreakingNewsCard({
   testID?: string;
 }) {
   const width = useContentWidth();
+  const colours = useColours();
   const [expanded, setExpanded] = useState(false);
   const _inkwellOnTap = () => setExpanded((e) => !e);
   const height = expanded ? expandedHeight(newsId) : COLLAPSED_HEIGHT;
@@ -38,13 +39,13 @@ export const BreakingNewsCard = memo(function BreakingNewsCard({
         accessibilityLabel={newsId}
         accessibilityState={{ expanded }}
         onPress={_inkwellOnTap}
-        style={[styles.card, { backgroundColor: css(globals.newsCardBgColor) }]}
+        style={[styles.card, { backgroundColor: css(colours.newsCardBgColor) }]}
         testID={testID && testID + '-tap'}
       >
         <Text
           numberOfLines={expanded ? EXPANDED_LINES : COLLAPSED_LINES}
           ellipsizeMode={expanded ? 'clip' : 'tail'}
-          style={[styles.text, { color: css(globals.newsCardFontColor) }]}
+          style={[styles.text, { color: css(colours.newsCardFontColor) }]}
           testID={testID && testID + '-text'}
         >
           {newsId}

@@ -5,16 +5,16 @@ import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import { urls } from '../utils/urls';
 import { NetImage } from './net_image';
 import { newsFields, type News } from './news';
+import { appNavigator } from '../state/navigation';
 
 export const headingCardColor = 0x13000000;
 
 /** Opens the slide's story on its own (no paging to the other slides). */
 export function _carouselOnTap(news: News): void {
-  globals.globalNavigator.push('SingleArticleScreen', {
+  appNavigator.push('SingleArticleScreen', {
     news: newsFields(news),
     articleUrlPrefix: urls.torvaleArticle,
   });

@@ -6,12 +6,12 @@ import { Text } from '../ui/text';
 import { headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import { APP_BAR_HEIGHT } from './basic_appbar';
 import { IconButton } from './icon_button';
 import { NetImage } from './net_image';
 import { MaterialIcon } from './material_icon';
+import { appNavigator } from '../state/navigation';
 
 export const HEADER_HEIGHT = 200;
 const COLLAPSE = HEADER_HEIGHT - APP_BAR_HEIGHT;
@@ -31,7 +31,7 @@ export function useHeaderScroll() {
 
 /** The back arrow shows when the stack has a page to go back to. */
 function canGoBack(): boolean {
-  const ref = globals.globalNavigator.ref;
+  const ref = appNavigator.ref;
   return ref.isReady() && ref.canGoBack();
 }
 
@@ -107,7 +107,7 @@ export function CollapsingHeader({
             name="arrow-back"
             label="Back"
             testID="reader-back"
-            onPress={() => globals.globalNavigator.pop()}
+            onPress={() => appNavigator.pop()}
             style={styles.barButton}
           />
         )}

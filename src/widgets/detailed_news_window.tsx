@@ -9,10 +9,8 @@ import { Text, type TextHandle } from '../ui/text';
 import { english } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
-import { SharedPrefs } from '../utils/shared_prefs';
 import { withValue } from '../utils/urls';
 import { FaultBoundary } from '../ui/fault_boundary';
 import { focusOn, scrollerFocusRing } from '../ui/focus';
@@ -24,7 +22,10 @@ import { CollapsingHeader, HEADER_HEIGHT, useHeaderScroll } from './collapsing_h
 import { LoadingAnimation } from './loading_animation';
 import { Scrollbar } from './my_scrollbar';
 import type { News } from './news';
+
 import { RetryView } from './retry_view';
+import { useSetting } from '../state/settings';
+import { useColours } from '../state/theme';
 
 export { NO_ARTICLE_TEXT } from './article_body';
 export { HEADER_HEIGHT } from './collapsing_header';
@@ -92,21 +93,24 @@ export function DetailedNewsWindow({
   const failed = error !== null && !isFetching && data?.articleText == null;
   const loading = !failed && data === undefined;
 
-  const [fonts, setFonts] = useState<FontSizes>(() => ({
-    bodyFontSize: globals.articleFontSize,
-    headingFontSize: BASE_HEADING_FONT_SIZE,
-  }));
+  const size = useSetting('articleFontSize');
+  // The heading opens at its base size and follows the body once the size is changed here.
+  const [openedAt] = useState(size);
+  const [resized, setResized] = useState(false);
+  if (!resized && size !== openedAt) setResized(true);
+  const fonts: FontSizes = {
+    bodyFontSize: size,
+    headingFontSize:
+      (resized || size !== openedAt) && size > BASE_HEADING_FONT_SIZE
+        ? size
+        : BASE_HEADING_FONT_SIZE,
+  };
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fieldsRef = useRef(fields);
 
-  // Copied at every build, so a scheme change made anywhere shows here at the next one.
-  const schemeBgColor = globals.appBgColor;
-  const schemeFontColor = globals.appFontColor;
-  const schemeDividerColor = globals.dividerColor;
-  const schemeRef = useRef(schemeBgColor);
+  const colours = useColours();
   useEffect(() => {
     fieldsRef.current = fields;
-    schemeRef.current = schemeBgColor;
   });
 
   useEffect(() => {
@@ -125,20 +129,6 @@ export function DetailedNewsWindow({
     },
     get articleText() {
       return fieldsRef.current.articleText;
-    },
-    changeFontSize() {
-      const size = globals.articleFontSize;
-      setFonts({
-        bodyFontSize: size,
-        headingFontSize: size > BASE_HEADING_FONT_SIZE ? size : BASE_HEADING_FONT_SIZE,
-      });
-    },
-    changeColorScheme() {
-      const shown = app_colors.themeOfBackground(schemeRef.current);
-      if (!shown) return;
-      SharedPrefs.applySchemeColours(app_colors.otherTheme[shown]);
-      schemeRef.current = globals.appBgColor;
-      rebuild();
     },
     refreshWindow() {
       fieldsRef.current = emptied(queryClient.getQueryData(article.queryKey));
@@ -161,8 +151,8 @@ export function DetailedNewsWindow({
   useEffect(() => {
     if (current) focusOn(headingNode.current);
   }, [current]);
-  const fontColor = app_colors.css(schemeFontColor);
-  const timeColour = { color: app_colors.css(globals.lastUpdatedColor) };
+  const fontColor = app_colors.css(colours.appFontColor);
+  const timeColour = { color: app_colors.css(colours.lastUpdatedColor) };
 
   const heading = newsCard.heading ?? fields.articleShortHeading ?? '';
   // The pager keeps only the page on screen once it settles, so its heading names the page.
@@ -177,7 +167,7 @@ export function DetailedNewsWindow({
     <View
       key={key}
       testID={'reader-' + key}
-      style={[styles.divider, { backgroundColor: app_colors.css(schemeDividerColor) }]}
+      style={[styles.divider, { backgroundColor: app_colors.css(colours.dividerColor) }]}
     />
   );
 
@@ -262,7 +252,10 @@ export function DetailedNewsWindow({
   ];
 
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: app_colors.css(schemeBgColor) }]}>
+    <View
+      testID={testID}
+      style={[styles.page, { backgroundColor: app_colors.css(colours.appBgColor) }]}
+    >
       <View style={styles.page}>
         <Scrollbar>
           <Animated.ScrollView

@@ -2,11 +2,10 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { share } from '../platform/share';
-import type { PageArgs } from '../routes/route_params';
+import type { PageArgs } from '../state/route_params';
 import { Text } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { LabelledButton, type IconName } from './icon_button';
@@ -14,6 +13,8 @@ import { SidePanel, useSidePanel } from './side_panel';
 import { storePageAddress } from './store_page';
 import { MaterialIcon } from './material_icon';
 import { withTextScale } from '../utils/fonts';
+import { appNavigator } from '../state/navigation';
+import { useLastUpdated } from '../state/last_updated';
 
 const drawerLogo = require('../../assets/torvale_logo.png');
 const font = 'MavenPro_400Regular';
@@ -80,6 +81,7 @@ const Entry = memo(function Entry({
  * and sharing and rating the app.
  */
 export function NavigationDrawer() {
+  const updatedAt = useLastUpdated();
   const drawer = useSidePanel();
   const [regionEntries] = useState<RegionEntry[]>(() =>
     strings.regions.map((label, position) => ({
@@ -92,7 +94,7 @@ export function NavigationDrawer() {
   const openPage = useCallback(
     (...page: PageArgs) => {
       drawer.close();
-      globals.globalNavigator.push(...page);
+      appNavigator.push(...page);
     },
     [drawer],
   );
@@ -112,7 +114,7 @@ export function NavigationDrawer() {
         <Text style={styles.lastUpdated}> </Text>
         <Text style={[styles.lastUpdated, lastUpdated]}>News last updated at:</Text>
         <Text style={[styles.lastUpdated, lastUpdated]} testID="drawer-last-updated">
-          {globals.currentDateTime}
+          {updatedAt}
         </Text>
       </View>
       <View testID="drawer-regions">

@@ -5,27 +5,11 @@ import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { CHIP_HEIGHT, chipWidth } from '../utils/shared_screens';
+import { clearFeedSelection, selectFeed } from '../state/feed_choice';
 
 export { CHIP_HEIGHT, chipWidth };
-
-/** Starts a visit's choice from nothing; the selection is never restored from the backend. */
-export function clearFeedSelection(): void {
-  globals.feedNames = [];
-  globals.numberOfFeedsSelected = 0;
-}
-
-/** Adds or takes out one category name; the count follows the list. */
-export function selectFeed(title: string, selected: boolean): void {
-  if (selected) {
-    globals.feedNames.push(title);
-  } else {
-    globals.feedNames = globals.feedNames.filter((name) => name !== title);
-  }
-  globals.numberOfFeedsSelected = globals.feedNames.length;
-}
 
 /** One selectable category of the personal feed; its title is both the label and what is sent. */
 export const FeedCategoryButton = memo(function FeedCategoryButton({

@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 
 import { css } from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { BasicAppbar } from './basic_appbar';
 import { columnContent } from './column';
 import { RefreshableList } from './refreshable_list';
@@ -16,6 +15,7 @@ import { RefreshIconButton } from './refresh_icon_button';
 import { FeedNotice, feedStatus, type FeedStatusTexts } from './feed_status';
 import { useFeed, type FeedOptions, type FeedPhase, type Keyed } from '../feed/use_feed';
 import { withTextScale } from '../utils/fonts';
+import { useColours } from '../state/theme';
 
 export interface FeedPageProps {
   title: string;
@@ -32,15 +32,16 @@ export interface FeedPageProps {
 /** A screen of one feed: a top bar with its refresh button over the list or its status. */
 export function FeedPage(p: FeedPageProps) {
   const { title, phase, reload, texts, testIDs, children } = p;
+  const { appBgColor, appFontColor } = useColours();
   return (
-    <View style={[styles.page, { backgroundColor: css(globals.appBgColor) }]} testID={testIDs.page}>
+    <View style={[styles.page, { backgroundColor: css(appBgColor) }]} testID={testIDs.page}>
       <BasicAppbar
         title={title}
         actions={<RefreshIconButton onPress={reload} testID={testIDs.refresh} />}
       />
       <View style={styles.page} testID={testIDs.body} role="main">
         {phase === 'items' && p.notice}
-        {phase === 'items' ? children : feedStatus(phase, texts)}
+        {phase === 'items' ? children : feedStatus(phase, texts, appFontColor)}
       </View>
     </View>
   );

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
 import { css } from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { LoadingAnimation } from './loading_animation';
 import type { FeedPhase } from '../feed/use_feed';
 import { withTextScale } from '../utils/fonts';
+import { useColours } from '../state/theme';
+import { formatDateTime } from '../platform/date_format';
 
 export interface FeedStatusTexts {
   empty: { text: string; testID: string; fontSize: number };
@@ -20,8 +21,12 @@ export interface FeedStatusTexts {
  * What a list shows in place of its items: the loading animation, a text, a blank area, or
  * nothing at all (so a screen's body is left truly empty).
  */
-export function feedStatus(phase: FeedPhase, texts: FeedStatusTexts): ReactElement | null {
-  const color = { color: css(globals.appFontColor) };
+export function feedStatus(
+  phase: FeedPhase,
+  texts: FeedStatusTexts,
+  fontColor: number,
+): ReactElement | null {
+  const color = { color: css(fontColor) };
   switch (phase) {
     case 'items':
       return null;
@@ -80,11 +85,11 @@ export interface FeedNoticeProps {
  * failed load, the retry text. Nothing while the shown copy is the latest.
  */
 export function FeedNotice({ at, offline, refreshFailed, retry }: FeedNoticeProps) {
-  const color = { color: css(globals.appFontColor) };
+  const color = { color: css(useColours().appFontColor) };
   if (offline) {
     return (
       <Text testID="offline-notice" role="status" style={[styles.text, styles.notice, color]}>
-        {offlineNoticeText(globals.f.format(new Date(at)))}
+        {offlineNoticeText(formatDateTime(new Date(at)))}
       </Text>
     );
   }

@@ -4,21 +4,22 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { textFont } from '../utils/fonts';
-import { globals } from '../utils/globals';
-import { SharedPrefs } from '../utils/shared_prefs';
 import { sliderKeys, sliderStep } from './slider_step';
+import { setSetting } from '../state/settings';
 
 export const inactiveTrackColor = 0x1f000000;
+export const MIN_FONT_SIZE = 16.0;
+export const MAX_FONT_SIZE = 56.0;
 
 /** How many equal steps the slider has between the smallest and the largest size. */
 export function fontSizeDivisions(): number {
-  return Math.round(globals.maxFontSize / 2) + 1;
+  return Math.round(MAX_FONT_SIZE / 2) + 1;
 }
 
 /** The nearest step to a raw slider position, counted from the smallest size. */
 export function snapFontSize(value: number): number {
-  const min = globals.minFontSize;
-  const max = globals.maxFontSize;
+  const min = MIN_FONT_SIZE;
+  const max = MAX_FONT_SIZE;
   const step = (max - min) / fontSizeDivisions();
   const snapped = min + Math.round((value - min) / step) * step;
   return Math.min(max, Math.max(min, snapped));
@@ -31,8 +32,8 @@ export function fontSizeLabel(value: number): string {
 
 /** The size a key press on the slider moves to, or undefined for a key it leaves alone. */
 export function fontSizeForKey(key: string, value: number): number | undefined {
-  const min = globals.minFontSize;
-  const max = globals.maxFontSize;
+  const min = MIN_FONT_SIZE;
+  const max = MAX_FONT_SIZE;
   const step = (max - min) / fontSizeDivisions();
   switch (key) {
     case 'ArrowRight':
@@ -71,14 +72,14 @@ export function FontSizeSlider({
   labelTestID: string;
   style: StyleProp<ViewStyle>;
   labelStyle: StyleProp<TextStyle>;
-  onChange: (size: number) => void;
+  onChange?: (size: number) => void;
 }) {
-  const min = globals.minFontSize;
-  const max = globals.maxFontSize;
+  const min = MIN_FONT_SIZE;
+  const max = MAX_FONT_SIZE;
   const onValueChange = (raw: number) => {
     const size = snapFontSize(raw);
-    SharedPrefs.setFontSize(size);
-    onChange(size);
+    setSetting('articleFontSize', size);
+    onChange?.(size);
   };
   const keys = sliderKeys((key) => {
     const size = fontSizeForKey(key, value);

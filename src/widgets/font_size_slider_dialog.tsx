@@ -1,12 +1,10 @@
-import { useReducer } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { dialogTextColor } from '../ui/dialogs';
 import { Text } from '../ui/text';
-import { globals } from '../utils/globals';
 import { textFont, withTextScale } from '../utils/fonts';
-import type { ReaderHandle } from './reader_handle';
-import { FontSizeSlider } from './font_size_slider';
+import { FontSizeSlider, MAX_FONT_SIZE, MIN_FONT_SIZE } from './font_size_slider';
+import { useSetting } from '../state/settings';
 
 export const FONT_DIALOG_ELEVATION = 10;
 
@@ -16,24 +14,20 @@ export function fontDialogWidth(screenWidth: number): number {
 }
 
 /** The font size slider: the article behind it follows while it is dragged. */
-export function FontSizeSliderDialog({ reader }: { reader: ReaderHandle }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export function FontSizeSliderDialog() {
+  const size = useSetting('articleFontSize');
   const width = fontDialogWidth(useWindowDimensions().width);
   return (
     <View testID="font-size-dialog" style={[styles.row, { width }]}>
-      <Text style={[styles.letter, { fontSize: withTextScale(globals.minFontSize) }]}>अ</Text>
+      <Text style={[styles.letter, { fontSize: withTextScale(MIN_FONT_SIZE) }]}>अ</Text>
       <FontSizeSlider
-        value={globals.articleFontSize}
+        value={size}
         testID="font-size-slider"
         labelTestID="font-size-label"
         style={styles.middle}
         labelStyle={styles.label}
-        onChange={() => {
-          reader.changeFontSize();
-          rebuild();
-        }}
       />
-      <Text style={[styles.letter, { fontSize: withTextScale(globals.maxFontSize) }]}>अ</Text>
+      <Text style={[styles.letter, { fontSize: withTextScale(MAX_FONT_SIZE) }]}>अ</Text>
     </View>
   );
 }

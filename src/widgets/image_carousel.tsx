@@ -15,7 +15,6 @@ import { carouselSlides } from '../feed/decoders';
 import { hiddenSubtree } from '../ui/focus';
 import { feedQuery, queryClient, takeEarly } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { useReducedMotion } from '../utils/reduced_motion';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
@@ -29,6 +28,8 @@ import { HoldTabSwipes } from './tab_swipe_hold';
 
 export const CAROUSEL_HEIGHT = 150;
 export const TURN_MS = 800;
+/** How long a slide stands before the carousel turns by itself. */
+export const carouselTurn = { intervalS: 15 };
 export const currentDotColor = 0xe5ffffff;
 export const otherDotColor = 0x66010101;
 
@@ -124,7 +125,7 @@ export function ImageCarousel() {
     if (!turnsByItself || holding) return;
     const timer = setTimeout(() => {
       if (!dragging.current) turn(1);
-    }, globals.imageCarouselInterval * 1000);
+    }, carouselTurn.intervalS * 1000);
     return () => clearTimeout(timer);
   }, [index, turnsByItself, holding, rest, turn]);
 

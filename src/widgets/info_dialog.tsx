@@ -4,9 +4,9 @@ import { dialogs, dialogTextColor } from '../ui/dialogs';
 import { Text } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { Scrollbar } from './my_scrollbar';
 import { withTextScale } from '../utils/fonts';
+import { appNavigator } from '../state/navigation';
 
 const font = 'MavenPro_400Regular';
 
@@ -30,7 +30,7 @@ export function InfoDialog({ title, body }: { title: string; body: string }) {
           <Pressable
             accessibilityRole="button"
             testID="info-dialog-close"
-            onPress={() => globals.globalNavigator.pop()}
+            onPress={() => appNavigator.pop()}
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
             <Text style={styles.closeText} {...english}>

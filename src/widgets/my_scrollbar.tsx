@@ -17,10 +17,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { onNativeDriver } from './animation_driver';
 import { scrollbarMode } from './scrollbar_mode';
+import { useScheme } from '../state/theme';
 
 export const FADE_IN_MS = 300;
 export const FADE_OUT_DELAY_MS = 600;
@@ -41,8 +41,8 @@ interface ScrollableProps {
 }
 
 /** The theme's highlight colour at full opacity. */
-function barColor(): string {
-  return globals.currentTheme === 'dark' ? 'rgb(204, 204, 204)' : 'rgb(188, 188, 188)';
+function barColor(scheme: string): string {
+  return scheme === 'dark' ? 'rgb(204, 204, 204)' : 'rgb(188, 188, 188)';
 }
 
 /**
@@ -125,6 +125,7 @@ class ScrollbarMotion {
  */
 export function Scrollbar({ children }: { children: ReactElement<ScrollableProps> }) {
   const mode = scrollbarMode();
+  const scheme = useScheme();
   const [motion] = useState(() => new ScrollbarMotion());
 
   useEffect(() => {
@@ -185,7 +186,7 @@ export function Scrollbar({ children }: { children: ReactElement<ScrollableProps
       >
         <Animated.View
           testID="scrollbar-thumb"
-          style={[styles.thumb, { backgroundColor: barColor() }, thumb]}
+          style={[styles.thumb, { backgroundColor: barColor(scheme) }, thumb]}
         />
       </Animated.View>
     </View>

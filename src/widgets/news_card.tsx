@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
 import { hasSavedArticle } from '../feed/query_client';
@@ -8,19 +8,21 @@ import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import { english, wordGap } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
-import { checkInternet, probeCallers } from '../utils/connectivity_check';
-import { globals } from '../utils/globals';
+import { checkInternet, probeCallers } from '../platform/connectivity_check';
 import { log } from '../utils/log';
 import { withValue } from '../utils/urls';
-import { cardShareText, shareButtonOnTap } from '../utils/util_funcs';
+import { cardShareText, shareButtonOnTap } from '../platform/share_news';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import { useContentWidth } from './column';
 import { NetImage } from './net_image';
 import type { News } from './news';
-import { useScheme } from '../utils/scheme';
 import { useMounted } from '../utils/use_mounted';
 import { systemTextScale, withTextScale } from '../utils/fonts';
 import { MaterialIcon } from './material_icon';
+import { appNavigator } from '../state/navigation';
+import { useColours } from '../state/theme';
+import { listOwner } from '../state/list_owner';
+import { perPlatform } from '../utils/runs_on';
 
 export const CARD_HEIGHT = 110;
 export const CARD_MARGIN = 4;
@@ -40,7 +42,7 @@ export function cardsFlow(contentWidth: number, textScale = systemTextScale()): 
 
 /** The list a card's pager pages through: the card's own list, before a region key is added. */
 export function pagerListAddress(category: string): string {
-  return categoryOf(category).listAddress(globals);
+  return categoryOf(category).listAddress(listOwner());
 }
 
 /** Editorials have an article endpoint of their own. */
@@ -54,7 +56,7 @@ export function _pushDetailedNewsWindow(
   newsId: string,
   category: string,
 ): void {
-  globals.globalNavigator.push('DetailedNewsWindowList', { url, articleUrl, newsId, category });
+  appNavigator.push('DetailedNewsWindowList', { url, articleUrl, newsId, category });
 }
 
 /** One row of a news list: picture, time, heading, and the bookmark and share buttons. */
@@ -65,7 +67,7 @@ export const NewsCard = memo(function NewsCard({
   news: News;
   category: string;
 }) {
-  useScheme();
+  const colours = useColours();
   const width = useContentWidth();
   const isConnected = useRef(true);
   const mounted = useMounted();
@@ -114,7 +116,7 @@ export const NewsCard = memo(function NewsCard({
     <View
       style={[
         flows ? styles.flowingCard : styles.card,
-        { backgroundColor: app_colors.css(globals.newsCardBgColor) },
+        { backgroundColor: app_colors.css(colours.newsCardBgColor) },
       ]}
       testID={'news-card-' + newsId}
     >
@@ -135,7 +137,7 @@ export const NewsCard = memo(function NewsCard({
         <Text
           style={[
             flows ? styles.flowingTime : styles.time,
-            { color: app_colors.css(globals.newsCardDateColor) },
+            { color: app_colors.css(colours.newsCardDateColor) },
           ]}
           numberOfLines={flows ? undefined : 1}
           testID="news-card-time"
@@ -176,9 +178,9 @@ const cardFrame = {
   margin: CARD_MARGIN,
   borderRadius: 4,
   overflow: 'hidden',
-  ...Platform.select({
+  ...perPlatform<object>({
     web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
-    default: { elevation: 3 },
+    native: { elevation: 3 },
   }),
 } as const;
 

@@ -1,23 +1,24 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { FeedNotice, feedStatus, type FeedStatusTexts } from './feed_status';
 import { useFeed } from '../feed/use_feed';
-import { probeCallers } from '../utils/connectivity_check';
-import { globals } from '../utils/globals';
+import { probeCallers } from '../platform/connectivity_check';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { listAddress, showsCarousel } from '../feed/categories';
 import { newsListDecoder } from '../feed/decoders';
-import { noteBookmarked } from './bookmark_button';
+import { noteBookmarked } from '../state/bookmarked';
 import { columnContent, contentWidth } from './column';
 import { ImageCarousel, CAROUSEL_HEIGHT } from './image_carousel';
 import { removeClippedSubviews } from './list_clipping';
 import type { News } from './news';
 import { CARD_SLOT_HEIGHT, NewsCard, cardsFlow } from './news_card';
 import { RefreshableList } from './refreshable_list';
-import { useScheme } from '../utils/scheme';
 import { withTextScale } from '../utils/fonts';
+import { noteLoaded } from '../state/last_updated';
+import { useColours } from '../state/theme';
+import { onWeb } from '../utils/runs_on';
 
 type Entry = { kind: 'carousel'; key: string } | { kind: 'card'; key: string; news: News };
 
@@ -37,8 +38,8 @@ export function NewsCardList({ url, newsCategory }: NewsCardListProps) {
 }
 
 function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
-  useScheme();
   const { height, width } = useWindowDimensions();
+  const { appFontColor } = useColours();
   const decode = useMemo(() => newsListDecoder(newsCategory), [newsCategory]);
   const feed = useFeed(listAddress(url, newsCategory), decode, {
     caller: probeCallers.newsCardList,
@@ -52,12 +53,12 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   }, [newsCategory]);
   // Start-up benchmarks read this mark, set once the frame holding the first cards has painted.
   useLayoutEffect(() => {
-    if (Platform.OS === 'web' && phase === 'items')
+    if (onWeb && phase === 'items')
       requestAnimationFrame(() => setTimeout(() => performance.mark('torvale-first-headline')));
   }, [phase]);
   // The time shown on the cards is the time of the latest load.
   useEffect(() => {
-    globals.currentDateTime = globals.f.format(new Date());
+    noteLoaded();
   }, [stamp]);
   // Every load of the bookmarks list adds what it lists, so the cards show the filled icon.
   useEffect(() => {
@@ -124,6 +125,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
         ListEmptyComponent={feedStatus(
           phase,
           newsCategory === 'bookmark' ? bookmarkTexts : listTexts,
+          appFontColor,
         )}
         contentContainerStyle={[columnContent, data.length === 0 && styles.fill]}
         initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}

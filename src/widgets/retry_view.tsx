@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
-import { globals } from '../utils/globals';
 import { tryAgainText } from '../utils/strings';
 import { withTextScale } from '../utils/fonts';
+import { useColours } from '../state/theme';
 
 /** What stands in place of content that could not be loaded: why, and a button to load it again. */
 export function RetryView({
@@ -18,9 +18,10 @@ export function RetryView({
   buttonTestID: string;
   onRetry: () => void;
 }) {
+  const { appFontColor } = useColours();
   return (
     <View style={styles.centre} testID={testID}>
-      <Text style={[styles.text, { color: app_colors.css(globals.appFontColor) }]}>{text}</Text>
+      <Text style={[styles.text, { color: app_colors.css(appFontColor) }]}>{text}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tryAgainText}

@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import { headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
-import { globals } from '../utils/globals';
 import * as strings from '../utils/strings';
 import type { IconName } from './icon_button';
 import { showInfoDialog } from './info_dialog';
 import { MaterialIcon } from './material_icon';
+import { useColours } from '../state/theme';
+import { perPlatform } from '../utils/runs_on';
 
 const { css } = app_colors;
 const sectionBgColor = 0x1f000000;
@@ -111,11 +112,12 @@ const legalPages: [string, string, () => string][] = [
 
 /** The app's version, which does nothing when pressed, and the legal pages it opens. */
 export function InfoRows() {
-  const fontColor = { color: css(globals.appFontColor) };
+  const colours = useColours();
+  const fontColor = { color: css(colours.appFontColor) };
   return (
     <>
       <FlatButton testID="settings-version" onPress={() => {}}>
-        <Text style={[styles.versionText, { color: css(globals.accentTextColor) }]}>
+        <Text style={[styles.versionText, { color: css(colours.accentTextColor) }]}>
           {strings.torvaleText + ' App '}
           <Text style={fontColor}>{strings.appVersionText}</Text>
         </Text>
@@ -139,13 +141,14 @@ function FlatButton({
   onPress: () => void;
   children: ReactNode;
 }) {
+  const { appBgColor } = useColours();
   return (
     <Pressable
       {...insetFocusRing}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.flatButton, { backgroundColor: css(globals.appBgColor) }]}
+      style={[styles.flatButton, { backgroundColor: css(appBgColor) }]}
     >
       {children}
     </Pressable>
@@ -210,9 +213,9 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    ...Platform.select({
+    ...perPlatform<object>({
       web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.5)' },
-      default: { elevation: 2 },
+      native: { elevation: 2 },
     }),
   },
   thumbOn: { left: 20 },

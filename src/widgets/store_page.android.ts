@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import * as StoreReview from 'expo-store-review';
 
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 
 /**
  * The store page of the running app: the configured store address, else the store app's page of
@@ -13,5 +13,5 @@ export function storePageAddress(): string {
   if (Application.applicationId) {
     return 'market://details?id=' + encodeURIComponent(Application.applicationId);
   }
-  return settings().storeLink;
+  return buildSettings().storeLink;
 }

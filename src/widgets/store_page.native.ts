@@ -1,8 +1,8 @@
 import * as StoreReview from 'expo-store-review';
 
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 
 /** The store page of the running app: the store's own address, else the store link. */
 export function storePageAddress(): string {
-  return StoreReview.storeUrl() || settings().storeLink;
+  return StoreReview.storeUrl() || buildSettings().storeLink;
 }

@@ -1,6 +1,6 @@
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 
 /** The store page of the running app; a browser has no store of its own, so the store link. */
 export function storePageAddress(): string {
-  return settings().storeLink;
+  return buildSettings().storeLink;
 }

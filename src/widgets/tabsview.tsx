@@ -10,14 +10,14 @@ import {
 import { TAB_CATEGORIES } from '../feed/categories';
 import { hiddenSubtree } from '../ui/focus';
 import * as app_colors from '../utils/app_colors';
-import { globals } from '../utils/globals';
-import * as strings from '../utils/strings';
 import { NewsCardList } from './news_card_list';
 import { useSidewaysDrag } from './sideways_drag';
 import { TabStripItem } from './tab_strip_item';
 import { HoldTabSwipes } from './tab_swipe_hold';
 import { tabsPagerStyle } from './tabs_pager_style';
 import { withTextScale } from '../utils/fonts';
+import { currentTabs } from '../state/tabs';
+import { listOwner } from '../state/list_owner';
 
 export interface TabPage {
   /** Stable per position, so a page keeps its list while the view lives. */
@@ -36,7 +36,7 @@ export function tabPageFor(label: string, position: number): TabPage {
     key: `tab-${position}-${row.key}`,
     position,
     title: label,
-    url: row.listAddress(globals),
+    url: row.listAddress(listOwner()),
     newsCategory: row.key,
   };
 }
@@ -112,7 +112,7 @@ export function TabsView({
   /** Told the key of each tab turned to, none for the first. */
   onTabChange?: (key: string | undefined) => void;
 }) {
-  const [pages] = useState(() => tabPages(strings.tabs));
+  const [pages] = useState(() => tabPages(currentTabs()));
   const [options] = useState(() =>
     Object.fromEntries(
       pages.map((p, i) => [p.key, { testID: `tab-${i}`, labelStyle: styles.label }]),

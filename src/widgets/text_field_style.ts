@@ -1,5 +1,4 @@
 import { css } from '../utils/app_colors';
-import { globals } from '../utils/globals';
 
 export const FIELD_BORDER_WIDTH = 3;
 
@@ -7,10 +6,10 @@ export const FIELD_BORDER_WIDTH = 3;
  * The outline of a text field, in the scheme's text colour: black on the light background, and
  * light on the dark one, where a black outline would vanish.
  */
-export function fieldOutline() {
+export function fieldOutline(fontColor: number) {
   return {
     borderWidth: FIELD_BORDER_WIDTH,
     borderRadius: 4,
-    borderColor: css(globals.appFontColor),
+    borderColor: css(fontColor),
   };
 }

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import { headingLevel } from '../utils/a11y';
-import { settings } from '../utils/config';
+import { buildSettings } from '../utils/config';
 import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
@@ -27,11 +27,11 @@ const PLAY_TOP = VIDEO_AREA_HEIGHT - 80 - PLAY_ICON_SIZE;
 const PLAY_RED = '#F44336';
 
 export function _generateThumbnailUrl(videoId: string): string {
-  return withValue(settings().videoThumbnailBaseUrl, videoId) + '/mqdefault.jpg';
+  return withValue(buildSettings().videoThumbnailBaseUrl, videoId) + '/mqdefault.jpg';
 }
 
 export function _generateYoutubeUrl(videoId: string): string {
-  return withValue(settings().videoWatchBaseUrl, videoId);
+  return withValue(buildSettings().videoWatchBaseUrl, videoId);
 }
 
 /** A video's thumbnail with a play button and its heading; a tap anywhere plays it full screen. */

@@ -12,11 +12,11 @@ import { DialogHost, dialogs } from '../../src/ui/dialogs';
 import { FakeConnectivity, FakeToasts } from '../../src/platform/fakes';
 import { installHttpPort, type FormEntries } from '../../src/platform/http';
 import { installToastPort } from '../../src/platform/toasts';
-import { MainWindow } from '../../src/routes/main_screen';
+import { MainWindow } from '../../src/routes/home_screen';
 import { overrideSettings, type BuildSettings } from '../../src/utils/config';
-import { globals } from '../../src/utils/globals';
-import { removeYourFeedTab } from '../../src/utils/util_funcs';
 import { backend, network, whileShown } from './backend';
+import { resetAppState } from './state';
+import { appNavigator } from '../../src/state/navigation';
 
 export interface Traffic {
   gets: string[];
@@ -54,12 +54,7 @@ export function setUpFixture(extra: Partial<BuildSettings> = {}): Fixture {
       return track(network.postForm(url, form, opts));
     },
   });
-  globals.isSignedIn = false;
-  globals.isGoogleSignedIn = false;
-  globals.userId = '';
-  globals.searchUrl = '';
-  globals.bookmarkedNewsIds.length = 0;
-  removeYourFeedTab();
+  resetAppState();
   while (dialogs.closeTop()) {
     /* no dialog is left from the test before */
   }
@@ -105,7 +100,7 @@ export function renderScreen(
 ) {
   return render(
     <SafeAreaProvider>
-      <NavigationContainer ref={globals.globalNavigator.ref}>
+      <NavigationContainer ref={appNavigator.ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={name} component={component} initialParams={params} />
         </Stack.Navigator>
@@ -140,7 +135,7 @@ export function renderMainWindow(params?: object) {
   openedPages.length = 0;
   return render(
     <SafeAreaProvider>
-      <NavigationContainer ref={globals.globalNavigator.ref}>
+      <NavigationContainer ref={appNavigator.ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MyApp" component={MainWindow} initialParams={params} />
           {recordingPages.map((p) => (

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { faultRequest, type FaultMode } from '../../contract';
 import { http } from '../../src/platform/http';
 import { overrideSettings } from '../../src/utils/config';
-import { replyText } from '../../src/utils/http_client';
+import { replyText } from '../../src/platform/http_client';
 
 export const backend = process.env.TORVALE_TEST_BACKEND!;
 // Addresses built before a test's set-up (in describe tables, beforeAll) already point here.

@@ -2,3 +2,4 @@
 export * from './app';
 export * from './backend';
 export * from './reader';
+export * from './state';

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { BookmarksListScreen } from '../../routes/bookmarks_list_screen';
 import { DialogHost } from '../../ui/dialogs';
-import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import { NewsCard } from '../../widgets/news_card';
 import {
@@ -14,6 +13,8 @@ import {
   settle,
   setUpFixture,
   tearDownFixture,
+  signInAs,
+  asha,
 } from '../../../test/kit';
 import {
   bookmarkedArticleAddress,
@@ -22,6 +23,7 @@ import {
 } from '../bookmark_keep';
 import { newsFromItem } from '../decoders';
 import { hasSavedArticle } from '../query_client';
+import { userId } from '../../state/session';
 
 const LONG = { timeout: 8000 };
 
@@ -30,9 +32,7 @@ let stop: () => void;
 beforeEach(() => {
   fx = setUpFixture();
   stop = followBookmarks();
-  globals.isSignedIn = true;
-  globals.isGoogleSignedIn = true;
-  globals.userId = freshUserId();
+  signInAs({ ...asha, id: freshUserId() });
 });
 afterEach(() => {
   stop();
@@ -46,7 +46,7 @@ describe('bookmarked articles are kept with their text', () => {
   it('every article of a bookmarks list that arrives is fetched once, and not again once kept', async () => {
     const { result } = await backendJson(urls.torvaleNationalList);
     const ids = result.slice(0, 3).map((r) => String(r.news_id));
-    await addBookmarks(globals.userId, ids);
+    await addBookmarks(userId(), ids);
     renderScreen(BookmarksListScreen, { newsCategory: 'bookmark' });
     await waitFor(() => {
       for (const id of ids) expect(hasSavedArticle(bookmarkedArticleAddress(id))).toBe(true);

@@ -1,7 +1,7 @@
 import { REGION_KEYS } from '../../../contract';
 import * as strings from '../../utils/strings';
 import { urls } from '../../utils/urls';
-import { insertYourFeedTab, removeYourFeedTab } from '../../utils/util_funcs';
+import { tabsFor } from '../../state/tabs';
 import {
   categoryOf,
   listAddress,
@@ -48,11 +48,9 @@ describe('the rules each category key gets', () => {
   });
 });
 
-describe('a list address, signed in or out', () => {
-  afterEach(removeYourFeedTab);
-
+describe('a list address', () => {
   // Whether the category is a tab at the moment must not change what its list asks for: a cold
-  // address opens any category's pager in either state.
+  // address opens any category's pager signed in or out.
   const cases: [string, () => string][] = [
     ['latest', () => urls.torvaleLatestList],
     ['yourfeed', () => urls.torvaleUserFeedList + 'u%201%26x'],
@@ -66,39 +64,33 @@ describe('a list address, signed in or out', () => {
     // A key outside the table is read as a region, and encoded so it cannot add to the query.
     ['x&user_id=7#', () => urls.torvaleRegionalList + 'x%26user_id%3D7%23'],
   ];
-  it.each([
-    ['signed out', () => undefined],
-    ['signed in', insertYourFeedTab],
-  ])('%s', (_, change) => {
-    change();
+  it("is the category row's, with a region key added", () => {
     const got = cases.map(([key]) => [key, listAddress(categoryOf(key).listAddress(owner), key)]);
     expect(got).toEqual(cases.map(([key, want]) => [key, want()]));
   });
 
   it('never asks for a category key on a tab list', () => {
     for (const row of TAB_CATEGORIES) {
-      for (const change of [insertYourFeedTab, removeYourFeedTab]) {
-        change();
-        expect(listAddress(row.listAddress(owner), row.key)).toBe(row.listAddress(owner));
-      }
+      expect(listAddress(row.listAddress(owner), row.key)).toBe(row.listAddress(owner));
     }
   });
 });
 
 describe('the tab rows', () => {
-  afterEach(removeYourFeedTab);
-
   it.each([
-    ['signed out', () => undefined],
-    ['signed in', insertYourFeedTab],
-  ])('hold every catalogue label %s, Marathi and English naming the same row', (_, change) => {
-    change();
-    const rows = strings.tabs.map((label, i) => {
-      const row = TAB_CATEGORIES.find((r) => r.label === label);
-      expect(row).toBeDefined();
-      expect(TAB_CATEGORIES.find((r) => r.english === strings.tabsEng[i])).toBe(row);
-      return row!.key;
-    });
-    expect(new Set(rows).size).toBe(rows.length);
-  });
+    ['signed out', false],
+    ['signed in', true],
+  ])(
+    'hold every label of the tab list %s, Marathi and English naming the same row',
+    (_, withAccount) => {
+      const rows = tabsFor(withAccount).map((label) => {
+        const row = TAB_CATEGORIES.find((r) => r.label === label);
+        expect(row).toBeDefined();
+        expect(TAB_CATEGORIES.filter((r) => r.english === row!.english)).toEqual([row]);
+        return row!.key;
+      });
+      expect(new Set(rows).size).toBe(rows.length);
+      expect(rows[0]).toBe(withAccount ? 'yourfeed' : 'latest');
+    },
+  );
 });

@@ -5,9 +5,9 @@ import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installHttpPort } from '../../platform/http';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls, withValue } from '../../utils/urls';
-import { google_auth, signOut } from '../../web/google_auth';
+import { signOut } from '../../account/google_auth';
+import { startSession } from '../../state/session';
 import {
   addBookmarks,
   backendJson,
@@ -19,10 +19,11 @@ import {
 } from '../../../test/kit';
 import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from '../cache_bounds';
 import { articleFromReply, carouselSlides, newsListDecoder } from '../decoders';
-import { cacheBuster, restoreFeeds, saveFeeds, stopFeedStore } from '../persist';
+import { cacheBuster, restoreFeeds, SAVE_EVERY_MS, saveFeeds, stopFeedStore } from '../persist';
 import { CACHE_KEY, openCacheStore as openDeviceStore } from '../persist_store.native';
 import { openCacheStore as openBrowserStore } from '../persist_store.web';
 import { articleQuery, feedQuery, queryClient } from '../query_client';
+import { restoreSettings } from '../../state/settings';
 
 beforeEach(async () => {
   setUpFixture();
@@ -144,6 +145,16 @@ describe('bounds', () => {
 });
 
 describe('saved copy', () => {
+  it('replies already in the cache when the store opens (the page was served with them) are saved', async () => {
+    queryClient.clear();
+    const text = await queryClient.fetchQuery(feedQuery(urls.torvaleLatestList));
+    await restoreFeeds();
+    await later(SAVE_EVERY_MS + 200);
+    expect(await storedKeys()).toEqual([[urls.torvaleLatestList]]);
+    await restart();
+    expect(queryClient.getQueryData([urls.torvaleLatestList])).toBe(text);
+  });
+
   it('lists and articles come back after a restart with the time they were fetched', async () => {
     await restoreFeeds();
     await queryClient.fetchQuery(feedQuery(urls.torvaleLatestList));
@@ -311,9 +322,9 @@ describe('sign-out', () => {
     expect(await storedKeys()).toHaveLength(4);
 
     installPreferencePort(new FakePreferences());
-    await SharedPrefs.initPrefs();
+    await restoreSettings();
     installSignInPort(new FakeSignIn());
-    google_auth.googleUser = { id: user, displayName: 'R', email: 'r@example.com', photoUrl: null };
+    startSession('google', { id: user, name: 'R', email: 'r@example.com', photoUrl: '' });
     await signOut();
     expect(dialogs.count()).toBe(1);
     dialogs.closeTop();

@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { http, installHttpPort } from '../../platform/http';
-import { globals } from '../../utils/globals';
 import { listRetryText } from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
 import { NewsCardList } from '../../widgets/news_card_list';
@@ -16,6 +15,8 @@ import {
   type Fixture,
 } from '../../../test/kit';
 import { feedTimeout, prefetchFeed, queryClient, takeEarly } from '../query_client';
+import { refreshPressed } from '../../state/events';
+import { bookmarkedIds } from '../../state/bookmarked';
 
 const LONG = { timeout: 8000 };
 jest.setTimeout(20_000);
@@ -92,7 +93,7 @@ describe('early requests', () => {
     unmount();
     expect(signals.map(([url, s]) => [url, s?.aborted])).toEqual([[address, true]]);
     await sleep(100);
-    expect(globals.bookmarkedNewsIds).toEqual([]);
+    expect(bookmarkedIds.get()).toEqual([]);
   });
 });
 
@@ -106,7 +107,7 @@ it('an early request that hangs is aborted at the time-out, and a refresh answer
   expect(signals).toHaveLength(1);
   expect(signals[0]![1]?.aborted).toBe(true);
 
-  await act(async () => globals.appBarRefreshButtonPressedStream.send('pressed'));
+  await act(async () => refreshPressed.send('pressed'));
   await waitFor(() => expect(cards()).toHaveLength(ids.length));
   expect(signals).toHaveLength(2);
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { overrideSettings } from '../../utils/config';
-import { getJson } from '../../utils/http_client';
+import { getJson } from '../http_client';
 import { dialogs } from '../../ui/dialogs';
 import { DEV_WRITER_KEY, devPush } from '../push_dev';
 import { DEV_ACCOUNT_KEY, devSignIn } from '../sign_in_dev';

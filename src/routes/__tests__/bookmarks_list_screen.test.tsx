@@ -1,6 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
 import {
   addBookmarks,
@@ -11,8 +10,12 @@ import {
   renderScreen,
   setUpFixture,
   tearDownFixture,
+  signInAs,
+  asha,
 } from '../../../test/kit';
 import { BookmarksListScreen } from '../bookmarks_list_screen';
+import { bookmarkedIds as bookmarked } from '../../state/bookmarked';
+import { userId, startSession } from '../../state/session';
 
 const LONG = { timeout: 8000 };
 
@@ -28,10 +31,8 @@ const shownIds = () =>
     .map((e) => String(e.props.testID).slice('news-card-'.length));
 
 function signedInWithGoogle(): string {
-  globals.isSignedIn = true;
-  globals.isGoogleSignedIn = true;
-  globals.userId = freshUserId();
-  return globals.userId;
+  signInAs({ ...asha, id: freshUserId() });
+  return userId();
 }
 
 describe('BookmarksListScreen', () => {
@@ -47,7 +48,7 @@ describe('BookmarksListScreen', () => {
     expect(screen.getByRole('header', { name: 'बुकमार्क्स' })).toBeTruthy();
     await waitFor(() => expect(shownIds()).toEqual(listed), LONG);
     expect(fx.traffic.gets).toContain(withValue(urls.torvaleBookmarksList, user));
-    expect(globals.bookmarkedNewsIds).toEqual(listed);
+    expect(bookmarked.get()).toEqual(listed);
     expect(screen.getAllByTestId('bookmark-button-filled')).toHaveLength(listed.length);
   });
 
@@ -62,9 +63,7 @@ describe('BookmarksListScreen', () => {
     ['signed out', false],
     ['signed in with another provider', true],
   ])('%s: "कोणतेही बुकमार्क नाहीत!" and no request', async (_, signedIn) => {
-    globals.isSignedIn = signedIn;
-    globals.isGoogleSignedIn = false;
-    globals.userId = 'someone';
+    if (signedIn) startSession('facebook', { ...asha, id: 'someone' });
     renderScreen(BookmarksListScreen, { newsCategory: 'bookmark' });
     expect(screen.getByText('कोणतेही बुकमार्क नाहीत!')).toHaveStyle({ fontSize: 18 });
     expect(screen.queryByTestId('news-card-list')).toBeNull();

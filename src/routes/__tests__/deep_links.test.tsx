@@ -2,7 +2,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import {
   backendJson,
@@ -12,17 +11,18 @@ import {
   tearDownFixture,
   type Fixture,
 } from '../../../test/kit';
-import { Home } from '../home';
+import { Home } from '../navigation_root';
+import { appNavigator } from '../../state/navigation';
+import { setSetting } from '../../state/settings';
 
-jest.mock('../../web/notifications', () => ({ initFCM: jest.fn() }));
+jest.mock('../../account/notifications', () => ({ initFCM: jest.fn() }));
 // Jest runs no dynamic imports: the pages the links open are loaded up front.
 jest.mock('../screens', () => ({
   screens: [
-    { name: 'MyApp', component: jest.requireActual('../my_app').MyApp },
+    { name: 'MyApp', component: jest.requireActual('../first_route').MyApp },
     {
       name: 'DetailedNewsWindowList',
-      component: jest.requireActual('../../widgets/detailed_news_window_list')
-        .DetailedNewsWindowList,
+      component: jest.requireActual('../article_pager_screen').DetailedNewsWindowList,
     },
     { name: 'SettingsScreen', component: jest.requireActual('../settings_screen').SettingsScreen },
   ],
@@ -33,7 +33,7 @@ let opened: ((e: { url: string }) => void) | undefined;
 
 beforeEach(() => {
   fx = setUpFixture({ webUrl: 'https://www.example.in' });
-  globals.appIsBeingRunForTheFirstTimeEver = false;
+  setSetting('appIsBeingRunForTheFirstTimeEver', false);
   opened = undefined;
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
     opened = listener as typeof opened;
@@ -45,12 +45,12 @@ afterEach(() => {
   tearDownFixture();
 });
 
-const stack = () => globals.globalNavigator.ref.getRootState()?.routes.map((r) => r.name);
+const stack = () => appNavigator.ref.getRootState()?.routes.map((r) => r.name);
 
 async function start(link: string | null) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
   render(<Home />);
-  await waitFor(() => expect(globals.globalNavigator.ref.isReady()).toBe(true));
+  await waitFor(() => expect(appNavigator.ref.isReady()).toBe(true));
 }
 
 async function secondNational(): Promise<{ id: string; heading: string }> {
@@ -70,7 +70,7 @@ describe('a link the app is started with', () => {
       within(screen.getByTestId('article-page-1')).getByTestId('reader-heading'),
     ).toHaveTextContent(heading);
     expect(stack()).toEqual(['MyApp', 'DetailedNewsWindowList']);
-    act(() => globals.globalNavigator.pop());
+    act(() => appNavigator.pop());
     expect(stack()).toEqual(['MyApp']);
     await settle(fx.traffic);
   });

@@ -1,6 +1,6 @@
-import { overrideSettings, settings } from '../../utils/config';
+import { overrideSettings, buildSettings } from '../../utils/config';
 import { urls } from '../../utils/urls';
-import { getSearchUrl } from '../../utils/util_funcs';
+import { getSearchUrl } from '../../platform/share_news';
 import { newsOfId } from '../../widgets/news';
 import {
   linkPrefixes,
@@ -206,7 +206,7 @@ describe('stacks and addresses', () => {
 });
 
 describe('the links that open the app', () => {
-  const saved = settings();
+  const saved = buildSettings();
   afterEach(() => overrideSettings(saved));
 
   it.each([

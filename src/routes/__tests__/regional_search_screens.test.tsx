@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { http, installHttpPort, type HttpPort } from '../../platform/http';
-import { globals } from '../../utils/globals';
-import { getSearchUrl } from '../../utils/util_funcs';
+import { getSearchUrl } from '../../platform/share_news';
 import { RegionalWindow } from '../regional_screen';
 import { SearchScreen } from '../search_screen';
 import { feed, renderScreen, setUpFixture as setUp } from '../../../test/kit';
+import { appNavigator } from '../../state/navigation';
+import { refreshPressed } from '../../state/events';
+import { lastSearchAddress } from '../../state/list_owner';
 
 type Item = { news_short_heading: string };
 
@@ -52,7 +54,7 @@ describe('RegionalWindow', () => {
 
   it('sends "pressed" on the app-wide refresh channel, and its own list reloads', async () => {
     const events: string[] = [];
-    const stop = globals.appBarRefreshButtonPressedStream.listen((e) => events.push(e));
+    const stop = refreshPressed.listen((e) => events.push(e));
     renderScreen(RegionalWindow, { region: 'kolhapur', title: 'कोल्हापूर' });
     const address =
       process.env.TORVALE_TEST_BACKEND + '/torvaleapp/getNewsRegionwise.php?region=kolhapur';
@@ -79,7 +81,7 @@ describe('SearchScreen', () => {
   const searches = () => requested.filter((u) => u.includes('/searchNews.php'));
 
   it('starts with the labelled field and no results; an empty submit does nothing', async () => {
-    globals.searchUrl = 'previous';
+    lastSearchAddress.set('previous');
     renderScreen(SearchScreen);
     expect(screen.getByRole('header', { name: 'टोरवाले' })).toBeTruthy();
     expect(screen.getByLabelText('बातमी शोधा...')).toBeTruthy();
@@ -87,7 +89,7 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByLabelText('Search'));
     fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text: '' } });
     expect(screen.queryByTestId('news-card-list')).toBeNull();
-    expect(globals.searchUrl).toBe('previous');
+    expect(lastSearchAddress.get()).toBe('previous');
     expect(searches()).toEqual([]);
   });
 
@@ -111,7 +113,7 @@ describe('SearchScreen', () => {
       renderScreen(SearchScreen);
       fireEvent.changeText(screen.getByTestId('search-field'), word);
       submit(word);
-      expect(globals.searchUrl).toBe(getSearchUrl(word));
+      expect(lastSearchAddress.get()).toBe(getSearchUrl(word));
       const results = screen.getByTestId('search-results');
       const list = within(results).getByTestId('news-card-list');
       expect(within(results).queryByTestId('search-field')).toBeNull();
@@ -143,8 +145,7 @@ describe('SearchScreen', () => {
 
   it('searches the words it was opened with at once, and keeps each search in its parameters', async () => {
     const words = () =>
-      (globals.globalNavigator.ref.getCurrentRoute()?.params as { words?: string } | undefined)
-        ?.words;
+      (appNavigator.ref.getCurrentRoute()?.params as { words?: string } | undefined)?.words;
     renderScreen(SearchScreen, { words: 'पुणे <b>' });
     expect(screen.getByTestId('search-field').props.value).toBe('पुणे <b>');
     await waitFor(() => expect(searches()).toEqual([getSearchUrl('पुणे <b>')]));

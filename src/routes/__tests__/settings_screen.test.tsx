@@ -7,13 +7,14 @@ import { FakeDeviceStore, FakePreferences, FakePush } from '../../platform/fakes
 import { installPreferencePort } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
 import * as app_colors from '../../utils/app_colors';
-import { globals } from '../../utils/globals';
-import { prefKeys } from '../../utils/pref_keys';
-import { SharedPrefs } from '../../utils/shared_prefs';
+import { prefKeys, type SettingName } from '../../state/settings_table';
 import * as strings from '../../utils/strings';
-import { torvale_login } from '../../web/torvale_login';
-import { renderScreen } from '../../../test/kit';
+import { renderScreen, storedSettings } from '../../../test/kit';
 import { SettingsScreen } from '../settings_screen';
+import { appNavigator } from '../../state/navigation';
+import { toggleScheme } from '../../state/theme';
+import { setting, restoreSettings, devicePrefs } from '../../state/settings';
+import { pushToken } from '../../state/push_token';
 
 const { css } = app_colors;
 const TOKEN = 'settings-test-token-0123456789';
@@ -24,11 +25,10 @@ let store: FakeDeviceStore;
 async function open(stored: Record<string, string> = {}) {
   prefs = new FakePreferences(stored);
   installPreferencePort(prefs);
-  await SharedPrefs.initPrefs();
+  await restoreSettings();
   store = new FakeDeviceStore();
   installPushPorts(new FakePush(), store);
-  torvale_login.firebaseToken = TOKEN;
-  globals.isGoogleSignedIn = false;
+  pushToken.set(TOKEN);
   renderScreen(SettingsScreen);
   await screen.findByTestId('settings-screen');
 }
@@ -38,9 +38,10 @@ const checked = (row: string | ReactTestInstance) =>
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 /** The value as it reached the preference store, not only the in-memory copy. */
-const stored = async (key: string) => {
-  await SharedPrefs.prefs!.flush();
-  return prefs.stored.get(key);
+const stored = async (name: SettingName) => {
+  await devicePrefs().flush();
+  const value = storedSettings(prefs.stored)[name];
+  return value === undefined ? undefined : String(value);
 };
 
 afterEach(() => {
@@ -52,29 +53,23 @@ afterEach(() => {
 describe('the switches', () => {
   it.each([
     // switch, stored before, new value, key, what the device record says afterwards
-    [
-      'settings-notifications-switch',
-      {},
-      false,
-      prefKeys.notificationsEnabled,
-      { Enabled: 'false' },
-    ],
+    ['settings-notifications-switch', {}, false, 'notificationsEnabled', { Enabled: 'false' }],
     [
       'settings-notifications-switch',
       { [prefKeys.notificationsEnabled]: 'false' },
       true,
-      prefKeys.notificationsEnabled,
+      'notificationsEnabled',
       { Enabled: 'true' },
     ],
-    ['settings-sound-switch', {}, true, prefKeys.soundEnabled, { sound: 'default' }],
+    ['settings-sound-switch', {}, true, 'soundEnabled', { sound: 'default' }],
     [
       'settings-sound-switch',
       { [prefKeys.soundEnabled]: 'true' },
       false,
-      prefKeys.soundEnabled,
+      'soundEnabled',
       { sound: 'assets/silence.mp3' },
     ],
-  ])(
+  ] as const)(
     '%s from %j to %s stores it and rewrites the device record',
     async (testID, before, value, key, record) => {
       await open(before);
@@ -91,21 +86,21 @@ describe('the switches', () => {
     await open();
     fireEvent.press(screen.getByTestId('settings-vibration-switch'));
     await flush();
-    expect(await stored(prefKeys.vibrationEnabled)).toBe('true');
-    expect(globals.vibrationEnabled).toBe(true);
+    expect(await stored('vibrationEnabled')).toBe('true');
+    expect(setting('vibrationEnabled')).toBe(true);
     expect(store.writes).toEqual([]);
   });
 
   it('before the push token has arrived a change is stored but writes no record', async () => {
     await open();
-    torvale_login.firebaseToken = '';
+    pushToken.set('');
     fireEvent.press(screen.getByTestId('settings-notifications-switch'));
     fireEvent.press(screen.getByTestId('settings-sound-switch'));
     await flush();
-    expect([
-      await stored(prefKeys.notificationsEnabled),
-      await stored(prefKeys.soundEnabled),
-    ]).toEqual(['false', 'true']);
+    expect([await stored('notificationsEnabled'), await stored('soundEnabled')]).toEqual([
+      'false',
+      'true',
+    ]);
     expect(store.writes).toEqual([]);
   });
 
@@ -162,8 +157,8 @@ describe('the font size slider', () => {
   ])('dragged to %d stores %d and shows label %s', async (position, size, label) => {
     await open();
     fireEvent(screen.getByTestId('settings-font-slider'), 'valueChange', position);
-    expect(globals.articleFontSize).toBe(size);
-    expect(await stored(prefKeys.articleFontSize)).toBe(String(size));
+    expect(setting('articleFontSize')).toBe(size);
+    expect(await stored('articleFontSize')).toBe(String(size));
     expect(style('settings-font-current').fontSize).toBe(size);
     expect(screen.getByTestId('settings-font-size-label').props.children).toBe(label);
   });
@@ -180,8 +175,7 @@ describe('the mode radios', () => {
     await open();
     expect(screen.getByTestId('settings-mode-light').props.accessibilityState?.checked).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
-    expect(await stored(prefKeys.currentTheme)).toBe('dark');
-    expect(globals.appBgColor).toBe(app_colors.appDarkBgColor);
+    expect(await stored('currentTheme')).toBe('dark');
     const dark = colours();
     expect(dark.page).toBe(css(app_colors.appDarkBgColor));
     expect(StyleSheet.flatten(dark.icon).color).toBe(css(app_colors.iconDarkThemeColor));
@@ -191,18 +185,18 @@ describe('the mode radios', () => {
 
     // The chosen radio again changes nothing.
     await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
-    expect(await stored(prefKeys.currentTheme)).toBe('dark');
+    expect(await stored('currentTheme')).toBe('dark');
 
     await act(async () => fireEvent.press(screen.getByTestId('settings-mode-light')));
-    expect(await stored(prefKeys.currentTheme)).toBe('light');
+    expect(await stored('currentTheme')).toBe('light');
     expect(colours().page).toBe(css(app_colors.appLightBgColor));
   });
 
   it('lands on the chosen scheme even when it was flipped elsewhere meanwhile', async () => {
     await open();
-    SharedPrefs.toggleTheme(); // the reader's toolbar, while this screen was covered
+    toggleScheme(); // the reader's toolbar, while this screen was covered
     await act(async () => fireEvent.press(screen.getByTestId('settings-mode-dark')));
-    expect(await stored(prefKeys.currentTheme)).toBe('dark');
+    expect(await stored('currentTheme')).toBe('dark');
     expect(colours().page).toBe(css(app_colors.appDarkBgColor));
   });
 });
@@ -213,7 +207,7 @@ describe('the info rows', () => {
     expect(screen.getByText(strings.appVersionText)).toBeTruthy();
     fireEvent.press(screen.getByTestId('settings-version'));
     expect(dialogs.count()).toBe(0);
-    expect(globals.globalNavigator.currentRouteName()).toBe('SettingsScreen');
+    expect(appNavigator.currentRouteName()).toBe('SettingsScreen');
   });
 
   it.each([

@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../ui/dialogs';
 import * as app_colors from '../../utils/app_colors';
-import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
 import { CarouselNewsItem } from '../../widgets/carousel_news_item';
 import { newsFromItem } from '../../feed/decoders';
@@ -20,6 +19,8 @@ import {
   tearDownFixture,
 } from '../../../test/kit';
 import { SingleArticleScreen } from '../single_article_screen';
+import { appNavigator } from '../../state/navigation';
+import { colours } from '../../state/theme';
 
 jest.setTimeout(30_000);
 const Stack = createNativeStackNavigator();
@@ -28,7 +29,7 @@ function App({ first }: { first: () => ReactElement }) {
   return (
     <SafeAreaProvider>
       {/* eslint-disable-next-line react-hooks/refs */}
-      <NavigationContainer ref={globals.globalNavigator.ref}>
+      <NavigationContainer ref={appNavigator.ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Start">{first}</Stack.Screen>
           <Stack.Screen name="SingleArticleScreen" component={SingleArticleScreen} />
@@ -52,15 +53,15 @@ it('a must-read slide opens its story alone, from the regular article endpoint',
   await act(async () => fireEvent.press(screen.getByTestId('carousel-item-' + news.newsId)));
   await screen.findByTestId('single-article-screen', {}, LONG);
   await bodyLoaded();
-  expect(globals.globalNavigator.currentRouteName()).toBe('SingleArticleScreen');
+  expect(appNavigator.currentRouteName()).toBe('SingleArticleScreen');
   expect(fx.traffic.gets).toContain(urls.torvaleArticle + news.newsId);
   expect(screen.getByTestId('reader-heading').props.children).toBe(news.heading);
   expect(StyleSheet.flatten(screen.getByTestId('single-article-screen').props.style)).toMatchObject(
-    { backgroundColor: app_colors.css(globals.appBgColor) },
+    { backgroundColor: app_colors.css(colours().appBgColor) },
   );
   // The page can go back to the carousel.
   await act(async () => fireEvent.press(screen.getByTestId('reader-back')));
-  expect(globals.globalNavigator.currentRouteName()).toBe('Start');
+  expect(appNavigator.currentRouteName()).toBe('Start');
 });
 
 it("a notification's placeholder item shows the record's short heading once it has loaded", async () => {
@@ -68,7 +69,7 @@ it("a notification's placeholder item shows the record's short heading once it h
   const id = String(item.news_id);
   render(<App first={() => <Text>start</Text>} />);
   act(() =>
-    globals.globalNavigator.push('SingleArticleScreen', {
+    appNavigator.push('SingleArticleScreen', {
       news: {
         newsId: id,
         imageUrl: '',
@@ -90,7 +91,7 @@ it.each([
 ])('opened with %s, the page shows its bar and asks for nothing', async (_, params) => {
   render(<App first={() => <Text>start</Text>} />);
   // What a page opened from outside the app may carry; the compiler cannot vouch for it.
-  act(() => globals.globalNavigator.push('SingleArticleScreen', params as never));
+  act(() => appNavigator.push('SingleArticleScreen', params as never));
   await screen.findByTestId('single-article-screen');
   expect(screen.queryByTestId('detailed-news-window')).toBeNull();
   expect(fx.traffic.gets).toEqual([]);

@@ -9,19 +9,16 @@ import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installHttpPort, http } from '../../platform/http';
 import { installPreferencePort } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
-import { globals } from '../../utils/globals';
-import { replyText } from '../../utils/http_client';
-import { prefKeys } from '../../utils/pref_keys';
-import { SharedPrefs } from '../../utils/shared_prefs';
-import * as strings from '../../utils/strings';
-import { google_auth } from '../../web/google_auth';
-import { initFCM } from '../../web/notifications';
-import { torvale_login } from '../../web/torvale_login';
+import { replyText } from '../../platform/http_client';
+import { urls } from '../../utils/urls';
+import { initFCM } from '../../account/notifications';
 import {
   backend,
   type Fixture,
+  asha,
   freshUserId,
   setFault,
+  signInAs,
   setUpFixture,
   tearDownFixture,
 } from '../../../test/kit';
@@ -32,8 +29,15 @@ import {
   tooFewText,
   YourFeedScreen,
 } from '../your_feed_screen';
+import { appNavigator } from '../../state/navigation';
+import { feedChoice } from '../../state/feed_choice';
+import { restoreSettings } from '../../state/settings';
+import { endSession, isSignedIn, session, userId } from '../../state/session';
+import { currentTabs } from '../../state/tabs';
 
-jest.mock('../../web/notifications', () => ({ initFCM: jest.fn() }));
+const REGISTRATION_PATH = new URL(urls.torvaleUserRegistration).pathname;
+
+jest.mock('../../account/notifications', () => ({ initFCM: jest.fn() }));
 
 const network = http();
 
@@ -53,7 +57,7 @@ function FirstRun() {
 function renderApp(initial: 'Home' | 'FirstRun') {
   return render(
     <SafeAreaProvider>
-      <NavigationContainer ref={globals.globalNavigator.ref}>
+      <NavigationContainer ref={appNavigator.ref}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="FirstRun" component={FirstRun} />
@@ -72,20 +76,20 @@ const inApp = { showSkipButton: false, showAppBar: true, startup: false };
 async function openInApp() {
   const names = await backendOptions();
   await screen.findByTestId('page-Home');
-  act(() => globals.globalNavigator.push('YourFeedScreen', inApp));
+  act(() => appNavigator.push('YourFeedScreen', inApp));
   await waitFor(() => expect(chipTitles()).toEqual(names));
   return names;
 }
 
 /** The pages of the stack, bottom first. */
-const rootRoutes = () => globals.globalNavigator.ref.getRootState()?.routes.map((r) => r.name);
+const rootRoutes = () => appNavigator.ref.getRootState()?.routes.map((r) => r.name);
 
 const chipTitles = () =>
   screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel as string);
 
 const tap = (title: string) => fireEvent.press(screen.getAllByLabelText(title)[0]!);
 
-const selected = () => ({ names: [...globals.feedNames], count: globals.numberOfFeedsSelected });
+const selected = () => ({ names: [...feedChoice.get()], count: feedChoice.get().length });
 
 /** The options as the backend lists them, nulls dropped. */
 async function backendOptions(): Promise<string[]> {
@@ -104,8 +108,10 @@ async function storedUser(id: string) {
 }
 
 async function signedInAs(signedIn: boolean) {
-  installPreferencePort(new FakePreferences(signedIn ? { [prefKeys.isSignedIn]: 'true' } : {}));
-  await SharedPrefs.initPrefs();
+  installPreferencePort(new FakePreferences());
+  await restoreSettings();
+  if (signedIn) signInAs({ ...asha, id: freshUserId(), name: 'Rahul' });
+  else endSession();
 }
 
 let fx: Fixture;
@@ -116,9 +122,6 @@ beforeEach(async () => {
   await signedInAs(false);
   service = new FakeSignIn();
   installSignInPort(service, { logOut: async () => {} });
-  google_auth.googleUser = undefined;
-  strings.tabs[0] = strings.latestTab;
-  strings.tabsEng[0] = strings.latestTabEng;
   (initFCM as jest.Mock).mockClear();
 });
 afterEach(async () => {
@@ -128,7 +131,7 @@ afterEach(async () => {
 
 describe('the two forms', () => {
   it('first run: no top bar, the Google button and ">> Skip >>", which makes a fresh root', async () => {
-    globals.feedNames = ['क्रीडा'];
+    feedChoice.set(['क्रीडा']);
     const names = await backendOptions();
     renderApp('FirstRun');
     await waitFor(() => expect(chipTitles()).toEqual(names));
@@ -144,7 +147,7 @@ describe('the two forms', () => {
     expect(rootRoutes()).toEqual(['MyApp']);
     // Skipping sends nothing and signs nobody in.
     expect(fx.traffic.posts).toEqual([]);
-    expect(globals.isSignedIn).toBe(false);
+    expect(isSignedIn()).toBe(false);
   });
 
   it('in-app: the top bar with its back arrow, no skip button', async () => {
@@ -153,7 +156,7 @@ describe('the two forms', () => {
     expect(screen.getByRole('header', { name: 'टोरवाले' })).toBeTruthy();
     expect(screen.queryByText('>> Skip >>')).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(globals.globalNavigator.currentRouteName()).toBe('Home'));
+    await waitFor(() => expect(appNavigator.currentRouteName()).toBe('Home'));
   });
 
   it('signed in: the set button instead of the Google button', async () => {
@@ -167,8 +170,7 @@ describe('the two forms', () => {
 
 describe('choosing categories', () => {
   it('starts empty on every visit, whatever an earlier visit chose', async () => {
-    globals.feedNames = ['stale'];
-    globals.numberOfFeedsSelected = 1;
+    feedChoice.set(['stale']);
     renderApp('Home');
     const names = await openInApp();
     expect(selected()).toEqual({ names: [], count: 0 });
@@ -176,7 +178,7 @@ describe('choosing categories', () => {
     tap(names[1]!);
     expect(selected()).toEqual({ names: [names[0], names[1]], count: 2 });
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(globals.globalNavigator.currentRouteName()).toBe('Home'));
+    await waitFor(() => expect(appNavigator.currentRouteName()).toBe('Home'));
     await openInApp();
     expect(selected()).toEqual({ names: [], count: 0 });
     expect(screen.getAllByRole('checkbox').every((c) => !c.props.accessibilityState.checked)).toBe(
@@ -216,11 +218,10 @@ describe('choosing categories', () => {
         throw new Error('connection refused');
       },
     });
-    globals.feedNames = ['a', 'b', 'c'];
-    globals.numberOfFeedsSelected = 3;
+    feedChoice.set(['a', 'b', 'c']);
     renderApp('Home');
     await screen.findByTestId('page-Home');
-    act(() => globals.globalNavigator.push('YourFeedScreen', inApp));
+    act(() => appNavigator.push('YourFeedScreen', inApp));
     await screen.findByLabelText('Sign in with Google');
     await act(async () => {});
     expect(chipTitles()).toEqual([]);
@@ -237,11 +238,11 @@ describe('choosing categories', () => {
       renderApp('Home');
       await openInApp();
       fireEvent.press(screen.getByLabelText('Back'));
-      await waitFor(() => expect(globals.globalNavigator.currentRouteName()).toBe('Home'));
+      await waitFor(() => expect(appNavigator.currentRouteName()).toBe('Home'));
       await setFault('/torvaleapp/getFeedOptions.php', mode);
       const logged = console.log as unknown as jest.Mock;
       logged.mockClear();
-      act(() => globals.globalNavigator.push('YourFeedScreen', inApp));
+      act(() => appNavigator.push('YourFeedScreen', inApp));
       await waitFor(() => expect(logged.mock.calls.flat().join('')).toContain('feed options'));
       expect(chipTitles()).toEqual([]);
       expect(screen.getByLabelText('Sign in with Google')).toBeTruthy();
@@ -258,7 +259,7 @@ describe('the Google button', () => {
     const names = await openInApp();
     if (n === 2) for (const t of names.slice(0, 3)) tap(t);
     if (n === 2) tap(names[2]!);
-    expect(globals.numberOfFeedsSelected).toBe(n);
+    expect(feedChoice.get().length).toBe(n);
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
     expect(dialogs.topTitle()).toBe(tooFewText);
     fireEvent.press(screen.getByText('Ok'));
@@ -293,8 +294,8 @@ describe('the Google button', () => {
     await screen.findByTestId('page-MyApp');
     await waitFor(() => expect(dialogs.topTitle()).toBe('Sign in successful!'));
     expect(rootRoutes()).toEqual(['MyApp']);
-    expect(strings.tabs[0]).toBe('तुमची फीड');
-    expect(globals.isGoogleSignedIn).toBe(true);
+    expect(currentTabs()[0]).toBe('तुमची फीड');
+    expect(session().provider).toBe('google');
     expect(await storedUser(id)).toMatchObject({ feeds: [b, c, a] });
   });
 
@@ -305,7 +306,7 @@ describe('the Google button', () => {
     for (const t of names.slice(0, 3)) tap(t);
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
     await waitFor(() => expect(dialogs.topTitle()).toBe('Sign in failed'));
-    expect(globals.globalNavigator.currentRouteName()).toBe('YourFeedScreen');
+    expect(appNavigator.currentRouteName()).toBe('YourFeedScreen');
     expect(selected()).toEqual({ names: names.slice(0, 3), count: 3 });
     expect(fx.traffic.posts).toEqual([]);
   });
@@ -314,12 +315,6 @@ describe('the Google button', () => {
 describe('the set button', () => {
   beforeEach(async () => {
     await signedInAs(true);
-    Object.assign(torvale_login, {
-      userId: freshUserId(),
-      userName: 'Rahul',
-      userPhotoUrl: '',
-      firebaseToken: '',
-    });
   });
 
   it('sends the choice with no minimum, even nothing; "Ok" closes the dialog and the screen', async () => {
@@ -330,9 +325,9 @@ describe('the set button', () => {
     expect(fx.traffic.posts.map((p) => p.form.map(([k]) => k))).toEqual([
       ['user_name', 'user_id', 'user_imageurl', 'device_token'],
     ]);
-    expect(await storedUser(torvale_login.userId)).toMatchObject({ feeds: [] });
+    expect(await storedUser(userId())).toMatchObject({ feeds: [] });
     fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(globals.globalNavigator.currentRouteName()).toBe('Home'));
+    await waitFor(() => expect(appNavigator.currentRouteName()).toBe('Home'));
     expect(dialogs.count()).toBe(0);
   });
 
@@ -344,12 +339,11 @@ describe('the set button', () => {
     tap(a!);
     fireEvent.press(screen.getByText('सेट करा'));
     await waitFor(() => expect(dialogs.topTitle()).toBe(feedUpdatedText));
-    expect(await storedUser(torvale_login.userId)).toMatchObject({ feeds: [b, a] });
+    expect(await storedUser(userId())).toMatchObject({ feeds: [b, a] });
   });
 
   it('a refused update: "Ok" closes the dialog and makes a fresh root', async () => {
-    // The backend refuses a registration without a user id.
-    torvale_login.userId = '';
+    await setFault(REGISTRATION_PATH, 'http500');
     renderApp('Home');
     await openInApp();
     fireEvent.press(screen.getByText('सेट करा'));
@@ -372,6 +366,6 @@ describe('the set button', () => {
     fireEvent.press(screen.getByText('सेट करा'));
     await act(async () => {});
     expect(dialogs.count()).toBe(0);
-    expect(globals.globalNavigator.currentRouteName()).toBe('YourFeedScreen');
+    expect(appNavigator.currentRouteName()).toBe('YourFeedScreen');
   });
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls } from '../../utils/urls';
 import { showInfoDialog } from '../../widgets/info_dialog';
 import { pickAccount } from '../account_picker';
@@ -16,6 +15,7 @@ import {
   textOf,
   withFixture,
 } from '../../../test/kit';
+import { setScheme } from '../../state/theme';
 
 jest.setTimeout(30_000);
 
@@ -108,7 +108,7 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
       24,
     ],
   ])('%s stands on an opaque raised panel with readable text', async (_, open, elevation) => {
-    SharedPrefs.setTheme(scheme);
+    setScheme(scheme);
     await open();
     expect(dialogs.count()).toBe(1);
     const panel = panelStyle();

@@ -3,7 +3,7 @@ import { installSharePort } from '../../platform/share';
 import { overrideSettings } from '../config';
 import { plainText, spokenText } from '../spoken_text';
 import * as strings from '../strings';
-import { articleShareText, cardShareText, shareButtonOnTap } from '../util_funcs';
+import { articleShareText, cardShareText, shareButtonOnTap } from '../../platform/share_news';
 
 const backend = process.env.TORVALE_TEST_BACKEND!;
 let sheet: FakeShare;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dialogs } from '../../ui/dialogs';
-import { globals } from '../../utils/globals';
 import * as strings from '../../utils/strings';
 import { accountSignOut, buildMenuItems } from '../appbar';
 import {
@@ -10,12 +9,16 @@ import {
   renderMainWindow,
   setUpFixture,
   tearDownFixture,
+  signInAs,
+  asha,
 } from '../../../test/kit';
+import { appNavigator } from '../../state/navigation';
+import { refreshPressed } from '../../state/events';
+import { endSession, startSession, isSignedIn } from '../../state/session';
 
 let fx: Fixture;
 beforeEach(() => {
   fx = setUpFixture();
-  globals.isFacebookSignedIn = false;
 });
 afterEach(() => {
   for (const kind of ['google', 'facebook'] as const) {
@@ -32,23 +35,23 @@ describe('the overflow menu', () => {
     [false, 'साइन इन '],
     [true, 'साइन आउट '],
   ])('signed in %s: the last entry reads %j', (signedIn, last) => {
-    globals.isSignedIn = signedIn;
+    if (signedIn) signInAs();
     expect(buildMenuItems().map((item) => item.label)).toEqual([...firstLabels, last]);
     // The catalogue's own last label never shows.
     expect(strings.overflowMenuItems[5]).toBe('साइन आउट');
   });
 
-  it('shows the labels of the sign-in state at the time the bar was made', async () => {
-    globals.isSignedIn = true;
+  it('names what the last entry does for the session as it is when the menu opens', async () => {
+    signInAs();
     renderMainWindow();
-    globals.isSignedIn = false;
-    fireEvent.press(screen.getByLabelText('Show menu'));
-    const menu = screen.getByTestId('overflow-menu');
-    expect(
-      within(menu)
+    const labels = () =>
+      within(screen.getByTestId('overflow-menu'))
         .getAllByRole('menuitem')
-        .map((m) => within(m).getByText(/./).props.children),
-    ).toEqual([...firstLabels, 'साइन आउट ']);
+        .map((m) => within(m).getByText(/./).props.children);
+    fireEvent.press(screen.getByLabelText('Show menu'));
+    expect(labels()).toEqual([...firstLabels, 'साइन आउट ']);
+    act(() => endSession());
+    expect(labels()).toEqual([...firstLabels, 'साइन इन ']);
   });
 
   it.each([
@@ -63,8 +66,8 @@ describe('the overflow menu', () => {
     await screen.findByTestId(`page-${name}`);
     expect(openedPages).toEqual([{ name, params }]);
     expect(screen.queryByTestId('overflow-menu')).toBeNull();
-    act(() => globals.globalNavigator.pop());
-    expect(globals.globalNavigator.currentRouteName()).toBe('MyApp');
+    act(() => appNavigator.pop());
+    expect(appNavigator.currentRouteName()).toBe('MyApp');
   });
 
   it('"आमच्याबद्दल" shows About Us; "Close" returns to the main window', async () => {
@@ -77,7 +80,7 @@ describe('the overflow menu', () => {
     fireEvent.press(within(dialog).getByText('Close'));
     expect(screen.queryByTestId('info-dialog')).toBeNull();
     expect(dialogs.count()).toBe(0);
-    expect(globals.globalNavigator.currentRouteName()).toBe('MyApp');
+    expect(appNavigator.currentRouteName()).toBe('MyApp');
   });
 });
 
@@ -104,9 +107,7 @@ describe('sign-in and sign-out from the menu', () => {
     ['Facebook, online', true, 'facebook', true, [], ['facebook'], []],
     ['Google, offline', true, 'google', false, ['इंटरनेट कनेक्शन उपलब्ध नाही'], [], [offlineToast]],
   ] as const)('%s', async (_, signedIn, kind, online, titles, signOuts, toasts) => {
-    globals.isSignedIn = signedIn;
-    globals.isGoogleSignedIn = kind === 'google';
-    globals.isFacebookSignedIn = kind === 'facebook';
+    if (kind) startSession(kind, kind === 'google' ? asha : null);
     const ran: string[] = [];
     jest.spyOn(accountSignOut, 'google').mockImplementation(async () => void ran.push('google'));
     jest
@@ -127,12 +128,11 @@ describe('sign-in and sign-out from the menu', () => {
     expect(shown).toEqual(titles);
     expect(ran).toEqual(signOuts);
     expect(fx.toasts.shown).toEqual(toasts);
-    expect(globals.isSignedIn).toBe(signedIn);
+    expect(isSignedIn()).toBe(signedIn);
   });
 
   it('a sign-out that fails is logged and shows nothing', async () => {
-    globals.isSignedIn = true;
-    globals.isGoogleSignedIn = true;
+    signInAs();
     jest.spyOn(accountSignOut, 'google').mockRejectedValue(new Error('revoked'));
     // Silenced for the whole run by the test set-up; read what it was given.
     const logged = console.log as unknown as jest.Mock;
@@ -144,11 +144,10 @@ describe('sign-in and sign-out from the menu', () => {
       expect(logged.mock.calls.flat().join(' ')).toMatch(/sign-out failed: Error: revoked/),
     );
     expect(dialogs.count()).toBe(0);
-    expect(globals.isSignedIn).toBe(true);
+    expect(isSignedIn()).toBe(true);
   });
 
   it('"साइन इन करा" in the prompt opens the feed selection with its top bar and no skip button', async () => {
-    globals.isSignedIn = false;
     renderMainWindow();
     fireEvent.press(screen.getByLabelText('Show menu'));
     fireEvent.press(screen.getByText('साइन इन '));
@@ -167,7 +166,7 @@ describe('the top bar buttons', () => {
   it('search opens the search screen; refresh tells every listener at once', async () => {
     renderMainWindow();
     const heard: string[] = [];
-    const stop = globals.appBarRefreshButtonPressedStream.listen((e) => heard.push(e));
+    const stop = refreshPressed.listen((e) => heard.push(e));
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(heard).toEqual(['pressed']);
     stop();

@@ -2,9 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, dialogs } from '../../ui/dialogs';
-import { globals } from '../../utils/globals';
-import { prefKeys } from '../../utils/pref_keys';
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { spokenText } from '../../utils/spoken_text';
 import * as strings from '../../utils/strings';
 import { urls } from '../../utils/urls';
@@ -27,7 +24,13 @@ import {
   setUpReader,
   showReader,
   withFixture,
+  signInAs,
+  asha,
 } from '../../../test/kit';
+import { speechState } from '../../state/speech';
+import { noteBookmarked, bookmarkedIds as bookmarked } from '../../state/bookmarked';
+import { setting, setSetting, devicePrefs, decodeSettings } from '../../state/settings';
+import { STORED } from '../../state/storage_keys';
 
 jest.setTimeout(30_000);
 
@@ -87,12 +90,12 @@ describe('reading aloud', () => {
     showReader(first().news);
     await press('toolbar-speaker-off');
     act(() => fx.speech.events!.onStart());
-    expect(globals.ttsState).toBe('playing');
+    expect(speechState()).toBe('playing');
     expect(screen.getByTestId('toolbar-speaker-on')).toBeTruthy();
     act(() =>
       end === 'onError' ? fx.speech.events!.onError('no engine') : fx.speech.events!.onDone(),
     );
-    expect(globals.ttsState).toBe(state);
+    expect(speechState()).toBe(state);
     // After an error the button offers to read again: pressing it speaks, it does not stop.
     expect(screen.getByTestId('toolbar-speaker-off')).toBeTruthy();
     fx.speech.calls.length = 0;
@@ -106,7 +109,7 @@ describe('reading aloud', () => {
     act(() => fx.speech.events!.onStart());
     await press('toolbar-speaker-on');
     expect(fx.speech.calls[fx.speech.calls.length - 1]).toBe('stop');
-    expect(globals.ttsState).toBe('stopped');
+    expect(speechState()).toBe('stopped');
     expect(screen.getByTestId('toolbar-speaker-off')).toBeTruthy();
   });
 
@@ -141,12 +144,12 @@ describe('reading aloud', () => {
     const view = showReader(first().news);
     await press('toolbar-speaker-off');
     if (state === 'playing') act(() => fx.speech.events!.onStart());
-    else globals.ttsState = 'stopped';
+    else act(() => fx.speech.events!.onDone());
     fx.speech.calls.length = 0;
     view.unmount();
     await act(async () => {});
     expect(fx.speech.calls).toEqual(stops ? ['stop'] : []);
-    expect(globals.ttsState).toBe('stopped');
+    expect(speechState()).toBe('stopped');
   });
 });
 
@@ -213,10 +216,9 @@ describe('bookmarks', () => {
   it('a bookmarked item opens filled; a press removes it at the backend', async () => {
     const user = freshUserId();
     const { news } = first();
-    globals.isSignedIn = true;
-    globals.userId = user;
+    signInAs({ ...asha, id: user });
     await addBookmarks(user, [news.newsId]);
-    globals.bookmarkedNewsIds.push(news.newsId);
+    noteBookmarked([news.newsId]);
     showReader(news);
     expect(screen.getByTestId('toolbar-bookmark-filled')).toBeTruthy();
     await press('toolbar-bookmark');
@@ -232,18 +234,17 @@ describe('bookmarks', () => {
       },
     ]);
     expect(await bookmarkedIds(user)).toEqual([]);
-    expect(globals.bookmarkedNewsIds).not.toContain(news.newsId);
+    expect(bookmarked.get()).not.toContain(news.newsId);
   });
 
   it('a request the backend refuses puts the icon and the id list back', async () => {
-    globals.isSignedIn = true;
-    globals.userId = freshUserId();
+    signInAs({ ...asha, id: freshUserId() });
     // The backend has no item with this id, so it refuses the bookmark.
     showReader(new News('987654321', '', 'शीर्षक', '', '', 'sports'));
     await press('toolbar-bookmark');
     await act(() => Promise.all(fx.traffic.pending));
     await waitFor(() => expect(screen.getByTestId('toolbar-bookmark-outlined')).toBeTruthy());
-    expect(globals.bookmarkedNewsIds).not.toContain('987654321');
+    expect(bookmarked.get()).not.toContain('987654321');
   });
 });
 
@@ -258,7 +259,7 @@ describe('the font size dialog', () => {
   }
 
   it('offers 29 steps from 16 to 56, starting at the stored size', async () => {
-    SharedPrefs.setFontSize(20);
+    setSetting('articleFontSize', 20);
     const slider = await openDialog();
     expect(slider.props).toMatchObject({ minimumValue: 16, maximumValue: 56, value: 20 });
     expect(slider.props.step).toBeCloseTo(step, 10);
@@ -286,8 +287,11 @@ describe('the font size dialog', () => {
     async (position, stored, label, body, heading) => {
       await openDialog();
       fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', position);
-      expect(globals.articleFontSize).toBeCloseTo(stored, 10);
-      expect(SharedPrefs.prefs!.getDouble(prefKeys.articleFontSize)).toBeCloseTo(stored, 10);
+      expect(setting('articleFontSize')).toBeCloseTo(stored, 10);
+      expect(decodeSettings(devicePrefs().getString(STORED.settings)).articleFontSize).toBeCloseTo(
+        stored,
+        10,
+      );
       expect(screen.getByTestId('font-size-label').props.children).toBe(label);
       expect(bodyFontSize()).toBeCloseTo(body, 10);
       expect(headingFontSize()).toBeCloseTo(heading, 10);

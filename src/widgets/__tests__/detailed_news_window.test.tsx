@@ -4,9 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { feedTimeout } from '../../feed/query_client';
 import * as app_colors from '../../utils/app_colors';
-import { globals } from '../../utils/globals';
-import { prefKeys } from '../../utils/pref_keys';
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { articleRetryText } from '../../utils/strings';
 import { urls } from '../../utils/urls';
 import { SandboxedFrame, sandboxedWebViewProps } from '../article_frame.native';
@@ -32,6 +29,9 @@ import {
   withFixture,
   textOf,
 } from '../../../test/kit';
+import { colours, setScheme } from '../../state/theme';
+import { setSetting, setting, devicePrefs, decodeSettings } from '../../state/settings';
+import { STORED } from '../../state/storage_keys';
 
 // The web view is a native module; the double records what the reader hands it.
 const mockWebViews: Record<string, unknown>[] = [];
@@ -314,7 +314,7 @@ it('a reader made without an item fails at once with its argument error', () => 
 
 describe('font size', () => {
   it('a stored size of 30 gives a body of 30 and a heading of 24', async () => {
-    SharedPrefs.setFontSize(30);
+    setSetting('articleFontSize', 30);
     showReader(sports[0].news);
     await bodyLoaded();
     expect(bodyFontSize()).toBe(30);
@@ -327,9 +327,7 @@ describe('colour scheme', () => {
     ['light', 'dark', app_colors.appDarkBgColor, app_colors.appDarkThemeFontColor],
     ['dark', 'light', app_colors.appLightBgColor, app_colors.appLightThemeFontColor],
   ] as const)('a %s reader turns %s at once and stores it', async (from, to, bg, font) => {
-    SharedPrefs.setTheme(from);
-    globals.dividerColor =
-      from === 'dark' ? app_colors.appDarkDividerColor : app_colors.appLightDividerColor;
+    setScheme(from);
     showReader(sports[0].news);
     await bodyLoaded();
     fireEvent.press(screen.getByTestId('toolbar-scheme'));
@@ -337,21 +335,22 @@ describe('colour scheme', () => {
     expect(screen.getByTestId('reader-heading').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: app_colors.css(font) })]),
     );
-    expect(globals.appBgColor).toBe(bg);
-    expect(SharedPrefs.currentTheme).toBe(to);
-    expect(SharedPrefs.prefs!.getString(prefKeys.currentTheme)).toBe(to);
+    expect(colours().appBgColor).toBe(bg);
+    expect(setting('currentTheme')).toBe(to);
+    expect(decodeSettings(devicePrefs().getString(STORED.settings)).currentTheme).toBe(to);
     // A toggle of the dark scheme: TalkBack reads whether it is on.
     expect(screen.getByTestId('toolbar-scheme').props.accessibilityState).toEqual({
       checked: to === 'dark',
     });
   });
 
-  it('a reader whose background matches neither scheme does not change', async () => {
-    globals.appBgColor = 0xff123456;
+  it('a stored scheme the app does not know keeps the light colours and does not toggle', async () => {
+    setSetting('currentTheme', 'sepia');
     showReader(sports[0].news);
     await bodyLoaded();
     fireEvent.press(screen.getByTestId('toolbar-scheme'));
-    expect(readerBackground()).toBe(app_colors.css(0xff123456));
+    expect(readerBackground()).toBe(app_colors.css(app_colors.appLightBgColor));
+    expect(setting('currentTheme')).toBe('sepia');
   });
 });
 

@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 import { FakeShare } from '../../platform/fakes';
 import { deviceShare } from '../../platform/share_device';
 import { installSharePort } from '../../platform/share';
-import { settings } from '../../utils/config';
-import { globals } from '../../utils/globals';
+import { buildSettings } from '../../utils/config';
 import * as strings from '../../utils/strings';
 import { openedPages, renderMainWindow, setUpFixture, tearDownFixture } from '../../../test/kit';
+import { appNavigator } from '../../state/navigation';
+import { lastUpdated } from '../../state/last_updated';
 
 const regionTable: [string, string][] = [
   ['मुंबई', 'mumbai-thane-raigad'],
@@ -62,8 +63,8 @@ describe('the navigation drawer', () => {
       expect(isOpen()).toBe(false);
       await screen.findByTestId('page-RegionalWindow');
       expect(openedPages).toEqual([{ name: 'RegionalWindow', params: { region, title: label } }]);
-      act(() => globals.globalNavigator.pop());
-      expect(globals.globalNavigator.currentRouteName()).toBe('MyApp');
+      act(() => appNavigator.pop());
+      expect(appNavigator.currentRouteName()).toBe('MyApp');
       expect(isOpen()).toBe(false);
     },
   );
@@ -82,7 +83,7 @@ describe('the navigation drawer', () => {
   it('shows the last update time as it is each time the drawer opens', () => {
     renderMainWindow();
     // Lists write the time when they are made or refreshed; the drawer shows what is there now.
-    globals.currentDateTime = 'December 19 2026 09:15 AM';
+    lastUpdated.set('December 19 2026 09:15 AM');
     let drawer = openDrawer();
     expect(within(drawer).getByTestId('drawer-last-updated')).toHaveTextContent(
       'December 19 2026 09:15 AM',
@@ -90,7 +91,7 @@ describe('the navigation drawer', () => {
     expect(within(drawer).getByText('News last updated at:')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
     expect(isOpen()).toBe(false);
-    globals.currentDateTime = 'December 19 2026 10:40 AM';
+    lastUpdated.set('December 19 2026 10:40 AM');
     drawer = openDrawer();
     expect(within(drawer).getByTestId('drawer-last-updated')).toHaveTextContent(
       'December 19 2026 10:40 AM',
@@ -104,7 +105,7 @@ describe('the navigation drawer', () => {
     fireEvent.press(within(openDrawer()).getByLabelText('Share this app'));
     await act(async () => {});
     expect(share.texts).toEqual([strings.shareThisAppText()]);
-    expect(share.texts[0].endsWith('\n ' + settings().storeLink)).toBe(true);
+    expect(share.texts[0].endsWith('\n ' + buildSettings().storeLink)).toBe(true);
     expect(isOpen()).toBe(true);
   });
 
@@ -124,7 +125,7 @@ describe('the navigation drawer', () => {
     try {
       renderMainWindow();
       fireEvent.press(within(openDrawer()).getByLabelText('Rate this app'));
-      expect(open).toHaveBeenCalledWith(settings().storeLink);
+      expect(open).toHaveBeenCalledWith(buildSettings().storeLink);
       expect(isOpen()).toBe(true);
     } finally {
       open.mockRestore();

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { globals } from '../../utils/globals';
 import { chipWidth, FeedCategoryButton } from '../feed_category_button';
+import { feedChoice } from '../../state/feed_choice';
 
 describe('chip width', () => {
   it.each([
@@ -22,21 +22,20 @@ describe('chip width', () => {
 
 describe('a chip', () => {
   it('empties the selection when first shown, then adds and takes out its title', () => {
-    globals.feedNames = ['from before'];
-    globals.numberOfFeedsSelected = 1;
+    feedChoice.set(['from before']);
     render(<FeedCategoryButton title="क्रीडा" />);
-    expect(globals.feedNames).toEqual([]);
-    expect(globals.numberOfFeedsSelected).toBe(0);
+    expect(feedChoice.get()).toEqual([]);
+    expect(feedChoice.get().length).toBe(0);
     const chip = screen.getByTestId('feed-category-button');
     const label = () =>
       StyleSheet.flatten(screen.getByTestId('feed-category-button-label').props.style).color;
     expect(label()).toBe('rgba(255, 239, 32, 1)');
     fireEvent.press(chip);
-    expect([globals.feedNames, globals.numberOfFeedsSelected]).toEqual([['क्रीडा'], 1]);
+    expect([feedChoice.get(), feedChoice.get().length]).toEqual([['क्रीडा'], 1]);
     expect(label()).toBe('rgba(183, 28, 28, 1)');
     expect(chip.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(chip);
-    expect([globals.feedNames, globals.numberOfFeedsSelected]).toEqual([[], 0]);
+    expect([feedChoice.get(), feedChoice.get().length]).toEqual([[], 0]);
     expect(label()).toBe('rgba(255, 239, 32, 1)');
   });
 });

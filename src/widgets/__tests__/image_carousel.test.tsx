@@ -3,9 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import * as app_colors from '../../utils/app_colors';
 import { overrideSettings } from '../../utils/config';
-import { globals } from '../../utils/globals';
 import { urls } from '../../utils/urls';
-import { currentDotColor, ImageCarousel, otherDotColor } from '../image_carousel';
+import { currentDotColor, ImageCarousel, otherDotColor, carouselTurn } from '../image_carousel';
 import { queryClient } from '../../feed/query_client';
 import {
   backend,
@@ -17,6 +16,7 @@ import {
   sleep,
   tearDownFixture,
 } from '../../../test/kit';
+import { appNavigator } from '../../state/navigation';
 
 const LONG = { timeout: 8000 };
 jest.setTimeout(20_000);
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   tearDownFixture();
-  globals.imageCarouselInterval = 15;
+  carouselTurn.intervalS = 15;
 });
 
 // The dots are hidden from screen readers; the label of the carousel says the position.
@@ -68,7 +68,7 @@ it('shows the logo slide and one white dot until the feed is in, then a slide an
 });
 
 it('turns to the next slide by itself after the interval', async () => {
-  globals.imageCarouselInterval = 1;
+  carouselTurn.intervalS = 1;
   await loaded();
   await act(() => sleep(700));
   expect(currentDot()).toBe(0);
@@ -92,7 +92,7 @@ describe('holding still', () => {
     ],
     ['focus is inside it', 'focus', 'blur', {}],
   ])('holds while %s and turns again after', async (_, start, end, event) => {
-    globals.imageCarouselInterval = 1;
+    carouselTurn.intervalS = 1;
     await loaded();
     fireEvent(screen.getByTestId('image-carousel'), start, event);
     expect(await turnsWithin2s()).toBe(false);
@@ -101,7 +101,7 @@ describe('holding still', () => {
   });
 
   it('a finger passing over it does not hold it', async () => {
-    globals.imageCarouselInterval = 1;
+    carouselTurn.intervalS = 1;
     await loaded();
     fireEvent(screen.getByTestId('image-carousel'), 'pointerEnter', {
       nativeEvent: { pointerType: 'touch' },
@@ -110,7 +110,7 @@ describe('holding still', () => {
   });
 
   it('the pause control stops the turning and says how to start it again', async () => {
-    globals.imageCarouselInterval = 1;
+    carouselTurn.intervalS = 1;
     await loaded();
     const control = () => screen.getByTestId('carousel-pause');
     expect(control().props).toMatchObject({
@@ -127,7 +127,7 @@ describe('holding still', () => {
 
   it('never turns by itself, and offers no pause, when the system asks for less motion', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
-    globals.imageCarouselInterval = 1;
+    carouselTurn.intervalS = 1;
     await loaded();
     await waitFor(() => expect(screen.queryByTestId('carousel-pause')).toBeNull());
     expect(await turnsWithin2s()).toBe(false);
@@ -173,7 +173,7 @@ describe('swipes', () => {
 });
 
 it('a tap opens the story alone', async () => {
-  const push = jest.spyOn(globals.globalNavigator, 'push').mockImplementation(() => {});
+  const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => {});
   try {
     await loaded();
     fireEvent.press(screen.getByTestId('carousel-item-' + feed[0].news_id));

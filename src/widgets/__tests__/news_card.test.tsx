@@ -7,16 +7,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost, dialogs } from '../../ui/dialogs';
 import { FakeShare } from '../../platform/fakes';
 import { installSharePort } from '../../platform/share';
-import { globals } from '../../utils/globals';
 import * as strings from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
-import { getSearchUrl } from '../../utils/util_funcs';
-import { DetailedNewsWindowList } from '../detailed_news_window_list';
+import { getSearchUrl } from '../../platform/share_news';
+import { DetailedNewsWindowList } from '../../routes/article_pager_screen';
 import { articleFromReply, newsFromItem } from '../../feed/decoders';
 import { articleQuery, queryClient } from '../../feed/query_client';
 import type { News } from '../news';
 import { NewsCard } from '../news_card';
-import { backendJson, type Fixture, setUpFixture, tearDownFixture } from '../../../test/kit';
+import {
+  backendJson,
+  type Fixture,
+  setUpFixture,
+  tearDownFixture,
+  signInAs,
+  asha,
+} from '../../../test/kit';
+import { appNavigator } from '../../state/navigation';
+import { lastSearchAddress } from '../../state/list_owner';
 
 const Stack = createNativeStackNavigator();
 const LONG = { timeout: 8000 };
@@ -27,7 +35,7 @@ function App({ news, category }: { news: News; category: string }) {
     <SafeAreaProvider>
       {/* The one page stack of the app, as the root hands it over. */}
       {/* eslint-disable-next-line react-hooks/refs */}
-      <NavigationContainer ref={globals.globalNavigator.ref}>
+      <NavigationContainer ref={appNavigator.ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="List">
             {() => <NewsCard news={news} category={category} />}
@@ -59,11 +67,8 @@ function showCard(category: string) {
 }
 /** The page the tap pushed: the pager, with the values it was given. */
 async function pagerRoute() {
-  await waitFor(
-    () => expect(globals.globalNavigator.currentRouteName()).toBe('DetailedNewsWindowList'),
-    LONG,
-  );
-  return globals.globalNavigator.ref.getCurrentRoute()!;
+  await waitFor(() => expect(appNavigator.currentRouteName()).toBe('DetailedNewsWindowList'), LONG);
+  return appNavigator.ref.getCurrentRoute()!;
 }
 const tapCard = () => act(async () => fireEvent.press(screen.getByTestId('news-card-tap')));
 
@@ -78,13 +83,13 @@ describe('a tap on a card', () => {
     ['entertainment', () => urls.torvaleEntertainmentList, () => urls.torvaleArticle],
     ['editorial', () => urls.torvaleEditorialList, () => urls.torvaleArticleEditorial],
     ['velmora', () => urls.torvaleVelmoraList, () => urls.torvaleArticle],
-    ['search', () => globals.searchUrl, () => urls.torvaleArticle],
+    ['search', () => lastSearchAddress.get(), () => urls.torvaleArticle],
     ['bookmark', () => withValue(urls.torvaleBookmarksList, user), () => urls.torvaleArticle],
     ['kolhapur', () => urls.torvaleRegionalList, () => urls.torvaleArticle],
     ['mumbai-thane-raigad', () => urls.torvaleRegionalList, () => urls.torvaleArticle],
   ])('of a %s card opens the pager on its list', async (category, list, article) => {
-    globals.userId = user;
-    globals.searchUrl = getSearchUrl('पाऊस पुणे');
+    signInAs({ ...asha, id: user });
+    lastSearchAddress.set(getSearchUrl('पाऊस पुणे'));
     const news = showCard(category);
     await tapCard();
     const route = await pagerRoute();
@@ -106,11 +111,11 @@ describe('a tap on a card', () => {
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('No internet')).toHaveStyle({ fontSize: 18 });
     expect(fx.toasts.shown).toEqual([]);
-    expect(globals.globalNavigator.currentRouteName()).toBe('List');
+    expect(appNavigator.currentRouteName()).toBe('List');
 
     fireEvent.press(within(dialog).getByText('Ok'));
     expect(dialogs.count()).toBe(0);
-    expect(globals.globalNavigator.currentRouteName()).toBe('List');
+    expect(appNavigator.currentRouteName()).toBe('List');
   });
 
   it('offline opens the pager when the article was read before', async () => {
@@ -151,7 +156,7 @@ describe('a tap on a card', () => {
       .mockImplementation(
         () => new Promise((resolve) => (answer = () => resolve({ addresses: [[127, 0, 0, 1]] }))),
       );
-    const push = jest.spyOn(globals.globalNavigator, 'push');
+    const push = jest.spyOn(appNavigator, 'push');
     fireEvent.press(screen.getByTestId('news-card-tap'));
     fireEvent.press(screen.getByTestId('news-card-tap'));
     await act(async () => answer());
@@ -195,7 +200,7 @@ describe('the card', () => {
     );
     expect(fx.traffic.gets).toEqual([item.news_url]);
     // Nobody has to navigate for it.
-    expect(globals.globalNavigator.currentRouteName()).toBe('List');
+    expect(appNavigator.currentRouteName()).toBe('List');
   });
 });
 

@@ -6,7 +6,6 @@ import { RefreshControl, View } from 'react-native';
 import { DialogHost, dialogs } from '../../ui/dialogs';
 import * as app_colors from '../../utils/app_colors';
 import { overrideSettings } from '../../utils/config';
-import { globals } from '../../utils/globals';
 import { urls, withValue } from '../../utils/urls';
 import { signInPromptTitle } from '../bookmark_button';
 import { listAddress } from '../../feed/categories';
@@ -29,7 +28,14 @@ import {
   setUpFixture,
   sleep,
   withFixture,
+  signInAs,
+  asha,
 } from '../../../test/kit';
+import { appNavigator } from '../../state/navigation';
+import { refreshPressed } from '../../state/events';
+import { noteBookmarked, bookmarkedIds as bookmarked } from '../../state/bookmarked';
+import { userId } from '../../state/session';
+import { setScheme } from '../../state/theme';
 
 const BOOKMARKS_PATH = '/torvaleapp/getfullbmList.php';
 const CARD = /^news-card-\d+$/;
@@ -44,8 +50,7 @@ const bookmarksUrl = (user: string) => withValue(urls.torvaleBookmarksList, user
 const shownIds = (root = screen) =>
   root.queryAllByTestId(CARD).map((e) => String(e.props.testID).slice('news-card-'.length));
 // Async, so the probe each list runs on a refresh answers inside act().
-const send = (event: string) =>
-  act(async () => globals.appBarRefreshButtonPressedStream.send(event));
+const send = (event: string) => act(async () => refreshPressed.send(event));
 
 async function latestIds(): Promise<string[]> {
   return (await backendJson(urls.torvaleLatestList)).result.map((r) => String(r.news_id));
@@ -119,7 +124,7 @@ describe('empty and failed lists', () => {
     'a %s list with an empty reply says so, and a refresh with items shows them',
     async (category, testID, text, style) => {
       const user = freshUserId();
-      globals.userId = user;
+      signInAs({ ...asha, id: user });
       render(<NewsCardList url={bookmarksUrl(user)} newsCategory={category} />);
       const empty = await screen.findByTestId(testID, {}, LONG);
       expect(empty).toHaveTextContent(text);
@@ -134,14 +139,14 @@ describe('empty and failed lists', () => {
   );
 
   it('"No results" is in the scheme\'s font colour', async () => {
-    globals.appFontColor = app_colors.appDarkThemeFontColor;
+    setScheme('dark');
     try {
       render(<NewsCardList url={bookmarksUrl(freshUserId())} newsCategory="search" />);
       expect(await screen.findByTestId('no-results', {}, LONG)).toHaveStyle({
         color: app_colors.css(app_colors.appDarkThemeFontColor),
       });
     } finally {
-      globals.appFontColor = app_colors.appLightThemeFontColor;
+      setScheme('light');
     }
   });
 
@@ -171,7 +176,7 @@ describe('empty and failed lists', () => {
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
     expect(await screen.findByTestId('news-list-retry', {}, LONG)).toHaveTextContent(retryText);
     expect(screen.queryByTestId('loading-animation')).toBeNull();
-    expect(globals.bookmarkedNewsIds).toEqual([]);
+    expect(bookmarked.get()).toEqual([]);
 
     await send('pressed');
     await waitFor(() => expect(shownIds().sort()).toEqual([...ids].sort()), LONG);
@@ -256,8 +261,8 @@ describe('refreshes', () => {
       pull();
       await sleep(150);
       pull();
-      globals.appBarRefreshButtonPressedStream.send('pressed');
-      globals.appBarRefreshButtonPressedStream.send('pressed');
+      refreshPressed.send('pressed');
+      refreshPressed.send('pressed');
       await sleep(1300);
     });
     await waitFor(() => expect(shownIds()).toHaveLength(3), LONG);
@@ -273,7 +278,7 @@ describe('refreshes', () => {
     await sleep(50);
     unmount();
     await sleep(900);
-    expect(globals.bookmarkedNewsIds).toEqual([]);
+    expect(bookmarked.get()).toEqual([]);
   });
 });
 
@@ -285,12 +290,12 @@ describe('the bookmarks list', () => {
     render(<NewsCardList url={bookmarksUrl(user)} newsCategory="bookmark" />);
     await waitFor(() => expect(shownIds()).toHaveLength(2), LONG);
     const listed = await bookmarkedIds(user);
-    expect(globals.bookmarkedNewsIds).toEqual(listed);
+    expect(bookmarked.get()).toEqual(listed);
     // Its cards show the filled icon at once.
     expect(screen.getAllByTestId('bookmark-button-filled')).toHaveLength(2);
 
     await send('pressed');
-    await waitFor(() => expect(globals.bookmarkedNewsIds).toEqual([...listed, ...listed]), LONG);
+    await waitFor(() => expect(bookmarked.get()).toEqual([...listed, ...listed]), LONG);
   });
 });
 
@@ -308,9 +313,8 @@ describe('the bookmark button', () => {
     );
   }
   const signIn = () => {
-    globals.isSignedIn = true;
-    globals.userId = freshUserId();
-    return globals.userId;
+    signInAs({ ...asha, id: freshUserId() });
+    return userId();
   };
   const tap = async () => {
     await act(async () => fireEvent.press(screen.getByTestId('bookmark-button')));
@@ -320,7 +324,7 @@ describe('the bookmark button', () => {
   const posted = () => fx.traffic.posts.map((p) => [p.url, p.form]);
 
   it('signed out: the sign-in prompt and no request; its second action opens the feed selection', async () => {
-    const push = jest.spyOn(globals.globalNavigator, 'push').mockImplementation(() => {});
+    const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => {});
     try {
       showCard(await nationalItem());
       await tap();
@@ -333,7 +337,7 @@ describe('the bookmark button', () => {
       ).toEqual(['रद्द करा', 'साइन इन करा']);
       expect(fx.traffic.posts).toEqual([]);
       expect(filled()).toBe(false);
-      expect(globals.bookmarkedNewsIds).toEqual([]);
+      expect(bookmarked.get()).toEqual([]);
 
       fireEvent.press(screen.getByText('रद्द करा'));
       expect(dialogs.count()).toBe(0);
@@ -359,12 +363,12 @@ describe('the bookmark button', () => {
     expect(screen.getByTestId('bookmark-button-filled')).toHaveStyle({
       color: app_colors.css(0xfff44336),
     });
-    expect(globals.bookmarkedNewsIds).toEqual([news.newsId]);
+    expect(bookmarked.get()).toEqual([news.newsId]);
     expect(await bookmarkedIds(user)).toEqual([news.newsId]);
 
     await tap();
     expect(filled()).toBe(false);
-    expect(globals.bookmarkedNewsIds).toEqual([]);
+    expect(bookmarked.get()).toEqual([]);
     expect(await bookmarkedIds(user)).toEqual([]);
     const form = [
       ['user_id', user],
@@ -379,11 +383,11 @@ describe('the bookmark button', () => {
   it('one tap removes an id that is listed twice', async () => {
     signIn();
     const news = await nationalItem();
-    globals.bookmarkedNewsIds.push('1', news.newsId, '2', news.newsId);
+    noteBookmarked(['1', news.newsId, '2', news.newsId]);
     showCard(news);
     expect(filled()).toBe(true);
     await tap();
-    expect(globals.bookmarkedNewsIds).toEqual(['1', '2']);
+    expect(bookmarked.get()).toEqual(['1', '2']);
     expect(filled()).toBe(false);
   });
 
@@ -402,7 +406,7 @@ describe('the bookmark button', () => {
     await tap();
     expect(fx.traffic.posts).toHaveLength(1);
     expect(filled()).toBe(false);
-    expect(globals.bookmarkedNewsIds).toEqual([]);
+    expect(bookmarked.get()).toEqual([]);
     overrideSettings({ backendBaseUrl: backend });
     expect(await bookmarkedIds(user)).toEqual([]);
   });
@@ -413,19 +417,19 @@ describe('the bookmark button', () => {
     await tap();
     expect(fx.traffic.posts).toHaveLength(1);
     expect(filled()).toBe(false);
-    expect(globals.bookmarkedNewsIds).toEqual([]);
+    expect(bookmarked.get()).toEqual([]);
   });
 
   it('a failed remove puts the id back as often as it was listed', async () => {
     const user = signIn();
     const news = await nationalItem();
     await addBookmarks(user, [news.newsId]);
-    globals.bookmarkedNewsIds.push(news.newsId, news.newsId);
+    noteBookmarked([news.newsId, news.newsId]);
     showCard(news);
     await setFault('/torvaleapp/unbookmark_app.php', 'http500');
     await tap();
     expect(filled()).toBe(true);
-    expect(globals.bookmarkedNewsIds).toEqual([news.newsId, news.newsId]);
+    expect(bookmarked.get()).toEqual([news.newsId, news.newsId]);
     expect(await bookmarkedIds(user)).toEqual([news.newsId]);
   });
 });

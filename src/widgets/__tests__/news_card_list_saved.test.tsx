@@ -2,11 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { offlineNoticeText } from '../feed_status';
 import { queryClient } from '../../feed/query_client';
-import { globals } from '../../utils/globals';
 import { listRetryText } from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
 import * as kit from '../../../test/kit';
 import { NewsCardList } from '../news_card_list';
+import { formatDateTime } from '../../platform/date_format';
 
 const { addBookmarks, backendJson, freshUserId, setFault, settle } = kit;
 const LONG = { timeout: 8000 };
@@ -75,7 +75,7 @@ describe('a list with a kept copy', () => {
     show(address);
     await waitFor(() => expect(screen.getByTestId('offline-notice')).toBeTruthy(), LONG);
     expect(screen.getByTestId('offline-notice')).toHaveTextContent(
-      offlineNoticeText(globals.f.format(new Date(at))),
+      offlineNoticeText(formatDateTime(new Date(at))),
     );
     expect(cards()).toHaveLength(1);
     expect(screen.queryByTestId('news-list-retry')).toBeNull();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tabRowsFor } from '../../../contract';
-import { globals } from '../../utils/globals';
 import * as strings from '../../utils/strings';
 import { urls, withValue } from '../../utils/urls';
-import { insertYourFeedTab, removeYourFeedTab } from '../../utils/util_funcs';
+import { endSession, startSession } from '../../state/session';
+import { currentTabs } from '../../state/tabs';
 import { tabPageFor, tabPages } from '../tabsview';
 import {
   backendJson,
@@ -12,45 +12,35 @@ import {
   renderMainWindow,
   setUpFixture,
   tearDownFixture,
+  signInAs,
+  asha,
 } from '../../../test/kit';
 
 // The strip as the category table has it: signed out the latest news first, signed in the
 // personal feed in its place.
-const stripOf = (signedIn: boolean) => ({
-  tabs: tabRowsFor(signedIn).map((r) => r.label),
-  tabsEng: tabRowsFor(signedIn).map((r) => r.english),
-});
-const initial = stripOf(false);
-const initialTabs = initial.tabs;
+const stripOf = (signedIn: boolean) => ({ tabs: tabRowsFor(signedIn).map((r) => r.label) });
+const initialTabs = stripOf(false).tabs;
 const withFeed = stripOf(true);
-const catalogue = () => ({ tabs: [...strings.tabs], tabsEng: [...strings.tabsEng] });
 
 let fx: Fixture;
 beforeEach(() => {
   fx = setUpFixture();
 });
 afterEach(() => {
-  removeYourFeedTab();
   tearDownFixture();
 });
 
-describe('the tab catalogue swaps', () => {
+describe('the tab list', () => {
   it.each([
-    ['insert', [insertYourFeedTab], withFeed],
-    ['insert twice', [insertYourFeedTab, insertYourFeedTab], withFeed],
-    ['insert then remove', [insertYourFeedTab, removeYourFeedTab], initial],
-    ['remove with no personal feed', [removeYourFeedTab], initial],
-    [
-      'remove twice after insert',
-      [insertYourFeedTab, removeYourFeedTab, removeYourFeedTab],
-      initial,
-    ],
-  ])('%s', (_, steps, expected) => {
-    const tabsList = strings.tabs;
-    for (const step of steps) step();
-    expect(catalogue()).toEqual(expected);
-    // Edited in place: holders of the lists see the change.
-    expect(strings.tabs).toBe(tabsList);
+    ['signed out', () => endSession(), initialTabs],
+    ['signed in with Google', () => signInAs(), withFeed.tabs],
+    ['signed in with Facebook, no account', () => startSession('facebook', null), initialTabs],
+    ['signed in, then out', () => (signInAs(), endSession()), initialTabs],
+  ])('%s', (_, step, expected) => {
+    step();
+    expect(currentTabs()).toEqual(expected);
+    // The catalogue itself is never edited.
+    expect(strings.tabs).toEqual(initialTabs);
   });
 });
 
@@ -68,7 +58,7 @@ describe('tab pages', () => {
     ['a plain id', '1001', '1001'],
     ['an id that would add a query member', '7&user_uid=8', '7%26user_uid%3D8'],
   ])('makes the personal feed of the user signed in now, for %s', (_, id, sent) => {
-    globals.userId = id;
+    signInAs({ ...asha, id: id });
     const page = tabPageFor('तुमची फीड', 0);
     expect(page.url).toBe(urls.torvaleUserFeedList + sent);
     expect(page.url).toBe(withValue(urls.torvaleUserFeedList, id));
@@ -112,10 +102,9 @@ describe('the tab view', () => {
     expect(fx.traffic.gets.length).toBe(before);
   });
 
-  it('keeps its catalogue while shown; the next main window shows the edit', async () => {
-    globals.userId = '1001';
+  it('keeps its tabs while shown; the next main window shows the signed-in list', async () => {
     const first = renderMainWindow();
-    insertYourFeedTab();
+    signInAs({ ...asha, id: '1001' });
     fireEvent.press(screen.getByTestId('tab-1'));
     await settle();
     expect(tabLabels()[0]).toBe('ताज्या घडामोडी');

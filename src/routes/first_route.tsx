@@ -1,0 +1,42 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { setStatusBarColor } from '../platform/status_bar';
+import * as app_colors from '../utils/app_colors';
+import { log } from '../utils/log';
+import { initFCM } from '../account/notifications';
+import { MainWindow } from './home_screen';
+import { FirstRunScreen } from './first_run';
+import { useDocumentTitle } from '../platform/document_title';
+import { setting, setSetting } from '../state/settings';
+import { session } from '../state/session';
+
+/** The first screen: the first-run feed choice on the very first start, the main window after. */
+export function _decideWhichScreenToShowOnStartup(): ReactElement {
+  const firstRun = setting('appIsBeingRunForTheFirstTimeEver');
+  log('first run: ' + firstRun);
+  if (firstRun) {
+    // Cleared before the screen shows, so a start cut short still counts as the first.
+    setSetting('appIsBeingRunForTheFirstTimeEver', false);
+    return <FirstRunScreen showSkipButton showAppBar={false} startup />;
+  }
+  return <MainWindow />;
+}
+
+export function MyApp() {
+  useDocumentTitle();
+  // Decided once per page: re-deciding on a later rebuild would swap a first-run screen in use for the main window.
+  const [body] = useState(() => {
+    initFCM();
+    log('signed in with: ' + session().provider);
+    return _decideWhichScreenToShowOnStartup();
+  });
+  useEffect(() => {
+    setStatusBarColor(app_colors.mainColor);
+  });
+  return <View style={styles.page}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

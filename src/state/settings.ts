@@ -1,0 +1,126 @@
+import { MemoryBackedStore } from '../platform/memory_store';
+import { preferencePort, type PreferenceStore } from '../platform/preferences';
+import {
+  settingDefaults,
+  settingNames,
+  settingsTable,
+  type SettingName,
+  type SettingValues,
+} from './settings_table';
+import { STORED } from './storage_keys';
+import { createStore, useStore } from './store';
+
+/** Raised when the record's shape changes; a record of another version is read as far as it fits. */
+export const SETTINGS_VERSION = 1;
+
+export interface SettingsRecord {
+  version: number;
+  values: Partial<SettingValues>;
+}
+
+export const settingsStore = createStore<SettingValues>(settingDefaults());
+
+let prefs: PreferenceStore | undefined;
+
+/** The device's store the settings and the session are kept in; open after start-up's restore. */
+export function devicePrefs(): PreferenceStore {
+  return (prefs ??= new MemoryBackedStore(new Map()));
+}
+
+function fits(name: SettingName, value: unknown): boolean {
+  const type = settingsTable[name].type;
+  if (type === 'bool') return typeof value === 'boolean';
+  if (type === 'double') return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'string';
+}
+
+/** The values of a stored record that have their setting's type; anything unreadable counts as absent. */
+export function decodeSettings(raw: string | undefined): Partial<SettingValues> {
+  if (raw === undefined) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return {};
+  }
+  const values = (parsed as { values?: unknown } | null)?.values;
+  if (typeof values !== 'object' || values === null) return {};
+  const out: Record<string, unknown> = {};
+  for (const name of settingNames) {
+    const v = (values as Record<string, unknown>)[name];
+    if (fits(name, v)) out[name] = v;
+  }
+  return out as Partial<SettingValues>;
+}
+
+/** Values an older build left under their own keys; they are newer than any record beside them. */
+function legacyValues(p: PreferenceStore): Partial<SettingValues> {
+  const out: Record<string, unknown> = {};
+  for (const name of settingNames) {
+    const { key, type } = settingsTable[name];
+    const v =
+      type === 'bool' ? p.getBool(key) : type === 'double' ? p.getDouble(key) : p.getString(key);
+    if (v !== undefined) out[name] = v;
+  }
+  return out as Partial<SettingValues>;
+}
+
+function save(values: SettingValues): void {
+  const record: SettingsRecord = { version: SETTINGS_VERSION, values };
+  devicePrefs().setString(STORED.settings, JSON.stringify(record));
+}
+
+/** Reads the settings from `p`, taking in the per-key records of an older build and removing them. */
+export function loadSettings(p: PreferenceStore): void {
+  prefs = p;
+  const values = {
+    ...settingDefaults(),
+    ...decodeSettings(p.getString(STORED.settings)),
+    ...legacyValues(p),
+  };
+  for (const name of settingNames) p.remove(settingsTable[name].key);
+  // Written at every start, so the record is there whatever an older build left.
+  save(values);
+  settingsStore.set(values);
+}
+
+/** Start-up: the device's store opened and read. */
+export async function restoreSettings(): Promise<void> {
+  loadSettings(await preferencePort().open());
+}
+
+/** When the store cannot be opened the app runs on defaults, kept in memory for this run only. */
+export function settingsOnDefaults(): void {
+  loadSettings(new MemoryBackedStore(new Map()));
+}
+
+export function setting<K extends SettingName>(name: K): SettingValues[K] {
+  return settingsStore.get()[name];
+}
+
+/** Stores one setting; the components that read it draw again. */
+export function setSetting<K extends SettingName>(name: K, value: SettingValues[K]): void {
+  if (Object.is(settingsStore.get()[name], value)) return;
+  settingsStore.set((v) => ({ ...v, [name]: value }));
+  save(settingsStore.get());
+}
+
+/** One setting, read in a component; it draws again when that setting changes, not at others. */
+export function useSetting<K extends SettingName>(name: K): SettingValues[K] {
+  return useStore(settingsStore, (v) => v[name]);
+}
+
+/** Calls `heard` with the setting's value now and at each change. */
+export function followSetting<K extends SettingName>(
+  name: K,
+  heard: (value: SettingValues[K]) => void,
+): () => void {
+  let last = setting(name);
+  heard(last);
+  return settingsStore.subscribe(() => {
+    const v = setting(name);
+    if (Object.is(v, last)) return;
+    last = v;
+    heard(v);
+  });
+}
