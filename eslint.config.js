@@ -15,7 +15,7 @@ const layerZones = [
   },
   {
     target: './src/state',
-    from: [...UI, './src/platform', './src/feed', './src/web'],
+    from: [...UI, './src/platform', './src/feed', './src/account'],
     message: 'The state stores import no screens, adapters or feed.',
   },
   {

@@ -15,10 +15,12 @@ import { log } from './utils/log';
 import * as strings from './utils/strings';
 import { urls } from './utils/urls';
 import { signInSilently } from './account/google_auth';
-import { noteLoaded } from './state/last_updated';
+import { lastUpdated } from './state/last_updated';
+import { formatDateTime } from './platform/date_format';
 import { followUserId, restoreSession, session } from './state/session';
-import { followSetting, restoreSettings, settingsOnDefaults } from './state/settings';
-import { initSpeech } from './state/speech';
+import { followSetting, settingsOnDefaults } from './state/settings';
+import { restoreSettings } from './platform/preferences';
+import { initSpeech } from './platform/speech_session';
 import { currentTabs } from './state/tabs';
 
 type Phase = 'restoring' | 'running';
@@ -55,7 +57,7 @@ export async function main(): Promise<void> {
   const restored = restoreFeeds();
   followBookmarks();
   await nextTask();
-  noteLoaded();
+  lastUpdated.set(formatDateTime(new Date()));
   try {
     await restoreSettings();
   } catch (e) {

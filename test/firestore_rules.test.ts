@@ -2,14 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FakePreferences } from '../src/platform/fakes';
-import { installPreferencePort } from '../src/platform/preferences';
+import { installPreferencePort, restoreSettings } from '../src/platform/preferences';
 import { prefKeys } from '../src/state/settings_table';
 import { DEVICE_OWNER_FIELD } from '../contract';
 import { deviceRecord } from '../src/account/notifications';
 import { checkDevice } from '../backend/src/device_rules';
 import { DEVICE_CASES, deviceCase } from '../backend/test/device_cases';
 import { allows, parseRules, type Method, type RuleRequest } from './firestore_rules_eval';
-import { restoreSettings } from '../src/state/settings';
 import { startSession, endSession } from '../src/state/session';
 
 const rulesText = fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8');

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
 import { urls } from '../utils/urls';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { setSetting, setting } from '../state/settings';
 import { Home } from '../routes/navigation_root';
 import {

@@ -9,7 +9,7 @@ import { _forTests, main, Root } from '../main';
 import { prefKeys, legacySignInKeys } from '../state/settings_table';
 import { signInSilently } from '../account/google_auth';
 import { initFCM } from '../account/notifications';
-import { speechState } from '../state/speech';
+import { speechState } from '../platform/speech_session';
 import { setting } from '../state/settings';
 import { asha, signInAs, storedSession, storedSettings } from '../../test/kit';
 import { userId, session, isSignedIn } from '../state/session';

@@ -1,7 +1,7 @@
 import { forgetPersonalFeeds } from '../feed/persist';
 import { showMessageDialog } from '../ui/dialogs';
 import { facebookService } from '../platform/sign_in';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { endSession, session } from '../state/session';
 import { log } from '../utils/log';
 

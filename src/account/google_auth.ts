@@ -1,7 +1,7 @@
 import { showMessageDialog } from '../ui/dialogs';
 import { forgetPersonalFeeds } from '../feed/persist';
 import { signInService, type GoogleAccount } from '../platform/sign_in';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { endSession, session, startSession, type Account } from '../state/session';
 import { log, redact } from '../utils/log';
 import { registerUser } from './torvale_login';

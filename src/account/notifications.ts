@@ -3,7 +3,7 @@ import { deviceStore, pushService, type DeviceRecord, type PushMessage } from '.
 import { log, redact } from '../utils/log';
 import { urls } from '../utils/urls';
 import { newsOfId } from '../widgets/news';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { pushToken } from '../state/push_token';
 import { setting } from '../state/settings';
 import { session } from '../state/session';

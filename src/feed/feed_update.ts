@@ -5,7 +5,7 @@ import { log } from '../utils/log';
 import { feedUpdatedText, feedUpdateFailedText } from '../utils/strings';
 import { registration } from '../account/torvale_login';
 import { queryClient } from './query_client';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 
 function showOutcome(updated: boolean): void {
   void dialogs.show({

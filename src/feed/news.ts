@@ -1,5 +1,9 @@
+import type { NewsFields } from '../state/route_params';
+
+export type { NewsFields };
+
 /** One news item as lists, carousel, pager, reader and notifications pass it. Never changed once made. */
-export class News {
+export class News implements NewsFields {
   constructor(
     readonly newsId: string,
     readonly imageUrl: string,
@@ -11,12 +15,6 @@ export class News {
     Object.freeze(this);
   }
 }
-
-/** A news item as a plain object, the form in which it travels between pages. */
-export type NewsFields = Pick<
-  News,
-  'newsId' | 'imageUrl' | 'heading' | 'newsTime' | 'content' | 'category'
->;
 
 export function newsFields(news: News): NewsFields {
   const { newsId, imageUrl, heading, newsTime, content, category } = news;

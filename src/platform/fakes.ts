@@ -2,7 +2,7 @@
 import { SocketError, type ConnectivityPort, type ProbeAnswer } from './connectivity_port';
 import type { LifecyclePort, LifecycleState } from './lifecycle_port';
 import type { LocalNotification, LocalNotificationPort } from './local_notifications_port';
-import { MemoryBackedStore } from './memory_store';
+import { MemoryBackedStore } from '../state/key_value_store';
 import type { PreferencePort } from './preferences_port';
 import type { DeviceRecord, DeviceStorePort, PushMessage, PushPort } from './push_port';
 import type { ShareFileRequest, SharePort } from './share_port';

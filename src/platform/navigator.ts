@@ -5,14 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { type RouteArgs, type RouteParams } from '../state/route_params';
 import { uiHooks } from './ui_hooks';
-
-/** A route name with its parameters; they may be left out only where the route takes none. */
-export type RouteArgs<P extends ParamListBase> = {
-  [N in keyof P & string]: undefined extends P[N]
-    ? [name: N, params?: P[N]]
-    : [name: N, params: P[N]];
-}[keyof P & string];
 
 /** The one application page stack, reachable from code outside any screen. */
 export class AppNavigator<P extends ParamListBase = ParamListBase> {
@@ -65,3 +59,6 @@ export class AppNavigator<P extends ParamListBase = ParamListBase> {
     return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : undefined;
   }
 }
+
+/** The one page stack, for code outside a screen (dialogs, sign-in, notifications). */
+export const appNavigator = new AppNavigator<RouteParams>();

@@ -1,3 +1,4 @@
+import { loadSettings } from '../state/settings';
 import { makePort } from './port';
 import { devicePreferences } from './preferences_device';
 import type { PreferencePort } from './preferences_port';
@@ -7,3 +8,8 @@ export type { PreferencePort, PreferenceStore } from './preferences_port';
 const slot = makePort<PreferencePort>(() => devicePreferences);
 export const preferencePort = slot.get;
 export const installPreferencePort = slot.install;
+
+/** Start-up: the device's store opened and the settings read from it. */
+export async function restoreSettings(): Promise<void> {
+  loadSettings(await preferencePort().open());
+}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MemoryBackedStore } from './memory_store';
+import { MemoryBackedStore } from '../state/key_value_store';
 import type { PreferencePort } from './preferences_port';
 
 /** Android: the app's own storage; web: localStorage (both through async-storage). */

@@ -18,9 +18,9 @@ import { ToastHostReady } from '../platform/toasts_device';
 import * as app_colors from '../utils/app_colors';
 import { linking } from './linking';
 import { screens } from './screens';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { useColours } from '../state/theme';
-import { stopSpeaking } from '../state/speech';
+import { stopSpeaking } from '../platform/speech_session';
 import { onWeb } from '../utils/runs_on';
 
 const Stack = createNativeStackNavigator();

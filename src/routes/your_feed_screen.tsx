@@ -29,7 +29,7 @@ import { signIn } from '../account/google_auth';
 import { initFCM } from '../account/notifications';
 import { useDocumentTitle } from '../platform/document_title';
 import type { YourFeedScreenProps } from '../state/route_params';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { clearFeedSelection, feedChoice } from '../state/feed_choice';
 import { userId } from '../state/session';
 import { useStore } from '../state/store';

@@ -1,5 +1,21 @@
-import type { NewsFields } from '../feed/news';
-import type { RouteArgs } from '../platform/navigator';
+import type { ParamListBase } from '@react-navigation/native';
+
+/** A news item as a plain object, the form in which it travels between pages. */
+export interface NewsFields {
+  readonly newsId: string;
+  readonly imageUrl: string;
+  readonly heading: string | undefined;
+  readonly newsTime: string;
+  readonly content: string;
+  readonly category: string;
+}
+
+/** A route name with its parameters; they may be left out only where the route takes none. */
+export type RouteArgs<P extends ParamListBase> = {
+  [N in keyof P & string]: undefined extends P[N]
+    ? [name: N, params?: P[N]]
+    : [name: N, params: P[N]];
+}[keyof P & string];
 
 export interface MainWindowParams {
   /** The selected tab's category key; the first tab goes without. */

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences_port';
+import type { PreferenceStore } from './key_value_store';
 import { legacySignInKeys } from './settings_table';
 import { devicePrefs } from './settings';
 import { STORED } from './storage_keys';

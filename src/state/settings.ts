@@ -1,5 +1,4 @@
-import { MemoryBackedStore } from '../platform/memory_store';
-import { preferencePort, type PreferenceStore } from '../platform/preferences';
+import { MemoryBackedStore, type PreferenceStore } from './key_value_store';
 import {
   settingDefaults,
   settingNames,
@@ -82,11 +81,6 @@ export function loadSettings(p: PreferenceStore): void {
   // Written at every start, so the record is there whatever an older build left.
   save(values);
   settingsStore.set(values);
-}
-
-/** Start-up: the device's store opened and read. */
-export async function restoreSettings(): Promise<void> {
-  loadSettings(await preferencePort().open());
 }
 
 /** When the store cannot be opened the app runs on defaults, kept in memory for this run only. */

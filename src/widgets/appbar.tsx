@@ -18,7 +18,7 @@ import * as google_auth from '../account/google_auth';
 import { IconButton } from './icon_button';
 import { useSidePanel } from './side_panel';
 import { withTextScale } from '../utils/fonts';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { refreshPressed } from '../state/events';
 import { isSignedIn, session, useSignedIn } from '../state/session';
 

@@ -8,7 +8,7 @@ import { langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, withTextScale } from '../utils/fonts';
 import { IconButton } from './icon_button';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 
 export const APP_BAR_HEIGHT = 56;
 

@@ -12,7 +12,7 @@ import { postForm } from '../platform/http_client';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { MaterialIcon } from './material_icon';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { bookmarkedIds, useIsBookmarked } from '../state/bookmarked';
 import { userId } from '../state/session';
 

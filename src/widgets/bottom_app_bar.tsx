@@ -11,7 +11,7 @@ import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import type { ReaderHandle } from './reader_handle';
 import { FONT_DIALOG_ELEVATION, FontSizeSliderDialog } from './font_size_slider_dialog';
 import { IconButton } from './icon_button';
-import { hearSpeech, speechState, speak, stopSpeaking } from '../state/speech';
+import { hearSpeech, speechState, speak, stopSpeaking } from '../platform/speech_session';
 import { toggleScheme, useScheme } from '../state/theme';
 
 export const TOOLBAR_HEIGHT = 56;

@@ -8,7 +8,7 @@ import { withTextScale } from '../utils/fonts';
 import { urls } from '../utils/urls';
 import { NetImage } from './net_image';
 import { newsFields, type News } from './news';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 
 export const headingCardColor = 0x13000000;
 

@@ -11,7 +11,7 @@ import { APP_BAR_HEIGHT } from './basic_appbar';
 import { IconButton } from './icon_button';
 import { NetImage } from './net_image';
 import { MaterialIcon } from './material_icon';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 
 export const HEADER_HEIGHT = 200;
 const COLLAPSE = HEADER_HEIGHT - APP_BAR_HEIGHT;

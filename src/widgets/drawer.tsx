@@ -13,7 +13,7 @@ import { SidePanel, useSidePanel } from './side_panel';
 import { storePageAddress } from './store_page';
 import { MaterialIcon } from './material_icon';
 import { withTextScale } from '../utils/fonts';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { useLastUpdated } from '../state/last_updated';
 
 const drawerLogo = require('../../assets/torvale_logo.png');

@@ -6,7 +6,7 @@ import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { Scrollbar } from './my_scrollbar';
 import { withTextScale } from '../utils/fonts';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 
 const font = 'MavenPro_400Regular';
 

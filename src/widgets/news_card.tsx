@@ -19,7 +19,7 @@ import type { News } from './news';
 import { useMounted } from '../utils/use_mounted';
 import { systemTextScale, withTextScale } from '../utils/fonts';
 import { MaterialIcon } from './material_icon';
-import { appNavigator } from '../state/navigation';
+import { appNavigator } from '../platform/navigator';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
 import { perPlatform } from '../utils/runs_on';

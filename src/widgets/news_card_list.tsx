@@ -16,7 +16,8 @@ import type { News } from './news';
 import { CARD_SLOT_HEIGHT, NewsCard, cardsFlow } from './news_card';
 import { RefreshableList } from './refreshable_list';
 import { withTextScale } from '../utils/fonts';
-import { noteLoaded } from '../state/last_updated';
+import { lastUpdated } from '../state/last_updated';
+import { formatDateTime } from '../platform/date_format';
 import { useColours } from '../state/theme';
 import { onWeb } from '../utils/runs_on';
 
@@ -58,7 +59,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   }, [phase]);
   // The time shown on the cards is the time of the latest load.
   useEffect(() => {
-    noteLoaded();
+    lastUpdated.set(formatDateTime(new Date()));
   }, [stamp]);
   // Every load of the bookmarks list adds what it lists, so the cards show the filled icon.
   useEffect(() => {

@@ -16,7 +16,7 @@ import { MainWindow } from '../../src/routes/home_screen';
 import { overrideSettings, type BuildSettings } from '../../src/utils/config';
 import { backend, network, whileShown } from './backend';
 import { resetAppState } from './state';
-import { appNavigator } from '../../src/state/navigation';
+import { appNavigator } from '../../src/platform/navigator';
 
 export interface Traffic {
   gets: string[];

@@ -11,7 +11,7 @@ import { FakeShare, FakeSpeech } from '../../src/platform/fakes';
 import { http, installHttpPort } from '../../src/platform/http';
 import { installSharePort } from '../../src/platform/share';
 import { installSpeechPort } from '../../src/platform/speech';
-import { initSpeech } from '../../src/state/speech';
+import { initSpeech } from '../../src/platform/speech_session';
 import { urls } from '../../src/utils/urls';
 import { DetailedNewsWindow } from '../../src/widgets/detailed_news_window';
 import { newsFromItem } from '../../src/feed/decoders';

@@ -1,5 +1,5 @@
 // The app's stores back at the start of a run: defaults kept in memory, nobody signed in.
-import { MemoryBackedStore } from '../../src/platform/memory_store';
+import { MemoryBackedStore } from '../../src/state/key_value_store';
 import { bookmarkedIds } from '../../src/state/bookmarked';
 import { feedChoice } from '../../src/state/feed_choice';
 import { lastSearchAddress } from '../../src/state/list_owner';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { dialogs } from '../../ui/dialogs';
 import { FakePreferences, FakeSignIn } from '../../platform/fakes';
-import { installPreferencePort } from '../../platform/preferences';
+import { installPreferencePort, restoreSettings } from '../../platform/preferences';
 import { installSignInPort, type GoogleAccount } from '../../platform/sign_in';
 import { overrideSettings } from '../../utils/config';
 import { legacySignInKeys } from '../../state/settings_table';
@@ -11,7 +11,7 @@ import * as strings from '../../utils/strings';
 import * as facebook_auth from '../facebook_auth';
 import * as google_auth from '../google_auth';
 import { registerUser, registrationForm } from '../torvale_login';
-import { devicePrefs, restoreSettings } from '../../state/settings';
+import { devicePrefs } from '../../state/settings';
 import { feedChoice } from '../../state/feed_choice';
 import { pushToken } from '../../state/push_token';
 import { endSession, restoreSession, session, startSession } from '../../state/session';

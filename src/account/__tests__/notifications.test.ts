@@ -5,14 +5,14 @@ import {
   FakePush,
 } from '../../platform/fakes';
 import { installLocalNotificationPort } from '../../platform/local_notifications';
-import { installPreferencePort } from '../../platform/preferences';
+import { installPreferencePort, restoreSettings } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
 import { overrideSettings } from '../../utils/config';
 import { prefKeys } from '../../state/settings_table';
 
 import * as n from '../notifications';
-import { appNavigator } from '../../state/navigation';
-import { setSetting, restoreSettings } from '../../state/settings';
+import { appNavigator } from '../../platform/navigator';
+import { setSetting } from '../../state/settings';
 import { pushToken } from '../../state/push_token';
 import { startSession, endSession } from '../../state/session';
 

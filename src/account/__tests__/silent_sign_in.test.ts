@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakePreferences } from '../../platform/fakes';
-import { installPreferencePort } from '../../platform/preferences';
+import { installPreferencePort, restoreSettings } from '../../platform/preferences';
 import { installSignInPort, type SignInPort } from '../../platform/sign_in';
 import { DEV_ACCOUNT_KEY, devSignIn } from '../../platform/sign_in_dev';
 import { setFault as fault, setUpFixture as setUp, storedSession } from '../../../test/kit';
@@ -9,7 +9,6 @@ import * as strings from '../../utils/strings';
 import { signInSilently } from '../google_auth';
 import { endSession, restoreSession, session } from '../../state/session';
 import { currentTabs } from '../../state/tabs';
-import { restoreSettings } from '../../state/settings';
 
 const backend = process.env.TORVALE_TEST_BACKEND!;
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dialogs } from '../../ui/dialogs';
 import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installHttpPort } from '../../platform/http';
-import { installPreferencePort } from '../../platform/preferences';
+import { installPreferencePort, restoreSettings } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
 import { urls, withValue } from '../../utils/urls';
 import { signOut } from '../../account/google_auth';
@@ -23,7 +23,6 @@ import { cacheBuster, restoreFeeds, SAVE_EVERY_MS, saveFeeds, stopFeedStore } fr
 import { CACHE_KEY, openCacheStore as openDeviceStore } from '../persist_store.native';
 import { openCacheStore as openBrowserStore } from '../persist_store.web';
 import { articleQuery, feedQuery, queryClient } from '../query_client';
-import { restoreSettings } from '../../state/settings';
 
 beforeEach(async () => {
   setUpFixture();

@@ -29,7 +29,7 @@ import {
 } from '../article_pager_screen';
 import type { DetailedNewsWindowListParams } from '../../state/route_params';
 import { News } from '../../widgets/news';
-import { speechState } from '../../state/speech';
+import { speechState } from '../../platform/speech_session';
 
 const EDITORIAL_PATH = '/torvaleapp/getEditorial.php';
 

@@ -12,7 +12,7 @@ import {
   type Fixture,
 } from '../../../test/kit';
 import { Home } from '../navigation_root';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { setSetting } from '../../state/settings';
 
 jest.mock('../../account/notifications', () => ({ initFCM: jest.fn() }));

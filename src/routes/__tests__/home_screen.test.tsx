@@ -9,7 +9,7 @@ import {
   settle,
   tearDownFixture,
 } from '../../../test/kit';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { setScheme } from '../../state/theme';
 
 let fx: Fixture;

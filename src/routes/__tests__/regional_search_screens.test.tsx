@@ -5,7 +5,7 @@ import { getSearchUrl } from '../../platform/share_news';
 import { RegionalWindow } from '../regional_screen';
 import { SearchScreen } from '../search_screen';
 import { feed, renderScreen, setUpFixture as setUp } from '../../../test/kit';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { refreshPressed } from '../../state/events';
 import { lastSearchAddress } from '../../state/list_owner';
 

@@ -4,16 +4,16 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { dialogs } from '../../ui/dialogs';
 import { FakeDeviceStore, FakePreferences, FakePush } from '../../platform/fakes';
-import { installPreferencePort } from '../../platform/preferences';
+import { installPreferencePort, restoreSettings } from '../../platform/preferences';
 import { installPushPorts } from '../../platform/push';
 import * as app_colors from '../../utils/app_colors';
 import { prefKeys, type SettingName } from '../../state/settings_table';
 import * as strings from '../../utils/strings';
 import { renderScreen, storedSettings } from '../../../test/kit';
 import { SettingsScreen } from '../settings_screen';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { toggleScheme } from '../../state/theme';
-import { setting, restoreSettings, devicePrefs } from '../../state/settings';
+import { setting, devicePrefs } from '../../state/settings';
 import { pushToken } from '../../state/push_token';
 
 const { css } = app_colors;

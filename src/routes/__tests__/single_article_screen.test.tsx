@@ -19,7 +19,7 @@ import {
   tearDownFixture,
 } from '../../../test/kit';
 import { SingleArticleScreen } from '../single_article_screen';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { colours } from '../../state/theme';
 
 jest.setTimeout(30_000);

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dialogs, DialogHost } from '../../ui/dialogs';
 import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installHttpPort, http } from '../../platform/http';
-import { installPreferencePort } from '../../platform/preferences';
+import { installPreferencePort, restoreSettings } from '../../platform/preferences';
 import { installSignInPort } from '../../platform/sign_in';
 import { replyText } from '../../platform/http_client';
 import { urls } from '../../utils/urls';
@@ -29,9 +29,8 @@ import {
   tooFewText,
   YourFeedScreen,
 } from '../your_feed_screen';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { feedChoice } from '../../state/feed_choice';
-import { restoreSettings } from '../../state/settings';
 import { endSession, isSignedIn, session, userId } from '../../state/session';
 import { currentTabs } from '../../state/tabs';
 

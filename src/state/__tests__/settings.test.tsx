@@ -2,18 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakePreferences } from '../../platform/fakes';
-import { installPreferencePort } from '../../platform/preferences';
+import { installPreferencePort, restoreSettings } from '../../platform/preferences';
 import * as app_colors from '../../utils/app_colors';
 import { settingDefaults, type SettingName, type SettingValues } from '../settings_table';
 import { restoreSession, session } from '../session';
-import {
-  devicePrefs,
-  restoreSettings,
-  setSetting,
-  setting,
-  SETTINGS_VERSION,
-  useSetting,
-} from '../settings';
+import { devicePrefs, setSetting, setting, SETTINGS_VERSION, useSetting } from '../settings';
 import { STORED } from '../storage_keys';
 import { colours, toggleScheme } from '../theme';
 

@@ -12,7 +12,7 @@ import {
   signInAs,
   asha,
 } from '../../../test/kit';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { refreshPressed } from '../../state/events';
 import { endSession, startSession, isSignedIn } from '../../state/session';
 

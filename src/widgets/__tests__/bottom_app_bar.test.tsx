@@ -27,7 +27,7 @@ import {
   signInAs,
   asha,
 } from '../../../test/kit';
-import { speechState } from '../../state/speech';
+import { speechState } from '../../platform/speech_session';
 import { noteBookmarked, bookmarkedIds as bookmarked } from '../../state/bookmarked';
 import { setting, setSetting, devicePrefs, decodeSettings } from '../../state/settings';
 import { STORED } from '../../state/storage_keys';

@@ -7,7 +7,7 @@ import { installSharePort } from '../../platform/share';
 import { buildSettings } from '../../utils/config';
 import * as strings from '../../utils/strings';
 import { openedPages, renderMainWindow, setUpFixture, tearDownFixture } from '../../../test/kit';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { lastUpdated } from '../../state/last_updated';
 
 const regionTable: [string, string][] = [

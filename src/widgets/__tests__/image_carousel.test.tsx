@@ -16,7 +16,7 @@ import {
   sleep,
   tearDownFixture,
 } from '../../../test/kit';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 
 const LONG = { timeout: 8000 };
 jest.setTimeout(20_000);

@@ -23,7 +23,7 @@ import {
   signInAs,
   asha,
 } from '../../../test/kit';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { lastSearchAddress } from '../../state/list_owner';
 
 const Stack = createNativeStackNavigator();

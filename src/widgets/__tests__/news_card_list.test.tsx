@@ -31,7 +31,7 @@ import {
   signInAs,
   asha,
 } from '../../../test/kit';
-import { appNavigator } from '../../state/navigation';
+import { appNavigator } from '../../platform/navigator';
 import { refreshPressed } from '../../state/events';
 import { noteBookmarked, bookmarkedIds as bookmarked } from '../../state/bookmarked';
 import { userId } from '../../state/session';

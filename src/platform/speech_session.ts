@@ -1,4 +1,4 @@
-import { speech, type SpeechPort } from '../platform/speech';
+import { speech, type SpeechPort } from './speech';
 
 export type TtsState = 'playing' | 'stopped';
 
