@@ -1,25 +1,12 @@
-import { forgetPersonalFeeds } from '../feed/persist';
-import { showMessageDialog } from '../ui/dialogs';
 import { facebookService } from '../platform/sign_in';
-import { appNavigator } from '../platform/navigator';
-import { endSession, session } from '../state/session';
-import { log } from '../utils/log';
+import { session } from '../state/session';
+import { signOutWith } from './sign_out';
 
 /** A Facebook login recorded on the device is only ever signed out here. */
-export async function signOut(): Promise<void> {
-  if (session().provider !== 'facebook') {
-    log('Already signed out');
-    return;
-  }
-  try {
-    await facebookService().logOut();
-  } catch (e) {
-    log('facebook signOut: ' + String(e));
-    return;
-  }
-  endSession();
-  void forgetPersonalFeeds();
-  appNavigator.resetTo('MyApp');
-  void showMessageDialog('Successfully signed out!');
-  log('Signed out');
+export function signOut(): Promise<void> {
+  return signOutWith(
+    session().provider === 'facebook',
+    () => facebookService().logOut(),
+    'facebook signOut',
+  );
 }

@@ -1,9 +1,9 @@
 import { showMessageDialog } from '../ui/dialogs';
-import { forgetPersonalFeeds } from '../feed/persist';
 import { signInService, type GoogleAccount } from '../platform/sign_in';
 import { appNavigator } from '../platform/navigator';
-import { endSession, session, startSession, type Account } from '../state/session';
+import { session, startSession, type Account } from '../state/session';
 import { log, redact } from '../utils/log';
+import { signOutWith } from './sign_out';
 import { registerUser } from './torvale_login';
 
 /** The account as the session keeps it; an absent value becomes "". */
@@ -111,20 +111,6 @@ export async function signInSilently(limitMs = SILENT_SIGN_IN_LIMIT_MS): Promise
 }
 
 /** Google sign-out from the top bar: disconnect, a fresh root without the personal feed. */
-export async function signOut(): Promise<void> {
-  if (!hasGoogleAccount()) {
-    log('Already signed out');
-    return;
-  }
-  try {
-    await signInService().disconnect();
-  } catch (e) {
-    log('signOut: ' + String(e));
-    return;
-  }
-  endSession();
-  void forgetPersonalFeeds();
-  appNavigator.resetTo('MyApp');
-  void showMessageDialog('Successfully signed out!');
-  log('Signed out');
+export function signOut(): Promise<void> {
+  return signOutWith(hasGoogleAccount(), () => signInService().disconnect(), 'signOut');
 }
