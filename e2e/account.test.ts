@@ -133,6 +133,34 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
     await page.getByTestId('menu-barrier').click();
   });
 
+  it('a reload with the sign-in service out of reach keeps the reader, who sees their bookmarks and can bookmark', async () => {
+    const [fromCard] = await feed('getYourFeed.php?user_uid=' + encodeURIComponent(account.id));
+    // The silent sign-in finds no account: the identity kept on the device stands.
+    await ctx.route('**/dev/accounts', (route) => route.abort('connectionrefused'));
+    try {
+      await page.reload();
+      await page.getByTestId('main-window').waitFor();
+      assert.equal(await firstTab(page), 'तुमची फीड');
+      // Shown as bookmarked before the bookmarks screen is opened.
+      const card = page.getByTestId('tab-page-0').getByTestId('news-card-' + fromCard!.news_id);
+      await card.getByTestId('bookmark-button-filled').waitFor();
+      for (const [pressed, then] of [
+        ['bookmark-button-filled', 'bookmark-button-outlined'],
+        ['bookmark-button-outlined', 'bookmark-button-filled'],
+      ] as const) {
+        const sent = page.waitForRequest(
+          (r) => r.method() === 'POST' && /bookmark_app/.test(r.url()),
+        );
+        await card.getByTestId(pressed).click();
+        assert.ok((await sent).postData()?.includes(encodeURIComponent(account.id)));
+        await card.getByTestId(then).waitFor();
+      }
+      assert.ok((await bookmarked(account.id)).includes(fromCard!.news_id));
+    } finally {
+      await ctx.unroute('**/dev/accounts');
+    }
+  });
+
   it('the feed screen of a signed-in user offers "सेट करा" and updates the stored feed', async () => {
     await chooseFromMenu(page, 0);
     const screen = page.getByTestId('your-feed-screen');
