@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
-import { langOf, layerName } from '../utils/a11y';
+import { dialogPanel, langOf, layerName } from '../utils/a11y';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { rememberFocus } from './focus';
 import { Text } from './text';
@@ -112,7 +112,7 @@ export function DialogHost() {
               style={styles.barrier}
             />
             <View
-              {...layerName(d.title).panel}
+              {...dialogPanel(d.title)}
               testID="dialog"
               // Own content lays itself out on the same surface; only the default gets the frame.
               style={[

@@ -38,3 +38,8 @@ export function layerName(label: string): { layer: object; panel: object } {
     ? { layer: { 'aria-label': label, ...langOf(label) }, panel: {} }
     : { layer: {}, panel: { accessibilityLabel: label } };
 }
+
+/** The panel of a dialog: on a device it is the dialog TalkBack and VoiceOver name and keep to. */
+export function dialogPanel(label: string): object {
+  return web ? {} : { role: 'dialog', 'aria-modal': true, accessibilityLabel: label };
+}

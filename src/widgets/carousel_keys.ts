@@ -1,4 +1,4 @@
 /** A device's screen reader turns the carousel by its previous and next controls. */
-export function carouselKeys(_onTurn: (dir: 1 | -1) => void): object {
-  return {};
+export function carouselTurnKey(_e: unknown): 1 | -1 | 0 {
+  return 0;
 }

@@ -1,14 +1,21 @@
-/** The arrow keys anywhere in the focused carousel turn it, as a carousel's keys do. */
-export function carouselKeys(onTurn: (dir: 1 | -1) => void): object {
-  return {
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-      const dir = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-      if (dir === 0) return;
-      e.preventDefault();
-      // Kept from the tab strip around it, which would take the same keys.
-      e.stopPropagation();
-      onTurn(dir);
-    },
-  };
+interface Key {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+/** The arrow keys anywhere in the focused carousel turn it, as a carousel's keys do; 0 for others. */
+export function carouselTurnKey(e: unknown): 1 | -1 | 0 {
+  const k = e as Key;
+  if (k.altKey || k.ctrlKey || k.metaKey || k.shiftKey) return 0;
+  const dir = k.key === 'ArrowRight' ? 1 : k.key === 'ArrowLeft' ? -1 : 0;
+  if (dir === 0) return 0;
+  k.preventDefault();
+  // Kept from the page around it, which would scroll sideways by the same keys.
+  k.stopPropagation();
+  return dir;
 }

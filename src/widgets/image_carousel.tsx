@@ -23,7 +23,7 @@ import { log } from '../utils/log';
 import { slidePositionText } from '../utils/strings';
 import { urls } from '../utils/urls';
 import { CarouselNewsItem } from './carousel_news_item';
-import { carouselKeys } from './carousel_keys';
+import { carouselTurnKey } from './carousel_keys';
 import { CarouselPauseButton } from './carousel_pause';
 import { CarouselStepButton } from './carousel_step';
 import { contentWidth } from './column';
@@ -263,7 +263,13 @@ export function ImageCarousel() {
       onPointerLeave={() => setHovered(false)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      {...(count > 1 ? carouselKeys(turnByKey) : {})}
+      // A browser's key event, which the view props of React Native do not list.
+      {...{
+        onKeyDown: (e: unknown) => {
+          const dir = count > 1 ? carouselTurnKey(e) : 0;
+          if (dir !== 0) turnByKey(dir);
+        },
+      }}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
