@@ -113,22 +113,31 @@ function BannerCard({ banner: b }: { banner: Banner }) {
 }
 
 const styles = StyleSheet.create({
-  stack: { flexShrink: 0, paddingHorizontal: 8 },
+  // A shade of its own, like a phone's notification area, on either colour scheme.
+  stack: { flexShrink: 0, paddingHorizontal: 8, backgroundColor: '#424242' },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: '#fff',
     borderRadius: 8,
-    paddingLeft: 12,
-    marginTop: 8,
+    // Unseen, until a high-contrast theme draws it as the card's edge.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    marginVertical: 4,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 6,
   },
   message: { flex: 1 },
-  titleButton: { minHeight: 24, paddingTop: 12, paddingBottom: 2, justifyContent: 'center' },
-  bodyArea: { paddingBottom: 12 },
+  titleButton: {
+    minHeight: 24,
+    paddingTop: 10,
+    paddingBottom: 2,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  bodyArea: { paddingBottom: 12, paddingHorizontal: 12 },
   close: { padding: 14 },
   title: { ...boldTextFont, fontSize: withTextScale(15), color: '#000' },
   body: { ...textFont, fontSize: withTextScale(13), color: '#333', marginTop: 2 },

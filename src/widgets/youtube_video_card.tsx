@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 18,
     bottom: 0,
-    width: 320,
+    // As wide as its lines, so the scrim hugs a short heading.
+    maxWidth: 320,
     ...headingScrim,
   },
   flowingArea: { minHeight: VIDEO_AREA_HEIGHT, overflow: 'hidden' },
@@ -135,6 +136,7 @@ const styles = StyleSheet.create({
     marginTop: PLAY_TOP + PLAY_ICON_SIZE + 10,
     marginHorizontal: 18,
     marginBottom: 8,
+    alignSelf: 'flex-start',
     ...headingScrim,
   },
   heading: { ...textFont, color: '#fff', fontSize: withTextScale(22) },
