@@ -2,3 +2,8 @@
 export function carouselTurnKey(_e: unknown): 1 | -1 | 0 {
   return 0;
 }
+
+/** Native views have no keyboard focus to follow the turn. */
+export function focusOnCurrentSlide(): boolean {
+  return false;
+}

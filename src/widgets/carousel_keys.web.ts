@@ -19,3 +19,8 @@ export function carouselTurnKey(e: unknown): 1 | -1 | 0 {
   k.stopPropagation();
   return dir;
 }
+
+/** Whether the focus is on the slide on screen, which a turn hides. */
+export function focusOnCurrentSlide(): boolean {
+  return !!document.activeElement?.closest('[data-testid="carousel-slide-current"]');
+}

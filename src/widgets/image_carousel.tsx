@@ -23,7 +23,7 @@ import { log } from '../utils/log';
 import { slidePositionText } from '../utils/strings';
 import { urls } from '../utils/urls';
 import { CarouselNewsItem } from './carousel_news_item';
-import { carouselTurnKey } from './carousel_keys';
+import { carouselTurnKey, focusOnCurrentSlide } from './carousel_keys';
 import { CarouselPauseButton } from './carousel_pause';
 import { CarouselStepButton } from './carousel_step';
 import { contentWidth } from './column';
@@ -136,8 +136,7 @@ export function ImageCarousel() {
     focusInto(current.current);
   }, [index]);
   const turnByKey = (dir: 1 | -1) => {
-    const at = typeof document === 'undefined' ? null : document.activeElement;
-    focusFollows.current = !!at?.closest('[data-testid="carousel-slide-current"]');
+    focusFollows.current = focusOnCurrentSlide();
     turn(dir, 300);
   };
 
