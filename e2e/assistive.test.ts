@@ -459,6 +459,7 @@ describe('at 400 % zoom', () => {
       assert.equal(await focused(page), 'menu-item-5');
       const r = (await last.boundingBox())!;
       assert.ok(r.y >= 0 && r.y + r.height <= viewport.height + 0.5, `last item at ${r.y}`);
+      assert.deepEqual(await axeAll(page, '[role="dialog"]'), []);
     });
   }
 
@@ -482,6 +483,7 @@ describe('at 400 % zoom', () => {
       heading.y < toolbar.y && heading.y >= header.y + header.height - 1,
       `heading at ${heading.y}`,
     );
+    assert.deepEqual(await axeAll(page, '[data-testid="reader-header"]'), []);
   });
 
   for (const by of ['wheel', 'touch'] as const) {

@@ -19,6 +19,7 @@ import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { useReducedMotion } from '../utils/reduced_motion';
 import { english } from '../utils/a11y';
+import { textFont } from '../utils/fonts';
 import { log } from '../utils/log';
 import { slidePositionText } from '../utils/strings';
 import { urls } from '../utils/urls';
@@ -302,7 +303,7 @@ export function ImageCarousel() {
             testID="carousel-position"
             aria-live={holding || !turnsByItself ? 'polite' : 'off'}
             {...english}
-            style={styles.offScreen}
+            style={[textFont, styles.offScreen]}
           >
             {slidePositionText(index + 1, count)}
           </Text>
