@@ -69,6 +69,8 @@ export function Home() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* First, above the pages: a notification pushes them down and is the first Tab stop. */}
+      <NotificationBanners />
       <SchemeContext.Provider value={scheme}>
         <NavigationContainer
           onStateChange={() => {
@@ -96,7 +98,6 @@ export function Home() {
           </Stack.Navigator>
         </NavigationContainer>
       </SchemeContext.Provider>
-      <NotificationBanners />
       <DialogHost />
       <AfterFirstPaint>
         <Toast config={toastConfig} />
