@@ -65,9 +65,9 @@ async function main() {
   try {
     const latestUrl = `${backend.url}/torvaleapp/getlatest.php`;
     const staticUrl = `${backend.url}/latest.json`;
-    const body = Buffer.from(await (await fetch(latestUrl)).arrayBuffer());
+    const body = new Uint8Array(await (await fetch(latestUrl)).arrayBuffer());
     await writeFile(join(webRoot, 'latest.json'), body);
-    await writeFile(join(webRoot, 'latest.json.br'), brotliCompressSync(body));
+    await writeFile(join(webRoot, 'latest.json.br'), new Uint8Array(brotliCompressSync(body)));
     console.log(
       `backend, ${PARALLEL} parallel keep-alive connections on loopback from a client process, ` +
         `median of ${ROUNDS} interleaved rounds of ${REQUESTS} requests (${machine()})`,
