@@ -12,7 +12,8 @@ import { rawGet, startTestBackend, type TestBackend } from './helpers';
 
 // The quality `@fastify/compress` codes brotli at unless told otherwise.
 const BR = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
-const text = (s: string) => Buffer.from(s.repeat(50), 'utf8');
+const u8 = (b: Buffer) => new Uint8Array(b);
+const text = (s: string) => u8(Buffer.from(s.repeat(50), 'utf8'));
 
 describe('the coded-reply cache', () => {
   test('codes each content once per coding and options, and returns what a fresh coding gives', () => {
@@ -22,16 +23,16 @@ describe('the coded-reply cache', () => {
       gzip: (b, o) => (calls++, gzipSync(b, o)),
     });
     const a = text('बातमी एक ');
-    const same = Buffer.from(a); // equal bytes in another buffer
+    const same = new Uint8Array(a); // equal bytes in another buffer
     const first = cache.brotliCompressSync(a, BR);
     assert.deepEqual(first, brotliCompressSync(a, BR));
     assert.equal(cache.brotliCompressSync(same, BR), first);
     assert.equal(calls, 1);
     // another coding, other options or other bytes are other entries
-    assert.deepEqual(gunzipSync(cache.gzipSync(a)), a);
+    assert.deepEqual(u8(gunzipSync(u8(cache.gzipSync(a)))), a);
     cache.brotliCompressSync(a, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
     const b = text('बातमी दोन ');
-    assert.deepEqual(brotliDecompressSync(cache.brotliCompressSync(b, BR)), b);
+    assert.deepEqual(u8(brotliDecompressSync(u8(cache.brotliCompressSync(b, BR)))), b);
     assert.equal(calls, 4);
     assert.deepEqual(cache.stats, { coded: 4, kept: 1, bytes: cache.stats.bytes });
   });
@@ -44,7 +45,7 @@ describe('the coded-reply cache', () => {
       return out;
     };
     const cache = replyCache({ maxBytes: 250, maxEntryBytes: 10, brotli: code });
-    const get = (s: string) => cache.brotliCompressSync(Buffer.from(s));
+    const get = (s: string) => cache.brotliCompressSync(u8(Buffer.from(s)));
     get('a');
     get('b');
     get('a'); // a is now the newer
@@ -85,7 +86,7 @@ describe('coded replies through the server', () => {
     const ids = async (coding: string) => {
       const r = await rawGet(b.port, path, { 'accept-encoding': coding });
       assert.equal(r.headers['content-encoding'], coding);
-      const plain = coding === 'br' ? brotliDecompressSync(r.bytes) : gunzipSync(r.bytes);
+      const plain = coding === 'br' ? brotliDecompressSync(u8(r.bytes)) : gunzipSync(u8(r.bytes));
       return (JSON.parse(plain.toString('utf8')) as { result: { news_id: string }[] }).result
         .map((x) => x.news_id)
         .sort();
@@ -106,10 +107,10 @@ describe('coded replies through the server', () => {
     const plain = await rawGet(b.port, path);
     for (let i = 0; i < 3; i++) {
       const br = await rawGet(b.port, path, { 'accept-encoding': 'br' });
-      assert.deepEqual(br.bytes, brotliCompressSync(plain.bytes, BR));
+      assert.deepEqual(br.bytes, brotliCompressSync(u8(plain.bytes), BR));
       assert.equal(Number(br.headers['content-length']), br.bytes.length);
       const gz = await rawGet(b.port, path, { 'accept-encoding': 'gzip' });
-      assert.deepEqual(gz.bytes, gzipSync(plain.bytes));
+      assert.deepEqual(gz.bytes, gzipSync(u8(plain.bytes)));
     }
   });
 });
