@@ -10,6 +10,7 @@ import { SharedPrefs } from '../utils/shared_prefs';
 import { initFCM } from '../web/notifications';
 import { MainWindow } from './main_screen';
 import { FirstRunScreen } from './first_run';
+import { warmReaderWhenIdle } from './reader_later';
 import { useDocumentTitle } from '../platform/document_title';
 
 /** The first screen: the first-run feed choice on the very first start, the main window after. */
@@ -47,6 +48,8 @@ export function MyApp() {
   useEffect(() => {
     setStatusBarColor(app_colors.mainColor);
   });
+  const main = body?.type === MainWindow;
+  useEffect(() => (main ? warmReaderWhenIdle() : undefined), [main]);
   return <View style={styles.page}>{body}</View>;
 }
 

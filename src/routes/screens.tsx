@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { later } from './later';
 import { MyApp } from './my_app';
+import { DetailedNewsWindowList, SingleArticleScreen } from './reader_later';
 import type { RouteName, RouteProps } from './route_params';
 
 /** Every page of the stack by route name; the compiler checks each accepts its route's parameters. */
@@ -19,10 +20,8 @@ const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {
   RegionalWindow: later(async () => (await import('./regional_screen')).RegionalWindow),
   VideosScreen: later(async () => (await import('./videos_screen')).VideosScreen),
   SearchScreen: later(async () => (await import('./search_screen')).SearchScreen),
-  DetailedNewsWindowList: later(
-    async () => (await import('./reader_pages')).DetailedNewsWindowList,
-  ),
-  SingleArticleScreen: later(async () => (await import('./reader_pages')).SingleArticleScreen),
+  DetailedNewsWindowList,
+  SingleArticleScreen,
 };
 
 export const screens = (Object.keys(pages) as RouteName[]).map((name) => ({
