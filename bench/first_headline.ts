@@ -42,7 +42,7 @@ export const CONDITIONS: Condition[] = [
 const LOADS = ['cold', 'warm', 'third'] as const;
 type Load = (typeof LOADS)[number];
 /** Most a load of the app may take, as a multiple of the minimal page's. */
-const GOALS: Record<Load, number> = { cold: 2.5, warm: 1.5, third: 1.5 };
+const GOALS: Record<Load, number> = { cold: 1.5, warm: 1.2, third: 1.2 };
 
 interface Phases {
   headline: number;

@@ -1,10 +1,9 @@
-/** How long the first screen has the page to itself before code for later pages loads. */
-const QUIET_MS = 2000;
+/** The longest an idle period is waited for once the first screen has painted. */
+const IDLE_LIMIT_MS = 1000;
 
 /**
- * Runs `task` once the reader has had the first screen to themselves for a while: after the
- * page's load, a pause, then the browser's next idle period (a finger on the list is not a
- * reason to start sooner: the work would land in the middle of a scroll). Returns a cancel.
+ * Runs `task` once the first screen is up: after the page's load and a painted frame, in the
+ * browser's next idle period, so the start-up's own work goes first. Returns a cancel.
  */
 export function whenReaderIdle(task: () => void): () => void {
   let done = false;
@@ -22,11 +21,13 @@ export function whenReaderIdle(task: () => void): () => void {
     window.removeEventListener('load', wait);
   };
   function wait() {
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(run, { timeout: QUIET_MS });
-      else run();
-    }, QUIET_MS);
+    requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          idle = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+        else run();
+      }, 0);
+    });
   }
   if (document.readyState === 'complete') wait();
   else window.addEventListener('load', wait, { once: true });
