@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { SharedPrefs } from '../utils/shared_prefs';
 import { initFCM } from '../web/notifications';
 import { MainWindow } from './main_screen';
 import { FirstRunScreen } from './first_run';
+import { warmReaderWhenIdle } from './reader_later';
 import { useDocumentTitle } from '../platform/document_title';
 
 /** The first screen: the first-run feed choice on the very first start, the main window after. */
@@ -26,18 +28,28 @@ export function _decideWhichScreenToShowOnStartup(): ReactElement {
   return <MainWindow />;
 }
 
+function decide(): ReactElement {
+  initFCM();
+  log('globals.isGoogleSignedIn: ' + globals.isGoogleSignedIn);
+  log('globals.isFacebookSignedIn: ' + globals.isFacebookSignedIn);
+  return _decideWhichScreenToShowOnStartup();
+}
+
 export function MyApp() {
   useDocumentTitle();
+  const focused = useIsFocused();
   // Decided once per page: re-deciding on a later rebuild would swap a first-run screen in use for the main window.
-  const [body] = useState(() => {
-    initFCM();
-    log('globals.isGoogleSignedIn: ' + globals.isGoogleSignedIn);
-    log('globals.isFacebookSignedIn: ' + globals.isFacebookSignedIn);
-    return _decideWhichScreenToShowOnStartup();
-  });
+  // A first visit that opens an article's address has this page beneath it: the first-run screen
+  // (its code, picture and font) waits until the reader comes back to it.
+  const [body, setBody] = useState<ReactElement | null>(() =>
+    focused || !globals.appIsBeingRunForTheFirstTimeEver ? decide() : null,
+  );
+  if (focused && body === null) setBody(decide());
   useEffect(() => {
     setStatusBarColor(app_colors.mainColor);
   });
+  const main = body?.type === MainWindow;
+  useEffect(() => (main ? warmReaderWhenIdle() : undefined), [main]);
   return <View style={styles.page}>{body}</View>;
 }
 

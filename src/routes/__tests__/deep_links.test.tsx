@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { Linking } from 'react-native';
 
 import { globals } from '../../utils/globals';
+import { SharedPrefs } from '../../utils/shared_prefs';
 import { urls } from '../../utils/urls';
 import {
   backendJson,
@@ -85,6 +86,21 @@ describe('a link the app is started with', () => {
     expect(stack()).toEqual(['MyApp']);
     await settle(fx.traffic);
   });
+});
+
+it('a first visit by a link builds the first-run screen only once the reader comes back to it', async () => {
+  await SharedPrefs.initPrefs();
+  globals.appIsBeingRunForTheFirstTimeEver = true;
+  const { id } = await secondNational();
+  await start(`torvale://news/national/${id}`);
+  await waitFor(() => expect(screen.getByTestId('article-page-1')).toBeTruthy(), LONG);
+  expect(screen.queryByTestId('your-feed-screen')).toBeNull();
+  expect(screen.queryByTestId('main-window')).toBeNull();
+  // still a first visit: the feed choice has not been shown
+  expect(globals.appIsBeingRunForTheFirstTimeEver).toBe(true);
+  act(() => globals.globalNavigator.pop());
+  await screen.findByTestId('your-feed-screen', undefined, LONG);
+  await settle(fx.traffic);
 });
 
 it('a link that comes while the app runs opens its page over what is showing', async () => {
