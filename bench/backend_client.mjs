@@ -2,9 +2,9 @@
 // event loop. Told a round over IPC, it answers with what it measured.
 import { Agent, get } from 'node:http';
 
-function fetchOnce(agent, url) {
+function fetchOnce(agent, url, headers) {
   return new Promise((resolve, reject) => {
-    get(url, { agent }, (res) => {
+    get(url, { agent, headers }, (res) => {
       let n = 0;
       res.on('data', (c) => (n += c.length));
       res.on('end', () =>
@@ -15,9 +15,9 @@ function fetchOnce(agent, url) {
 }
 
 /** Bounded by the request count and by time, whichever ends first. */
-async function round({ url, requests, parallel, warmup, limitMs }) {
+async function round({ url, requests, parallel, warmup, limitMs, headers = {} }) {
   const agent = new Agent({ keepAlive: true, maxSockets: parallel });
-  for (let i = 0; i < warmup; i++) await fetchOnce(agent, url);
+  for (let i = 0; i < warmup; i++) await fetchOnce(agent, url, headers);
   let next = 0;
   let done = 0;
   let bytes = 0;
@@ -25,7 +25,7 @@ async function round({ url, requests, parallel, warmup, limitMs }) {
   const worker = async () => {
     while (next < requests && performance.now() - started < limitMs) {
       next++;
-      bytes = await fetchOnce(agent, url);
+      bytes = await fetchOnce(agent, url, headers);
       done++;
     }
   };

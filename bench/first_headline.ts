@@ -42,7 +42,7 @@ export const CONDITIONS: Condition[] = [
 const LOADS = ['cold', 'warm', 'third'] as const;
 type Load = (typeof LOADS)[number];
 /** Most a load of the app may take, as a multiple of the minimal page's. */
-const GOALS: Record<Load, number> = { cold: 2.5, warm: 1.5, third: 1.5 };
+const GOALS: Record<Load, number> = { cold: 1.5, warm: 1.2, third: 1.2 };
 
 interface Phases {
   headline: number;
@@ -56,9 +56,10 @@ interface Phases {
 }
 
 /**
- * When the page marked its first headline. Read after the load through a buffered observer, so
- * the page runs nothing of ours while it loads. A heading that the server drew can say the same
- * with `elementtiming="torvale-first-headline"`: its paint counts if it comes first.
+ * When the page's first headline painted, by element timing: the app's drawn heading and the
+ * minimal page's first heading both carry `elementtiming="torvale-first-headline"`. Read after the
+ * load through a buffered observer, so the page runs nothing of ours while it loads. A page
+ * without the entry (the app drawing its list itself, offline) falls back to its mark.
  */
 function signalled(limitMs: number): string {
   return `new Promise((resolve, reject) => {
@@ -68,18 +69,21 @@ function signalled(limitMs: number): string {
     reject(new Error('no ' + name + ' within ${limitMs} ms'));
   }, ${limitMs});
   const times = [];
+  const painted = [];
   let settle;
   const done = () => {
     observer.disconnect();
     clearTimeout(timer);
-    resolve(Math.min(...times));
+    // Element timing where the page has it (both pages do), the mark only where it has none.
+    resolve(Math.min(...(painted.length ? painted : times)));
   };
   const observer = new PerformanceObserver((list) => {
     const found = list.getEntries().filter((e) => e.name === name || e.identifier === name);
     // the main thread's paint, as the mark is: the frame's presentation comes later
     for (const e of found)
-      times.push(e.entryType === 'element' ? e.paintTime || e.renderTime || e.loadTime : e.startTime);
-    if (found.some((e) => e.entryType === 'element')) return done();
+      if (e.entryType === 'element') painted.push(e.paintTime || e.renderTime || e.loadTime);
+      else times.push(e.startTime);
+    if (painted.length) return done();
     // Buffered entries of the two types come in separate batches: a drawn heading's may follow.
     if (times.length && !settle) settle = setTimeout(done, 100);
   });

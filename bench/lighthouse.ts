@@ -1,6 +1,7 @@
 // Lighthouse with its mobile defaults (simulated slow 4G and 4× CPU) on the web build: the first
-// visit (a new profile, which opens on the first-run feed choice) and the main window (a new
-// profile of a returning reader), runs interleaved, medians printed against the goals.
+// visit (a new profile, which opens on the first-run feed choice), the main window of a returning
+// reader (a profile that has loaded the app before: its cache, service worker and stored copy in
+// place) and an article's address opened cold, runs interleaved, medians printed against the goals.
 // Run: npx tsx bench/lighthouse.ts [runs=3]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../tools/chromium.mjs';
 import { FIRST_PAGE } from '../contract';
-import { prefKeys } from '../src/state/settings_table';
+import { STORED } from '../src/state/storage_keys';
 import { PAGE_LIMIT_MS, startBenchServer } from './bench_kit';
 import { goal, machine, median } from './figures';
 
@@ -27,7 +28,6 @@ const METRICS = [
   ['total-blocking-time', 'total blocking time'],
   ['speed-index', 'speed index'],
 ] as const;
-const BLANK = 'lighthouse-blank.html';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -85,21 +85,45 @@ async function startChromium(): Promise<Chromium> {
   return { port: Number(fs.readFileSync(portFile, 'utf8').split('\n')[0]), close };
 }
 
+/** Until the page has run no long task for a second: its start-up and its stores are done. */
+const QUIET = `new Promise((resolve) => {
+  let last = performance.now();
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) last = Math.max(last, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const look = () => (performance.now() - last > 1000 ? resolve(true) : setTimeout(look, 100));
+  setTimeout(look, 1000);
+})`;
+
 /**
- * Marks the profile as a returning reader's (the app's stored setting, and the cookie it sets on
- * every start), leaving only an empty page in its cache.
+ * Makes the profile a returning reader's by using it as one: the first visit (the feed choice,
+ * skipped), then the main window once, left when its worker controls the page and it has gone
+ * quiet. The cache, the worker's copies and the stored feeds are the app's own.
  */
 async function returningReader(port: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
-    await page.goto(`${origin}/${BLANK}`, { timeout: PAGE_LIMIT_MS });
-    await page.evaluate(
-      `localStorage.setItem(${JSON.stringify(prefKeys.appIsBeingRunForTheFirstTimeEver)}, 'false')`,
-    );
-    await page.evaluate(
-      `document.cookie = ${JSON.stringify(`${FIRST_PAGE.firstTabCookie}=latest; path=/; max-age=${365 * 24 * 3600}; samesite=lax`)}`,
-    );
+    await page.goto(`${origin}/`, { timeout: PAGE_LIMIT_MS });
+    await page.locator('#root [data-testid="skip-button"]').click({ timeout: PAGE_LIMIT_MS });
+    await page.locator('#root [data-testid="news-card-heading"]').first().waitFor({
+      timeout: PAGE_LIMIT_MS,
+    });
+    await page.evaluate(QUIET);
+    await page.goto(`${origin}/`, { timeout: PAGE_LIMIT_MS });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller, undefined, {
+      timeout: PAGE_LIMIT_MS,
+    });
+    await page.locator('#root [data-testid="news-card-heading"]').first().waitFor({
+      timeout: PAGE_LIMIT_MS,
+    });
+    await page.evaluate(QUIET);
+    const record = await page.evaluate((k) => localStorage.getItem(k), STORED.settings);
+    const values = (JSON.parse(record ?? 'null') as { values?: Record<string, unknown> } | null)
+      ?.values;
+    if (values?.appIsBeingRunForTheFirstTimeEver !== false) {
+      throw new Error('the profile still counts as a first visit');
+    }
     await page.close();
   } finally {
     await browser.close();
@@ -124,7 +148,7 @@ async function audit(url: string, returning: boolean): Promise<Run> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: CATEGORIES.map(([id]) => id),
-      // The returning reader's setting must survive; the cache holds nothing of the app anyway.
+      // The returning reader's storage, cache and worker must survive.
       disableStorageReset: returning,
     });
     if (!result) throw new Error('Lighthouse gave no result');
@@ -178,22 +202,31 @@ async function drawPictures(url: string): Promise<void> {
 }
 
 export async function runLighthouse(runs: number): Promise<void> {
-  const server = await startBenchServer({ [BLANK]: '<!doctype html><title>blank</title>' });
+  const server = await startBenchServer();
   const url = server.url + '/';
   try {
     await drawPictures(url);
+    // The first card's address, as a reader following a shared link opens it.
+    const latest = (await (await fetch(`${server.url}/torvaleapp/getlatest.php`)).json()) as {
+      result: { news_id: string }[];
+    };
+    const articleUrl = `${server.url}/news/latest/${encodeURIComponent(latest.result[0].news_id)}`;
+    await drawPictures(articleUrl);
     const first: Run[] = [];
     const main: Run[] = [];
+    const article: Run[] = [];
     for (let r = 0; r < runs; r++) {
       first.push(await audit(url, false));
       main.push(await audit(url, true));
+      article.push(await audit(articleUrl, false));
     }
     console.log(
       `Lighthouse 12.2.3, mobile defaults (simulated 150 ms, 1.6 Mbit/s, 4× CPU), ` +
         `median of ${runs} interleaved runs (${machine()})`,
     );
     report('first visit', first);
-    report('main window', main);
+    report('returning reader /', main);
+    report('article address', article);
   } finally {
     await server.close();
   }

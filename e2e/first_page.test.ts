@@ -48,6 +48,31 @@ describe('what the first page downloads', () => {
     );
   });
 
+  it('a first visit draws the sign-in mark without the icon font; an article address opened cold builds no first-run screen under it', async () => {
+    const ctx = await j.newContext();
+    const page = await ctx.newPage();
+    const files = watchFiles(page);
+    await page.goto(j.url + '/');
+    const mark = page.locator('#root [data-testid="google-logo"] svg path');
+    assert.ok(((await mark.getAttribute('d')) ?? '').length > 20, 'the mark is drawn');
+    await page.locator('#root [data-testid="feed-category-0"]').waitFor();
+    const fonts = [...files.keys()].filter((f) => f.endsWith('.ttf')).map((f) => f.split('.')[0]);
+    assert.deepEqual([...new Set(fonts)].sort(), ['MavenPro_400Regular', 'MavenPro_700Bold']);
+
+    const [item] = await j.feed<{ news_id: string }>('getlatest.php');
+    const other = await (await j.newContext()).newPage();
+    const asked: string[] = [];
+    other.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await other.goto(`${j.url}/news/latest/${item.news_id}`);
+    await other.locator('#root [data-testid="reader-body"]').first().waitFor();
+    await other.waitForTimeout(500);
+    assert.equal(await other.locator('#root [data-testid="your-feed-screen"]').count(), 0);
+    assert.ok(!asked.some((p) => p.includes('your_feed_screen')), asked.join(' '));
+    // Back from the article, the first visit still gets its feed choice.
+    await other.getByTestId('reader-back').first().click();
+    await other.locator('#root [data-testid="your-feed-screen"]').waitFor();
+  });
+
   it('scripts and fonts arrive compressed, and the faces swap in when they arrive', async () => {
     let files = new Map<string, Response>();
     const { page } = await j.openMain({ onPage: (p) => (files = watchFiles(p)) });

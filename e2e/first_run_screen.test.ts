@@ -210,11 +210,6 @@ describe('the first-run screen drawn by the server for a first visit', () => {
     const ready = `#root [data-testid="your-feed-screen"]:has([data-testid="feed-category-0"]):has([data-testid="google-logo"])`;
     await watchFrames(ctx, `${DRAWN} .tf-fr-title`, ready);
     const page = await ctx.newPage();
-    // The icon font comes last, as on a slow line: the sign-in button's mark waits for it.
-    await page.route('**/FontAwesome*.ttf', async (r) => {
-      await new Promise((done) => setTimeout(done, 700));
-      await r.continue();
-    });
     await page.goto(j.url + '/');
     await appFirstRun(page);
     await page.locator(ready).waitFor();

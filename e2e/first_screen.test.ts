@@ -29,6 +29,8 @@ interface Screen {
   strip: Box;
   tabs: Box[];
   carousel: Box;
+  /** The carousel's previous and next controls. */
+  steps: Box[];
   cards: CardBoxes[];
   colours: { page: string; card: string; time: string };
 }
@@ -65,6 +67,7 @@ const READ_SCREEN = `(drawn) => {
       strip: box(one('.tf-tabs')),
       tabs: all('.tf-tab').map(box),
       carousel: box(one('.tf-car')),
+      steps: all('.tf-step').map(box),
       cards: cards.map((c) => ({
         card: box(c), picture: box(one('.tf-pic', c)), time: box(one('.tf-time', c)),
         heading: box(one('.tf-head', c)), buttons: union(all('.tf-btn', c)),
@@ -90,6 +93,7 @@ const READ_SCREEN = `(drawn) => {
     strip: box(one(t('tab-strip'))),
     tabs: all('[role="tab"]').map(box),
     carousel: box(one(t('image-carousel'))),
+    steps: [one(t('carousel-previous'), page), one(t('carousel-next'), page)].map(box),
     cards: cards.map((c) => ({
       card: box(c), picture: box(one(t('news-card-image'), c)), time: box(one(t('news-card-time'), c)),
       heading: box(one(t('news-card-heading'), c)),
@@ -181,6 +185,8 @@ describe('the first screen drawn by the server', () => {
         assertNear(drawn.strip, app.strip, 'tab strip');
         drawn.tabs.forEach((b, i) => assertNear(b, app.tabs[i], `tab ${i}`));
         assertNear(drawn.carousel, app.carousel, 'carousel');
+        assert.equal(drawn.steps.length, 2, 'the carousel has its previous and next controls');
+        drawn.steps.forEach((b, i) => assertNear(b, app.steps[i], `carousel control ${i}`));
         drawn.cards.forEach((c, i) => {
           assertNear(c.card, app.cards[i].card, `card ${i}`);
           assertNear(c.picture, app.cards[i].picture, `card ${i} picture`);

@@ -74,8 +74,9 @@ describe('the main window by keyboard', () => {
     const last = seen.at(-1)!;
     assert.equal(last[0], 'news-card-tap', `no card after ${presses} presses: ${seen.join(' | ')}`);
     assert.ok(last.includes('tab-page-0'), 'the card is on the page on screen');
-    // The other six tabs, the carousel's slide and its pause control, then the first card.
-    assert.ok(presses <= 9, `${presses} presses`);
+    // The other six tabs, the carousel's slide, its pause, previous and next controls, then the
+    // first card.
+    assert.ok(presses <= 11, `${presses} presses`);
     for (const path of seen) assert.ok(!path.includes('drawer-panel'), path.join(' < '));
   });
 
@@ -159,7 +160,7 @@ describe('the reader by keyboard', () => {
   it('focuses the heading on opening, scrolls by keys, and back returns to the card that opened it', async () => {
     const page = await mainWithCards();
     await page.getByTestId('tab-0').focus();
-    assert.ok((await tabTo(page, 'news-card-tap', 9)) > 0);
+    assert.ok((await tabTo(page, 'news-card-tap', 11)) > 0);
     assert.ok((await tabTo(page, 'news-card-tap', 8)) > 0, 'the second card');
     const label = await page.evaluate(() => document.activeElement!.getAttribute('aria-label'));
     await page.keyboard.press('Enter');

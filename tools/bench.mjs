@@ -23,15 +23,19 @@ const scripts = [
   ['warm-start', 'bench/warm_start.ts'],
   ['list-growth', 'bench/list_growth.ts'],
   ['scrolling', 'bench/scrolling.ts'],
+  // five rounds at each CPU rate, each a page load with nine openings and six tab and drawer taps
+  ['interactions', 'bench/interactions.ts', 20 * 60_000, ['5', 'open']],
+  ['touch-scroll', 'bench/interactions.ts', LIMIT_MS, ['3', 'scroll']],
+  ['heap', 'bench/interactions.ts', LIMIT_MS, ['heap']],
 ];
 const only = process.argv.slice(2);
 const wanted = (name) => only.length === 0 || only.includes(name);
 const summary = [];
 let failed = false;
 
-function runScript(name, file, limitMs = LIMIT_MS) {
+function runScript(name, file, limitMs = LIMIT_MS, args = []) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', file], {
+    const child = spawn(process.execPath, ['--import', 'tsx', file, ...args], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -65,6 +69,9 @@ const needsBuild = [
   'warm-start',
   'list-growth',
   'scrolling',
+  'interactions',
+  'touch-scroll',
+  'heap',
 ].some(wanted);
 if (needsBuild) buildWeb();
 
@@ -85,10 +92,10 @@ if (wanted('bundle')) {
   }
 }
 
-for (const [name, file, limitMs] of scripts) {
+for (const [name, file, limitMs, args] of scripts) {
   if (!wanted(name)) continue;
   console.log(`\n=== ${name} ===`);
-  await runScript(name, file, limitMs);
+  await runScript(name, file, limitMs, args);
 }
 
 console.log('\n=== summary ===');

@@ -20,6 +20,8 @@ export const NAMES = [
   'bookmark-border',
   'brightness-2',
   'brightness-6',
+  'chevron-left',
+  'chevron-right',
   'close',
   'font-download',
   'info',

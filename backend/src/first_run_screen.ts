@@ -16,20 +16,15 @@ import {
   loadingText,
   skipLabel,
 } from '../../src/utils/shared_screens';
+import { GOOGLE_MARK } from '../../src/widgets/google_mark';
 import type { Store } from './db';
 import { escapeHtml } from './markup';
 
 const { drawnId: DRAWN_ID, firstRunClass: FIRST_RUN } = FIRST_PAGE;
 
-// The sign-in button's own colours and the icon font's Google mark (its advance by its em box),
-// held here as the button draws them: the icon font is the app's to load, later.
+// The sign-in button's own colours, as the button draws them.
 const googleBlue = '#4285f4';
 const googleTextColor = 'rgba(0,0,0,.54)';
-const GOOGLE_MARK = {
-  viewBox: '0 0 1536 1792',
-  path: 'M768 786L1493 786Q1505 853 1505 914Q1505 1131 1414 1302Q1323 1472 1155 1568Q986 1664 768 1664Q611 1664 469 1604Q327 1543 224 1440Q121 1337 61 1195Q0 1053 0 896Q0 739 61 597Q121 455 224 352Q327 249 469 189Q611 128 768 128Q1068 128 1283 329L1074 530Q951 411 768 411Q639 411 530 476Q420 541 356 653Q292 764 292 896Q292 1028 356 1140Q420 1251 530 1316Q639 1381 768 1381Q855 1381 928 1357Q1001 1333 1048 1297Q1095 1261 1130 1215Q1165 1169 1182 1128Q1198 1087 1204 1050L768 1050L768 786Z',
-  size: 18,
-};
 
 /**
  * The feed choice's look, written after the app's own styles: a centred column of at most 640
@@ -62,7 +57,8 @@ const chip = (title: string) =>
   `<span class="tf-fr-chip" style="width:${chipWidth(title)}px"><span>${escapeHtml(title)}</span></span>`;
 
 function googleButton(): string {
-  const { viewBox, path, size } = GOOGLE_MARK;
+  const { viewBox, path } = GOOGLE_MARK;
+  const size = 18;
   const [, , w, h] = viewBox.split(' ').map(Number);
   const width = +((size * w) / h).toFixed(2);
   return (

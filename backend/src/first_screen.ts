@@ -80,12 +80,18 @@ function carousel(slides: LatestItem[]): string {
     slides.length > 1
       ? `<span class="tf-pause" aria-hidden="true"><span>${icon(GLYPHS.pause, 20)}</span></span>`
       : '';
+  // The previous and next controls stand with reduced motion too: they turn by hand.
+  const steps =
+    slides.length > 1
+      ? `<span class="tf-step tf-prev" aria-hidden="true"><span>${icon(GLYPHS.previous)}</span></span>` +
+        `<span class="tf-step tf-next" aria-hidden="true"><span>${icon(GLYPHS.next)}</span></span>`
+      : '';
   return (
     `<a class="tf-car" href="${slidePath(first.news_id)}">` +
     // The largest thing on the first screen: the scripts wait for it (see /boot.js).
     (pic ? `<img src="${pic}" alt="" fetchpriority="high">` : '') +
     `<span class="tf-ch">${escapeHtml(first.news_heading ?? '')}</span>` +
-    `<span class="tf-dots" aria-hidden="true">${dots}</span>${pause}</a>`
+    `<span class="tf-dots" aria-hidden="true">${dots}</span>${pause}${steps}</a>`
   );
 }
 

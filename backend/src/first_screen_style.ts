@@ -16,7 +16,7 @@ const DRAWN_ID = FIRST_PAGE.drawnId;
 // The widgets' own colours, held here as the carousel and the cards draw them.
 const currentDotColor = 0xe5ffffff;
 const otherDotColor = 0x66010101;
-const headingCardColor = 0x13000000;
+const headingCardColor = 0x99000000;
 export const defaultIconColor = 0xde000000;
 
 export const icon = (path: string, size = 24, colour = '#fff') =>
@@ -34,6 +34,8 @@ export const GLYPHS = {
   share:
     'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z',
   pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
+  previous: 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z',
+  next: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
 };
 
 /**
@@ -84,6 +86,11 @@ export function styleSheet(scheme: Theme): string {
 .tf-pause{position:absolute;left:0;top:0;width:48px;height:48px;display:flex;align-items:center;justify-content:center}
 .tf-pause span{width:32px;height:32px;border-radius:16px;background:rgba(0,0,0,.6);display:flex;align-items:center;justify-content:center}
 @media (prefers-reduced-motion:reduce){.tf-pause{display:none}}
+.tf-step{position:absolute;top:36px;width:48px;height:48px;display:flex;align-items:center;justify-content:center}
+.tf-step span{width:32px;height:32px;border-radius:16px;background:rgba(0,0,0,.6);display:flex;align-items:center;justify-content:center}
+.tf-prev{left:0}
+.tf-next{right:0}
+@media (forced-colors:active){#${DRAWN_ID} svg{fill:currentColor}}
 .tf-card{position:relative;margin:4px;height:110px;border-radius:4px;overflow:hidden;box-shadow:0 1px 4px rgba(0,0,0,.3);background:${css(s.newsCardBgColor)}}
 .tf-tap{display:block;position:absolute;inset:0}
 .tf-card .tf-pic{width:115px}

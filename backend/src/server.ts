@@ -28,6 +28,7 @@ import { registerMedia } from './media';
 import { extraDevOrigins } from './origin';
 import { PictureStore } from './pictures';
 import { PushHub } from './push';
+import { replyCache } from './reply_cache';
 import { securityHeaders } from './security';
 import { reseed, seed } from './seed';
 import { staticHandler } from './web';
@@ -200,6 +201,8 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
       encodings: ['br', 'gzip'],
       globalDecompression: false,
       syncThreshold: 4 * 1024 * 1024,
+      // each content coded once, not once per request
+      zlib: replyCache(),
     });
     await registerApi(api, store);
   });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +8,7 @@ import { log } from '../utils/log';
 import { initFCM } from '../account/notifications';
 import { MainWindow } from './home_screen';
 import { FirstRunScreen } from './first_run';
+import { warmReaderWhenIdle } from './reader_later';
 import { useDocumentTitle } from '../platform/document_title';
 import { setting, setSetting } from '../state/settings';
 import { session } from '../state/session';
@@ -23,17 +25,27 @@ export function _decideWhichScreenToShowOnStartup(): ReactElement {
   return <MainWindow />;
 }
 
+function decide(): ReactElement {
+  initFCM();
+  log('signed in with: ' + session().provider);
+  return _decideWhichScreenToShowOnStartup();
+}
+
 export function MyApp() {
   useDocumentTitle();
+  const focused = useIsFocused();
   // Decided once per page: re-deciding on a later rebuild would swap a first-run screen in use for the main window.
-  const [body] = useState(() => {
-    initFCM();
-    log('signed in with: ' + session().provider);
-    return _decideWhichScreenToShowOnStartup();
-  });
+  // A first visit that opens an article's address has this page beneath it: the first-run screen
+  // (its code, picture and font) waits until the reader comes back to it.
+  const [body, setBody] = useState<ReactElement | null>(() =>
+    focused || !setting('appIsBeingRunForTheFirstTimeEver') ? decide() : null,
+  );
+  if (focused && body === null) setBody(decide());
   useEffect(() => {
     setStatusBarColor(app_colors.mainColor);
   });
+  const main = body?.type === MainWindow;
+  useEffect(() => (main ? warmReaderWhenIdle() : undefined), [main]);
   return <View style={styles.page}>{body}</View>;
 }
 

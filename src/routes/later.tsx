@@ -60,29 +60,49 @@ export function PageLoadRetry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A page loaded when first opened; `warm()` loads its code ahead, while the reader does something else. */
+export type LaterPage<P> = ((props: P) => ReactNode) & { warm(): void };
+
 /**
  * A page loaded when it is first opened, so the first screen does not wait for its code. A load
  * that fails reloads the web page once (a release replaced the files) and otherwise offers a retry.
  */
-export function later<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactNode {
-  // One load serves every opening of the page; a failed one leaves a fresh load in its place,
-  // for the retry and for any later opening.
+export function later<P extends object>(load: () => Promise<ComponentType<P>>): LaterPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  // One load serves the warm-up and every opening; a failed one is forgotten, so the next tries anew.
+  const fetchPage = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  // One lazy page serves every opening; a failed load leaves a fresh one in its place, for the
+  // retry and for any later opening.
   const loadPage = (): ComponentType<P> =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (e) {
-        log('\n\n\npage code did not load: ' + String(e) + '\n\n\n');
-        // The page is on its way out; the loading animation stays until it goes.
-        if (reloadForNewBuild()) return new Promise<never>(() => {});
-        Page = loadPage();
-        throw new PageLoadError(e);
+    lazy(() => {
+      // Warmed code renders in the opening's own pass: a thenable that answers at once lets React
+      // skip the frame of the loading animation.
+      if (loaded) {
+        const page = { default: loaded };
+        return { then: (ok: (m: typeof page) => void) => ok(page) } as Promise<typeof page>;
       }
+      return (async () => {
+        try {
+          return { default: await fetchPage() };
+        } catch (e) {
+          log('\n\n\npage code did not load: ' + String(e) + '\n\n\n');
+          // The page is on its way out; the loading animation stays until it goes.
+          if (reloadForNewBuild()) return new Promise<never>(() => {});
+          Page = loadPage();
+          throw new PageLoadError(e);
+        }
+      })();
     });
   let Page = loadPage();
-  return function LaterPage(props: P) {
+  function LaterPage(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => setAttempt((n) => n + 1);
     return (
@@ -92,7 +112,10 @@ export function later<P extends object>(
         </Suspense>
       </PageLoadFailure>
     );
-  };
+  }
+  // A warm-up that fails costs nothing: the opening loads again and shows its own failure.
+  LaterPage.warm = () => void fetchPage().catch(() => {});
+  return LaterPage;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -68,6 +68,8 @@ export function Home() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* First, above the pages: a notification pushes them down and is the first Tab stop. */}
+      <NotificationBanners />
       <NavigationContainer
         onStateChange={() => appNavigator.stackChanged()}
         // The container ref is the one page stack; handing it over is what refs are for.
@@ -90,7 +92,6 @@ export function Home() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <NotificationBanners />
       <DialogHost />
       <AfterFirstPaint>
         <Toast config={toastConfig} />

@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { FaultBoundary } from '../ui/fault_boundary';
 import { later, PageLoadRetry } from './later';
 import { MyApp } from './first_route';
+import { DetailedNewsWindowList, SingleArticleScreen } from './reader_later';
 import type { RouteName, RouteProps } from '../state/route_params';
 
 /** Every page of the stack by route name; the compiler checks each accepts its route's parameters. */
@@ -20,10 +21,8 @@ const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {
   RegionalWindow: later(async () => (await import('./regional_screen')).RegionalWindow),
   VideosScreen: later(async () => (await import('./videos_screen')).VideosScreen),
   SearchScreen: later(async () => (await import('./search_screen')).SearchScreen),
-  DetailedNewsWindowList: later(
-    async () => (await import('./reader_pages')).DetailedNewsWindowList,
-  ),
-  SingleArticleScreen: later(async () => (await import('./reader_pages')).SingleArticleScreen),
+  DetailedNewsWindowList,
+  SingleArticleScreen,
 };
 
 /** A page whose drawing fails shows the page's failure view, with the way back, not a blank app. */

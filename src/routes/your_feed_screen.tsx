@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -25,6 +24,7 @@ import { urls } from '../utils/urls';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { FeedCategoryButton } from '../widgets/feed_category_button';
+import { GoogleLogo } from '../widgets/google_logo';
 import { signIn } from '../account/google_auth';
 import { initFCM } from '../account/notifications';
 import { useDocumentTitle } from '../platform/document_title';
@@ -128,14 +128,8 @@ export function YourFeedScreen(
       onPress={_googleSignInButtonOnPressed}
       style={({ pressed }) => [styles.googleButton, pressed && styles.googlePressed]}
     >
-      {/* The id comes with the mark itself, once the icon font is in. */}
-      <FontAwesome
-        name="google"
-        size={18}
-        color="#4285f4"
-        style={styles.googleLogo}
-        testID="google-logo"
-      />
+      {/* The id comes with the mark itself, once it is drawn. */}
+      <GoogleLogo size={18} color="#4285f4" style={styles.googleLogo} testID="google-logo" />
       <Text style={styles.googleText}>{googleButtonLabel}</Text>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
-import { langOf } from '../utils/a11y';
+import { dialogPanel, langOf, layerName } from '../utils/a11y';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { rememberFocus } from './focus';
 import { Text } from './text';
@@ -102,6 +102,8 @@ export function DialogHost() {
           visible
           animationType="fade"
           onRequestClose={() => dialogs.closeTop()}
+          // Named by its title, which a screen reader says on opening.
+          {...layerName(d.title).layer}
         >
           <View style={styles.layer}>
             <ModalBarrier
@@ -110,11 +112,7 @@ export function DialogHost() {
               style={styles.barrier}
             />
             <View
-              // Named by its title, which a screen reader says on opening.
-              role="dialog"
-              aria-modal
-              accessibilityLabel={d.title}
-              {...langOf(d.title)}
+              {...dialogPanel(d.title)}
               testID="dialog"
               // Own content lays itself out on the same surface; only the default gets the frame.
               style={[

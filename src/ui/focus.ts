@@ -11,6 +11,15 @@ export function hiddenSubtree(hidden: boolean): ViewProps {
   };
 }
 
+/** Marks a layer of controls above the page that `leaveLayerPart` hands the focus out of. */
+export const focusLayer: ViewProps = {};
+
+/**
+ * Before a part of such a layer goes away with the focus in it: the focus goes to the layer's
+ * next control, else back to where it came from, else on to the page's next control.
+ */
+export function leaveLayerPart(_node: unknown): void {}
+
 /** Native focus highlights are the platform's own. */
 export const insetFocusRing: ViewProps = {};
 export const scrollerFocusRing: ViewProps = {};

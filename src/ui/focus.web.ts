@@ -1,5 +1,7 @@
 import type { ViewProps } from 'react-native';
 
+import { FORCED_COLOURS_CSS } from './forced_colors';
+
 /**
  * Keeps a subtree out of the focus order and the accessibility tree while it is off screen or
  * behind a modal layer.
@@ -42,7 +44,8 @@ const RING_CSS = `[data-focus-ring="inset"]:focus-visible { outline: none; }
 /** The page's rule for inset focus rings; an element's own style cannot reach its focus state. */
 export function installFocusRings(): void {
   const style = document.createElement('style');
-  style.textContent = RING_CSS;
+  // A high-contrast theme drops the rings' shadows; its own rules come after them.
+  style.textContent = RING_CSS + '\n' + FORCED_COLOURS_CSS;
   document.head.appendChild(style);
 }
 
@@ -66,11 +69,39 @@ function focusSoon(el: HTMLElement, frames = RETRY_FRAMES): void {
 }
 
 const MODAL = '[aria-modal="true"]';
+const LAYER = '[data-focus-layer]';
 let lastOutsideModals: HTMLElement | null = null;
+/** Where the focus came from when it last entered a layer; null when it came from nowhere. */
+let enteredLayerFrom: HTMLElement | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (e) => {
     if (e.target instanceof HTMLElement && !e.target.closest(MODAL)) lastOutsideModals = e.target;
+    if (e.target instanceof HTMLElement && e.target.closest(LAYER)) {
+      const from = e.relatedTarget;
+      if (!(from instanceof HTMLElement) || !from.closest(LAYER)) {
+        enteredLayerFrom = from instanceof HTMLElement ? from : null;
+      }
+    }
   });
+}
+
+/** A layer that holds controls for a while above the page (the notification banners). */
+export const focusLayer = { dataSet: { focusLayer: 'true' } } as ViewProps;
+
+export function leaveLayerPart(node: unknown): void {
+  const part = asElement(node);
+  const at = document.activeElement;
+  if (!part || !(at instanceof Node) || !part.contains(at)) return;
+  const layer = part.closest<HTMLElement>(LAYER) ?? part;
+  const left = tabbables(layer).filter((el) => !part.contains(el));
+  const from = enteredLayerFrom;
+  const back = from && from.isConnected && !from.closest('[inert]') ? from : undefined;
+  const next = tabbables(document.body).find(
+    (el) =>
+      !layer.contains(el) &&
+      !!(layer.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING),
+  );
+  (left[0] ?? back ?? next)?.focus({ preventScroll: true });
 }
 
 /** Enough to find the same control again when its list has built it anew. */

@@ -1,8 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { english } from '../utils/a11y';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
+import { closeNotificationLabel, notificationLabel } from '../utils/strings';
 import { MaterialIcon } from '../widgets/material_icon';
+import { focusLayer, insetFocusRing, leaveLayerPart } from './focus';
 import { Text } from './text';
 
 interface Banner {
@@ -34,6 +37,10 @@ export const banners = {
   current: () => shown,
 };
 
+/**
+ * The banners stand above the app in the page's flow, so they push it down instead of covering
+ * its controls, and come first in the focus order. A new one is read out politely.
+ */
 export function NotificationBanners() {
   const list = useSyncExternalStore(
     (l) => {
@@ -43,59 +50,95 @@ export function NotificationBanners() {
     () => shown,
     () => shown,
   );
-  if (list.length === 0) return null;
   return (
-    <View style={styles.stack} pointerEvents="box-none">
+    <View {...focusLayer} aria-live="polite" testID="notification-banners" style={styles.stack}>
       {list.map((b) => (
-        <View key={b.id} testID="notification-banner" style={styles.banner}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={b.title}
-            onPress={() => {
-              banners.dismiss(b.id);
-              b.onPress();
-            }}
-            style={styles.message}
-          >
-            <Text style={styles.title} numberOfLines={1}>
-              {b.title}
-            </Text>
-            <Text style={styles.body} numberOfLines={2}>
-              {b.body}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close notification"
-            testID="notification-banner-close"
-            hitSlop={8}
-            onPress={() => banners.dismiss(b.id)}
-            style={styles.close}
-          >
-            <MaterialIcon name="close" size={20} color="#555" />
-          </Pressable>
-        </View>
+        <BannerCard key={b.id} banner={b} />
       ))}
     </View>
   );
 }
 
+function BannerCard({ banner: b }: { banner: Banner }) {
+  const card = useRef<View>(null);
+  const open = () => {
+    banners.dismiss(b.id);
+    b.onPress();
+  };
+  const bodyId = `notification-body-${b.id}`;
+  return (
+    <View ref={card} testID="notification-banner" style={styles.banner}>
+      <View style={styles.message}>
+        <Pressable
+          {...insetFocusRing}
+          accessibilityRole="button"
+          // The title is what the button shows; the body, beside it, describes it.
+          accessibilityLabel={notificationLabel(b.title)}
+          aria-describedby={bodyId}
+          testID="notification-banner-open"
+          onPress={open}
+          style={styles.titleButton}
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {b.title}
+          </Text>
+        </Pressable>
+        {/* A touch on the body opens it too; for a keyboard the title is the one control. */}
+        <View
+          style={styles.bodyArea}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={open}
+        >
+          <Text nativeID={bodyId} style={styles.body} numberOfLines={2}>
+            {b.body}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        {...insetFocusRing}
+        accessibilityRole="button"
+        accessibilityLabel={closeNotificationLabel}
+        {...english}
+        testID="notification-banner-close"
+        onPress={() => {
+          leaveLayerPart(card.current);
+          banners.dismiss(b.id);
+        }}
+        style={styles.close}
+      >
+        <MaterialIcon name="close" size={20} color="#555" />
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', top: 8, left: 8, right: 8 },
+  // A shade of its own, like a phone's notification area, on either colour scheme.
+  stack: { flexShrink: 0, paddingHorizontal: 8, backgroundColor: '#424242' },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: '#fff',
     borderRadius: 8,
-    paddingLeft: 12,
-    marginBottom: 8,
+    // Unseen, until a high-contrast theme draws it as the card's edge.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    marginVertical: 4,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 6,
   },
-  message: { flex: 1, paddingVertical: 12 },
-  close: { padding: 12 },
+  message: { flex: 1 },
+  titleButton: {
+    minHeight: 24,
+    paddingTop: 10,
+    paddingBottom: 2,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  bodyArea: { paddingBottom: 12, paddingHorizontal: 12 },
+  close: { padding: 14 },
   title: { ...boldTextFont, fontSize: withTextScale(15), color: '#000' },
   body: { ...textFont, fontSize: withTextScale(13), color: '#333', marginTop: 2 },
 });

@@ -27,3 +27,19 @@ export const english: object = web ? { lang: 'en' } : {};
  * check of a button's name against what it shows) keeps it apart from the next one.
  */
 export const wordGap: string = web ? ' ' : '';
+
+/**
+ * The name of a modal layer. In a browser the layer is itself the dialog element (role and
+ * `aria-modal` are its own), so the name goes there and the panel inside stays a plain group;
+ * on a device the panel carries it.
+ */
+export function layerName(label: string): { layer: object; panel: object } {
+  return web
+    ? { layer: { 'aria-label': label, ...langOf(label) }, panel: {} }
+    : { layer: {}, panel: { accessibilityLabel: label } };
+}
+
+/** The panel of a dialog: on a device it is the dialog TalkBack and VoiceOver name and keep to. */
+export function dialogPanel(label: string): object {
+  return web ? {} : { role: 'dialog', 'aria-modal': true, accessibilityLabel: label };
+}

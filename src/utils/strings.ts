@@ -136,3 +136,12 @@ export const tryAgainText = 'Try again';
 export const pageLoadRetryText = 'This page could not be opened.';
 export const feedUpdatedText = 'Feed updated!';
 export const feedUpdateFailedText = 'An error occurred while attempting to update the feed';
+
+// Names that screen readers say for controls and layers that show no text of their own.
+export const previousSlideLabel = 'Previous slide';
+export const nextSlideLabel = 'Next slide';
+export const slidePositionText = (at: number, count: number): string => `Slide ${at} of ${count}`;
+export const notificationLabel = (title: string): string => `Notification: ${title}`;
+export const closeNotificationLabel = 'Close notification';
+export const menuLayerLabel = 'Menu';
+export const videoPlayerLabel = 'Video player';

@@ -1,8 +1,17 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
+import { layerName } from '../utils/a11y';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
@@ -105,6 +114,7 @@ export function buildMenuItems(signedIn: boolean = isSignedIn()): MenuItem[] {
 /** The main window's top bar: drawer control, logo, search, refresh and the overflow menu. */
 export function MyAppBar() {
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const drawer = useSidePanel();
   // The last item names what a tap does for the reader as things stand.
   const signedIn = useSignedIn();
@@ -187,26 +197,34 @@ export function MyAppBar() {
         visible={menuOpen}
         animationType="fade"
         onRequestClose={() => setMenuOpen(false)}
+        {...layerName(strings.menuLayerLabel).layer}
       >
         <View style={styles.barrier}>
           <ModalBarrier testID="menu-barrier" onPress={() => setMenuOpen(false)} />
           <View
             testID="overflow-menu"
+            {...layerName(strings.menuLayerLabel).panel}
             accessibilityRole="menu"
-            style={[styles.menu, { top: insets.top + 8 }]}
+            // In a short or zoomed window the menu scrolls rather than run off the bottom.
+            style={[
+              styles.menu,
+              { top: insets.top + 8, maxHeight: windowHeight - insets.top - insets.bottom - 16 },
+            ]}
           >
-            {menu.map((item, position) => (
-              <Pressable
-                {...insetFocusRing}
-                key={position}
-                accessibilityRole="menuitem"
-                testID={`menu-item-${position}`}
-                onPress={() => choose(item)}
-                style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
-              >
-                <Text style={styles.menuText}>{item.label}</Text>
-              </Pressable>
-            ))}
+            <ScrollView testID="overflow-menu-scroll" contentContainerStyle={styles.menuItems}>
+              {menu.map((item, position) => (
+                <Pressable
+                  {...insetFocusRing}
+                  key={position}
+                  accessibilityRole="menuitem"
+                  testID={`menu-item-${position}`}
+                  onPress={() => choose(item)}
+                  style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+                >
+                  <Text style={styles.menuText}>{item.label}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
           </View>
         </View>
       </Modal>
@@ -230,7 +248,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     minWidth: 160,
-    paddingVertical: 8,
+    overflow: 'hidden',
     backgroundColor: '#fff',
     borderRadius: 4,
     elevation: 5,
@@ -239,6 +257,7 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
+  menuItems: { paddingVertical: 8 },
   menuItem: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   menuItemPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   menuText: { fontFamily: font, fontSize: withTextScale(16), color: '#000' },

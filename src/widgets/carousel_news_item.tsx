@@ -10,7 +10,8 @@ import { NetImage } from './net_image';
 import { newsFields, type News } from './news';
 import { appNavigator } from '../platform/navigator';
 
-export const headingCardColor = 0x13000000;
+// Dark enough that white text on it stands at 4.5:1 even over a white picture.
+export const headingCardColor = 0x99000000;
 
 /** Opens the slide's story on its own (no paging to the other slides). */
 export function _carouselOnTap(news: News): void {

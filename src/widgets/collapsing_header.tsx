@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
@@ -14,7 +14,17 @@ import { MaterialIcon } from './material_icon';
 import { appNavigator } from '../platform/navigator';
 
 export const HEADER_HEIGHT = 200;
-const COLLAPSE = HEADER_HEIGHT - APP_BAR_HEIGHT;
+/** The most of a window's height the picture takes, so a short or zoomed window keeps the text. */
+const HEADER_SHARE = 0.3;
+
+/** The header's height in a window `windowHeight` tall: 200, less in a short window. */
+export function headerHeightFor(windowHeight: number): number {
+  return Math.max(APP_BAR_HEIGHT, Math.min(HEADER_HEIGHT, Math.round(windowHeight * HEADER_SHARE)));
+}
+
+export function useHeaderHeight(): number {
+  return headerHeightFor(useWindowDimensions().height);
+}
 
 /** The scroll position the header follows, and the handler that feeds it. */
 export function useHeaderScroll() {
@@ -77,6 +87,9 @@ export function CollapsingHeader({
   heading: string;
   onRefresh(): void;
 }) {
+  const height = useHeaderHeight();
+  // At least a pixel, so a header already as low as the bar still has a range to follow.
+  const COLLAPSE = Math.max(1, height - APP_BAR_HEIGHT);
   const headerShift = follow(scrollY, [0, COLLAPSE], [0, -COLLAPSE]);
   const barShift = follow(scrollY, [0, COLLAPSE], [0, COLLAPSE]);
   const pictureShift = follow(scrollY, [0, COLLAPSE], [0, COLLAPSE / 2]);
@@ -84,9 +97,13 @@ export function CollapsingHeader({
   return (
     <Animated.View
       testID="reader-header"
-      style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+      // Only the bar's buttons take the pointer: a wheel or a finger on the picture scrolls the
+      // article beneath it.
+      pointerEvents="box-none"
+      style={[styles.header, { height, transform: [{ translateY: headerShift }] }]}
     >
       <Animated.View
+        pointerEvents="none"
         style={[StyleSheet.absoluteFill, { transform: [{ translateY: pictureShift }] }]}
       >
         <NetImage
@@ -96,7 +113,10 @@ export function CollapsingHeader({
           testID="reader-picture"
         />
       </Animated.View>
-      <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.bar, { transform: [{ translateY: barShift }] }]}
+      >
         <Scrim />
         <Animated.View
           pointerEvents="none"
@@ -140,7 +160,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: HEADER_HEIGHT,
     overflow: 'hidden',
     backgroundColor: app_colors.css(app_colors.mainColor),
   },

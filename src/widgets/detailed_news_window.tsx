@@ -18,7 +18,7 @@ import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import type { ReaderHandle } from './reader_handle';
 import { columnContent } from './column';
-import { CollapsingHeader, HEADER_HEIGHT, useHeaderScroll } from './collapsing_header';
+import { CollapsingHeader, useHeaderHeight, useHeaderScroll } from './collapsing_header';
 import { LoadingAnimation } from './loading_animation';
 import { Scrollbar } from './my_scrollbar';
 import type { News } from './news';
@@ -92,6 +92,7 @@ export function DetailedNewsWindow({
   // A failed load leaves a kept article readable.
   const failed = error !== null && !isFetching && data?.articleText == null;
   const loading = !failed && data === undefined;
+  const headerHeight = useHeaderHeight();
 
   const size = useSetting('articleFontSize');
   // The heading opens at its base size and follows the body once the size is changed here.
@@ -267,7 +268,11 @@ export function DetailedNewsWindow({
             onScroll={onScroll}
             scrollEventThrottle={16}
             alwaysBounceVertical
-            contentContainerStyle={[styles.scrollContent, columnContent]}
+            contentContainerStyle={[
+              styles.scrollContent,
+              { paddingTop: headerHeight },
+              columnContent,
+            ]}
           >
             {_getDetailedNewsWindowContent()}
           </Animated.ScrollView>
@@ -286,7 +291,7 @@ export function DetailedNewsWindow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  scrollContent: { paddingTop: HEADER_HEIGHT, flexGrow: 1 },
+  scrollContent: { flexGrow: 1 },
   entry: { marginHorizontal: CONTENT_MARGIN, marginVertical: 4 },
   heading: boldTextFont,
   divider: { height: 1, marginVertical: 4 },

@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { insetFocusRing } from '../ui/focus';
+import { forcedPart } from '../ui/forced_colors';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
@@ -43,6 +44,7 @@ export const FeedCategoryButton = memo(function FeedCategoryButton({
   return (
     <Pressable
       {...insetFocusRing}
+      {...forcedPart('chip')}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       aria-checked={isSelected}

@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { forcedPart } from '../ui/forced_colors';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { textFont } from '../utils/fonts';
@@ -94,6 +95,7 @@ export function FontSizeSlider({
       </Text>
       <Slider
         testID={testID}
+        {...forcedPart('slider')}
         accessibilityLabel="Font size"
         aria-valuemin={min}
         aria-valuemax={max}

@@ -12,14 +12,20 @@ import {
 } from 'react-native';
 
 import { carouselSlides } from '../feed/decoders';
-import { hiddenSubtree } from '../ui/focus';
+import { Text } from '../ui/text';
+import { focusInto, hiddenSubtree } from '../ui/focus';
 import { feedQuery, queryClient, takeEarly } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { useReducedMotion } from '../utils/reduced_motion';
+import { english } from '../utils/a11y';
+import { textFont } from '../utils/fonts';
 import { log } from '../utils/log';
+import { slidePositionText } from '../utils/strings';
 import { urls } from '../utils/urls';
 import { CarouselNewsItem } from './carousel_news_item';
+import { carouselTurnKey, focusOnCurrentSlide } from './carousel_keys';
 import { CarouselPauseButton } from './carousel_pause';
+import { CarouselStepButton } from './carousel_step';
 import { contentWidth } from './column';
 import { placeholderLogo } from './net_image';
 import type { News } from './news';
@@ -67,8 +73,9 @@ const wrap = (i: number, n: number) => ((i % n) + n) % n;
 /**
  * The must-read strip: full-width slides that turn by themselves, endlessly in both directions,
  * and a dot per slide. The turning holds while a pointer rests on it or focus is inside it, stops
- * by the pause control, and never starts when the system asks for less motion. It loads its feed once; until then, or when the feed has nothing to show,
- * the logo slide stands in.
+ * by the pause control, and never starts when the system asks for less motion. Previous and next
+ * controls and the arrow keys turn it by hand, and the position they reach is read out. It loads
+ * its feed once; until then, or when the feed has nothing to show, the logo slide stands in.
  */
 export function ImageCarousel() {
   // The slides are as wide as the column the list puts them in.
@@ -110,7 +117,8 @@ export function ImageCarousel() {
       turning.current = true;
       Animated.timing(offset, {
         toValue: -dir * width,
-        duration,
+        // With less motion asked for, a turn by hand is a cut.
+        duration: reducedMotion ? 0 : duration,
         easing: turnEasing,
         useNativeDriver: false,
       }).start(({ finished }) => {
@@ -118,8 +126,21 @@ export function ImageCarousel() {
         else turning.current = false;
       });
     },
-    [count, offset, width],
+    [count, offset, width, reducedMotion],
   );
+
+  // A turn by key from the slide itself leaves that slide hidden; the focus follows to the new one.
+  const current = useRef<View>(null);
+  const focusFollows = useRef(false);
+  useEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    focusInto(current.current);
+  }, [index]);
+  const turnByKey = (dir: 1 | -1) => {
+    focusFollows.current = focusOnCurrentSlide();
+    turn(dir, 300);
+  };
 
   useEffect(() => {
     if (!turnsByItself || holding) return;
@@ -220,6 +241,7 @@ export function ImageCarousel() {
     return (
       <View
         key={key}
+        ref={position === 0 ? current : undefined}
         style={[styles.slide, { width, left }]}
         testID={slideTestIds[position + 1]}
         {...hiddenSubtree(position !== 0)}
@@ -242,6 +264,13 @@ export function ImageCarousel() {
       onPointerLeave={() => setHovered(false)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
+      // A browser's key event, which the view props of React Native do not list.
+      {...{
+        onKeyDown: (e: unknown) => {
+          const dir = count > 1 ? carouselTurnKey(e) : 0;
+          if (dir !== 0) turnByKey(dir);
+        },
+      }}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
@@ -265,6 +294,21 @@ export function ImageCarousel() {
       </View>
       {turnsByItself && (
         <CarouselPauseButton paused={paused} onPress={() => setPaused((p) => !p)} />
+      )}
+      {count > 1 && (
+        <>
+          <CarouselStepButton dir={-1} onPress={() => turn(-1, 300)} />
+          <CarouselStepButton dir={1} onPress={() => turn(1, 300)} />
+          {/* Read out when a reader turns it; while it turns by itself it would only interrupt. */}
+          <Text
+            testID="carousel-position"
+            aria-live={holding || !turnsByItself ? 'polite' : 'off'}
+            {...english}
+            style={[textFont, styles.offScreen]}
+          >
+            {slidePositionText(index + 1, count)}
+          </Text>
+        </>
       )}
     </View>
   );
@@ -291,4 +335,13 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
+  // Heard, not seen: outside the carousel, which clips it.
+  offScreen: {
+    position: 'absolute',
+    left: -10000,
+    top: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+  },
 });

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { forcedPart } from '../ui/forced_colors';
 import { GLYPH_SIZE, glyphPaths } from './material_glyphs';
 import type { MaterialIconProps } from './material_icon_props';
 
@@ -16,6 +17,7 @@ export function MaterialIcon({ name, size, color, style, testID }: MaterialIconP
   return (
     <View
       testID={testID}
+      {...forcedPart('icon')}
       style={[styles.box, { width: size, height: size }, style as object]}
       aria-hidden
     >

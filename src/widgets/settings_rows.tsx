@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { insetFocusRing } from '../ui/focus';
+import { forcedPart } from '../ui/forced_colors';
 import { Text } from '../ui/text';
 import { headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
@@ -87,6 +88,7 @@ function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
     <View testID={testID} style={styles.knob}>
       <View
         testID={testID + '-track'}
+        {...forcedPart('switch-track')}
         style={[
           styles.track,
           { backgroundColor: css(on ? app_colors.switchTrackColor : offTrackColor) },
@@ -94,6 +96,7 @@ function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
       />
       <View
         testID={testID + '-thumb'}
+        {...forcedPart('switch-thumb')}
         style={[
           styles.thumb,
           on ? styles.thumbOn : null,
@@ -179,8 +182,13 @@ export function Radio({
       onPress={onPress}
       style={styles.radioTarget}
     >
-      <View style={[styles.radioRing, { borderColor: color }]}>
-        {selected && <View style={[styles.radioDot, { backgroundColor: color }]} />}
+      <View {...forcedPart('radio-ring')} style={[styles.radioRing, { borderColor: color }]}>
+        {selected && (
+          <View
+            {...forcedPart('radio-dot')}
+            style={[styles.radioDot, { backgroundColor: color }]}
+          />
+        )}
       </View>
     </Pressable>
   );

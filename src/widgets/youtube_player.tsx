@@ -1,6 +1,8 @@
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
+import { layerName } from '../utils/a11y';
+import { videoPlayerLabel } from '../utils/strings';
 import { videoIdOf, type VideoPlayerProps } from './video_address';
 import { VideoCloseButton } from './video_close_button';
 
@@ -20,7 +22,7 @@ export function VideoPlayer({ watchUrl, autoPlay, fullScreen, onClose }: VideoPl
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}
     >
-      <View style={styles.stage} testID="video-player">
+      <View style={styles.stage} testID="video-player" {...layerName(videoPlayerLabel).panel}>
         <YoutubeIframe
           videoId={videoIdOf(watchUrl)}
           play={autoPlay}

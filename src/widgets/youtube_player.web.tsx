@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { layerName } from '../utils/a11y';
+import { videoPlayerLabel } from '../utils/strings';
 import { framedPlayerAddress, type VideoPlayerProps } from './video_address';
 import { VideoCloseButton } from './video_close_button';
 
@@ -35,7 +37,13 @@ export function VideoPlayer({ watchUrl, autoPlay, onClose }: VideoPlayerProps) {
   };
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      {...layerName(videoPlayerLabel).layer}
+    >
       <View style={styles.stage} testID="video-player">
         <iframe
           ref={frame}

@@ -100,6 +100,13 @@ export const YoutubeVideoCard = memo(function YoutubeVideoCard({
   );
 });
 
+const headingScrim = {
+  backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  borderRadius: 4,
+  paddingHorizontal: 6,
+  paddingVertical: 2,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
     marginVertical: 4,
@@ -114,13 +121,23 @@ const styles = StyleSheet.create({
   thumbnail: { position: 'absolute', top: 0, left: 0, height: VIDEO_AREA_HEIGHT },
   play: { position: 'absolute', bottom: 80 },
   flowingPlay: { position: 'absolute', top: PLAY_TOP },
-  headingBox: { position: 'absolute', left: 18, bottom: 0, width: 320 },
+  // The scrim keeps white text at 4.5:1 over any thumbnail, a white one too.
+  headingBox: {
+    position: 'absolute',
+    left: 18,
+    bottom: 0,
+    // As wide as its lines, so the scrim hugs a short heading.
+    maxWidth: 320,
+    ...headingScrim,
+  },
   flowingArea: { minHeight: VIDEO_AREA_HEIGHT, overflow: 'hidden' },
   flowingThumbnail: { position: 'absolute', top: 0, left: 0, bottom: 0 },
   flowingHeadingBox: {
     marginTop: PLAY_TOP + PLAY_ICON_SIZE + 10,
     marginHorizontal: 18,
     marginBottom: 8,
+    alignSelf: 'flex-start',
+    ...headingScrim,
   },
   heading: { ...textFont, color: '#fff', fontSize: withTextScale(22) },
 });

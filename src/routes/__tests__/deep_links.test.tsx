@@ -13,7 +13,7 @@ import {
 } from '../../../test/kit';
 import { Home } from '../navigation_root';
 import { appNavigator } from '../../platform/navigator';
-import { setSetting } from '../../state/settings';
+import { setting, setSetting } from '../../state/settings';
 
 jest.mock('../../account/notifications', () => ({ initFCM: jest.fn() }));
 // Jest runs no dynamic imports: the pages the links open are loaded up front.
@@ -85,6 +85,20 @@ describe('a link the app is started with', () => {
     expect(stack()).toEqual(['MyApp']);
     await settle(fx.traffic);
   });
+});
+
+it('a first visit by a link builds the first-run screen only once the reader comes back to it', async () => {
+  setSetting('appIsBeingRunForTheFirstTimeEver', true);
+  const { id } = await secondNational();
+  await start(`torvale://news/national/${id}`);
+  await waitFor(() => expect(screen.getByTestId('article-page-1')).toBeTruthy(), LONG);
+  expect(screen.queryByTestId('your-feed-screen')).toBeNull();
+  expect(screen.queryByTestId('main-window')).toBeNull();
+  // still a first visit: the feed choice has not been shown
+  expect(setting('appIsBeingRunForTheFirstTimeEver')).toBe(true);
+  act(() => appNavigator.pop());
+  await screen.findByTestId('your-feed-screen', undefined, LONG);
+  await settle(fx.traffic);
 });
 
 it('a link that comes while the app runs opens its page over what is showing', async () => {

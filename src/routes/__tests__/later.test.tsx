@@ -52,6 +52,30 @@ describe('a page loaded when first opened', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("warmed ahead, shows in the opening's first pass, with the one load", async () => {
+    const load = jest.fn(async () => Shown);
+    const Page = later(load);
+    Page.warm();
+    Page.warm();
+    await Promise.resolve();
+    await Promise.resolve();
+    render(<Page label="warm" />);
+    // no frame of the loading animation: the text is there at once
+    expect(screen.getByText('warm')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed warm-up, the opening loads anew and shows the page', async () => {
+    const load = failsOnce();
+    const Page = later(load);
+    Page.warm();
+    await new Promise((r) => setTimeout(r, 0));
+    render(<Page label="after" />);
+    expect(await screen.findByText('after')).toBeTruthy();
+    expect(screen.queryByText(pageLoadRetryText)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves a fault of the page itself to the boundaries above it', async () => {
     class Outer extends Component<{ children: ReactNode }, { caught?: string }> {
       state: { caught?: string } = {};

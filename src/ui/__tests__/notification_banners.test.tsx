@@ -33,7 +33,7 @@ describe('in-app notification banners', () => {
     expect(titles()).toEqual(['दुसरी', 'पहिली']);
     expect(opened).toEqual([]);
 
-    fireEvent.press(screen.getByLabelText('पहिली'));
+    fireEvent.press(screen.getByLabelText('Notification: पहिली'));
     expect([titles(), opened]).toEqual([['दुसरी'], ['पहिली']]);
   });
 
