@@ -139,6 +139,8 @@ export const breakingRetryText = 'Breaking news could not be loaded. Tap to try 
 export const noVideosText = 'No videos available';
 export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
 export const articleRetryText = 'Could not load the article.';
+/** An article never read, asked for while offline; the reader loads it once the connection is back. */
+export const notSavedOfflineText = 'Not saved for reading offline';
 export const tryAgainText = 'Try again';
 export const pageLoadRetryText = 'This page could not be opened.';
 export const feedUpdatedText = 'Feed updated!';

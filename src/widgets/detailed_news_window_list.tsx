@@ -1,6 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { feedQuery, queryClient } from '../feed/query_client';
@@ -101,6 +109,11 @@ export function DetailedNewsWindowList({
     [fetched, fromAddress, startNewsId, newsCategory],
   );
   const failed = list.isFetchedAfterMount && list.isError && !list.isFetching;
+  // The first list the pages are drawn from stays for the pager's life: a reply that comes later
+  // (the connection back, a load started elsewhere) must neither blank the pages nor shift them.
+  const [held, hold] = useState<News[] | null>(null);
+  if (held === null && newsList.length > 0) hold(newsList);
+  const pages = held ?? newsList;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pager = useRef<PagerHandle>(null);
   const moved = useRef(false);
@@ -117,7 +130,7 @@ export function DetailedNewsWindowList({
     rebuild();
   }, [refetch]);
 
-  const startIndex = startIndexOf(newsList, startNewsId);
+  const startIndex = startIndexOf(pages, startNewsId);
 
   // Before the first paint of the pages, so the first page is never shown on the way.
   useLayoutEffect(() => {
@@ -134,7 +147,7 @@ export function DetailedNewsWindowList({
 
   const background = { backgroundColor: app_colors.css(globals.appBgColor) };
 
-  if (newsList.length === 0) {
+  if (pages.length === 0) {
     return (
       <View testID="detailed-news-window-list" style={[styles.fill, background]}>
         <AppTitle />
@@ -159,13 +172,13 @@ export function DetailedNewsWindowList({
     <View testID="detailed-news-window-list" style={[styles.fill, background]}>
       <ArticlePager
         ref={pager}
-        count={newsList.length}
+        count={pages.length}
         width={width}
         height={height}
         keyboard={focused}
         renderPage={(i, current) => (
           <DetailedNewsWindow
-            news={newsList[i]}
+            news={pages[i]}
             articleUrlPrefix={articleUrlPrefix}
             current={current}
           />

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { journeyOfFile, swipe } from './harness';
+
+const j = journeyOfFile();
+
+type Item = Record<string, string>;
+
+const latestCards = (page: Page) => page.getByTestId('tab-page-0').getByTestId('news-card-heading');
+
+/** The body of the article on screen, once it has text. */
+async function articleText(page: Page): Promise<string> {
+  const body = await page.waitForFunction(
+    () => document.querySelector('[data-testid="reader-body"]')?.textContent?.trim() || false,
+    undefined,
+    { polling: 100 },
+  );
+  return String(await body.jsonValue());
+}
+
+/**
+ * Fails as soon as the pager shows no page, or a page with no way back, at any moment of `ms`:
+ * a blank that lasts one frame is as much a fault as one that lasts a minute.
+ */
+async function neverBlankFor(page: Page, ms: number): Promise<void> {
+  // Text, not a function: the test compiler would add helpers the page does not have.
+  const blank = await page.evaluate(`new Promise((resolve) => {
+    const end = performance.now() + ${ms};
+    const look = () => {
+      const pager = document.querySelector('[data-testid="detailed-news-window-list"]');
+      if (!pager) return resolve('the pager is gone');
+      const back = pager.querySelector('[data-testid="reader-back"], [data-testid="appbar-back"]');
+      if (!back) return resolve('no way back: ' + (pager.textContent || '').slice(0, 80));
+      if (performance.now() > end) return resolve(null);
+      requestAnimationFrame(look);
+    };
+    look();
+  })`);
+  assert.equal(blank, null);
+}
+
+/** A drag across the middle of the pager, `dx` pixels sideways. */
+async function drag(page: Page, dx: number, by: 'mouse' | 'touch' = 'mouse'): Promise<void> {
+  const view = (await page.getByTestId('article-pager').boundingBox())!;
+  const x = view.x + view.width / 2;
+  const y = view.y + view.height * 0.6;
+  await swipe(page, { x, y }, { x: x + dx, y: y + 10 }, { by });
+}
+
+describe('the reader never goes blank', () => {
+  it('an article kept for offline stays on screen when the connection comes back', async () => {
+    const { ctx, page } = await j.openMain();
+    await latestCards(page).first().click();
+    const text = await articleText(page);
+    await page.getByTestId('reader-back').click();
+    // Writes follow the cache within a second.
+    await page.waitForTimeout(1500);
+
+    await ctx.setOffline(true);
+    await latestCards(page).first().click();
+    assert.equal(await articleText(page), text);
+    await ctx.setOffline(false);
+    await neverBlankFor(page, 4000);
+    assert.equal(await articleText(page), text);
+    await ctx.close();
+  });
+
+  it('offline, a page never read says it was not saved, with a way back, also once online', async () => {
+    const latest = await j.feed<Item>('getlatest.php');
+    const { ctx, page } = await j.openMain();
+    await latestCards(page).first().click();
+    await articleText(page);
+    await page.waitForTimeout(1500);
+
+    await ctx.setOffline(true);
+    await drag(page, -250);
+    const notSaved = page.getByTestId('article-page-1').getByTestId('reader-not-saved');
+    await notSaved.waitFor();
+    assert.match(await notSaved.innerText(), /not saved for reading offline/i);
+    await neverBlankFor(page, 500);
+    assert.equal(
+      await page.getByTestId('article-page-1').getByTestId('reader-heading').innerText(),
+      latest[1].news_heading,
+    );
+
+    // Online again, the page loads its article by itself.
+    await ctx.setOffline(false);
+    await neverBlankFor(page, 300);
+    await page.getByTestId('article-page-1').getByTestId('reader-body').waitFor();
+    await page.getByTestId('article-page-1').getByTestId('reader-back').click();
+    await page.getByTestId('detailed-news-window-list').waitFor({ state: 'detached' });
+    await ctx.close();
+  });
+});
