@@ -95,3 +95,34 @@ describe('the reader never goes blank', () => {
     await ctx.close();
   });
 });
+
+const pathOf = (page: Page) => page.evaluate(() => location.pathname + location.search);
+
+describe('the address follows the pager', () => {
+  it('names the article on screen, replacing the entry: Back leads home and a reload keeps it', async () => {
+    const latest = await j.feed<Item>('getlatest.php');
+    const { ctx, page } = await j.openMain();
+    const depth = await page.evaluate(() => history.length);
+    await latestCards(page).first().click();
+    await page.waitForFunction((p) => location.pathname === p, `/news/latest/${latest[0].news_id}`);
+    assert.equal(await page.evaluate(() => history.length), depth + 1);
+
+    await drag(page, -250);
+    await page.getByTestId('article-page-1').getByTestId('reader-heading').waitFor();
+    await page.waitForFunction((p) => location.pathname === p, `/news/latest/${latest[1].news_id}`);
+    await drag(page, -250, 'touch');
+    await page.getByTestId('article-page-2').getByTestId('reader-heading').waitFor();
+    await page.waitForFunction((p) => location.pathname === p, `/news/latest/${latest[2].news_id}`);
+    assert.equal(await page.evaluate(() => history.length), depth + 1);
+
+    await page.reload();
+    assert.equal(
+      await page.getByTestId('reader-heading').first().innerText(),
+      latest[2].news_heading,
+    );
+    await page.goBack();
+    await page.getByTestId('detailed-news-window-list').waitFor({ state: 'detached' });
+    assert.equal(await pathOf(page), '/');
+    await ctx.close();
+  });
+});

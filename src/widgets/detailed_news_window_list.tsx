@@ -22,6 +22,7 @@ import { ArticlePager, type PagerHandle } from './article_pager';
 import { BasicAppbar } from './basic_appbar';
 import { DetailedNewsWindow } from './detailed_news_window';
 import { LoadingAnimation } from './loading_animation';
+import { PageAddress } from './page_address';
 import { RetryView } from './retry_view';
 import { categoryOf, listAddress } from '../feed/categories';
 import { decodeNewsList } from '../feed/decoders';
@@ -177,11 +178,14 @@ export function DetailedNewsWindowList({
         height={height}
         keyboard={focused}
         renderPage={(i, current) => (
-          <DetailedNewsWindow
-            news={pages[i]}
-            articleUrlPrefix={articleUrlPrefix}
-            current={current}
-          />
+          <>
+            {current && focused && <PageAddress newsId={pages[i].newsId} />}
+            <DetailedNewsWindow
+              news={pages[i]}
+              articleUrlPrefix={articleUrlPrefix}
+              current={current}
+            />
+          </>
         )}
       />
     </View>
