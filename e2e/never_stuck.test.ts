@@ -126,3 +126,88 @@ describe('the address follows the pager', () => {
     await ctx.close();
   });
 });
+
+/** Until the address is `path`, and a moment more: a step taken back comes within a frame or two. */
+async function staysAt(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout: 5000 });
+  await page.waitForTimeout(400);
+  assert.equal(await pathOf(page), path);
+}
+
+const tapId = (page: Page, id: string) =>
+  page.locator(`[data-testid="${id}"]:visible`).first().click();
+
+/** Whether an element is in the window and open to the reader as `shown` says (a closed panel slides out). */
+function onScreen({ testId, shown }: { testId: string; shown: boolean }): boolean {
+  const el = document.querySelector(`[data-testid="${testId}"]`);
+  const r = el?.getBoundingClientRect();
+  const open = !!r && r.width > 0 && r.right > 1 && !el!.closest('[aria-hidden="true"], [inert]');
+  return open === shown;
+}
+
+describe('browser Back and Forward close the topmost layer first', () => {
+  // Each layer over a page reached from the main window, so the page has an entry under it.
+  const overAPage: {
+    name: string;
+    path: string;
+    open(page: Page): Promise<void>;
+    layer: (page: Page) => ReturnType<Page['getByTestId']>;
+  }[] = [
+    {
+      name: 'a dialog over settings',
+      path: '/settings',
+      async open(page) {
+        await tapId(page, 'menu-button');
+        await tapId(page, 'menu-item-3');
+        await tapId(page, 'settings-privacy');
+      },
+      layer: (page) => page.getByRole('dialog', { name: 'Privacy Policy' }),
+    },
+    {
+      name: 'the video player',
+      path: '/videos',
+      async open(page) {
+        await tapId(page, 'drawer-button');
+        await tapId(page, 'drawer-videos');
+        await tapId(page, 'video-card-0-play');
+      },
+      layer: (page) => page.getByTestId('video-player'),
+    },
+  ];
+  for (const c of overAPage) {
+    it(`Back closes ${c.name}, then leaves the page`, async () => {
+      const { ctx, page } = await j.openMain();
+      await latestCards(page).first().waitFor();
+      await c.open(page);
+      await c.layer(page).waitFor();
+      await page.goBack();
+      await c.layer(page).waitFor({ state: 'detached' });
+      await staysAt(page, c.path);
+      await page.goBack();
+      await staysAt(page, '/');
+      await page.getByTestId('main-window').waitFor();
+      await ctx.close();
+    });
+  }
+
+  // The main window is the first entry: a page visited and left gives it one to go Forward to.
+  const overMain: { name: string; open(page: Page): Promise<void>; layer: string }[] = [
+    { name: 'the drawer', open: (page) => tapId(page, 'drawer-button'), layer: 'drawer-panel' },
+    { name: 'the menu', open: (page) => tapId(page, 'menu-button'), layer: 'overflow-menu' },
+  ];
+  for (const c of overMain) {
+    it(`Forward closes ${c.name} and stays on the main window`, async () => {
+      const { ctx, page } = await j.openMain();
+      await latestCards(page).first().click();
+      await page.getByTestId('reader-back').click();
+      await page.getByTestId('detailed-news-window-list').waitFor({ state: 'detached' });
+      await c.open(page);
+      await page.waitForFunction(onScreen, { testId: c.layer, shown: true });
+      await page.goForward();
+      await page.waitForFunction(onScreen, { testId: c.layer, shown: false });
+      await staysAt(page, '/');
+      assert.equal(await page.getByTestId('detailed-news-window-list').count(), 0);
+      await ctx.close();
+    });
+  }
+});

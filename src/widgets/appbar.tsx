@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '../ui/back_layers';
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
@@ -107,6 +108,7 @@ export function MyAppBar() {
   // Fixed for the bar's lifetime: a sign-in or sign-out makes a new main window.
   const [menu] = useState(() => buildMenuItems());
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackLayer(menuOpen, () => setMenuOpen(false));
   const [, setConnected] = useState(true);
   const connected = useRef(true);
   const mounted = useMounted();

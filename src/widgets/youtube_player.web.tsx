@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useBackLayer } from '../ui/back_layers';
 import { framedPlayerAddress, type VideoPlayerProps } from './video_address';
 import { VideoCloseButton } from './video_close_button';
 
@@ -20,6 +21,7 @@ export function VideoPlayer({ watchUrl, autoPlay, onClose }: VideoPlayerProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const inFrame = useRef<() => void>(() => {});
 
+  useBackLayer(true, onClose);
   useEffect(() => closesOnEscape(document, onClose), [onClose]);
   useEffect(() => () => inFrame.current(), []);
 
