@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyOfFile, swipe } from './harness';
+import { journeyOfFile, phone, swipe } from './harness';
 
 const j = journeyOfFile();
 
@@ -210,4 +210,42 @@ describe('browser Back and Forward close the topmost layer first', () => {
       await ctx.close();
     });
   }
+});
+
+describe('the carousel keeps a swipe made while it turns by itself', () => {
+  it('a finger swipe during its own turn turns the slides, never the tab', async () => {
+    const { ctx, page } = await j.openMain({ touch: true, viewport: phone });
+    const carousel = page.getByTestId('image-carousel');
+    await carousel.locator('[data-testid^="carousel-item-"]').first().waitFor();
+    // The strip starts moving by itself (its interval is some seconds).
+    await page.waitForFunction(
+      () => {
+        const strip = document.querySelector<HTMLElement>('[data-testid="carousel-strip"]');
+        return !!strip && /translateX\((?!0px)/.test(strip.style.transform);
+      },
+      undefined,
+      { timeout: 25_000, polling: 'raf' },
+    );
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(
+      page,
+      { x: box.x + box.width * 0.8, y },
+      { x: box.x + box.width * 0.2, y },
+      {
+        by: 'touch',
+      },
+    );
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="image-carousel"]')
+          ?.getAttribute('aria-label')
+          ?.startsWith('3 /'),
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+    await ctx.close();
+  });
 });

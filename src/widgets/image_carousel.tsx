@@ -84,6 +84,7 @@ export function ImageCarousel() {
   const [rest, setRest] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const turning = useRef(false);
+  const turningTo = useRef<1 | -1>(1);
   const dragging = useRef(false);
   const dragStart = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
   const count = slides?.length ?? 1;
@@ -107,6 +108,7 @@ export function ImageCarousel() {
     (dir: 1 | -1, duration = TURN_MS) => {
       if (count <= 1 || turning.current) return;
       turning.current = true;
+      turningTo.current = dir;
       Animated.timing(offset, {
         toValue: -dir * width,
         duration,
@@ -128,6 +130,15 @@ export function ImageCarousel() {
     return () => clearTimeout(timer);
   }, [index, turnsByItself, holding, rest, turn]);
 
+  // A hand on the strip while it turns by itself: the turn ends at once on its slide and the
+  // gesture stays here, never passing to the tab pager behind.
+  const finishTurn = () => {
+    if (!turning.current) return;
+    offset.stopAnimation();
+    turning.current = false;
+    offset.setValue(0);
+    setIndex((i) => wrap(i + turningTo.current, count));
+  };
   // Swipes: the strip follows a sideways drag and turns when it went far or fast enough.
   const follow = (dx: number) => {
     if (!turning.current) offset.setValue(dx);
@@ -153,7 +164,7 @@ export function ImageCarousel() {
     { kinds: dragKinds, enabled: count > 1 },
     {
       onStart: () => {
-        if (turning.current) return false;
+        finishTurn();
         dragging.current = true;
       },
       onMove: follow,
@@ -188,9 +199,11 @@ export function ImageCarousel() {
     },
     onMoveShouldSetResponder: (e: GestureResponderEvent) => {
       const drag = dragStart.current;
-      if (!drag || turning.current) return false;
+      if (!drag) return false;
       const dx = Math.abs(e.nativeEvent.pageX - drag.x);
-      return dx > 8 && dx > Math.abs(e.nativeEvent.pageY - drag.y);
+      const sideways = dx > 8 && dx > Math.abs(e.nativeEvent.pageY - drag.y);
+      if (sideways) finishTurn();
+      return sideways;
     },
     onResponderTerminationRequest: () => false,
     // True keeps native scrollers around the carousel from taking the touch.
