@@ -249,3 +249,25 @@ describe('the carousel keeps a swipe made while it turns by itself', () => {
     await ctx.close();
   });
 });
+
+describe('a frozen backend does not freeze a reload', () => {
+  it('the kept page opens while the server still holds the reply', async () => {
+    const { ctx, page } = await j.openMain();
+    await latestCards(page).first().waitFor();
+    // The worker has taken the page and kept the shell.
+    await page.waitForFunction(async () => {
+      const kept = await caches.keys().then((names) => names.some((n) => n.startsWith('shell-')));
+      return kept && navigator.serviceWorker.controller?.state === 'activated';
+    });
+    // A reader coming back: the page opened once more, now under the worker.
+    await page.reload();
+    await page.getByTestId('main-window').waitFor();
+    // The page's reply is held a minute; the journey waits far less.
+    await j.fault('/', 'slow', 60_000);
+    await page.reload({ waitUntil: 'commit', timeout: 15_000 });
+    await page.getByTestId('main-window').waitFor({ timeout: 15_000 });
+    await latestCards(page).first().waitFor({ timeout: 15_000 });
+    await j.clearFaults();
+    await ctx.close();
+  });
+});

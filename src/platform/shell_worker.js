@@ -44,16 +44,34 @@ async function cacheFirst(request) {
   return reply;
 }
 
-async function networkFirst(request, fallback, preloaded) {
+/** How long a page waits for the network before the kept copy stands in (a hung server). */
+const PAGE_WAIT_MS = 3000;
+
+/**
+ * The network's reply, else the kept copy. With `waitMs`, a reply slower than that gives way to
+ * the kept copy too; without one kept, the slow reply is still awaited.
+ */
+async function networkFirst(request, fallback, preloaded, waitMs) {
+  // A page asked for while the worker was starting is already on its way.
+  const network = Promise.resolve(preloaded).then((early) => early || fetch(request));
+  let timer;
+  const late = new Promise((resolve) => {
+    if (waitMs) timer = setTimeout(resolve, waitMs);
+  });
+  let failure;
   try {
-    // A page asked for while the worker was starting is already on its way.
-    return (await preloaded) || (await fetch(request));
+    const reply = await Promise.race([network, late]);
+    if (reply) return reply;
   } catch (e) {
-    const cache = await caches.open(CACHE);
-    const kept = await cache.match(fallback ?? request, { ignoreSearch: true });
-    if (kept) return kept;
-    throw e;
+    failure = e;
+  } finally {
+    clearTimeout(timer);
   }
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(fallback ?? request, { ignoreSearch: true });
+  if (kept) return kept;
+  if (failure) throw failure;
+  return network;
 }
 
 /**
@@ -125,7 +143,7 @@ self.addEventListener('fetch', (event) => {
     case 'fresh':
       return event.respondWith(networkFirst(request));
     case 'page':
-      return event.respondWith(networkFirst(request, PAGE, event.preloadResponse));
+      return event.respondWith(networkFirst(request, PAGE, event.preloadResponse, PAGE_WAIT_MS));
     default:
   }
 });
