@@ -271,3 +271,28 @@ describe('a frozen backend does not freeze a reload', () => {
     await ctx.close();
   });
 });
+
+describe('a video opened offline', () => {
+  it("shows the player's own offline message, and the video once online", async () => {
+    const { ctx, page } = await j.openMain();
+    await tapId(page, 'drawer-button');
+    await tapId(page, 'drawer-videos');
+    await page.getByTestId('video-card-0-play').waitFor();
+    await ctx.setOffline(true);
+    await tapId(page, 'video-card-0-play');
+    const offline = page.getByTestId('video-player').getByTestId('video-player-offline');
+    await offline.waitFor();
+    assert.match(await offline.innerText(), /internet/i);
+    assert.equal(await page.getByTestId('video-player-frame').count(), 0);
+
+    await ctx.setOffline(false);
+    await page.getByTestId('video-player-frame').waitFor();
+    await offline.waitFor({ state: 'detached' });
+    // The frame holds the watch page, never the app's own page refusing to be framed.
+    const frame = page.frameLocator('[data-testid="video-player-frame"]');
+    await frame.locator('img').first().waitFor();
+    await page.getByTestId('video-player-close').click();
+    await page.getByTestId('video-player').waitFor({ state: 'detached' });
+    await ctx.close();
+  });
+});

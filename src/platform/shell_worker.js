@@ -14,11 +14,12 @@ const KEPT = new Set(files);
  * first and falls back to the kept copy, 'page' is 'fresh' with the app's page as the fallback.
  * Whatever is not the shell's is left to the browser untouched.
  */
-function strategyOf(url, method, mode, origin) {
+function strategyOf(url, method, mode, origin, destination) {
   if (method !== 'GET' || url.origin !== origin) return 'network';
   const p = url.pathname;
   if (p.startsWith('/torvaleapp/') || p.startsWith('/dev/') || p === '/sw.js') return 'network';
-  if (mode === 'navigate') return 'page';
+  // A frame is never answered with the app's page, which refuses to be framed.
+  if (mode === 'navigate') return destination === 'iframe' ? 'network' : 'page';
   if (p.startsWith('/_expo/static/') || p.startsWith('/assets/')) return 'cache';
   return KEPT.has(p) ? 'fresh' : 'network';
 }
@@ -137,7 +138,9 @@ self.addEventListener('message', (event) => {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
-  switch (strategyOf(url, request.method, request.mode, self.location.origin)) {
+  switch (
+    strategyOf(url, request.method, request.mode, self.location.origin, request.destination)
+  ) {
     case 'cache':
       return event.respondWith(cacheFirst(request));
     case 'fresh':

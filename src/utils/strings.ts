@@ -138,6 +138,8 @@ export const noBreakingNewsText = 'No breaking news available';
 export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
 export const noVideosText = 'No videos available';
 export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
+/** The video player without a connection; the video starts once the connection is back. */
+export const videoOfflineText = 'No internet connection. The video plays once you are back online.';
 export const articleRetryText = 'Could not load the article.';
 /** An article never read, asked for while offline; the reader loads it once the connection is back. */
 export const notSavedOfflineText = 'Not saved for reading offline';
