@@ -296,3 +296,57 @@ describe('a video opened offline', () => {
     await ctx.close();
   });
 });
+
+describe('fields bounded as the server accepts them, and a refusal said', () => {
+  const long = (unit: string) => unit.repeat(Math.ceil(5000 / unit.length)).slice(0, 5000);
+
+  it('a 5,000-character search is cut to what the field takes and gets an answer', async () => {
+    const { ctx, page } = await j.openMain();
+    await tapId(page, 'search-button');
+    const field = page.getByTestId('search-field');
+    await field.fill(long('पुणे '));
+    const kept = await field.inputValue();
+    assert.ok(kept.length > 0 && kept.length <= 200, `the field holds ${kept.length} characters`);
+    await page.keyboard.press('Enter');
+    const results = page.getByTestId('search-results');
+    await results
+      .locator('[data-testid="news-card-time"], [data-testid="no-results"]')
+      .first()
+      .waitFor();
+    assert.equal(await results.getByTestId('news-list-retry').count(), 0);
+    await ctx.close();
+  });
+
+  it('feedback fields take no more than the server stores; a refused post says so', async () => {
+    const { ctx, page } = await j.openMain();
+    await tapId(page, 'menu-button');
+    await tapId(page, 'menu-item-1');
+    for (const [id, unit] of [
+      ['feedback-name', 'नाव '],
+      ['feedback-email', 'a@b.example'],
+      ['feedback-phone', '9876543210'],
+      ['feedback-message', 'अभिप्राय '],
+    ])
+      await page.getByTestId(id).fill(long(unit));
+    const name = await page.getByTestId('feedback-name').inputValue();
+    assert.ok(name.length <= 100, `the name holds ${name.length} characters`);
+
+    await j.fault('/torvaleapp/myFeedback.php', 'http500');
+    await page.getByTestId('feedback-submit').click();
+    const refused = page.getByRole('dialog', { name: /not sent/i });
+    await refused.waitFor();
+    await refused.getByRole('button', { name: 'Ok' }).click();
+    await refused.waitFor({ state: 'detached' });
+
+    await page.getByTestId('feedback-submit').click();
+    const sent = page.getByRole('dialog', { name: 'Feedback sent' });
+    await sent.waitFor();
+    const stored = (await (await fetch(j.url + '/dev/feedback')).json()) as {
+      feedback: { name: string; email: string; mobile: string; message: string }[];
+    };
+    const last = stored.feedback[stored.feedback.length - 1];
+    assert.equal(last.name, name);
+    assert.ok(last.email.length <= 254 && last.mobile.length <= 20 && last.message.length <= 50);
+    await ctx.close();
+  });
+});
