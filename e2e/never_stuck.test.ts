@@ -268,6 +268,12 @@ describe('a frozen backend does not freeze a reload', () => {
     await page.getByTestId('main-window').waitFor({ timeout: 15_000 });
     await latestCards(page).first().waitFor({ timeout: 15_000 });
     await j.clearFaults();
+
+    // A server error in place of the page is no page either: the kept one opens.
+    await j.fault('/', 'http500');
+    await page.reload();
+    await page.getByTestId('main-window').waitFor();
+    await latestCards(page).first().waitFor();
     await ctx.close();
   });
 });

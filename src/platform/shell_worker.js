@@ -62,7 +62,8 @@ async function networkFirst(request, fallback, preloaded, waitMs) {
   let failure;
   try {
     const reply = await Promise.race([network, late]);
-    if (reply) return reply;
+    // A server error in place of the page is no page either.
+    if (reply && !(fallback && reply.status >= 500)) return reply;
   } catch (e) {
     failure = e;
   } finally {
