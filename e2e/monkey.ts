@@ -433,7 +433,12 @@ export async function walk(opts: WalkOptions): Promise<WalkResult> {
       else await backend.close();
     },
   };
-  page.on('pageerror', (e) => w.pageErrors.push(String(e.stack ?? e).slice(0, 400)));
+  page.on('pageerror', (e) =>
+    w.pageErrors.push(`${e.name}: ${e.message} ${e.stack ?? ''}`.slice(0, 600)),
+  );
+  page.on('console', (m) => {
+    if (m.type() === 'error') say(`console: ${m.text().slice(0, 300)}`);
+  });
   page.on('request', (r) => {
     const u = r.url();
     if (!/^(data|blob|about):/.test(u) && new URL(u).origin !== origin) w.foreign.push(u);
