@@ -356,3 +356,23 @@ describe('fields bounded as the server accepts them, and a refusal said', () => 
     await ctx.close();
   });
 });
+
+describe('the first list reply is kept at once', () => {
+  it('a reload a moment after the first headlines, with the backend out of reach, shows them', async () => {
+    // The list's reply comes a while after the start, on the plain page that carries no feeds.
+    await j.fault('/torvaleapp/getlatest.php', 'slow', 2500);
+    const { ctx, page } = await j.openMain({ path: '/index.html' });
+    await latestCards(page).first().waitFor();
+    const shown = await latestCards(page).allInnerTexts();
+    // Well within the second a save used to wait.
+    await page.waitForTimeout(250);
+    await ctx.route('**/torvaleapp/**', (route) => route.abort('connectionrefused'));
+    // The plain page, as a kept shell gives it: the feeds the server writes into "/" are not in it.
+    await page.goto(j.url + '/index.html');
+    await page.getByTestId('tab-page-0').getByTestId('news-list-retry').waitFor();
+    const kept = await latestCards(page).allInnerTexts();
+    assert.ok(kept.length > 0, 'no kept headlines');
+    assert.deepEqual(kept, shown.slice(0, kept.length));
+    await ctx.close();
+  });
+});
