@@ -503,7 +503,7 @@ export async function walk(opts: WalkOptions): Promise<WalkResult> {
     const dir = opts.logDir ?? os.tmpdir();
     result.logFile = path.join(dir, `monkey-${opts.seed}-${opts.hand}.json`);
     fs.writeFileSync(result.logFile, JSON.stringify({ ...result }, null, 1));
-    if (shot) fs.writeFileSync(result.logFile.replace(/\.json$/, '.png'), shot);
+    if (shot) fs.writeFileSync(result.logFile.replace(/\.json$/, '.png'), new Uint8Array(shot));
   }
   return result;
 }

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { prefKeys } from '../src/utils/pref_keys';
 import { journeyOfFile, phone, swipe } from './harness';
 
 const j = journeyOfFile();
@@ -373,6 +374,39 @@ describe('the first list reply is kept at once', () => {
     const kept = await latestCards(page).allInnerTexts();
     assert.ok(kept.length > 0, 'no kept headlines');
     assert.deepEqual(kept, shown.slice(0, kept.length));
+    await ctx.close();
+  });
+});
+
+describe('a first visit follows the system scheme until the reader picks one', () => {
+  const background = (page: Page) =>
+    page.getByTestId('main-window').evaluate((el) => {
+      // The first painted colour on the way up from the main window.
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)') return c;
+      }
+      return '';
+    });
+
+  it('dark in a dark system, light once the reader picks light', async () => {
+    const ctx = await j.newContext();
+    await ctx.addInitScript(
+      (k) => localStorage.setItem(k, 'false'),
+      prefKeys.appIsBeingRunForTheFirstTimeEver,
+    );
+    const page = await ctx.newPage();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(j.url + '/');
+    await page.getByTestId('main-window').waitFor();
+    assert.equal(await background(page), 'rgb(45, 45, 45)');
+
+    await tapId(page, 'menu-button');
+    await tapId(page, 'menu-item-3');
+    await tapId(page, 'settings-mode-light');
+    await page.goto(j.url + '/');
+    await page.getByTestId('main-window').waitFor();
+    assert.equal(await background(page), 'rgb(255, 255, 255)');
     await ctx.close();
   });
 });
