@@ -410,3 +410,18 @@ describe('a first visit follows the system scheme until the reader picks one', (
     await ctx.close();
   });
 });
+
+describe('read aloud with no voice at all', () => {
+  it('says there is no voice and leaves the button ready', async () => {
+    const { ctx, page } = await j.openMain({
+      // A browser whose speech engine has no voice installed.
+      initScript: `speechSynthesis.getVoices = () => [];`,
+    });
+    await latestCards(page).first().click();
+    await articleText(page);
+    await page.getByTestId('toolbar-speaker-off').click();
+    await page.getByText('No voice is installed for reading aloud').waitFor();
+    await page.getByTestId('toolbar-speaker-off').waitFor();
+    await ctx.close();
+  });
+});
