@@ -425,3 +425,31 @@ describe('read aloud with no voice at all', () => {
     await ctx.close();
   });
 });
+
+describe("the carousel's dots", () => {
+  for (const viewport of [phone, { width: 1280, height: 800 }]) {
+    it(`stay clear of the slide's heading (${viewport.width}×${viewport.height})`, async () => {
+      const { ctx, page } = await j.openMain({ viewport });
+      const heading = page
+        .getByTestId('carousel-slide-current')
+        .getByTestId('carousel-heading')
+        .first();
+      await heading.waitFor();
+      const overlap = await page.evaluate(() => {
+        const h = document
+          .querySelector('[data-testid="carousel-slide-current"] [data-testid="carousel-heading"]')!
+          .parentElement!.getBoundingClientRect();
+        const dots = [
+          ...document.querySelectorAll(
+            '[data-testid="carousel-dot"], [data-testid="carousel-dot-current"]',
+          ),
+        ].map((d) => d.getBoundingClientRect());
+        return dots.filter(
+          (d) => d.left < h.right && d.right > h.left && d.top < h.bottom && d.bottom > h.top,
+        ).length;
+      });
+      assert.equal(overlap, 0, `${overlap} dots lie over the heading`);
+      await ctx.close();
+    });
+  }
+});

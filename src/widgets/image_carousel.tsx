@@ -19,7 +19,7 @@ import { globals } from '../utils/globals';
 import { useReducedMotion } from '../utils/reduced_motion';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
-import { CarouselNewsItem } from './carousel_news_item';
+import { CarouselNewsItem, DOTS_BAND } from './carousel_news_item';
 import { CarouselPauseButton } from './carousel_pause';
 import { contentWidth } from './column';
 import { placeholderLogo } from './net_image';
@@ -60,6 +60,8 @@ function useMustRead(): News[] | undefined {
 }
 
 const slideTestIds = ['carousel-slide-before', 'carousel-slide-current', 'carousel-slide-after'];
+
+const DOT_SIZE = 8;
 
 const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
@@ -298,9 +300,10 @@ const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
     right: 8,
-    bottom: 8,
+    // In the band the slides keep clear below their headings.
+    bottom: (DOTS_BAND - DOT_SIZE) / 2,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 2 },
 });
