@@ -453,3 +453,44 @@ describe("the carousel's dots", () => {
     });
   }
 });
+
+describe('the first-run picture on a desktop', () => {
+  it('covers the whole window, in the drawn page and in the app', async () => {
+    const ctx = await j.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await ctx.newPage();
+    /** The box of the picture drawn under the feed choice, or of the drawn page's picture. */
+    const pictureBox = (selector: string) =>
+      page.evaluate((sel) => {
+        const el = [...document.querySelectorAll(sel)].find((e) => {
+          const bg = getComputedStyle(e).backgroundImage;
+          return e.tagName === 'IMG' || (bg !== 'none' && bg !== '');
+        });
+        const r = el?.getBoundingClientRect();
+        return r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null;
+      }, selector);
+    const covers = (box: { left: number; top: number; right: number; bottom: number } | null) => {
+      assert.ok(box, 'no picture');
+      assert.ok(box.left <= 0 && box.top <= 0, JSON.stringify(box));
+      assert.ok(box.right >= 1280 && box.bottom >= 800, JSON.stringify(box));
+    };
+    // The page as the server draws it, before the app's scripts run.
+    await page.route('**/_expo/static/**', (route) => route.abort());
+    await page.goto(j.url + '/');
+    await page.locator('.tf-fr-bg').waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('.tf-fr-bg')?.complete,
+    );
+    covers(await pictureBox('.tf-fr-bg'));
+
+    await page.unroute('**/_expo/static/**');
+    await page.reload();
+    await page.getByTestId('your-feed-screen').waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="your-feed-background"] *')].some((e) =>
+        getComputedStyle(e).backgroundImage.startsWith('url('),
+      ),
+    );
+    covers(await pictureBox('[data-testid="your-feed-background"] *'));
+    await ctx.close();
+  });
+});
