@@ -494,3 +494,25 @@ describe('the first-run picture on a desktop', () => {
     await ctx.close();
   });
 });
+
+describe('icons drawn from a font, offline', () => {
+  it('the feed selection opened offline from the sign-in prompt throws nothing at the page', async () => {
+    const errors: string[] = [];
+    const { ctx, page } = await j.openMain({
+      onPage: (p) => p.on('pageerror', (e) => errors.push(String(e))),
+    });
+    await latestCards(page).first().waitFor();
+    // The shell is kept once the worker has taken the page.
+    await page.waitForFunction(async () => {
+      const kept = await caches.keys().then((names) => names.some((n) => n.startsWith('shell-')));
+      return kept && navigator.serviceWorker.controller?.state === 'activated';
+    });
+    await ctx.setOffline(true);
+    await page.getByTestId('tab-page-0').getByTestId('bookmark-button').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'साइन इन करा' }).click();
+    await page.getByTestId('your-feed-screen').waitFor();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(errors, []);
+    await ctx.close();
+  });
+});
