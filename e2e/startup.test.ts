@@ -18,10 +18,8 @@ describe('start-up in the browser', () => {
       ),
       'false',
     );
-    assert.equal(
-      await page.evaluate((k) => localStorage.getItem(k), prefKeys.currentTheme),
-      'light',
-    );
+    // No scheme is stored until the reader picks one: the system's is followed meanwhile.
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), prefKeys.currentTheme), null);
     await page.reload();
     await page.getByTestId('main-window').waitFor();
     assert.equal(await page.getByTestId('your-feed-screen').count(), 0);

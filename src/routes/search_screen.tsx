@@ -6,6 +6,7 @@ import { Text, TextInput, type TextInputHandle } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import { globals } from '../utils/globals';
+import { fieldLimits, limitText } from '../utils/field_limits';
 import * as strings from '../utils/strings';
 import { getSearchUrl } from '../utils/util_funcs';
 import { BasicAppbar } from '../widgets/basic_appbar';
@@ -28,7 +29,9 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
   useScheme();
   const navigation = useNavigation();
   const given = route.params?.words;
-  const [text, setText] = useState(() => (typeof given === 'string' ? given : ''));
+  const [text, setText] = useState(() =>
+    typeof given === 'string' ? limitText(given, fieldLimits.search) : '',
+  );
   const [focused, setFocused] = useState(false);
   const [results, setResults] = useState<ReactElement | null>(null);
   const field = useRef<TextInputHandle>(null);
@@ -78,7 +81,7 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
             <TextInput
               ref={field}
               value={text}
-              onChangeText={setText}
+              onChangeText={(t) => setText(limitText(t, fieldLimits.search))}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               onSubmitEditing={(e) => void _onSubmitted(e.nativeEvent.text ?? text)}

@@ -1,3 +1,5 @@
+import { Appearance } from 'react-native';
+
 import { MemoryBackedStore } from '../platform/memory_store';
 import { preferencePort, type PreferenceStore } from '../platform/preferences';
 import { isTheme, otherTheme, schemeColours, type Theme, type ThemeName } from './app_colors';
@@ -70,6 +72,15 @@ export class SharedPrefs {
 
   private static readAll(): void {
     for (const name of settingNames) SharedPrefs.mirror(name, SharedPrefs.read(name));
+    // Until the reader picks a scheme the system's is shown, and nothing is stored, so the next
+    // start follows the system again.
+    const picked = SharedPrefs.store().getString(settingsTable.currentTheme.key);
+    if (picked === undefined) {
+      const system: Theme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+      SharedPrefs.mirror('currentTheme', system);
+      SharedPrefs.applySchemeColours(system);
+      return;
+    }
     // Written back on every start, and its colours applied before the first screen.
     SharedPrefs.storeTheme(SharedPrefs.currentTheme);
   }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '../ui/back_layers';
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import { layerName } from '../utils/a11y';
 import { insetFocusRing } from '../ui/focus';
@@ -117,6 +118,7 @@ export function MyAppBar() {
   // Fixed for the bar's lifetime: a sign-in or sign-out makes a new main window.
   const [menu] = useState(() => buildMenuItems());
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackLayer(menuOpen, () => setMenuOpen(false));
   const [, setConnected] = useState(true);
   const connected = useRef(true);
   const mounted = useMounted();

@@ -2,12 +2,14 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
+import { toasts } from '../platform/toasts';
 import { dialogs } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { globals } from '../utils/globals';
 import { log } from '../utils/log';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { spokenText } from '../utils/spoken_text';
+import * as strings from '../utils/strings';
 import { articleShareText, shareButtonOnTap } from '../utils/util_funcs';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import type { ReaderHandle } from './detailed_news_window';
@@ -38,6 +40,7 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
     });
     globals.setTtsErrorHandler((message) => {
       log('\n\n\nspeech error: ' + message + '\n\n\n');
+      if (message === strings.noVoiceText) toasts().show(strings.noVoiceText);
       globals.ttsState = 'stopped';
       // Speech has ended, so the button must not keep offering to stop it.
       if (mounted.current) setIsSpeaking(false);

@@ -1,3 +1,5 @@
+import { Appearance } from 'react-native';
+
 import { FakePreferences } from '../../platform/fakes';
 import { installPreferencePort } from '../../platform/preferences';
 import * as app_colors from '../app_colors';
@@ -30,9 +32,9 @@ function mirrorsEqual() {
 }
 
 describe('SharedPrefs.initPrefs', () => {
-  it('restores defaults from an empty store and writes back only the scheme name', async () => {
+  it('restores defaults from an empty store and writes nothing back', async () => {
     const port = await start();
-    expect(Object.fromEntries(port.stored)).toEqual({ [prefKeys.currentTheme]: 'light' });
+    expect(Object.fromEntries(port.stored)).toEqual({});
     expect(globals).toMatchObject({
       currentTheme: 'light',
       articleFontSize: 17.0,
@@ -48,6 +50,27 @@ describe('SharedPrefs.initPrefs', () => {
       userEmail: '',
     });
     mirrorsEqual();
+  });
+
+  // Until the reader picks a scheme the system's is shown; a picked one stays whatever the system says.
+  it.each([
+    [undefined, 'dark', 'dark', app_colors.appDarkBgColor],
+    [undefined, 'light', 'light', app_colors.appLightBgColor],
+    ['light', 'dark', 'light', app_colors.appLightBgColor],
+  ] as const)('stored %s with the system %s shows %s', async (stored, system, shown, bg) => {
+    const spy = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(system);
+    try {
+      const port = await start(stored ? { [prefKeys.currentTheme]: stored } : {});
+      expect(globals).toMatchObject({ currentTheme: shown, appBgColor: bg });
+      expect(port.stored.get(prefKeys.currentTheme)).toBe(stored);
+      mirrorsEqual();
+      // Picking stores the choice, so the next start no longer asks the system.
+      SharedPrefs.toggleTheme();
+      await SharedPrefs.prefs!.flush();
+      expect(port.stored.get(prefKeys.currentTheme)).toBe(shown === 'dark' ? 'light' : 'dark');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   // The stored key texts are written out here on purpose: a renamed key would lose every user's value.
