@@ -48,6 +48,8 @@ export interface MainOptions extends ContextOptions {
   initScript?: string;
   /** Called with the page before the app is loaded, to watch its requests. */
   onPage?: (page: Page) => void;
+  /** The address opened; "/" unless given. */
+  path?: string;
 }
 
 export interface Journey {
@@ -114,7 +116,7 @@ export async function startJourney(): Promise<Journey> {
       if (opts.initScript) await ctx.addInitScript({ content: opts.initScript });
       const page = await ctx.newPage();
       opts.onPage?.(page);
-      await page.goto(backend.url + '/');
+      await page.goto(backend.url + (opts.path ?? '/'));
       await page.getByTestId('main-window').waitFor();
       return { ctx, page };
     },

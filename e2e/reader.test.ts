@@ -198,6 +198,8 @@ describe('the article reader in the browser', () => {
 
   it('read aloud hands the short heading and the body to the speech engine, then stops', async () => {
     const { ctx, page } = await openMain();
+    // An engine reads with a voice; one without any says so instead (see the journeys of read aloud).
+    await page.evaluate(`window.__addVoices(${JSON.stringify([['en-US', 'Google US English']])})`);
     const { record } = await openMustRead(page);
     await page.getByRole('button', { name: 'Read aloud' }).click();
     await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length);

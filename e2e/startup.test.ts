@@ -13,7 +13,8 @@ describe('start-up in the browser', () => {
     const page = await j.open(ctx);
     await page.getByTestId('your-feed-screen').waitFor();
     assert.equal(await storedSetting(page, 'appIsBeingRunForTheFirstTimeEver'), 'false');
-    assert.equal(await storedSetting(page, 'currentTheme'), 'light');
+    // No scheme is kept until the reader picks one: the system's is followed meanwhile.
+    assert.equal(await storedSetting(page, 'currentTheme'), null);
     await page.reload();
     await page.getByTestId('main-window').waitFor();
     assert.equal(await page.getByTestId('your-feed-screen').count(), 0);

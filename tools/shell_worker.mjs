@@ -20,6 +20,9 @@ const SHELL_FILES = [
   'icons/maskable-512.png',
   'icons/apple-touch-icon.png',
 ];
+// Icon fonts a screen needs before it can draw (the library loads them when an icon mounts, and
+// a load that fails offline is thrown at the page); the app's own icons are drawn as paths.
+const ICON_FONTS = /^FontAwesome\.[0-9a-f]+\.ttf$/;
 // Compressed twins and source maps are other forms of files already listed.
 const SKIPPED = new Set(['.br', '.gz', '.map']);
 
@@ -39,6 +42,7 @@ export function shellOf(webRoot) {
   const files = [
     ...SHELL_DIRS.flatMap((d) => [...walk(path.join(webRoot, d))]),
     ...SHELL_FILES.map((f) => path.join(webRoot, f)).filter((f) => fs.existsSync(f)),
+    ...[...walk(path.join(webRoot, 'assets'))].filter((f) => ICON_FONTS.test(path.basename(f))),
   ].map((f) => '/' + path.relative(webRoot, f).split(path.sep).join('/'));
   const h = createHash('sha256');
   for (const f of ['/index.html', ...files]) {

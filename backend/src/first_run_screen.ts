@@ -34,7 +34,7 @@ const googleTextColor = 'rgba(0,0,0,.54)';
 function styleSheet(): string {
   const text = `margin:0;color:#fff;text-align:center;font-weight:400;white-space:pre-wrap;overflow-wrap:break-word`;
   return `#${DRAWN_ID}.${FIRST_RUN}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${css(yourFeedScreenBgColor)};font-family:MavenPro_400Regular;line-height:normal;-webkit-text-size-adjust:100%}
-.tf-fr-bg{position:absolute;left:0;top:0;pointer-events:none}
+.tf-fr-bg{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover;pointer-events:none}
 .tf-fr-main{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden auto}
 .tf-fr-col{box-sizing:border-box;display:flex;flex-direction:column;flex:1 0 auto;align-items:center;justify-content:center;align-self:center;width:100%;max-width:640px;padding:16px}
 .tf-fr-col>*{flex-shrink:0;min-width:0;box-sizing:border-box}

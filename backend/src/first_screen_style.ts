@@ -79,8 +79,8 @@ export function styleSheet(scheme: Theme): string {
 .tf-col{display:flex;flex-direction:column;width:100%;max-width:640px;margin:0 auto}
 .tf-car{display:block;position:relative;height:150px;overflow:hidden;background:${css(mainColor)}}
 .tf-car img,.tf-pic{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover}
-.tf-ch{position:absolute;bottom:4px;left:50%;transform:translateX(-50%);max-width:96%;max-height:94%;box-sizing:border-box;overflow:hidden;padding:2px 8px;border-radius:4px;background:${css(headingCardColor)};color:#fff;font-size:23px;text-align:center;width:max-content}
-.tf-dots{position:absolute;right:8px;bottom:8px;display:flex}
+.tf-ch{position:absolute;bottom:20px;left:50%;transform:translateX(-50%);max-width:96%;max-height:calc((100% - 16px) * 0.94);box-sizing:border-box;overflow:hidden;padding:2px 8px;border-radius:4px;background:${css(headingCardColor)};color:#fff;font-size:23px;text-align:center;width:max-content}
+.tf-dots{position:absolute;right:8px;bottom:4px;display:flex}
 .tf-dot{width:8px;height:8px;border-radius:4px;margin:0 2px;background:${css(otherDotColor)}}
 .tf-dot.tf-on{background:${css(currentDotColor)}}
 .tf-pause{position:absolute;left:0;top:0;width:48px;height:48px;display:flex;align-items:center;justify-content:center}

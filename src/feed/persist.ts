@@ -102,7 +102,9 @@ function keptQueries(): Set<string> {
 export async function saveFeeds(): Promise<void> {
   clearTimeout(saveTimer);
   saveTimer = undefined;
+  saveDue = Infinity;
   if (!store) return;
+  savedAt = Date.now();
   const kept = keptQueries();
   try {
     await persistQueryClientSave({
@@ -119,8 +121,19 @@ export async function saveFeeds(): Promise<void> {
   }
 }
 
-function scheduleSave(): void {
-  saveTimer ??= setTimeout(() => void saveFeeds(), SAVE_EVERY_MS);
+let savedAt = -Infinity;
+let saveDue = Infinity;
+
+/**
+ * A reply after a quiet second is written at once, so a reload right after the first list finds
+ * it; what follows within the second is written once, at its end.
+ */
+function scheduleSave(reply: boolean): void {
+  const due = reply ? Math.max(Date.now(), savedAt + SAVE_EVERY_MS) : Date.now() + SAVE_EVERY_MS;
+  if (saveTimer !== undefined && saveDue <= due) return;
+  clearTimeout(saveTimer);
+  saveDue = due;
+  saveTimer = setTimeout(() => void saveFeeds(), due - Date.now());
 }
 
 /** Whether a restored value has the shape of a saved cache at all. */
@@ -257,12 +270,12 @@ async function restore(open: () => Persister | undefined) {
       usedAt.set(query.queryHash, Date.now());
     }
     if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') {
-      scheduleSave();
+      scheduleSave(event.type === 'updated' && event.action.type === 'success');
     }
   });
   // Replies that came before the store was open (the feeds the page was served with) are saved
   // too, though no later change of the cache may come to announce them.
-  if (queryClient.getQueryCache().getAll().some(worthSaving)) scheduleSave();
+  if (queryClient.getQueryCache().getAll().some(worthSaving)) scheduleSave(true);
   // A page closed or an app sent away soon after a reply must not lose its last second of news.
   const unlisten = lifecycle().subscribe((state) => {
     if (state !== 'paused' || saveTimer === undefined) return;

@@ -1,3 +1,5 @@
+import { Appearance } from 'react-native';
+
 import { loadSettings } from '../state/settings';
 import { makePort } from './port';
 import { devicePreferences } from './preferences_device';
@@ -11,5 +13,8 @@ export const installPreferencePort = slot.install;
 
 /** Start-up: the device's store opened and the settings read from it. */
 export async function restoreSettings(): Promise<void> {
-  loadSettings(await preferencePort().open());
+  loadSettings(
+    await preferencePort().open(),
+    Appearance.getColorScheme() === 'dark' ? 'dark' : 'light',
+  );
 }

@@ -14,11 +14,12 @@ const KEPT = new Set(files);
  * first and falls back to the kept copy, 'page' is 'fresh' with the app's page as the fallback.
  * Whatever is not the shell's is left to the browser untouched.
  */
-function strategyOf(url, method, mode, origin) {
+function strategyOf(url, method, mode, origin, destination) {
   if (method !== 'GET' || url.origin !== origin) return 'network';
   const p = url.pathname;
   if (p.startsWith('/torvaleapp/') || p.startsWith('/dev/') || p === '/sw.js') return 'network';
-  if (mode === 'navigate') return 'page';
+  // A frame is never answered with the app's page, which refuses to be framed.
+  if (mode === 'navigate') return destination === 'iframe' ? 'network' : 'page';
   if (p.startsWith('/_expo/static/') || p.startsWith('/assets/')) return 'cache';
   return KEPT.has(p) ? 'fresh' : 'network';
 }
@@ -44,16 +45,35 @@ async function cacheFirst(request) {
   return reply;
 }
 
-async function networkFirst(request, fallback, preloaded) {
+/** How long a page waits for the network before the kept copy stands in (a hung server). */
+const PAGE_WAIT_MS = 3000;
+
+/**
+ * The network's reply, else the kept copy. With `waitMs`, a reply slower than that gives way to
+ * the kept copy too; without one kept, the slow reply is still awaited.
+ */
+async function networkFirst(request, fallback, preloaded, waitMs) {
+  // A page asked for while the worker was starting is already on its way.
+  const network = Promise.resolve(preloaded).then((early) => early || fetch(request));
+  let timer;
+  const late = new Promise((resolve) => {
+    if (waitMs) timer = setTimeout(resolve, waitMs);
+  });
+  let failure;
   try {
-    // A page asked for while the worker was starting is already on its way.
-    return (await preloaded) || (await fetch(request));
+    const reply = await Promise.race([network, late]);
+    // A server error in place of the page is no page either.
+    if (reply && !(fallback && reply.status >= 500)) return reply;
   } catch (e) {
-    const cache = await caches.open(CACHE);
-    const kept = await cache.match(fallback ?? request, { ignoreSearch: true });
-    if (kept) return kept;
-    throw e;
+    failure = e;
+  } finally {
+    clearTimeout(timer);
   }
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(fallback ?? request, { ignoreSearch: true });
+  if (kept) return kept;
+  if (failure) throw failure;
+  return network;
 }
 
 /**
@@ -119,13 +139,15 @@ self.addEventListener('message', (event) => {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
-  switch (strategyOf(url, request.method, request.mode, self.location.origin)) {
+  switch (
+    strategyOf(url, request.method, request.mode, self.location.origin, request.destination)
+  ) {
     case 'cache':
       return event.respondWith(cacheFirst(request));
     case 'fresh':
       return event.respondWith(networkFirst(request));
     case 'page':
-      return event.respondWith(networkFirst(request, PAGE, event.preloadResponse));
+      return event.respondWith(networkFirst(request, PAGE, event.preloadResponse, PAGE_WAIT_MS));
     default:
   }
 });

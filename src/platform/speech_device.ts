@@ -1,6 +1,7 @@
 import * as Speech from 'expo-speech';
 
 import { chooseSpeechVoice, type SpeechChoice } from '../utils/speech_language';
+import { noVoiceText } from '../utils/strings';
 import type { SpeechPort } from './speech_port';
 import { installedVoices } from './speech_voices';
 
@@ -60,6 +61,15 @@ export const deviceSpeech = {
     const chosen = await voiceForArticles();
     // A stop while the voices were looked up cancels this request.
     if (stops !== stopsBefore) return ACCEPTED;
+    // An engine with no voice at all would stay silent without a word: the reader is told.
+    if (
+      !chosen.language &&
+      !chosen.voice &&
+      (await installedVoices().catch(() => [])).length === 0
+    ) {
+      events.onError(noVoiceText);
+      return ACCEPTED;
+    }
     pieces.forEach((piece, i) =>
       Speech.speak(piece, {
         ...chosen,

@@ -1,6 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { feedQuery, queryClient } from '../feed/query_client';
@@ -13,6 +21,7 @@ import { ArticlePager, type PagerHandle } from '../widgets/article_pager';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { DetailedNewsWindow } from '../widgets/detailed_news_window';
 import { LoadingAnimation } from '../widgets/loading_animation';
+import { PageAddress } from '../widgets/page_address';
 import { RetryView } from '../widgets/retry_view';
 import { categoryOf, listAddress } from '../feed/categories';
 import { decodeNewsList } from '../feed/decoders';
@@ -90,6 +99,11 @@ export function DetailedNewsWindowList({
     [fetched, fromAddress, startNewsId, newsCategory],
   );
   const failed = list.isFetchedAfterMount && list.isError && !list.isFetching;
+  // The first list the pages are drawn from stays for the pager's life: a reply that comes later
+  // (the connection back, a load started elsewhere) must neither blank the pages nor shift them.
+  const [held, hold] = useState<News[] | null>(null);
+  if (held === null && newsList.length > 0) hold(newsList);
+  const pages = held ?? newsList;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pager = useRef<PagerHandle>(null);
   const moved = useRef(false);
@@ -106,7 +120,7 @@ export function DetailedNewsWindowList({
     rebuild();
   }, [refetch]);
 
-  const startIndex = startIndexOf(newsList, startNewsId);
+  const startIndex = startIndexOf(pages, startNewsId);
 
   // Before the first paint of the pages, so the first page is never shown on the way.
   useLayoutEffect(() => {
@@ -122,7 +136,7 @@ export function DetailedNewsWindowList({
 
   const background = { backgroundColor: app_colors.css(appBgColor) };
 
-  if (newsList.length === 0) {
+  if (pages.length === 0) {
     return (
       <View testID="detailed-news-window-list" style={[styles.fill, background]}>
         <AppTitle />
@@ -147,16 +161,19 @@ export function DetailedNewsWindowList({
     <View testID="detailed-news-window-list" style={[styles.fill, background]}>
       <ArticlePager
         ref={pager}
-        count={newsList.length}
+        count={pages.length}
         width={width}
         height={height}
         keyboard={focused}
         renderPage={(i, current) => (
-          <DetailedNewsWindow
-            news={newsList[i]}
-            articleUrlPrefix={articleUrlPrefix}
-            current={current}
-          />
+          <>
+            {current && focused && <PageAddress newsId={pages[i].newsId} />}
+            <DetailedNewsWindow
+              news={pages[i]}
+              articleUrlPrefix={articleUrlPrefix}
+              current={current}
+            />
+          </>
         )}
       />
     </View>

@@ -7,6 +7,7 @@ import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { Text, TextInput } from '../ui/text';
 import { english, headingLevel } from '../utils/a11y';
+import { fieldLimits, limitText } from '../utils/field_limits';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { postForm } from '../platform/http_client';
@@ -59,6 +60,21 @@ export function firstEmptyField(form: FeedbackForm): string | undefined {
   return undefined;
 }
 
+/** The server answered the post with an error status: nothing was stored. */
+class FeedbackRefused extends Error {
+  constructor(readonly status: number) {
+    super('feedback refused: HTTP ' + status);
+    this.name = 'FeedbackRefused';
+  }
+}
+
+/** What the reader is told when the feedback did not reach the newspaper. */
+export function feedbackNotSentText(e: unknown): string {
+  return e instanceof FeedbackRefused
+    ? `Feedback not sent: the server refused it (${e.status})`
+    : 'Feedback not sent: no connection to the server';
+}
+
 const feedbackPost = {
   mutationKey: ['feedback'],
   mutationFn: async (form: FeedbackForm) => {
@@ -68,6 +84,7 @@ const feedbackPost = {
       ['mobile', form.phone],
       ['message', form.feedback],
     ]);
+    if (reply.status >= 400) throw new FeedbackRefused(reply.status);
     return reply.body;
   },
   onError: (e: unknown) => log('feedback: ' + String(e)),
@@ -99,6 +116,7 @@ export function FeedbackScreen() {
         onSuccess: (body) => {
           if (body.trim() === FEEDBACK_OK) void showAlertDialog('Feedback sent');
         },
+        onError: (e) => void showAlertDialog(feedbackNotSentText(e)),
       },
     );
   };
@@ -129,14 +147,14 @@ export function FeedbackScreen() {
             label="Name"
             hint="Enter your name"
             value={name}
-            onChangeText={setName}
+            onChangeText={(t) => setName(limitText(t, fieldLimits.name))}
           />
           <Field
             testID="feedback-email"
             label="Email"
             hint="Enter your email address"
             value={email}
-            onChangeText={setEmail}
+            onChangeText={(t) => setEmail(limitText(t, fieldLimits.email))}
             keyboardType="email-address"
           />
           <Field
@@ -144,7 +162,7 @@ export function FeedbackScreen() {
             label="Phone no."
             hint="Enter your phone no."
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={(t) => setPhone(limitText(t, fieldLimits.phone))}
             keyboardType="phone-pad"
           />
           <Field

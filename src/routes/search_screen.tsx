@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput, type TextInputHandle } from '../ui/text';
 import { css } from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
+import { fieldLimits, limitText } from '../utils/field_limits';
 import * as strings from '../utils/strings';
 import { getSearchUrl } from '../platform/share_news';
 import { BasicAppbar } from '../widgets/basic_appbar';
@@ -23,7 +24,9 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
   const colours = useColours();
   const navigation = useNavigation();
   const given = route.params?.words;
-  const [text, setText] = useState(() => (typeof given === 'string' ? given : ''));
+  const [text, setText] = useState(() =>
+    typeof given === 'string' ? limitText(given, fieldLimits.search) : '',
+  );
   const [focused, setFocused] = useState(false);
   const [results, setResults] = useState<ReactElement | null>(null);
   const field = useRef<TextInputHandle>(null);
@@ -72,7 +75,7 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
             <TextInput
               ref={field}
               value={text}
-              onChangeText={setText}
+              onChangeText={(t) => setText(limitText(t, fieldLimits.search))}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               onSubmitEditing={(e) => void _onSubmitted(e.nativeEvent.text ?? text)}

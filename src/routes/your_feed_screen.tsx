@@ -158,6 +158,8 @@ export function YourFeedScreen(
         source={background}
         resizeMode="cover"
         style={styles.body}
+        // Stretched over the whole screen: left to itself the picture keeps its own size.
+        imageStyle={styles.picture}
         testID="your-feed-background"
       >
         <ScrollView role="main" contentContainerStyle={[columnContent, styles.column]}>
@@ -183,6 +185,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // The background picture is drawn at its own size; it must not widen the page.
   body: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: {
     ...textFont,

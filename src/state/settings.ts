@@ -64,18 +64,29 @@ function legacyValues(p: PreferenceStore): Partial<SettingValues> {
   return out as Partial<SettingValues>;
 }
 
+// Until the reader picks a scheme the system's is shown, and none is kept, so the next start
+// follows the system again.
+let schemePicked = true;
+
 function save(values: SettingValues): void {
-  const record: SettingsRecord = { version: SETTINGS_VERSION, values };
+  const kept: Partial<SettingValues> = { ...values };
+  if (!schemePicked) delete kept.currentTheme;
+  const record: SettingsRecord = { version: SETTINGS_VERSION, values: kept };
   devicePrefs().setString(STORED.settings, JSON.stringify(record));
 }
 
-/** Reads the settings from `p`, taking in the per-key records of an older build and removing them. */
-export function loadSettings(p: PreferenceStore): void {
+/**
+ * Reads the settings from `p`, taking in the per-key records of an older build and removing them.
+ * `systemScheme` is shown while the reader has picked none.
+ */
+export function loadSettings(p: PreferenceStore, systemScheme?: 'light' | 'dark'): void {
   prefs = p;
+  const stored = { ...decodeSettings(p.getString(STORED.settings)), ...legacyValues(p) };
+  schemePicked = stored.currentTheme !== undefined || systemScheme === undefined;
   const values = {
     ...settingDefaults(),
-    ...decodeSettings(p.getString(STORED.settings)),
-    ...legacyValues(p),
+    ...(schemePicked ? {} : { currentTheme: systemScheme }),
+    ...stored,
   };
   for (const name of settingNames) p.remove(settingsTable[name].key);
   // Written at every start, so the record is there whatever an older build left.
@@ -94,7 +105,12 @@ export function setting<K extends SettingName>(name: K): SettingValues[K] {
 
 /** Stores one setting; the components that read it draw again. */
 export function setSetting<K extends SettingName>(name: K, value: SettingValues[K]): void {
-  if (Object.is(settingsStore.get()[name], value)) return;
+  const picking = name === 'currentTheme' && !schemePicked;
+  if (name === 'currentTheme') schemePicked = true;
+  if (Object.is(settingsStore.get()[name], value)) {
+    if (picking) save(settingsStore.get());
+    return;
+  }
   settingsStore.set((v) => ({ ...v, [name]: value }));
   save(settingsStore.get());
 }

@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import * as app_colors from '../utils/app_colors';
 import { dialogPanel, langOf, layerName } from '../utils/a11y';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
+import { useBackLayer } from './back_layers';
 import { rememberFocus } from './focus';
 import { Text } from './text';
 
@@ -93,6 +94,7 @@ export function DialogHost() {
     () => stack,
     () => stack,
   );
+  useBackLayer(open.length > 0, () => dialogs.closeTop());
   return (
     <>
       {open.map((d) => (

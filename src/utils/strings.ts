@@ -131,8 +131,14 @@ export const noBreakingNewsText = 'No breaking news available';
 export const breakingRetryText = 'Breaking news could not be loaded. Tap to try again.';
 export const noVideosText = 'No videos available';
 export const videosRetryText = 'Videos could not be loaded. Tap to try again.';
+/** The video player without a connection; the video starts once the connection is back. */
+export const videoOfflineText = 'No internet connection. The video plays once you are back online.';
 export const articleRetryText = 'Could not load the article.';
+/** An article never read, asked for while offline; the reader loads it once the connection is back. */
+export const notSavedOfflineText = 'Not saved for reading offline';
 export const tryAgainText = 'Try again';
+/** Read aloud on a device or browser that has no voice at all. */
+export const noVoiceText = 'No voice is installed for reading aloud';
 export const pageLoadRetryText = 'This page could not be opened.';
 export const feedUpdatedText = 'Feed updated!';
 export const feedUpdateFailedText = 'An error occurred while attempting to update the feed';

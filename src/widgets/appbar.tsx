@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '../ui/back_layers';
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import { layerName } from '../utils/a11y';
 import { insetFocusRing } from '../ui/focus';
@@ -120,6 +121,7 @@ export function MyAppBar() {
   const signedIn = useSignedIn();
   const menu = useMemo(() => buildMenuItems(signedIn), [signedIn]);
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackLayer(menuOpen, () => setMenuOpen(false));
   const [, setConnected] = useState(true);
   const connected = useRef(true);
   const mounted = useMounted();

@@ -2,11 +2,13 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
+import { toasts } from '../platform/toasts';
 import { dialogs } from '../ui/dialogs';
 import * as app_colors from '../utils/app_colors';
 import { log } from '../utils/log';
 import { spokenText } from '../utils/spoken_text';
 import { articleShareText, shareButtonOnTap } from '../platform/share_news';
+import * as strings from '../utils/strings';
 import { BookmarkButton, defaultIconColor } from './bookmark_button';
 import type { ReaderHandle } from './reader_handle';
 import { FONT_DIALOG_ELEVATION, FontSizeSliderDialog } from './font_size_slider_dialog';
@@ -38,6 +40,7 @@ export function MyBottomAppBar({ reader }: { reader: ReaderHandle }) {
       },
       onError: (message) => {
         log('speech error: ' + message);
+        if (message === strings.noVoiceText) toasts().show(strings.noVoiceText);
         // Speech has ended, so the button must not keep offering to stop it.
         if (mounted.current) setIsSpeaking(false);
       },

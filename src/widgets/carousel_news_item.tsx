@@ -24,6 +24,8 @@ export function _carouselOnTap(news: News): void {
 const HEADING_SIZE = 23;
 export const MIN_HEADING_SIZE = 12;
 const CARD_PADDING = 2;
+/** The strip along the slide's bottom where the carousel draws its dots, below the heading. */
+export const DOTS_BAND = 16;
 
 /** The size to try next for a heading `textHeight` tall where there is `room` for it. */
 export function shrunkHeadingSize(size: number, textHeight: number, room: number): number {
@@ -87,7 +89,7 @@ export const CarouselNewsItem = memo(function CarouselNewsItem({ news }: { news:
 });
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  slide: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: DOTS_BAND },
   headingCard: {
     backgroundColor: css(headingCardColor),
     borderRadius: 4,

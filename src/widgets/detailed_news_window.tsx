@@ -87,11 +87,13 @@ export function DetailedNewsWindow({
     articleQuery(withValue(articleUrlPrefix, newsCard.newsId), articleFromReply),
   );
   const address = article.queryKey[1];
-  const { data, error, isFetching, refetch } = useQuery(article, queryClient);
+  const { data, error, isFetching, fetchStatus, refetch } = useQuery(article, queryClient);
   const fields = data ?? emptyArticle;
   // A failed load leaves a kept article readable.
   const failed = error !== null && !isFetching && data?.articleText == null;
-  const loading = !failed && data === undefined;
+  // Waiting for a connection with nothing kept: said as such, and the load goes on once online.
+  const notSaved = !failed && data === undefined && fetchStatus === 'paused';
+  const loading = !failed && !notSaved && data === undefined;
   const headerHeight = useHeaderHeight();
 
   const size = useSetting('articleFontSize');
@@ -207,9 +209,20 @@ export function DetailedNewsWindow({
       </Text>,
     ),
     _paddedContent('divider2', divider('divider-2')),
-    failed || loading ? (
+    failed || loading || notSaved ? (
       <View key="body" style={styles.status}>
-        {failed ? (
+        {notSaved ? (
+          <View style={styles.notSaved}>
+            <Text
+              testID="reader-not-saved"
+              role="status"
+              {...english}
+              style={[styles.notSavedText, { color: fontColor }]}
+            >
+              {strings.notSavedOfflineText}
+            </Text>
+          </View>
+        ) : failed ? (
           <RetryView
             text={strings.articleRetryText}
             testID="reader-retry"
@@ -297,4 +310,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 4 },
   time: textFont,
   status: { flexGrow: 1, minHeight: 200 },
+  notSaved: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  notSavedText: { ...textFont, fontSize: withTextScale(16), textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ import { textFont } from '../utils/fonts';
 import { log } from '../utils/log';
 import { slidePositionText } from '../utils/strings';
 import { urls } from '../utils/urls';
-import { CarouselNewsItem } from './carousel_news_item';
+import { CarouselNewsItem, DOTS_BAND } from './carousel_news_item';
 import { carouselTurnKey, focusOnCurrentSlide } from './carousel_keys';
 import { CarouselPauseButton } from './carousel_pause';
 import { CarouselStepButton } from './carousel_step';
@@ -68,6 +68,8 @@ function useMustRead(): News[] | undefined {
 
 const slideTestIds = ['carousel-slide-before', 'carousel-slide-current', 'carousel-slide-after'];
 
+const DOT_SIZE = 8;
+
 const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
 /**
@@ -92,6 +94,7 @@ export function ImageCarousel() {
   const [rest, setRest] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const turning = useRef(false);
+  const turningTo = useRef<1 | -1>(1);
   const dragging = useRef(false);
   const dragStart = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
   const count = slides?.length ?? 1;
@@ -115,6 +118,7 @@ export function ImageCarousel() {
     (dir: 1 | -1, duration = TURN_MS) => {
       if (count <= 1 || turning.current) return;
       turning.current = true;
+      turningTo.current = dir;
       Animated.timing(offset, {
         toValue: -dir * width,
         // With less motion asked for, a turn by hand is a cut.
@@ -150,6 +154,15 @@ export function ImageCarousel() {
     return () => clearTimeout(timer);
   }, [index, turnsByItself, holding, rest, turn]);
 
+  // A hand on the strip while it turns by itself: the turn ends at once on its slide and the
+  // gesture stays here, never passing to the tab pager behind.
+  const finishTurn = () => {
+    if (!turning.current) return;
+    offset.stopAnimation();
+    turning.current = false;
+    offset.setValue(0);
+    setIndex((i) => wrap(i + turningTo.current, count));
+  };
   // Swipes: the strip follows a sideways drag and turns when it went far or fast enough.
   const follow = (dx: number) => {
     if (!turning.current) offset.setValue(dx);
@@ -175,7 +188,7 @@ export function ImageCarousel() {
     { kinds: dragKinds, enabled: count > 1 },
     {
       onStart: () => {
-        if (turning.current) return false;
+        finishTurn();
         dragging.current = true;
       },
       onMove: follow,
@@ -210,9 +223,11 @@ export function ImageCarousel() {
     },
     onMoveShouldSetResponder: (e: GestureResponderEvent) => {
       const drag = dragStart.current;
-      if (!drag || turning.current) return false;
+      if (!drag) return false;
       const dx = Math.abs(e.nativeEvent.pageX - drag.x);
-      return dx > 8 && dx > Math.abs(e.nativeEvent.pageY - drag.y);
+      const sideways = dx > 8 && dx > Math.abs(e.nativeEvent.pageY - drag.y);
+      if (sideways) finishTurn();
+      return sideways;
     },
     onResponderTerminationRequest: () => false,
     // True keeps native scrollers around the carousel from taking the touch.
@@ -330,11 +345,12 @@ const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
     right: 8,
-    bottom: 8,
+    // In the band the slides keep clear below their headings.
+    bottom: (DOTS_BAND - DOT_SIZE) / 2,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2 },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 2 },
   // Heard, not seen: outside the carousel, which clips it.
   offScreen: {
     position: 'absolute',

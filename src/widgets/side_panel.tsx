@@ -17,6 +17,7 @@ import {
   View,
 } from 'react-native';
 
+import { useBackLayer } from '../ui/back_layers';
 import { focusInto, hiddenSubtree, rememberFocus, trapFocus } from '../ui/focus';
 import { onNativeDriver } from './animation_driver';
 
@@ -158,6 +159,8 @@ export function SidePanel({
       },
     };
   }, [isOpen, motion]);
+
+  useBackLayer(isOpen, control.close);
 
   useEffect(() => {
     if (!isOpen) return;

@@ -8,7 +8,13 @@ interface Route {
   source: string | { cacheName: string };
 }
 interface Worker {
-  strategyOf(url: URL, method: string, mode: string, origin: string): Strategy;
+  strategyOf(
+    url: URL,
+    method: string,
+    mode: string,
+    origin: string,
+    destination?: string,
+  ): Strategy;
   keepable(href: string): string | null;
   listeners: Map<string, (event: unknown) => void>;
 }
@@ -73,7 +79,14 @@ describe('what the service worker answers itself', () => {
     ['GET', 'no-cors', '/images/mustread/3.png', 'network'],
     ['GET', 'no-cors', '/icons/icon-512.png', 'network'],
   ])('%s %s %s: %s', (method, mode, p, want) => {
-    expect(worker.strategyOf(new URL(p, origin), method, mode, origin)).toBe(want);
+    expect(worker.strategyOf(new URL(p, origin), method, mode, origin, 'document')).toBe(want);
+  });
+
+  // The app's page refuses to be framed: offline a frame would show the browser's refusal.
+  it.each(['/watch?v=abc', '/embed/news/12'])('a frame of %s goes to the network', (p) => {
+    expect(worker.strategyOf(new URL(p, origin), 'GET', 'navigate', origin, 'iframe')).toBe(
+      'network',
+    );
   });
 
   it.each(['https://i.ytimg.com/vi/abc/0.jpg', 'https://www.youtube.com/embed/abc'])(

@@ -121,19 +121,24 @@ describe('sending', () => {
     await waitFor(() => expect(dialogs.topTitle()).toBe('Feedback sent'));
   });
 
-  it('any other reply, or no reply at all, shows nothing and keeps the texts', async () => {
-    open();
-    fill({ name: 'आशा', email: 'a@b.in', phone: '98', message: uniqueMessage() });
-    await setFault(FEEDBACK_PATH, 'http500');
-    await submit();
-    await act(() => Promise.all(traffic.pending));
-    await setFault(FEEDBACK_PATH, 'drop');
-    await submit();
-    await act(() => Promise.all(traffic.pending));
-    expect(traffic.posts).toHaveLength(2);
-    expect(dialogs.count()).toBe(0);
-    expect(screen.getByTestId('feedback-name').props.value).toBe('आशा');
-  });
+  // The server refusing the post, or no reply at all, is said: nothing was stored.
+  it.each([
+    ['http500', /^Feedback not sent: the server refused it \(500\)$/],
+    ['drop', /^Feedback not sent: no connection to the server$/],
+  ] as const)(
+    'a reply %s says the feedback was not sent and keeps the texts',
+    async (mode, said) => {
+      open();
+      fill({ name: 'आशा', email: 'a@b.in', phone: '98', message: uniqueMessage() });
+      await setFault(FEEDBACK_PATH, mode);
+      await submit();
+      await act(() => Promise.all(traffic.pending));
+      expect(traffic.posts).toHaveLength(1);
+      await waitFor(() => expect(dialogs.topTitle()).toMatch(said));
+      expect(dialogs.count()).toBe(1);
+      expect(screen.getByTestId('feedback-name').props.value).toBe('आशा');
+    },
+  );
 
   it('Submit does nothing while its request is under way, and sends again once it is done', async () => {
     const message = uniqueMessage();

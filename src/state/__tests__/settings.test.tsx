@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Appearance, Text } from 'react-native';
 
 import { FakePreferences } from '../../platform/fakes';
 import { installPreferencePort, restoreSettings } from '../../platform/preferences';
@@ -25,8 +25,31 @@ describe('restoring the settings', () => {
   it('gives the defaults from an empty store and writes them as one versioned record', async () => {
     const port = await start();
     expect([...port.stored.keys()].sort()).toEqual([STORED.settings]);
-    expect(record(port)).toEqual({ version: SETTINGS_VERSION, values: settingDefaults() });
+    // No scheme is kept until the reader picks one: the system's is followed meanwhile.
+    const { currentTheme: _unpicked, ...unpicked } = settingDefaults();
+    expect(record(port)).toEqual({ version: SETTINGS_VERSION, values: unpicked });
     expect(colours().appBgColor).toBe(app_colors.appLightBgColor);
+  });
+
+  // Until the reader picks a scheme the system's is shown; a picked one stays whatever the system says.
+  it.each([
+    [undefined, 'dark', 'dark', app_colors.appDarkBgColor],
+    [undefined, 'light', 'light', app_colors.appLightBgColor],
+    ['light', 'dark', 'light', app_colors.appLightBgColor],
+  ] as const)('stored %s with the system %s shows %s', async (stored, system, shown, bg) => {
+    const spy = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(system);
+    try {
+      const port = await start(stored ? { currentTheme: stored } : {});
+      expect(setting('currentTheme')).toBe(shown);
+      expect(colours().appBgColor).toBe(bg);
+      expect(record(port).values.currentTheme).toBe(stored);
+      // Picking keeps the choice, so the next start no longer asks the system.
+      toggleScheme();
+      await devicePrefs().flush();
+      expect(record(port).values.currentTheme).toBe(shown === 'dark' ? 'light' : 'dark');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   // The keys of older builds are written out on purpose: a renamed one would lose every reader's value.
