@@ -8,25 +8,33 @@ import { axeFaults, journeyOfFile } from './harness';
 const j = journeyOfFile();
 const pageLoadRetryText = 'This page could not be opened.';
 
-/** The reader's code, which the main window does not load until a card is opened. */
+/** The reader's code, which the main window loads at idle or when a card is opened. */
 const READER_CODE = /\/reader_pages-[0-9a-f]+\.js/;
 
 /**
- * A tab that started before a release: the reader's file it asks for is gone (404) until the
- * page is loaded again, or for good with `untilReload` false.
+ * A tab whose release went out before it had the reader's code: the file it asks for is gone
+ * (404) from the start (the code warmed at idle fails too) until the page is loaded again, or for
+ * good with `untilReload` false. Opens the main window in that tab.
  */
-async function releaseAfterStart(page: Page, untilReload: boolean) {
-  const state = { gone: true, reloads: 0 };
-  page.on('request', (r) => {
-    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) {
-      state.reloads++;
-      if (untilReload) state.gone = false;
-    }
+async function tabAcrossRelease(untilReload: boolean) {
+  // The tab's own first load is no reload.
+  const release = { gone: true, reloads: -1 };
+  const { ctx, page } = await j.openMain({
+    // The worker would answer from its own copy of the files; this is the tab without one.
+    serviceWorkers: 'block',
+    onPage: (p) => {
+      p.on('request', (r) => {
+        if (r.isNavigationRequest() && r.frame() === p.mainFrame()) {
+          release.reloads++;
+          if (untilReload && release.reloads > 0) release.gone = false;
+        }
+      });
+      void p.route(READER_CODE, (route) =>
+        release.gone ? route.fulfill({ status: 404, body: 'gone' }) : route.continue(),
+      );
+    },
   });
-  await page.route(READER_CODE, (route) =>
-    state.gone ? route.fulfill({ status: 404, body: 'gone' }) : route.continue(),
-  );
-  return state;
+  return { ctx, page, release };
 }
 
 async function openFirstCard(page: Page) {
@@ -41,9 +49,7 @@ async function openFirstCard(page: Page) {
 
 describe('a tab left open across a release', () => {
   it('loads the page again at the article it was opening, once, and shows it', async () => {
-    // The worker would answer from its own copy of the files; this is the tab without one.
-    const { ctx, page } = await j.openMain({ serviceWorkers: 'block' });
-    const release = await releaseAfterStart(page, true);
+    const { ctx, page, release } = await tabAcrossRelease(true);
     const item = await openFirstCard(page);
     await page.getByTestId('article-pager').getByTestId('reader-heading').first().waitFor();
     assert.equal(release.reloads, 1);
@@ -53,8 +59,7 @@ describe('a tab left open across a release', () => {
   });
 
   it('offers a retry when the file stays missing after that reload, and the retry opens it', async () => {
-    const { ctx, page } = await j.openMain({ serviceWorkers: 'block' });
-    const release = await releaseAfterStart(page, false);
+    const { ctx, page, release } = await tabAcrossRelease(false);
     await openFirstCard(page);
     const retry = page.getByTestId('page-load-retry');
     await retry.waitFor();
@@ -69,8 +74,7 @@ describe('a tab left open across a release', () => {
   });
 
   it('the retry page passes axe and goes back to the main window by keyboard; the card opens once the file is there', async () => {
-    const { ctx, page } = await j.openMain({ serviceWorkers: 'block' });
-    const release = await releaseAfterStart(page, false);
+    const { ctx, page, release } = await tabAcrossRelease(false);
     await openFirstCard(page);
     await page.getByTestId('page-load-retry').waitFor();
     assert.deepEqual(await axeFaults(page), []);

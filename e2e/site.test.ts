@@ -179,6 +179,8 @@ describe('the page as a site', () => {
       kept.filter((p) => !/^\/(_expo\/static|assets|icons)\//.test(p)),
       ['/index.html', '/manifest.webmanifest', '/favicon.ico'],
     );
+    // The reader's code may still be on its way: the page asks for it once idle.
+    await page.waitForLoadState('networkidle');
     const scripts = await page.evaluate(() =>
       [...document.scripts].map((s) => new URL(s.src).pathname),
     );
