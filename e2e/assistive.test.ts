@@ -374,6 +374,10 @@ describe('a push banner', () => {
   it('opened by a finger on its text, shows its article', async () => {
     const { ctx, page } = await j.openMain({ viewport: phoneSize, touch: true });
     await visible(page, 'news-card-time').waitFor();
+    // With the reader's code in, the article comes up before the touch's click is sent.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/reader_pages-/.test(e.name)),
+    );
     const [item] = await j.feed<{ news_id: string }>('getlatest.php');
     await pushTo(page, item.news_id, 'ताजी बातमी', 'बातमीचा मजकूर');
     const body = page.getByTestId('notification-banner').getByText('बातमीचा मजकूर');

@@ -83,16 +83,20 @@ function BannerCard({ banner: b }: { banner: Banner }) {
             {b.title}
           </Text>
         </Pressable>
-        {/* A touch on the body opens it too; for a keyboard the title is the one control. */}
-        <View
+        {/* A touch on the body opens it too; for a keyboard and a screen reader the title is the
+            one control. On the web a press answers the click, the touch's last event: opened on
+            the touch's release, the page that comes up would take the click that follows it. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          onPress={open}
           style={styles.bodyArea}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={open}
         >
           <Text nativeID={bodyId} style={styles.body} numberOfLines={2}>
             {b.body}
           </Text>
-        </View>
+        </Pressable>
       </View>
       <Pressable
         {...insetFocusRing}
