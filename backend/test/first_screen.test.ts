@@ -38,6 +38,10 @@ interface Feeds {
   mustRead: { result: { news_id: string; news_heading: string }[] };
 }
 
+/** A page without its link preview, which every page of the app carries (see link_preview). */
+const unpreviewed = (page: string) =>
+  page.replace(/<link rel="canonical"[^>]*>|<meta (?:property|name)="(?:og|twitter):[^>]*>/g, '');
+
 const BLOCK = /<script type="application\/json" id="torvale-feeds">([\s\S]*?)<\/script>/;
 const blockOf = (page: string): Feeds | null => {
   const m = BLOCK.exec(page);
@@ -183,13 +187,13 @@ describe('the main window page', () => {
   });
 
   test('other addresses get the plain page', async () => {
-    for (const path of ['/settings', '/news/latest/1', '/index.html']) {
+    for (const path of ['/settings', '/tab/sports', '/index.html']) {
       const text = await (await fetch(b.url + path)).text();
-      assert.equal(text, SHELL, `${path}, first visit`);
+      assert.equal(unpreviewed(text), SHELL, `${path}, first visit`);
     }
-    for (const path of ['/settings', '/news/latest/1', '/index.html']) {
+    for (const path of ['/settings', '/tab/sports', '/index.html']) {
       const text = await (await fetch(b.url + path, { headers: { cookie: RETURNING } })).text();
-      assert.equal(text, SHELL, path);
+      assert.equal(unpreviewed(text), SHELL, path);
     }
   });
 
@@ -200,7 +204,7 @@ describe('the main window page', () => {
       body: JSON.stringify({ path: '/torvaleapp/getMustread.php', mode: 'http500', count: 1 }),
     });
     assert.equal(res.status, 200);
-    assert.equal(await mainPage(), SHELL);
+    assert.equal(unpreviewed(await mainPage()), SHELL);
     assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
     assert.ok(blockOf(await mainPage()));
   });
@@ -211,7 +215,7 @@ describe('the main window page', () => {
       assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
       const page = await fetch(b.url + '/', { headers: { cookie: RETURNING } });
       assert.equal(page.status, 200);
-      assert.equal(await page.text(), SHELL);
+      assert.equal(unpreviewed(await page.text()), SHELL);
     } finally {
       withDb((db) => db.exec(`ALTER TABLE must_read_away RENAME TO must_read`));
     }
