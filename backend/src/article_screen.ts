@@ -1,5 +1,5 @@
-import { textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
+import { findAll, removeElement, textContent } from 'domutils';
+import { ElementType, parseDocument } from 'htmlparser2';
 import { FIRST_PAGE, type ArticleRecord, type Reply } from '../../contract';
 import { css, mainColor, schemeColours, type Theme } from '../../src/utils/app_colors';
 import { appTitle, documentTitleOf, torvaleText } from '../../src/utils/shared_screens';
@@ -28,6 +28,13 @@ export function articleIdOf(path: string): string | null {
 /** An article's own page address, the one every address of it points to. */
 export const articlePagePath = (newsId: string) => `/article/${encodeURIComponent(newsId)}`;
 
+const UNSHOWN = new Set(['script', 'style', 'noscript', 'template']);
+const BLOCKS = new Set(
+  'address article aside blockquote details div dl figure footer h1 h2 h3 h4 h5 h6 header hr li ol p pre section table ul'.split(
+    ' ',
+  ),
+);
+
 /** How much of the body is drawn: about a phone screen's worth below the header. */
 const LEAD_CHARACTERS = 900;
 
@@ -37,12 +44,23 @@ const LEAD_CHARACTERS = 900;
  */
 export function leadParagraphs(html: string | null, limit = LEAD_CHARACTERS): string[] {
   if (!html) return [];
-  const blocks = parseDocument(html).children.map((n) =>
-    textContent(n).replace(/\s+/g, ' ').trim(),
-  );
+  const doc = parseDocument(html);
+  // What a script or style holds is no text the reader shows.
+  for (const el of findAll((e) => UNSHOWN.has(e.name), doc.children)) removeElement(el);
+  // Block elements are paragraphs of their own; text and inline elements between them join up.
+  const blocks: string[] = [];
+  let inline = '';
+  for (const node of doc.children) {
+    if (node.type === ElementType.Tag && BLOCKS.has(node.name)) {
+      blocks.push(inline, textContent(node));
+      inline = '';
+    } else inline += textContent(node);
+  }
+  blocks.push(inline);
   const out: string[] = [];
   let left = limit;
-  for (const text of blocks) {
+  for (const block of blocks) {
+    const text = block.replace(/\s+/g, ' ').trim();
     if (!text) continue;
     if (text.length > left) {
       const cut = text.slice(0, left);
@@ -171,7 +189,10 @@ export async function articlePage(
     ROOT,
     () => `<div id="root"></div>${drawArticle(article, heading)}${data}`,
   );
-  withRoot = withRoot.replace(TITLE, () => `<title>${escapeHtml(documentTitleOf(heading))}</title>`);
+  withRoot = withRoot.replace(
+    TITLE,
+    () => `<title>${escapeHtml(documentTitleOf(heading))}</title>`,
+  );
   const style = `<style id="${DRAWN_ID}-style">${fontFaces(built, true)}${styleSheet(scheme)}</style>`;
   const drawn = withRoot.includes('</head>')
     ? withRoot.replace('</head>', () => `${style}</head>`)

@@ -146,11 +146,15 @@ export function staticHandler(webRoot: string, sources: PageSources = {}) {
         firstFeeds && path === '/'
           ? await firstScreenPage(root, firstFeeds(req), req.headers.cookie, feedOptions?.())
           : null;
-      const page = drawn ?? (await shellOf(root).then((s) => s.page).catch(() => null));
-      if (page !== null) {
+      const shell = await shellOf(root)
+        .then((s) => s.page)
+        .catch(() => null);
+      const page = drawn ?? shell;
+      if (page !== null && shell !== null) {
         // One address per page: the query and the file name of "/" are not part of it.
         const canonical = path === '/index.html' ? '/' : pathOf(req.url);
-        const preview = sitePreview(page, origin, canonical);
+        // Named as the site, whatever screen is drawn for this reader.
+        const preview = sitePreview(shell, origin, canonical);
         return sendPage(req, reply, withPreview(page, preview), { perReader: drawn !== null });
       }
     }
