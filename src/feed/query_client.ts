@@ -121,6 +121,25 @@ export function seedFeed(address: string, text: string): void {
   queryClient.setQueryData([address], text);
 }
 
+const earlyArticles = new Map<string, number>();
+
+/** An article that came with the page: its reader shows it without asking again. */
+export function seedArticle<T>(address: string, article: T): void {
+  earlyArticles.set(address, Date.now());
+  queryClient.setQueryData(['article', address], article);
+}
+
+/** Whether the article at the address came with the page just now, once; later opens ask again. */
+export function takeEarlyArticle(address: string): boolean {
+  const at = earlyArticles.get(address);
+  if (at === undefined) return false;
+  earlyArticles.delete(address);
+  return Date.now() - at <= EARLY_FOR_MS && hasSavedArticle(address);
+}
+
+/** How long an early reply or article counts as fresh. */
+export const EARLY_FRESH_MS = EARLY_FOR_MS;
+
 /** Whether an early request of the address is there to take, once; later opens ask again. */
 export function takeEarly(address: string): boolean {
   const at = early.get(address);
