@@ -112,7 +112,8 @@ describe('the main window page', () => {
       const block = BLOCK.exec(page)?.[1] ?? '';
       assert.doesNotMatch(block, /</, 'a "<" in the data block');
       assert.equal(blockOf(page)?.latest.result[0].news_heading, HOSTILE);
-      assert.equal(page.match(/<script/gi)?.length, 2, 'a script element was added');
+      // The storage check, the feeds' data and the starter.
+      assert.equal(page.match(/<script/gi)?.length, 3, 'a script element was added');
       assert.equal(cardsOf(page)[0].heading, HOSTILE);
     } finally {
       withDb((db) => db.prepare(`UPDATE news SET heading = ? WHERE id = ?`).run(id.heading, id.id));
@@ -232,8 +233,11 @@ const optionNames = async () =>
     ((await getJson(b.url + '/torvaleapp/getFeedOptions.php')) as { result: object[] })
       .result[0] as Record<string, string | null>,
   ).filter((n): n is string => n !== null && n !== 'null');
+/** Drawn beside the root, after the check of the app's storage that may hide it (see below). */
 const firstRunDrawn = (page: string) =>
-  page.includes('<div id="root"></div><div id="torvale-first" class="tf-first-run">');
+  /<div id="root"><\/div><script src="\/first_run_check\.js" data-record="torvaleSettings" data-setting="appIsBeingRunForTheFirstTimeEver" data-legacy="firstRunKey" data-class="tf-has-run"><\/script><div id="torvale-first" class="tf-first-run">/.test(
+    page,
+  );
 
 describe('the page of a first visit', () => {
   test('draws the first-run feed choice with the chips the options reply gives', async () => {
@@ -272,7 +276,8 @@ describe('the page of a first visit', () => {
           .map((c) => c.name),
         [HOSTILE, 'अखेर'],
       );
-      assert.equal(page.match(/<script/gi)?.length, 2, 'a script element was added');
+      // The storage check, the feeds' data and the starter.
+      assert.equal(page.match(/<script/gi)?.length, 3, 'a script element was added');
       assert.ok(!page.includes('alert(1)</script>'));
     } finally {
       withDb((db) => db.prepare(`DELETE FROM feed_options WHERE position >= 1000`).run());

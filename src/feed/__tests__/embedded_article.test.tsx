@@ -56,6 +56,8 @@ describe('an article that came with its page', () => {
     ]);
     // Taken by that reader: a later one asks anew.
     expect(takeEarlyArticle(address)).toBe(false);
+    showReader(byAddress(id));
+    await waitFor(() => expect(fx.traffic.gets).toContain(address), LONG);
   });
 
   it.each([
