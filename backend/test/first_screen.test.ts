@@ -112,8 +112,7 @@ describe('the main window page', () => {
       const block = BLOCK.exec(page)?.[1] ?? '';
       assert.doesNotMatch(block, /</, 'a "<" in the data block');
       assert.equal(blockOf(page)?.latest.result[0].news_heading, HOSTILE);
-      // The storage check, the feeds' data and the starter.
-      assert.equal(page.match(/<script/gi)?.length, 3, 'a script element was added');
+      assert.equal(page.match(/<script/gi)?.length, 2, 'a script element was added');
       assert.equal(cardsOf(page)[0].heading, HOSTILE);
     } finally {
       withDb((db) => db.prepare(`UPDATE news SET heading = ? WHERE id = ?`).run(id.heading, id.id));
