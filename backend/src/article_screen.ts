@@ -150,7 +150,7 @@ export function notFoundPage(): string {
 <html lang="mr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(documentTitleOf('बातमी सापडली नाही'))}</title>
 <meta name="robots" content="noindex">
-<style>html,body{margin:0}body{font-family:sans-serif;background:#fff;color:#212121}main{max-width:40em;margin:0 auto;padding:48px 16px}a{color:${css(mainColor)}}</style>
+<style>html,body{margin:0}body{font-family:sans-serif;background:#fff;color:#212121}main{max-width:40em;margin:0 auto;padding:48px 16px}a{color:${css(schemeColours.light.accentTextColor)}}</style>
 </head><body><main><h1>बातमी सापडली नाही</h1><p lang="en">This article could not be found. It may have been removed.</p>
 <p><a href="/">${escapeHtml(appTitle)} – मुख्य पान</a></p></main></body></html>`;
 }

@@ -92,6 +92,7 @@ export function articleQuery<T>(address: string, decode: (reply: unknown) => T) 
   return queryOptions({
     queryKey: ['article', address],
     queryFn: async ({ signal }) => decode(JSON.parse(await fetchFeedText(address, signal))),
+    staleTime: (query) => articleFreshFor(address, query.state.dataUpdatedAt),
   });
 }
 
@@ -121,24 +122,25 @@ export function seedFeed(address: string, text: string): void {
   queryClient.setQueryData([address], text);
 }
 
+/** When each article that came with the page went into the cache. */
 const earlyArticles = new Map<string, number>();
 
-/** An article that came with the page: its reader shows it without asking again. */
+/** An article that came with the page: its readers show it without asking again, for a while. */
 export function seedArticle<T>(address: string, article: T): void {
-  earlyArticles.set(address, Date.now());
   queryClient.setQueryData(['article', address], article);
+  const at = queryClient.getQueryState(['article', address])?.dataUpdatedAt;
+  if (at !== undefined) earlyArticles.set(address, at);
 }
 
-/** Whether the article at the address came with the page just now, once; later opens ask again. */
-export function takeEarlyArticle(address: string): boolean {
+/**
+ * How long an article's reply stays fresh: the page's copy for a short while (a reader may be
+ * made more than once as the first screen settles), any other not at all.
+ */
+export function articleFreshFor(address: string, dataUpdatedAt: number): number {
   const at = earlyArticles.get(address);
-  if (at === undefined) return false;
-  earlyArticles.delete(address);
-  return Date.now() - at <= EARLY_FOR_MS && hasSavedArticle(address);
+  if (at === undefined || at !== dataUpdatedAt) return 0;
+  return Math.max(0, at + EARLY_FOR_MS - Date.now());
 }
-
-/** How long an early reply or article counts as fresh. */
-export const EARLY_FRESH_MS = EARLY_FOR_MS;
 
 /** Whether an early request of the address is there to take, once; later opens ask again. */
 export function takeEarly(address: string): boolean {

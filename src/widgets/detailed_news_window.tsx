@@ -3,12 +3,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { articleFromReply, type ArticleFields } from '../feed/decoders';
-import {
-  articleQuery,
-  EARLY_FRESH_MS,
-  queryClient,
-  takeEarlyArticle,
-} from '../feed/query_client';
+import { articleQuery, queryClient } from '../feed/query_client';
 import { useDocumentTitle } from '../platform/document_title';
 import { Text, type TextHandle } from '../ui/text';
 import { english } from '../utils/a11y';
@@ -92,12 +87,7 @@ export function DetailedNewsWindow({
     articleQuery(withValue(articleUrlPrefix, newsCard.newsId), articleFromReply),
   );
   const address = article.queryKey[1];
-  // An article that came with the page is not asked for again as the reader opens.
-  const [early] = useState(() => takeEarlyArticle(address));
-  const { data, error, isFetching, refetch } = useQuery(
-    early ? { ...article, staleTime: EARLY_FRESH_MS } : article,
-    queryClient,
-  );
+  const { data, error, isFetching, refetch } = useQuery(article, queryClient);
   const fields = data ?? emptyArticle;
   // A failed load leaves a kept article readable.
   const failed = error !== null && !isFetching && data?.articleText == null;

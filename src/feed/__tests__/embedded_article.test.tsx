@@ -12,7 +12,7 @@ import {
 import { urls, withValue } from '../../utils/urls';
 import { News } from '../../widgets/news';
 import { ARTICLE_BLOCK_ID, takeEmbeddedArticle } from '../embedded_feeds.web';
-import { hasSavedArticle, takeEarlyArticle } from '../query_client';
+import { articleFreshFor, hasSavedArticle, queryClient } from '../query_client';
 
 jest.setTimeout(30_000);
 
@@ -54,10 +54,12 @@ describe('an article that came with its page', () => {
         uri: reply.result[0].news_url,
       },
     ]);
-    // Taken by that reader: a later one asks anew.
-    expect(takeEarlyArticle(address)).toBe(false);
+    // Fresh only for a while: a reader made later asks anew.
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 31_000);
     showReader(byAddress(id));
     await waitFor(() => expect(fx.traffic.gets).toContain(address), LONG);
+    jest.restoreAllMocks();
   });
 
   it.each([
@@ -73,6 +75,8 @@ describe('an article that came with its page', () => {
     takeEmbeddedArticle(pageWith(text).doc);
     const address = withValue(urls.torvaleArticle, '3');
     expect(hasSavedArticle(address)).toBe(false);
-    expect(takeEarlyArticle(address)).toBe(false);
+    expect(
+      articleFreshFor(address, queryClient.getQueryState(['article', address])?.dataUpdatedAt ?? 0),
+    ).toBe(0);
   });
 });
