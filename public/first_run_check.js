@@ -12,7 +12,7 @@
     ran =
       (values && values[attr('setting')] === false) ||
       localStorage.getItem(attr('legacy')) === 'false';
-  } catch (e) {
+  } catch {
     // No storage to read: the first-run screen stands.
   }
   if (ran) document.documentElement.classList.add(attr('class'));
