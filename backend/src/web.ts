@@ -140,7 +140,8 @@ export function staticHandler(webRoot: string, sources: PageSources = {}) {
           origin,
           req.headers.cookie,
         );
-        if (answer) return sendPage(req, reply, answer.page, { ...answer, perReader: true });
+        if (answer)
+          return sendPage(req, reply, answer.page, { status: answer.status, perReader: true });
       }
       const drawn =
         firstFeeds && path === '/'
