@@ -162,6 +162,10 @@ export const FIRST_PAGE = {
   drawnId: 'torvale-first',
   /** The class of a drawn first screen that is the first-run feed choice, not the main window. */
   firstRunClass: 'tf-first-run',
+  /** The class of a drawn first screen that is an article's reader. */
+  articleClass: 'tf-article',
+  /** The JSON data block of an article's page: its id and the article script's reply. */
+  articleId: 'torvale-article',
   /** Cookies the app sets for the next page: the scheme, and "latest" while it opens on that tab. */
   schemeCookie: 'torvale-scheme',
   firstTabCookie: 'torvale-tab',

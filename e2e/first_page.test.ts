@@ -25,11 +25,11 @@ describe('what the first page downloads', () => {
     await page.getByTestId('tab-page-0').getByTestId('news-card-tap').first().waitFor();
     const scripts = [...files.keys()].filter((f) => f.endsWith('.js'));
     // boot.js: the starter of a page drawn by the server (here the first-run screen, as a reader
-    // without cookies gets it).
+    // without cookies gets it), and the check of the app's storage that hides that screen.
     for (const f of scripts)
       assert.match(
         f,
-        /^((__expo-metro-runtime|__common|index)-|boot\.js$)/,
+        /^((__expo-metro-runtime|__common|index)-|boot\.js$|first_run_check\.js$)/,
         'a first-page script: ' + f,
       );
     // The theme faces only: the icons are drawn from their outlines, with no icon font.

@@ -70,11 +70,33 @@ describe('sharing in a browser without a share sheet', () => {
         .click();
       await page.getByTestId('single-article-screen').waitFor();
       await page.getByTestId('toolbar-share').first().click();
-      const expected = `/torvaleapp/seemoreReg.php?news_id=${item.news_id}\n`;
-      for (let i = 0; i < 50 && !(await clipboard()).includes(expected); i++)
-        await page.waitForTimeout(100);
-      assert.ok((await clipboard()).includes(expected), await clipboard());
+      // The web build's own address of the article: the page a friend's tap opens.
+      const expected = `\n${j.url}/article/${item.news_id}\n`;
+      const copied = async (text: string) => {
+        for (let i = 0; i < 50 && !(await clipboard()).includes(text); i++)
+          await page.waitForTimeout(100);
+        assert.ok((await clipboard()).includes(text), await clipboard());
+      };
+      await copied(expected);
+      assert.doesNotMatch(await clipboard(), /seemoreReg/);
       await toastSaysCopied(page);
+
+      // A card's share carries its article's page too, below its heading.
+      await page.goBack();
+      await page.getByTestId('main-window').waitFor();
+      const card = (await j.feed<{ news_id: string; news_heading: string }>('getlatest.php'))[0];
+      await page
+        .getByTestId('news-card-' + card.news_id)
+        .first()
+        .getByTestId('share-button')
+        .click();
+      await copied(`${card.news_heading}\n${j.url}/article/${card.news_id}\n`);
+
+      // The shared address opens the article, drawn and then the app's.
+      const friend = await j.newContext();
+      const opened = await j.open(friend, `/article/${card.news_id}`);
+      await opened.getByTestId('reader-heading').filter({ hasText: card.news_heading }).waitFor();
+      await friend.close();
       await close();
     });
   }

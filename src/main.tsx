@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 
 import { followBookmarks } from './feed/bookmark_keep';
 import { followSessionBookmarks } from './feed/bookmarked_ids';
-import { takeEmbeddedFeeds } from './feed/embedded_feeds';
+import { takeEmbeddedArticle, takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
 import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
@@ -42,6 +42,7 @@ export async function main(): Promise<void> {
   // A page that came with its first screen and feeds keeps the one and does not ask for the other.
   adoptDrawnScreen();
   takeEmbeddedFeeds();
+  takeEmbeddedArticle();
   // The first screen's feeds travel while the settings load.
   prefetchFeed(urls.torvaleLatestList, newsListDecoder('latest'));
   prefetchFeed(urls.torvaleMustRead, carouselSlides);

@@ -49,7 +49,7 @@ export function absolutize(html: string, origin: string): string {
   return html.replace(/(\s(?:src|href)=")\/(?!\/)/g, `$1${origin}/`);
 }
 
-const articleForm = (r: NewsRow, origin: string): ArticleRecord => ({
+export const articleForm = (r: NewsRow, origin: string): ArticleRecord => ({
   news_id: String(r.id),
   news_short_heading: r.heading,
   news_highlight: r.highlight,
@@ -60,7 +60,7 @@ const articleForm = (r: NewsRow, origin: string): ArticleRecord => ({
   publish_time: r.publish_time,
 });
 
-function newsIdOf(value: string | undefined): number | null {
+export function newsIdOf(value: string | undefined): number | null {
   return value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 

@@ -17,10 +17,28 @@ import {
   skipLabel,
 } from '../../src/utils/shared_screens';
 import { GOOGLE_MARK } from '../../src/widgets/google_mark';
+import { settingsTable } from '../../src/state/settings_table';
+import { STORED } from '../../src/state/storage_keys';
 import type { Store } from './db';
 import { escapeHtml } from './markup';
 
 const { drawnId: DRAWN_ID, firstRunClass: FIRST_RUN } = FIRST_PAGE;
+
+/** Put on the page by /first_run_check.js when the app's storage says it has run before. */
+const HAS_RUN = 'tf-has-run';
+
+/**
+ * The server knows the reader only by cookie; the app decides by its storage, which may outlive
+ * the cookies. This small script reads that storage before the drawn screen is parsed.
+ */
+function storageCheck(): string {
+  const first = settingsTable.appIsBeingRunForTheFirstTimeEver;
+  return (
+    `<script src="/first_run_check.js" data-record="${STORED.settings}" ` +
+    `data-setting="appIsBeingRunForTheFirstTimeEver" data-legacy="${escapeHtml(first.key)}" ` +
+    `data-class="${HAS_RUN}"></script>`
+  );
+}
 
 // The sign-in button's own colours, as the button draws them.
 const googleBlue = '#4285f4';
@@ -33,7 +51,8 @@ const googleTextColor = 'rgba(0,0,0,.54)';
  */
 function styleSheet(): string {
   const text = `margin:0;color:#fff;text-align:center;font-weight:400;white-space:pre-wrap;overflow-wrap:break-word`;
-  return `#${DRAWN_ID}.${FIRST_RUN}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${css(yourFeedScreenBgColor)};font-family:MavenPro_400Regular;line-height:normal;-webkit-text-size-adjust:100%}
+  return `.${HAS_RUN} #${DRAWN_ID}.${FIRST_RUN}{display:none}
+#${DRAWN_ID}.${FIRST_RUN}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${css(yourFeedScreenBgColor)};font-family:MavenPro_400Regular;line-height:normal;-webkit-text-size-adjust:100%}
 .tf-fr-bg{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover;pointer-events:none}
 .tf-fr-main{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden auto}
 .tf-fr-col{box-sizing:border-box;display:flex;flex-direction:column;flex:1 0 auto;align-items:center;justify-content:center;align-self:center;width:100%;max-width:640px;padding:16px}
@@ -81,6 +100,7 @@ export function drawFirstRunScreen(
     ? `<img class="tf-fr-bg" src="${escapeHtml(background)}" alt="" fetchpriority="high">`
     : '';
   const markup =
+    storageCheck() +
     `<div id="${DRAWN_ID}" class="${FIRST_RUN}">${picture}<main class="tf-fr-main"><div class="tf-fr-col">` +
     `<h1 class="tf-fr-title">${escapeHtml(feedTitleText)}</h1>` +
     `<p class="tf-fr-hint">${escapeHtml(hintText)}</p>` +

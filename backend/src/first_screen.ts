@@ -29,7 +29,7 @@ const DRAWN_CARDS = 8;
 
 const { feedsId: FEEDS_BLOCK_ID, drawnId: DRAWN_ID } = FIRST_PAGE;
 
-function readerOf(cookieHeader: string | undefined): Reader {
+export function readerOf(cookieHeader: string | undefined): Reader {
   const cookies = new Map<string, string>();
   for (const part of (cookieHeader ?? '').split(';')) {
     const at = part.indexOf('=');
@@ -118,8 +118,8 @@ function drawFirstScreen(feeds: FirstFeeds, logo: string | undefined): string {
   );
 }
 
-const ROOT = /<div id="root">\s*<\/div>/;
-const TITLE = /<title>[^<]*<\/title>/;
+export const ROOT = /<div id="root">\s*<\/div>/;
+export const TITLE = /<title>[^<]*<\/title>/;
 
 /** The build's own script tags, as the export writes them. */
 const BUILD_SCRIPT = /<script src="(\/_expo\/static\/js\/[\w./-]+\.js)" defer><\/script>/g;
@@ -129,7 +129,7 @@ const BUILD_SCRIPT = /<script src="(\/_expo\/static\/js\/[\w./-]+\.js)" defer><\
  * build ships as /boot.js. They are not preloaded: on a slow line they would share it with the
  * drawn screen's own picture, which is most of what the reader first sees.
  */
-function scriptsAfterPaint(page: string): string {
+export function scriptsAfterPaint(page: string): string {
   const scripts: string[] = [];
   const without = page.replace(BUILD_SCRIPT, (_, src: string) => {
     scripts.push(src);

@@ -7,7 +7,8 @@ import Fastify, {
 } from 'fastify';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { registerApi, FORM_LIMIT } from './api';
+import { ENDPOINTS } from '../../contract';
+import { articleForm, newsIdOf, registerApi, FORM_LIMIT } from './api';
 import { isBusy, isDiskFull } from './busy';
 import { apiCacheControl } from './caching';
 import { openDatabase, Store, type Db } from './db';
@@ -177,12 +178,23 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
   });
 
   // A fault set for a feed is meant for the app's own request of it: the page leaves both to the app.
-  const serveWeb = staticHandler(
-    opts.webRoot ?? DEFAULT_WEB_ROOT,
-    (req) => (FIRST_FEEDS.some((p) => faults.has(p)) ? null : firstFeeds(store, originOf(req))),
+  const serveWeb = staticHandler(opts.webRoot ?? DEFAULT_WEB_ROOT, {
+    firstFeeds: (req) =>
+      FIRST_FEEDS.some((p) => faults.has(p)) ? null : firstFeeds(store, originOf(req)),
     // Likewise the drawn first-run screen's chips: none while the app's own request is spoilt.
-    () => (faults.has(FEED_OPTIONS) ? [] : feedOptionNames(store)),
-  );
+    feedOptions: () => (faults.has(FEED_OPTIONS) ? [] : feedOptionNames(store)),
+    // And the drawn article: the app asks for it itself.
+    article: (req, newsId) => {
+      if (faults.has(ENDPOINTS.article.path)) return null;
+      const id = newsIdOf(newsId);
+      try {
+        const row = id === null ? undefined : store.article(id);
+        return { result: row ? [articleForm(row, originOf(req))] : [] };
+      } catch {
+        return null;
+      }
+    },
+  });
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);
     if (path.startsWith(API)) return sendText(reply, 'Not Found', 404);

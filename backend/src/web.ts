@@ -3,9 +3,13 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import type { ArticleRecord, Reply } from '../../contract';
+import { articleIdOf, articlePage } from './article_screen';
+import { shellOf } from './built_shell';
 import { pickCoding, STORED_CODINGS, type StoredCoding } from './encoding';
 import { firstScreenPage, type FirstFeeds } from './first_screen';
-import { HTML_TYPE, pathOf, sendText } from './http';
+import { HTML_TYPE, originOf, pathOf, sendText } from './http';
+import { sitePreview, withPreview } from './link_preview';
 
 const TYPES: Record<string, string> = {
   '.html': HTML_TYPE,
@@ -72,13 +76,40 @@ function codedPage(page: string, accept: string | string[] | undefined) {
   return { coding, body: plain };
 }
 
-/** The web build at "/", with index.html for the app's own routes; "/" with its first screen drawn. */
-export function staticHandler(
-  webRoot: string,
-  firstFeeds?: (req: FastifyRequest) => FirstFeeds | null,
-  feedOptions?: () => string[],
+/** A page written for this request, in the best coding the caller takes. */
+function sendPage(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  page: string,
+  opts: { status?: number; perReader: boolean },
 ) {
+  const { coding, body } = codedPage(page, req.headers['accept-encoding']);
+  if (coding) reply.header('content-encoding', coding);
+  return reply
+    .code(opts.status ?? 200)
+    .header('content-type', HTML_TYPE)
+    .header('cache-control', 'no-cache')
+    .header('vary', opts.perReader ? 'Accept-Encoding, Cookie' : 'Accept-Encoding')
+    .header('content-length', body.length)
+    .send(body);
+}
+
+/** How the app's page is drawn for an address: its first screens, feeds and articles. */
+export interface PageSources {
+  firstFeeds?: (req: FastifyRequest) => FirstFeeds | null;
+  feedOptions?: () => string[];
+  /** The article script's reply for an id (no article: an empty result); null when unreadable. */
+  article?: (req: FastifyRequest, newsId: string) => Reply<ArticleRecord> | null;
+}
+
+/**
+ * The web build at "/", with index.html for the app's own routes, each page with its link
+ * preview; "/" with its first screen drawn, an article's addresses with the article.
+ */
+export function staticHandler(webRoot: string, sources: PageSources = {}) {
+  const { firstFeeds, feedOptions, article } = sources;
   const root = resolve(webRoot);
+  const appPage = join(root, 'index.html');
   return async (req: FastifyRequest, reply: FastifyReply) => {
     let path: string;
     try {
@@ -98,22 +129,34 @@ export function staticHandler(
       if (!info) return reply.header('content-type', HTML_TYPE).send(NOT_BUILT);
     }
     if (!info) return sendText(reply, 'Not Found', 404);
-    if (firstFeeds && path === '/') {
-      const page = await firstScreenPage(
-        root,
-        firstFeeds(req),
-        req.headers.cookie,
-        feedOptions?.(),
-      );
-      if (page !== null) {
-        const { coding, body } = codedPage(page, req.headers['accept-encoding']);
-        if (coding) reply.header('content-encoding', coding);
-        return reply
-          .header('content-type', HTML_TYPE)
-          .header('cache-control', 'no-cache')
-          .header('vary', 'Accept-Encoding, Cookie')
-          .header('content-length', body.length)
-          .send(body);
+    if (file === appPage) {
+      const origin = originOf(req);
+      const newsId = article ? articleIdOf(path) : null;
+      if (article && newsId !== null) {
+        const answer = await articlePage(
+          root,
+          newsId,
+          (id) => article(req, id),
+          origin,
+          req.headers.cookie,
+        );
+        if (answer)
+          return sendPage(req, reply, answer.page, { status: answer.status, perReader: true });
+      }
+      const drawn =
+        firstFeeds && path === '/'
+          ? await firstScreenPage(root, firstFeeds(req), req.headers.cookie, feedOptions?.())
+          : null;
+      const shell = await shellOf(root)
+        .then((s) => s.page)
+        .catch(() => null);
+      const page = drawn ?? shell;
+      if (page !== null && shell !== null) {
+        // One address per page: the query and the file name of "/" are not part of it.
+        const canonical = path === '/index.html' ? '/' : pathOf(req.url);
+        // Named as the site, whatever screen is drawn for this reader.
+        const preview = sitePreview(shell, origin, canonical);
+        return sendPage(req, reply, withPreview(page, preview), { perReader: drawn !== null });
       }
     }
     const { varies, copy } = await storedCopy(file, req.headers['accept-encoding']);

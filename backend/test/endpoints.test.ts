@@ -433,11 +433,16 @@ describe('web build and cross-origin access', () => {
     for (const page of [
       '/settings/feedback',
       '/news/national/12',
-      '/article/4.5',
-      '/news/search/v1.2?q=a.b',
+      '/tab/a.b',
       '/region/%E0%A4%AA%E0%A5%81%E0%A4%A3%E0%A5%87',
     ]) {
       assert.equal((await get(b.url + page)).text, root.text, page);
+    }
+    // An article address whose id names no article is not the app's page.
+    for (const page of ['/article/4.5', '/news/search/v1.2?q=a.b', '/article/999999']) {
+      const reply = await get(b.url + page);
+      assert.equal(reply.status, 404, page);
+      assert.match(reply.text, /<a href="\/">/, page);
     }
     for (const file of ['/missing.js', '/_expo/static/js/web/gone.js', '/assets/x.png']) {
       assert.equal((await get(b.url + file)).status, 404, file);

@@ -38,6 +38,10 @@ interface Feeds {
   mustRead: { result: { news_id: string; news_heading: string }[] };
 }
 
+/** A page without its link preview, which every page of the app carries (see link_preview). */
+const unpreviewed = (page: string) =>
+  page.replace(/<link rel="canonical"[^>]*>|<meta (?:property|name)="(?:og|twitter):[^>]*>/g, '');
+
 const BLOCK = /<script type="application\/json" id="torvale-feeds">([\s\S]*?)<\/script>/;
 const blockOf = (page: string): Feeds | null => {
   const m = BLOCK.exec(page);
@@ -183,13 +187,13 @@ describe('the main window page', () => {
   });
 
   test('other addresses get the plain page', async () => {
-    for (const path of ['/settings', '/news/latest/1', '/index.html']) {
+    for (const path of ['/settings', '/tab/sports', '/index.html']) {
       const text = await (await fetch(b.url + path)).text();
-      assert.equal(text, SHELL, `${path}, first visit`);
+      assert.equal(unpreviewed(text), SHELL, `${path}, first visit`);
     }
-    for (const path of ['/settings', '/news/latest/1', '/index.html']) {
+    for (const path of ['/settings', '/tab/sports', '/index.html']) {
       const text = await (await fetch(b.url + path, { headers: { cookie: RETURNING } })).text();
-      assert.equal(text, SHELL, path);
+      assert.equal(unpreviewed(text), SHELL, path);
     }
   });
 
@@ -200,7 +204,7 @@ describe('the main window page', () => {
       body: JSON.stringify({ path: '/torvaleapp/getMustread.php', mode: 'http500', count: 1 }),
     });
     assert.equal(res.status, 200);
-    assert.equal(await mainPage(), SHELL);
+    assert.equal(unpreviewed(await mainPage()), SHELL);
     assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
     assert.ok(blockOf(await mainPage()));
   });
@@ -211,7 +215,7 @@ describe('the main window page', () => {
       assert.equal((await get(b.url + '/torvaleapp/getMustread.php')).status, 500);
       const page = await fetch(b.url + '/', { headers: { cookie: RETURNING } });
       assert.equal(page.status, 200);
-      assert.equal(await page.text(), SHELL);
+      assert.equal(unpreviewed(await page.text()), SHELL);
     } finally {
       withDb((db) => db.exec(`ALTER TABLE must_read_away RENAME TO must_read`));
     }
@@ -228,8 +232,11 @@ const optionNames = async () =>
     ((await getJson(b.url + '/torvaleapp/getFeedOptions.php')) as { result: object[] })
       .result[0] as Record<string, string | null>,
   ).filter((n): n is string => n !== null && n !== 'null');
+/** Drawn beside the root, after the check of the app's storage that may hide it (see below). */
 const firstRunDrawn = (page: string) =>
-  page.includes('<div id="root"></div><div id="torvale-first" class="tf-first-run">');
+  /<div id="root"><\/div><script src="\/first_run_check\.js" data-record="torvaleSettings" data-setting="appIsBeingRunForTheFirstTimeEver" data-legacy="firstRunKey" data-class="tf-has-run"><\/script><div id="torvale-first" class="tf-first-run">/.test(
+    page,
+  );
 
 describe('the page of a first visit', () => {
   test('draws the first-run feed choice with the chips the options reply gives', async () => {
@@ -268,7 +275,8 @@ describe('the page of a first visit', () => {
           .map((c) => c.name),
         [HOSTILE, 'अखेर'],
       );
-      assert.equal(page.match(/<script/gi)?.length, 2, 'a script element was added');
+      // The storage check, the feeds' data and the starter.
+      assert.equal(page.match(/<script/gi)?.length, 3, 'a script element was added');
       assert.ok(!page.includes('alert(1)</script>'));
     } finally {
       withDb((db) => db.prepare(`DELETE FROM feed_options WHERE position >= 1000`).run());

@@ -1,6 +1,7 @@
 import { FIRST_PAGE } from '../../contract';
-import { urls } from '../utils/urls';
-import { seedFeed } from './query_client';
+import { urls, withValue } from '../utils/urls';
+import { articleFromReply } from './decoders';
+import { seedArticle, seedFeed } from './query_client';
 
 export const FEEDS_BLOCK_ID = FIRST_PAGE.feedsId;
 
@@ -27,4 +28,26 @@ export function takeEmbeddedFeeds(doc: Document = document): void {
   // The lists read reply text, so each feed goes in as the script would have sent it.
   if (feeds.latest !== undefined) seedFeed(urls.torvaleLatestList, JSON.stringify(feeds.latest));
   if (feeds.mustRead !== undefined) seedFeed(urls.torvaleMustRead, JSON.stringify(feeds.mustRead));
+}
+
+export const ARTICLE_BLOCK_ID = FIRST_PAGE.articleId;
+
+/**
+ * The article the server put into its page: its reader shows it instead of asking again. Taken
+ * once; a block that does not parse, or holds no article, is ignored and the article is fetched.
+ */
+export function takeEmbeddedArticle(doc: Document = document): void {
+  const block = doc.getElementById(ARTICLE_BLOCK_ID);
+  if (!block) return;
+  block.remove();
+  try {
+    const { newsId, reply } = JSON.parse(block.textContent ?? '') as {
+      newsId?: unknown;
+      reply?: unknown;
+    };
+    if (typeof newsId !== 'string' || newsId === '') return;
+    seedArticle(withValue(urls.torvaleArticle, newsId), articleFromReply(reply));
+  } catch {
+    // fetched as usual
+  }
 }

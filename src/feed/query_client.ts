@@ -92,6 +92,7 @@ export function articleQuery<T>(address: string, decode: (reply: unknown) => T) 
   return queryOptions({
     queryKey: ['article', address],
     queryFn: async ({ signal }) => decode(JSON.parse(await fetchFeedText(address, signal))),
+    staleTime: (query) => articleFreshFor(address, query.state.dataUpdatedAt),
   });
 }
 
@@ -119,6 +120,26 @@ export function prefetchFeed(address: string, check?: (body: string) => unknown)
 export function seedFeed(address: string, text: string): void {
   early.set(address, Date.now());
   queryClient.setQueryData([address], text);
+}
+
+/** When each article that came with the page went into the cache. */
+const earlyArticles = new Map<string, number>();
+
+/** An article that came with the page: its readers show it without asking again, for a while. */
+export function seedArticle<T>(address: string, article: T): void {
+  queryClient.setQueryData(['article', address], article);
+  const at = queryClient.getQueryState(['article', address])?.dataUpdatedAt;
+  if (at !== undefined) earlyArticles.set(address, at);
+}
+
+/**
+ * How long an article's reply stays fresh: the page's copy for a short while (a reader may be
+ * made more than once as the first screen settles), any other not at all.
+ */
+export function articleFreshFor(address: string, dataUpdatedAt: number): number {
+  const at = earlyArticles.get(address);
+  if (at === undefined || at !== dataUpdatedAt) return 0;
+  return Math.max(0, at + EARLY_FOR_MS - Date.now());
 }
 
 /** Whether an early request of the address is there to take, once; later opens ask again. */

@@ -1,5 +1,6 @@
 import { http } from './http';
 import { share } from './share';
+import { buildSettings } from '../utils/config';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
@@ -42,19 +43,28 @@ export async function shareButtonOnTap(text: string, imageUrl: string): Promise<
   }
 }
 
-/** The text a news card shares. */
-export function cardShareText(heading: string | undefined): string {
-  return (heading ?? '') + '\n' + '\n' + strings.shareNewsBasicText();
+/** The article's own page, where the app has a web address to share; null where it has none. */
+export function articlePageAddress(articleId: string | null | undefined): string | null {
+  const site = buildSettings().sharedSite;
+  return site && articleId ? `${site}/article/${encodeURIComponent(articleId)}` : null;
 }
 
-/** The text the article toolbar shares: it links the regular article address, also for editorials. */
-export function articleShareText(shortHeading: string | null, articleId: string | null): string {
+/** The text a news card shares: its heading, its page's address where there is one, the basic text. */
+export function cardShareText(heading: string | undefined, newsId?: string): string {
   return (
-    (shortHeading ?? '') +
+    (heading ?? '') +
     '\n' +
-    urls.torvaleArticle +
-    (articleId ?? '') +
+    (articlePageAddress(newsId) ?? '') +
     '\n' +
     strings.shareNewsBasicText()
   );
+}
+
+/**
+ * The text the article toolbar shares: the article's page where the app has a web address, else
+ * the regular article script's address, also for editorials.
+ */
+export function articleShareText(shortHeading: string | null, articleId: string | null): string {
+  const link = articlePageAddress(articleId) ?? urls.torvaleArticle + (articleId ?? '');
+  return (shortHeading ?? '') + '\n' + link + '\n' + strings.shareNewsBasicText();
 }

@@ -29,7 +29,8 @@ const YEAR_S = 365 * 24 * 3600;
  * beside the root, fixed over the whole window, so the app renders under it; one inside the root
  * (an older page) moves beside it first, as React empties its container. A drawn first-run
  * screen waits for the app's, code and chips; should the app open the main window instead (its
- * storage says it has run before), the drawing goes as soon as the main window is there.
+ * storage says it has run before), the drawing goes as soon as the main window is there. A
+ * drawn article waits for the app's reader to write its heading.
  */
 export function adoptDrawnScreen(doc: Document = document): void {
   const drawn = doc.getElementById(DRAWN_ID);
@@ -44,6 +45,7 @@ export function adoptDrawnScreen(doc: Document = document): void {
     doc.getElementById(DRAWN_ID + '-style')?.remove();
   };
   const firstRun = drawn.classList.contains(FIRST_PAGE.firstRunClass);
+  const article = drawn.classList.contains(FIRST_PAGE.articleClass);
   const waitFor = (ready: boolean) => {
     if (ready) done();
     else grace ??= setTimeout(done, LIST_GRACE_MS);
@@ -52,7 +54,11 @@ export function adoptDrawnScreen(doc: Document = document): void {
   const check = () => {
     if (!root.querySelector('[data-testid]')) return;
     const main = root.querySelector(t('main-window'));
-    if (firstRun) {
+    if (article) {
+      // The reader is up once its heading is written, or it says the article cannot be had.
+      const heading = root.querySelector(t('reader-heading'));
+      waitFor(!!heading?.textContent || !!root.querySelector(t('reader-retry')));
+    } else if (firstRun) {
       const feed = root.querySelector(t('your-feed-screen'));
       if (main) done();
       // Until then the app shows at most its loading indicator, while the screen's code comes.
@@ -67,6 +73,8 @@ export function adoptDrawnScreen(doc: Document = document): void {
     subtree: true,
     attributes: true,
     attributeFilter: ['aria-busy'],
+    // The reader's heading is written into a node that is already there.
+    characterData: article,
   });
 }
 

@@ -21,6 +21,11 @@ export interface BuildSettings {
   devBuild: boolean;
   /** Scheme and host the web build is served from, whose addresses open the app; empty: the backend's. */
   webUrl: string;
+  /**
+   * Derived: scheme and host of the pages a shared article links to: the web build's own origin,
+   * else `webUrl` when it was given; empty when the app has no web address.
+   */
+  sharedSite: string;
 }
 
 const PUBLIC_PROBE_HOST = 'google.com';
@@ -36,6 +41,7 @@ export const defaultSettings: BuildSettings = {
   services: 'dev',
   devBuild: true,
   webUrl: '',
+  sharedSite: '',
 };
 
 function fromExpo(): Partial<BuildSettings> {
@@ -74,6 +80,7 @@ export function resolveSettings(raw: Partial<BuildSettings>): BuildSettings {
   if (!s.probeHost) s.probeHost = PUBLIC_PROBE_HOST;
   if (!s.videoThumbnailBaseUrl) s.videoThumbnailBaseUrl = `${s.backendBaseUrl}/vi/`;
   if (!s.videoWatchBaseUrl) s.videoWatchBaseUrl = `${s.backendBaseUrl}/watch?v=`;
+  s.sharedSite = (pageOrigin() ?? raw.webUrl ?? '').replace(/\/+$/, '');
   if (!s.webUrl) s.webUrl = s.backendBaseUrl;
   return s;
 }

@@ -2,6 +2,8 @@
 // no imports, so the backend takes them from here and both always agree.
 
 export const appTitle = 'Torvale';
+/** The app's name in Marathi, as the reader's bar shows it. */
+export const torvaleText = 'टोरवाले';
 export const feedScreenTitle = 'Your feed';
 
 /** The page title of the browser tab and history: the app, then what the top page shows. */

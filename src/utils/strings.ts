@@ -1,9 +1,8 @@
 import { CATEGORY_ROWS, REGIONS, REGION_KEYS, tabRowsFor } from '../../contract';
 import { buildSettings } from './config';
-import { appTitle } from './shared_screens';
+import { appTitle, torvaleText } from './shared_screens';
 
-export { appTitle };
-export const torvaleText = 'टोरवाले';
+export { appTitle, torvaleText };
 export const appVersionText = 'version 2.5';
 
 const tabRow = (key: string) => CATEGORY_ROWS.find((r) => r.key === key)!;

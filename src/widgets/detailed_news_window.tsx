@@ -292,7 +292,8 @@ export function DetailedNewsWindow({
         </Scrollbar>
         <CollapsingHeader
           scrollY={scrollY}
-          imageUrl={newsCard.imageUrl}
+          // An article opened by its address alone has its picture from the article.
+          imageUrl={newsCard.imageUrl || fields.articleUrl || ''}
           heading={heading}
           onRefresh={() => reader.refreshWindow()}
         />

@@ -109,8 +109,8 @@ export const NewsCard = memo(function NewsCard({
 
   const _shareButtonOnTap = useCallback(() => {
     log(imageUrl);
-    void shareButtonOnTap(cardShareText(heading), imageUrl);
-  }, [heading, imageUrl]);
+    void shareButtonOnTap(cardShareText(heading, newsId), imageUrl);
+  }, [heading, imageUrl, newsId]);
 
   return (
     <View

@@ -14,8 +14,8 @@ const CHIPS = ids('feed-category-0', 'feed-category-1');
 let placement: 'beside' | 'inside' = 'beside';
 
 /** The page as the server sends it (the drawing beside the root) or sent it (inside), then the app's start. */
-function page(firstRun: boolean): void {
-  const drawn = `<div id="${FIRST_PAGE.drawnId}"${firstRun ? ` class="${FIRST_PAGE.firstRunClass}"` : ''}></div>`;
+function page(firstRun: boolean, kind = firstRun ? FIRST_PAGE.firstRunClass : ''): void {
+  const drawn = `<div id="${FIRST_PAGE.drawnId}"${kind ? ` class="${kind}"` : ''}></div>`;
   document.head.innerHTML = `<style id="${FIRST_PAGE.drawnId}-style"></style>`;
   document.body.innerHTML =
     placement === 'beside' ? `<div id="root"></div>${drawn}` : `<div id="root">${drawn}</div>`;
@@ -84,6 +84,39 @@ describe.each(['beside', 'inside'] as const)('the drawn screen %s the root', (wh
       await render(markup);
       expect([markup, drawnThere()]).toEqual([markup, kept]);
     }
+  });
+
+  // An article's address opens the main window under its reader.
+  const heading = (text: string) => `<div data-testid="reader-heading">${text}</div>`;
+  it.each([
+    [
+      'article: kept under the main window and an empty reader, gone with its heading',
+      [
+        [ids('main-window'), true],
+        [ids('main-window') + heading(''), true],
+        [ids('main-window') + heading('पावसाचा इशारा'), false],
+      ],
+    ],
+    ['article: gone when the reader offers a retry', [[ids('main-window', 'reader-retry'), false]]],
+  ] as [string, [string, boolean][]][])('%s', async (_, steps) => {
+    page(false, FIRST_PAGE.articleClass);
+    for (const [markup, kept] of steps) {
+      await render(markup);
+      expect([markup, drawnThere()]).toEqual([markup, kept]);
+    }
+  });
+
+  it('an article goes when its heading is written into the node already there', async () => {
+    page(false, FIRST_PAGE.articleClass);
+    await render(heading('') + ids('main-window'));
+    document
+      .querySelector('[data-testid="reader-heading"]')!
+      .appendChild(document.createTextNode(''));
+    await Promise.resolve();
+    expect(drawnThere()).toBe(true);
+    (document.querySelector('[data-testid="reader-heading"]')!.firstChild as Text).data = 'मथळा';
+    await Promise.resolve();
+    expect(drawnThere()).toBe(false);
   });
 
   it('goes when the chips fail to load, which changes only their busy mark', async () => {

@@ -36,14 +36,46 @@ describe('share texts', () => {
     expect(articleShareText(heading, id)).toBe(start + strings.shareNewsBasicText());
   });
 
+  describe('where the app has a web address, the article page is shared', () => {
+    const site = 'https://news.example';
+    beforeEach(() =>
+      overrideSettings({
+        backendBaseUrl: backend,
+        storeLink: 'https://store.test/torvale',
+        webUrl: site,
+      }),
+    );
+    it.each([
+      ['the reader', () => articleShareText('मथळा', '42'), `मथळा\n${site}/article/42\n`],
+      ['a card', () => cardShareText('मथळा', '42'), `मथळा\n${site}/article/42\n`],
+      [
+        'an id that is not a path segment',
+        () => articleShareText('x', 'a/b?c'),
+        `x\n${site}/article/a%2Fb%3Fc\n`,
+      ],
+      // Nothing to link to yet: the reader keeps the script's address, the card no link.
+      [
+        'the reader before its article',
+        () => articleShareText('', ''),
+        `\n${backend}/torvaleapp/seemoreReg.php?news_id=\n`,
+      ],
+      ['a card without an id', () => cardShareText('मथळा'), 'मथळा\n\n'],
+    ])('%s', (_, text, start) => expect(text()).toBe(start + strings.shareNewsBasicText()));
+
+    it('a site given with a trailing slash gives one slash', () => {
+      overrideSettings({ backendBaseUrl: backend, webUrl: site + '/' });
+      expect(articleShareText('x', '7').split('\n')[1]).toBe(`${site}/article/7`);
+    });
+  });
+
   it('the app invitation names the app and ends in a line break, a space and the store link', () => {
     const [sentence, link, ...rest] = strings.shareThisAppText().split('\n');
     expect(sentence).toMatch(/^Download The Torvale News App .*Maharashtra\.$/);
     expect([link, rest]).toEqual([' https://store.test/torvale', []]);
   });
 
-  it('a card shares its heading, an empty line and the basic text', () => {
-    expect(cardShareText('मथळा')).toBe('मथळा\n\n' + strings.shareNewsBasicText());
+  it('without a web address a card shares its heading, an empty line and the basic text', () => {
+    expect(cardShareText('मथळा', '42')).toBe('मथळा\n\n' + strings.shareNewsBasicText());
   });
 });
 

@@ -1,0 +1,202 @@
+import { findAll, removeElement, textContent } from 'domutils';
+import { ElementType, parseDocument } from 'htmlparser2';
+import { FIRST_PAGE, type ArticleRecord, type Reply } from '../../contract';
+import { css, mainColor, schemeColours, type Theme } from '../../src/utils/app_colors';
+import { appTitle, documentTitleOf, torvaleText } from '../../src/utils/shared_screens';
+import { shellOf } from './built_shell';
+import { readerOf, ROOT, scriptsAfterPaint, TITLE } from './first_screen';
+import { fontFaces } from './first_screen_style';
+import { firstSentence, sitePreview, withPreview, type Preview } from './link_preview';
+import { blockJson, escapeHtml } from './markup';
+
+const { drawnId: DRAWN_ID, articleClass: ARTICLE, articleId: ARTICLE_BLOCK_ID } = FIRST_PAGE;
+
+/** The article an address opens: `/article/<id>` or `/news/<category>/<id>`; null for others. */
+export function articleIdOf(path: string): string | null {
+  const parts = path.split('/').filter((s) => s !== '');
+  let segments: string[];
+  try {
+    segments = parts.map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+  if (segments[0] === 'article' && segments.length === 2) return segments[1];
+  if (segments[0] === 'news' && segments.length === 3) return segments[2];
+  return null;
+}
+
+/** An article's own page address, the one every address of it points to. */
+export const articlePagePath = (newsId: string) => `/article/${encodeURIComponent(newsId)}`;
+
+const UNSHOWN = new Set(['script', 'style', 'noscript', 'template']);
+const BLOCKS = new Set(
+  'address article aside blockquote details div dl figure footer h1 h2 h3 h4 h5 h6 header hr li ol p pre section table ul'.split(
+    ' ',
+  ),
+);
+
+/** How much of the body is drawn: about a phone screen's worth below the header. */
+const LEAD_CHARACTERS = 900;
+
+/**
+ * The body's first paragraphs as plain text: the stored HTML never goes into the page as markup.
+ * Each top-level element is one paragraph; the last one drawn may be cut at a word.
+ */
+export function leadParagraphs(html: string | null, limit = LEAD_CHARACTERS): string[] {
+  if (!html) return [];
+  const doc = parseDocument(html);
+  // What a script or style holds is no text the reader shows.
+  for (const el of findAll((e) => UNSHOWN.has(e.name), doc.children)) removeElement(el);
+  // Block elements are paragraphs of their own; text and inline elements between them join up.
+  const blocks: string[] = [];
+  let inline = '';
+  for (const node of doc.children) {
+    if (node.type === ElementType.Tag && BLOCKS.has(node.name)) {
+      blocks.push(inline, textContent(node));
+      inline = '';
+    } else inline += textContent(node);
+  }
+  blocks.push(inline);
+  const out: string[] = [];
+  let left = limit;
+  for (const block of blocks) {
+    const text = block.replace(/\s+/g, ' ').trim();
+    if (!text) continue;
+    if (text.length > left) {
+      const cut = text.slice(0, left);
+      const space = cut.lastIndexOf(' ');
+      out.push((space > 0 ? cut.slice(0, space) : cut) + '…');
+      break;
+    }
+    out.push(text);
+    left -= text.length;
+    if (left <= 0) break;
+  }
+  return out;
+}
+
+/** The times as the reader writes them: published, then updated (the published time if none). */
+function times(a: ArticleRecord): [string, string] {
+  const published = a.news_time ?? '';
+  const updated = a.publish_time ? a.publish_time : published;
+  return ['\t\tPublished on: ' + published, '\t\tLast updated: ' + updated];
+}
+
+/**
+ * The reader as it first shows: the 200-high header with the picture under the bar, then in a
+ * column of at most 640 the heading, the times between dividers and the first of the text.
+ */
+function styleSheet(scheme: Theme): string {
+  const s = schemeColours[scheme];
+  return `#${DRAWN_ID}.${ARTICLE}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${css(s.appBgColor)};color:${css(s.appFontColor)};font-family:MavenPro_400Regular;line-height:normal;-webkit-text-size-adjust:100%}
+.ta-head{position:absolute;left:0;right:0;top:0;height:200px;overflow:hidden;background:${css(mainColor)}}
+.ta-head img{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover}
+.ta-bar{position:absolute;left:0;right:0;top:0;height:56px;display:flex;align-items:center;background:linear-gradient(rgba(0,0,0,.5),rgba(0,0,0,0))}
+.ta-title{margin-left:64px;font-size:1.0625rem;color:#fff;text-shadow:0 1px 2px rgba(0,0,0,.6)}
+.ta-col{box-sizing:border-box;width:100%;max-width:640px;margin:0 auto;padding-top:200px}
+.ta-col>*{margin:4px 10px}
+.${ARTICLE} .tf-head{font:700 1.5rem MavenPro_700Bold;margin-top:8px;overflow-wrap:break-word}
+.ta-div{height:1px;background:${css(s.dividerColor)}}
+.ta-time{font-size:1rem;color:${css(s.lastUpdatedColor)};white-space:pre-wrap}
+.ta-body p{margin:0 0 1em;font-size:1.0625rem;overflow-wrap:break-word}`;
+}
+
+/** A web picture's address; the origin alone (a row without a picture) is none. */
+function pictureOf(address: string | null): string | null {
+  if (!address || !/^https?:\/\/[^\s]+$/i.test(address)) return null;
+  try {
+    return new URL(address).pathname.length > 1 ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+function drawArticle(a: ArticleRecord, heading: string): string {
+  const found = pictureOf(a.news_url);
+  const pic = found ? escapeHtml(found) : '';
+  const [published, updated] = times(a);
+  const body = leadParagraphs(a.news_text)
+    .map((p) => `<p>${escapeHtml(p)}</p>`)
+    .join('');
+  return (
+    `<div id="${DRAWN_ID}" class="${ARTICLE}"><div class="ta-head" aria-hidden="true">` +
+    (pic ? `<img src="${pic}" alt="" fetchpriority="high">` : '') +
+    `<div class="ta-bar"><span class="ta-title">${escapeHtml(torvaleText)}</span></div></div>` +
+    `<main class="ta-col"><h1 class="tf-head" elementtiming="torvale-first-headline">${escapeHtml(heading)}</h1>` +
+    `<div class="ta-div"></div><p class="ta-time">${escapeHtml(published)}</p>` +
+    `<p class="ta-time">${escapeHtml(updated)}</p><div class="ta-div"></div>` +
+    `<div class="ta-body">${body}</div></main></div>`
+  );
+}
+
+/** The preview of an article: its heading, highlight (or first sentence) and picture. */
+export function articlePreview(a: ArticleRecord, origin: string, site: Preview): Preview {
+  const heading = a.news_short_heading ?? '';
+  const highlight = (a.news_highlight ?? '').replace(/\s+/g, ' ').trim();
+  const lead = leadParagraphs(a.news_text, 2000).join(' ');
+  const picture = pictureOf(a.news_url);
+  return {
+    title: heading || site.title,
+    description: firstSentence(highlight || lead) || site.description,
+    image: picture ?? site.image,
+    url: origin + articlePagePath(a.news_id ?? ''),
+    type: 'article',
+  };
+}
+
+/** The page of an address no article has: a real 404 with the way to the main window. */
+export function notFoundPage(): string {
+  return `<!doctype html>
+<html lang="mr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(documentTitleOf('बातमी सापडली नाही'))}</title>
+<meta name="robots" content="noindex">
+<style>html,body{margin:0}body{font-family:sans-serif;background:#fff;color:#212121}main{max-width:40em;margin:0 auto;padding:48px 16px}a{color:${css(schemeColours.light.accentTextColor)}}</style>
+</head><body><main><h1>बातमी सापडली नाही</h1><p lang="en">This article could not be found. It may have been removed.</p>
+<p><a href="/">${escapeHtml(appTitle)} – मुख्य पान</a></p></main></body></html>`;
+}
+
+/** What an article address is answered with. */
+export type ArticleAnswer = { status: 200 | 404; page: string };
+
+/**
+ * The app's page with the article drawn over its root and its reply as data, titled and
+ * previewed as the article; 404 for an id no article has; null for the plain page (the build
+ * has no empty root, or the store cannot be read).
+ */
+export async function articlePage(
+  webRoot: string,
+  newsId: string,
+  find: (id: string) => Reply<ArticleRecord> | null,
+  origin: string,
+  cookieHeader: string | undefined,
+): Promise<ArticleAnswer | null> {
+  const reply = find(newsId);
+  if (reply === null) return null;
+  const article = reply.result[0];
+  if (!article) return { status: 404, page: notFoundPage() };
+  let shell;
+  try {
+    shell = await shellOf(webRoot);
+  } catch {
+    return null;
+  }
+  const { page, built } = shell;
+  if (!ROOT.test(page)) return null;
+  const heading = article.news_short_heading ?? '';
+  const data = `<script type="application/json" id="${ARTICLE_BLOCK_ID}">${blockJson({ newsId, reply })}</script>`;
+  const { scheme } = readerOf(cookieHeader);
+  let withRoot = page.replace(
+    ROOT,
+    () => `<div id="root"></div>${drawArticle(article, heading)}${data}`,
+  );
+  withRoot = withRoot.replace(
+    TITLE,
+    () => `<title>${escapeHtml(documentTitleOf(heading))}</title>`,
+  );
+  const style = `<style id="${DRAWN_ID}-style">${fontFaces(built, true)}${styleSheet(scheme)}</style>`;
+  const drawn = withRoot.includes('</head>')
+    ? withRoot.replace('</head>', () => `${style}</head>`)
+    : style + withRoot;
+  const preview = articlePreview(article, origin, sitePreview(page, origin));
+  return { status: 200, page: withPreview(scriptsAfterPaint(drawn), preview) };
+}

@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { FIRST_PAGE } from '../contract';
+import { STORED } from '../src/state/storage_keys';
+import { prefKeys } from '../src/state/settings_table';
+import { axeFaults, desktop, journeyOfFile, phone } from './harness';
+
+const j = journeyOfFile();
+const SCRIPTS = '**/_expo/static/js/**';
+const DRAWN = '#' + FIRST_PAGE.drawnId;
+const HEADLINE = 'torvale-first-headline';
+
+/**
+ * Watches every frame from before the page's first: when the drawn headline was first shown (by
+ * element timing, or the first frame it stood in when the browser has none), the layout shifts,
+ * and what the frames showed that they must not. Plain text: the page has no compiler helpers.
+ */
+const WATCH = `(() => {
+  const w = (window.__watch = { shown: null, polled: null, shifts: 0, loading: false, firstRun: false });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === '${HEADLINE}' && w.shown === null) w.shown = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) w.shifts += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const frame = (t) => {
+    const head = document.querySelector('${DRAWN} .tf-head');
+    if (w.polled === null && head && head.checkVisibility()) w.polled = t;
+    // A "Loading..." on top, where the reader sees it (one under the drawn screen is not seen).
+    if (document.body) {
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        if (!/Loading\\.\\.\\./.test(n.data)) continue;
+        const el = n.parentElement;
+        const r = el.getBoundingClientRect();
+        const top = r.width && r.height && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        if (top && (el === top || el.contains(top) || top.contains(el))) w.loading = true;
+      }
+    }
+    const fr = document.querySelector('${DRAWN}.${FIRST_PAGE.firstRunClass}');
+    if (fr && fr.checkVisibility()) w.firstRun = true;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface Watch {
+  shown: number | null;
+  polled: number | null;
+  shifts: number;
+  loading: boolean;
+  firstRun: boolean;
+}
+const watched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+
+/** A returning reader's browser: the app has run here, and (unless gone) its cookies say so. */
+async function readerContext(
+  opts: {
+    viewport?: { width: number; height: number };
+    scheme?: 'light' | 'dark';
+    cookies?: boolean;
+    storage?: boolean;
+  } = {},
+): Promise<BrowserContext> {
+  const { scheme = 'light', cookies = true, storage = true } = opts;
+  const ctx = await j.newContext({ viewport: opts.viewport ?? phone });
+  if (storage)
+    await ctx.addInitScript(
+      ([record, legacy, theme]) => {
+        // Not in the articles' sandboxed frames, which have no storage.
+        if (window.top !== window) return;
+        localStorage.setItem(
+          record,
+          JSON.stringify({
+            version: 1,
+            values: { appIsBeingRunForTheFirstTimeEver: false, currentTheme: theme },
+          }),
+        );
+        localStorage.removeItem(legacy);
+      },
+      [STORED.settings, prefKeys.appIsBeingRunForTheFirstTimeEver, scheme] as const,
+    );
+  if (cookies)
+    await ctx.addCookies(
+      [
+        [FIRST_PAGE.firstTabCookie, 'latest'],
+        [FIRST_PAGE.schemeCookie, scheme],
+      ].map(([name, value]) => ({ name, value, url: j.url })),
+    );
+  await ctx.addInitScript({ content: WATCH });
+  return ctx;
+}
+
+/** Opens an address in a fresh page and collects the page's errors. */
+async function openWatched(ctx: BrowserContext, path: string) {
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const response = await page.goto(j.url + path);
+  return { page, errors, status: response?.status() };
+}
+
+/** When the drawn headline showed, from the navigation's start. */
+async function headlineShownAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => {
+      const w = (window as unknown as { __watch: Watch }).__watch;
+      return w.shown !== null || w.polled !== null;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(50);
+  const w = await watched(page);
+  return (w.shown ?? w.polled)!;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+describe('an article address opened cold', () => {
+  it('shows its heading about as soon as "/" shows its first headline, then the app’s reader', async (t) => {
+    const id = (await j.feed<{ news_id: string }>('getlatest.php'))[2].news_id;
+    const main: number[] = [];
+    const article: number[] = [];
+    // In turns, each in a fresh browser, so neither has the other's files in its cache.
+    for (let round = 0; round < 3; round++) {
+      for (const [path, times] of [
+        ['/', main],
+        [`/article/${id}`, article],
+      ] as const) {
+        const ctx = await readerContext();
+        const { page } = await openWatched(ctx, path);
+        times.push(await headlineShownAt(page));
+        await ctx.close();
+      }
+    }
+    t.diagnostic(
+      `"/" ${main.map(Math.round).join(', ')} ms; article ${article.map(Math.round).join(', ')} ms`,
+    );
+    assert.ok(
+      median(article) <= 1.5 * median(main),
+      `article heading at ${median(article).toFixed(0)} ms, "/" headline at ${median(main).toFixed(0)} ms`,
+    );
+  });
+
+  for (const [name, path] of [
+    ['its own address', (id: string) => `/article/${id}`],
+    ['its address in a list', (id: string) => `/news/latest/${id}`],
+  ] as const)
+    it(`by ${name}: the drawn heading is the reader's, with no second request and no "Loading..."`, async () => {
+      const item = (await j.feed<{ news_id: string; news_heading: string }>('getlatest.php'))[1];
+      const ctx = await readerContext();
+      const articleRequests: string[] = [];
+      ctx.on('request', (r) => {
+        if (r.url().includes('/torvaleapp/seemoreReg.php') && r.url().endsWith('=' + item.news_id))
+          articleRequests.push(r.url());
+      });
+      const { page, errors, status } = await openWatched(ctx, path(item.news_id));
+      assert.equal(status, 200);
+      const drawn = await page.locator(`${DRAWN} .tf-head`).textContent();
+      assert.equal(drawn, item.news_heading);
+      assert.equal(await page.title(), `Torvale – ${item.news_heading}`);
+      const heading = page.getByTestId('reader-heading').filter({ hasText: item.news_heading });
+      await heading.first().waitFor();
+      await page.locator(DRAWN).waitFor({ state: 'detached' });
+      assert.equal((await heading.first().textContent())?.trim(), drawn);
+      // Its picture came from the page's article, as the drawn one did.
+      await page.getByTestId('reader-picture-picture').first().waitFor();
+      await page.waitForTimeout(300);
+      const w = await watched(page);
+      assert.equal(w.loading, false, 'a "Loading..." was shown');
+      assert.deepEqual(articleRequests, [], 'the article was asked for again');
+      assert.deepEqual(errors, []);
+    });
+
+  it('the drawn article passes axe, light and dark', async () => {
+    const id = (await j.feed<{ news_id: string }>('getlatest.php'))[0].news_id;
+    for (const scheme of ['light', 'dark'] as const) {
+      const ctx = await readerContext({ scheme });
+      // Without the app, the drawn article is what stays.
+      await ctx.route(SCRIPTS, (r) => r.abort());
+      const { page } = await openWatched(ctx, `/article/${id}`);
+      await page.locator(`${DRAWN} .tf-head`).waitFor();
+      assert.deepEqual(await axeFaults(page), [], scheme);
+      await ctx.close();
+    }
+  });
+
+  it('an unknown id gets a 404 page whose link opens the main window', async () => {
+    const ctx = await readerContext();
+    const { page, status } = await openWatched(ctx, '/article/987654321');
+    assert.equal(status, 404);
+    assert.deepEqual(await axeFaults(page), []);
+    await page.getByRole('link').click();
+    await page.getByTestId('main-window').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+});
+
+describe('the main window loads without a shift', () => {
+  for (const viewport of [phone, desktop])
+    for (const scheme of ['light', 'dark'] as const)
+      it(`CLS 0 at ${viewport.width}×${viewport.height}, ${scheme}`, async () => {
+        const ctx = await readerContext({ viewport, scheme });
+        const { page, errors } = await openWatched(ctx, '/');
+        await page.getByTestId('main-window').waitFor();
+        await page.locator(DRAWN).waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
+        assert.equal((await watched(page)).shifts, 0);
+        assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
+        assert.deepEqual(errors, []);
+      });
+});
+
+describe('a reader whose cookies are gone but whose storage is kept', () => {
+  for (const [name, storage] of [
+    ['the settings record', true],
+    ['an older build’s own key', false],
+  ] as const)
+    it(`never sees the drawn first-run screen (${name})`, async () => {
+      const ctx = await readerContext({ cookies: false, storage });
+      if (!storage)
+        await ctx.addInitScript(
+          (k) => window.top === window && localStorage.setItem(k, 'false'),
+          prefKeys.appIsBeingRunForTheFirstTimeEver,
+        );
+      const { page, errors } = await openWatched(ctx, '/');
+      await page.getByTestId('main-window').waitFor();
+      await page.waitForTimeout(300);
+      assert.equal((await watched(page)).firstRun, false, 'the first-run screen was shown');
+      assert.equal(await page.getByTestId('your-feed-screen').count(), 0);
+      assert.deepEqual(errors, []);
+    });
+
+  it('while a first visit still sees it at once, before the app runs', async () => {
+    const ctx = await readerContext({ cookies: false, storage: false });
+    await ctx.route(SCRIPTS, (r) => r.abort());
+    const { page } = await openWatched(ctx, '/');
+    await page.locator(`${DRAWN}.${FIRST_PAGE.firstRunClass}`).waitFor();
+    await page.waitForTimeout(200);
+    assert.equal((await watched(page)).firstRun, true);
+  });
+});
