@@ -2,7 +2,6 @@ import { onlineManager, type Query } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
-  type PersistedClient,
   type Persister,
 } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
@@ -15,6 +14,7 @@ import { decodeNewsList } from './decoders';
 import { watchOnline } from './online_events';
 import { openCacheStore } from './persist_store';
 import { queryClient, readingCopies } from './query_client';
+import { isArticleKey, wellFormed, type Saved } from './saved_shape';
 import { bookmarkedIds } from '../state/bookmarked';
 
 /** Another app version may read replies differently: its cache is dropped, never misread. */
@@ -24,17 +24,12 @@ export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60_000;
 /** Saves follow changes at most this often; a burst of replies is written once. */
 export const SAVE_EVERY_MS = 1000;
 
-type Saved = PersistedClient & { usedAt?: Record<string, number> };
-
 const usedAt = new Map<string, number>();
 let store: Persister | undefined;
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
 let stopSaving: (() => void) | undefined;
 /** Loads that failed while the store was read; the restored copy must not hide their failure. */
 let failedBeforeRestore: [Query, Query['state']][] = [];
-
-const isArticleKey = (key: readonly unknown[]) =>
-  key.length === 2 && key[0] === 'article' && typeof key[1] === 'string';
 
 /**
  * The lists and articles worth a place on the device; searches and feed options are not. A copy
@@ -134,27 +129,6 @@ function scheduleSave(reply: boolean): void {
   clearTimeout(saveTimer);
   saveDue = due;
   saveTimer = setTimeout(() => void saveFeeds(), due - Date.now());
-}
-
-/** Whether a restored value has the shape of a saved cache at all. */
-function wellFormed(v: unknown): v is Saved {
-  if (v === null || typeof v !== 'object') return false;
-  const s = v as Partial<Saved>;
-  if (typeof s.timestamp !== 'number' || typeof s.buster !== 'string') return false;
-  const queries = s.clientState?.queries;
-  if (!Array.isArray(queries) || !Array.isArray(s.clientState?.mutations)) return false;
-  return queries.every(
-    (q) =>
-      q !== null &&
-      typeof q === 'object' &&
-      Array.isArray(q.queryKey) &&
-      typeof q.queryHash === 'string' &&
-      typeof q.state?.dataUpdatedAt === 'number' &&
-      q.state.status === 'success' &&
-      (isArticleKey(q.queryKey)
-        ? q.state.data !== null && typeof q.state.data === 'object'
-        : typeof q.state.data === 'string'),
-  );
 }
 
 async function discard(why: string): Promise<undefined> {

@@ -145,6 +145,8 @@ export const feedUpdateFailedText = 'An error occurred while attempting to updat
 // Names that screen readers say for controls and layers that show no text of their own.
 export const previousSlideLabel = 'Previous slide';
 export const nextSlideLabel = 'Next slide';
+export const pauseSlidesLabel = 'Pause slides';
+export const playSlidesLabel = 'Play slides';
 export const slidePositionText = (at: number, count: number): string => `Slide ${at} of ${count}`;
 export const notificationLabel = (title: string): string => `Notification: ${title}`;
 export const closeNotificationLabel = 'Close notification';

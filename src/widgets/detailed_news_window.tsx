@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { articleFromReply, type ArticleFields } from '../feed/decoders';
+import { articleFromReply } from '../feed/decoders';
 import { articleQuery, queryClient } from '../feed/query_client';
 import { useDocumentTitle } from '../platform/document_title';
 import { Text, type TextHandle } from '../ui/text';
@@ -22,8 +22,8 @@ import { CollapsingHeader, useHeaderHeight, useHeaderScroll } from './collapsing
 import { LoadingAnimation } from './loading_animation';
 import { Scrollbar } from './my_scrollbar';
 import type { News } from './news';
-
 import { RetryView } from './retry_view';
+import { ArgumentError, emptied, emptyArticle } from './reader_article';
 import { useSetting } from '../state/settings';
 import { useColours } from '../state/theme';
 
@@ -32,37 +32,10 @@ export { HEADER_HEIGHT } from './collapsing_header';
 export const BASE_HEADING_FONT_SIZE = 24.0;
 const CONTENT_MARGIN = 10;
 
-/** Thrown when a reader is made without its item. */
-export class ArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArgumentError';
-  }
-}
-
-const emptyArticle: ArticleFields = {
-  articleId: '',
-  articleShortHeading: '',
-  articleHighlight: '',
-  articleText: '',
-  articleRegion: '',
-  articleUrl: '',
-  articleTime: '',
-  articlePublishTime: '',
-};
-
 interface FontSizes {
   bodyFontSize: number;
   headingFontSize: number;
 }
-
-/** What a refresh leaves on screen until the article arrives again. */
-const emptied = (a: ArticleFields | undefined): ArticleFields => ({
-  ...(a ?? emptyArticle),
-  articleText: null,
-  articleTime: '',
-  articlePublishTime: '',
-});
 
 /**
  * One article in full: a collapsing header with the picture, the heading, the two time lines

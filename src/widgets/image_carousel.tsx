@@ -1,6 +1,4 @@
-import { Image } from 'expo-image';
-import { useQuery } from '@tanstack/react-query';
-import { use, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,33 +9,26 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { carouselSlides } from '../feed/decoders';
 import { Text } from '../ui/text';
 import { focusInto, hiddenSubtree } from '../ui/focus';
-import { feedQuery, queryClient, takeEarly } from '../feed/query_client';
-import * as app_colors from '../utils/app_colors';
 import { useReducedMotion } from '../utils/reduced_motion';
 import { english } from '../utils/a11y';
 import { textFont } from '../utils/fonts';
-import { log } from '../utils/log';
 import { slidePositionText } from '../utils/strings';
-import { urls } from '../utils/urls';
-import { CarouselNewsItem, DOTS_BAND } from './carousel_news_item';
+import { CarouselDots, PlaceholderSlide } from './carousel_dots';
+import { CarouselNewsItem } from './carousel_news_item';
 import { carouselTurnKey, focusOnCurrentSlide } from './carousel_keys';
 import { CarouselPauseButton } from './carousel_pause';
 import { CarouselStepButton } from './carousel_step';
 import { contentWidth } from './column';
-import { placeholderLogo } from './net_image';
-import type { News } from './news';
 import { takesOwnStream, useSidewaysDrag } from './sideways_drag';
+import { useMustRead } from './must_read';
 import { HoldTabSwipes } from './tab_swipe_hold';
 
 export const CAROUSEL_HEIGHT = 150;
 export const TURN_MS = 800;
 /** How long a slide stands before the carousel turns by itself. */
 export const carouselTurn = { intervalS: 15 };
-export const currentDotColor = 0xe5ffffff;
-export const otherDotColor = 0x66010101;
 
 // The fast-out-slow-in curve.
 const turnEasing = Easing.bezier(0.4, 0, 0.2, 1);
@@ -45,30 +36,7 @@ const turnEasing = Easing.bezier(0.4, 0, 0.2, 1);
 const SWIPE_SHARE = 0.2;
 const dragKinds = ['mouse', 'touch'] as const;
 
-/** The must-read slides once a reply with any is in; the first carousel takes the early request. */
-function useMustRead(): News[] | undefined {
-  const address = urls.torvaleMustRead;
-  const [taken] = useState(() => takeEarly(address));
-  const { data } = useQuery(
-    // A broken reply leaves the slides of the kept copy up.
-    { ...feedQuery(address, carouselSlides), refetchOnMount: taken ? false : 'always' },
-    queryClient,
-  );
-  return useMemo(() => {
-    if (data === undefined) return undefined;
-    try {
-      const loaded = carouselSlides(data);
-      return loaded.length > 0 ? loaded : undefined;
-    } catch (e) {
-      log('must-read feed failed: ' + String(e));
-      return undefined;
-    }
-  }, [data]);
-}
-
 const slideTestIds = ['carousel-slide-before', 'carousel-slide-current', 'carousel-slide-after'];
-
-const DOT_SIZE = 8;
 
 const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
@@ -195,12 +163,10 @@ export function ImageCarousel() {
       onRelease: settle,
     },
   );
-  const release = (e: GestureResponderEvent) => {
+  const release = ({ nativeEvent: e }: GestureResponderEvent) => {
     const drag = dragStart.current;
     dragStart.current = undefined;
-    if (!drag) return;
-    const dx = e.nativeEvent.pageX - drag.x;
-    settle(dx, dx / Math.max(1, e.nativeEvent.timestamp - drag.t));
+    if (drag) settle(e.pageX - drag.x, (e.pageX - drag.x) / Math.max(1, e.timestamp - drag.t));
   };
   const swipe = {
     // The tab pager is native and would take a sideways move before any view here can ask for
@@ -295,18 +261,7 @@ export function ImageCarousel() {
       >
         {count > 1 ? [slideAt(-1), slideAt(0), slideAt(1)] : slideAt(0)}
       </Animated.View>
-      <View style={styles.dots} pointerEvents="none" accessibilityElementsHidden>
-        {Array.from({ length: count }, (_, i) => (
-          <View
-            key={i}
-            testID={i === index ? 'carousel-dot-current' : 'carousel-dot'}
-            style={[
-              styles.dot,
-              { backgroundColor: app_colors.css(i === index ? currentDotColor : otherDotColor) },
-            ]}
-          />
-        ))}
-      </View>
+      <CarouselDots count={count} index={index} />
       {turnsByItself && (
         <CarouselPauseButton paused={paused} onPress={() => setPaused((p) => !p)} />
       )}
@@ -329,28 +284,9 @@ export function ImageCarousel() {
   );
 }
 
-function PlaceholderSlide() {
-  return (
-    <View style={styles.placeholder} testID="carousel-placeholder">
-      <Image source={placeholderLogo} style={styles.fill} contentFit="cover" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   carousel: { height: CAROUSEL_HEIGHT, width: '100%', overflow: 'hidden' },
   slide: { position: 'absolute', top: 0, bottom: 0 },
-  placeholder: { flex: 1, backgroundColor: app_colors.css(app_colors.mainColor) },
-  fill: { width: '100%', height: '100%' },
-  dots: {
-    position: 'absolute',
-    right: 8,
-    // In the band the slides keep clear below their headings.
-    bottom: (DOTS_BAND - DOT_SIZE) / 2,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  },
-  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 2 },
   // Heard, not seen: outside the carousel, which clips it.
   offScreen: {
     position: 'absolute',

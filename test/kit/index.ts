@@ -3,3 +3,4 @@ export * from './app';
 export * from './backend';
 export * from './reader';
 export * from './state';
+export { pageWithBlock } from './page_block';

@@ -8,6 +8,7 @@ import {
   sleep,
   withFixture,
   type ReaderFixture,
+  pageWithBlock,
 } from '../../../test/kit';
 import { urls, withValue } from '../../utils/urls';
 import { News } from '../../widgets/news';
@@ -16,15 +17,7 @@ import { articleFreshFor, hasSavedArticle, queryClient } from '../query_client';
 
 jest.setTimeout(30_000);
 
-/** A page holding the article's data block, as the server writes it. */
-function pageWith(text: string | null) {
-  const block = { textContent: text, removed: false, remove: () => (block.removed = true) };
-  const doc = {
-    getElementById: (id: string) =>
-      id === ARTICLE_BLOCK_ID && text !== null && !block.removed ? block : null,
-  } as unknown as Document;
-  return { doc, block };
-}
+const pageWith = (text: string | null) => pageWithBlock(ARTICLE_BLOCK_ID, text);
 
 /** An article opened by its address alone, as a cold link opens it. */
 const byAddress = (id: string) => new News(id, '', undefined, '', '', 'Unknown');

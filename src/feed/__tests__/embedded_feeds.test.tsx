@@ -1,20 +1,19 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { backendJson, setUpFixture, sleep, tearDownFixture, type Fixture } from '../../../test/kit';
+import {
+  backendJson,
+  setUpFixture,
+  sleep,
+  tearDownFixture,
+  type Fixture,
+  pageWithBlock,
+} from '../../../test/kit';
 import { urls } from '../../utils/urls';
 import { NewsCardList } from '../../widgets/news_card_list';
 import { FEEDS_BLOCK_ID, takeEmbeddedFeeds } from '../embedded_feeds.web';
 import { clearFeeds, queryClient, takeEarly } from '../query_client';
 
-/** A page holding one data block, as the server writes it; it notes when the block is taken out. */
-function pageWith(text: string | null) {
-  const block = { textContent: text, removed: false, remove: () => (block.removed = true) };
-  const doc = {
-    getElementById: (id: string) =>
-      id === FEEDS_BLOCK_ID && text !== null && !block.removed ? block : null,
-  } as unknown as Document;
-  return { doc, block };
-}
+const pageWith = (text: string | null) => pageWithBlock(FEEDS_BLOCK_ID, text);
 
 let fx: Fixture;
 beforeEach(() => {

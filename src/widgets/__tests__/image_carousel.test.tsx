@@ -4,7 +4,8 @@ import { AccessibilityInfo } from 'react-native';
 import * as app_colors from '../../utils/app_colors';
 import { overrideSettings } from '../../utils/config';
 import { urls } from '../../utils/urls';
-import { currentDotColor, ImageCarousel, otherDotColor, carouselTurn } from '../image_carousel';
+import { currentDotColor, otherDotColor } from '../carousel_dots';
+import { ImageCarousel, carouselTurn } from '../image_carousel';
 import { queryClient } from '../../feed/query_client';
 import {
   backend,

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { insetFocusRing } from '../ui/focus';
+import type { IconName } from './material_glyphs';
+import { MaterialIcon } from './material_icon';
+
+/**
+ * A control over the carousel's picture: a 48 px target around a dark disc that keeps the white
+ * icon readable over any picture.
+ */
+export function CarouselDiscButton({
+  label,
+  icon,
+  size,
+  testID,
+  onPress,
+  place,
+  labelProps,
+}: {
+  label: string;
+  icon: IconName;
+  size: number;
+  testID: string;
+  onPress: () => void;
+  place: StyleProp<ViewStyle>;
+  /** The label's language, where it differs from the page's. */
+  labelProps?: object;
+}) {
+  return (
+    <Pressable
+      {...insetFocusRing}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...labelProps}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.target, place]}
+    >
+      <MaterialIcon name={icon} size={size} color="#fff" style={styles.disc} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: {
+    position: 'absolute',
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 32,
+    height: 32,
+    lineHeight: 32,
+    textAlign: 'center',
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+});

@@ -1,0 +1,51 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import * as app_colors from '../utils/app_colors';
+import { DOTS_BAND } from './carousel_news_item';
+import { placeholderLogo } from './net_image';
+
+export const currentDotColor = 0xe5ffffff;
+export const otherDotColor = 0x66010101;
+const DOT_SIZE = 8;
+
+/** A dot per slide, the current one lit; seen only, as the carousel says its position. */
+export function CarouselDots({ count, index }: { count: number; index: number }) {
+  return (
+    <View style={styles.dots} pointerEvents="none" accessibilityElementsHidden>
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={i === index ? 'carousel-dot-current' : 'carousel-dot'}
+          style={[
+            styles.dot,
+            { backgroundColor: app_colors.css(i === index ? currentDotColor : otherDotColor) },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The logo slide, until the feed has slides or when it has none. */
+export function PlaceholderSlide() {
+  return (
+    <View style={styles.placeholder} testID="carousel-placeholder">
+      <Image source={placeholderLogo} style={styles.fill} contentFit="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: app_colors.css(app_colors.mainColor) },
+  fill: { width: '100%', height: '100%' },
+  dots: {
+    position: 'absolute',
+    right: 8,
+    // In the band the slides keep clear below their headings.
+    bottom: (DOTS_BAND - DOT_SIZE) / 2,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 2 },
+});
