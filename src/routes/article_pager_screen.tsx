@@ -84,7 +84,8 @@ export function DetailedNewsWindowList({
       ? getSearchUrl(words)
       : categoryOf(newsCategory).listAddress(listOwner()));
   const articleUrlPrefix = text(params.articleUrl) || categoryOf(newsCategory).articleAddress();
-  const startNewsId = text(params.newsId);
+  // The article it opened on: the address that follows the pages must not move the start.
+  const [startNewsId] = useState(() => text(params.newsId));
   const address = listAddress(listUrl, newsCategory);
   const list = useQuery({ ...feedQuery(address, decode), select: decode }, queryClient);
   // Only a list fetched for this pager counts: one cached by the screen behind may be old, and

@@ -65,10 +65,19 @@ function showCard(category: string) {
   render(<App news={news} category={category} />);
   return news;
 }
-/** The page the tap pushed: the pager, with the values it was given. */
+/**
+ * The page the tap pushed: the pager, with the values it was given (the pager then names the
+ * article it shows in its address, which may be another when the list does not hold the card's).
+ */
+let pushed: jest.SpyInstance;
+beforeEach(() => {
+  pushed = jest.spyOn(appNavigator, 'push');
+});
+afterEach(() => pushed.mockRestore());
 async function pagerRoute() {
   await waitFor(() => expect(appNavigator.currentRouteName()).toBe('DetailedNewsWindowList'), LONG);
-  return appNavigator.ref.getCurrentRoute()!;
+  const [name, params] = pushed.mock.calls[0] as [string, Record<string, string>];
+  return { name, params };
 }
 const tapCard = () => act(async () => fireEvent.press(screen.getByTestId('news-card-tap')));
 
