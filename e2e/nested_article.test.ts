@@ -3,20 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyOfFile } from './harness';
+import { fingerTap, journeyOfFile } from './harness';
 
 const j = journeyOfFile();
 const DEEP_TEXT = 'खोल मजकूर';
-
-/** A finger tap on the middle of an element: touch start and end at one point. */
-async function tap(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).first().boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const nested = (depth: number) =>
   `<p>पहिला परिच्छेद</p>${'<div>'.repeat(depth)}${DEEP_TEXT}${'</div>'.repeat(depth)}<p>शेवटचा परिच्छेद</p>`;
@@ -57,7 +47,7 @@ describe('an article nested deep', () => {
         .getByTestId('carousel-item-' + item.news_id)
         .first()
         .waitFor();
-      await tap(page, 'carousel-item-' + item.news_id);
+      await fingerTap(page, 'carousel-item-' + item.news_id);
       assert.equal(await readerHolds(page), 'article');
       // the same address loaded afresh
       await page.reload();

@@ -3,21 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyOfFile } from './harness';
+import { fingerTap, journeyOfFile } from './harness';
 
 const j = journeyOfFile();
 const ARTICLE_PATH = '/torvaleapp/seemoreReg.php';
 const BODY_TEXT = 'टोरवाले वृत्तसेवा';
-
-/** A finger tap on the middle of an element: touch start and end at one point. */
-async function tap(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).first().boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Opens the first must-read story alone by a tap on its slide. */
 async function openMustRead(page: Page): Promise<void> {
@@ -26,7 +16,7 @@ async function openMustRead(page: Page): Promise<void> {
     .getByTestId('carousel-item-' + item.news_id)
     .first()
     .waitFor();
-  await tap(page, 'carousel-item-' + item.news_id);
+  await fingerTap(page, 'carousel-item-' + item.news_id);
   await page.getByTestId('single-article-screen').waitFor();
 }
 
@@ -51,7 +41,7 @@ describe('the reader while its article loads or fails', () => {
     await retry.waitFor();
     assert.match((await retry.textContent()) ?? '', /^Could not load the article\.Try again$/);
     assert.equal(await reader(page).getByTestId('reader-body').count(), 0);
-    await tap(page, 'reader-retry-button');
+    await fingerTap(page, 'reader-retry-button');
     await reader(page).getByText(BODY_TEXT).first().waitFor();
     assert.equal(await reader(page).getByTestId('reader-retry').count(), 0);
   });
