@@ -51,6 +51,8 @@ export interface ContextOptions {
   viewport?: { width: number; height: number };
   /** 'block' keeps the page's service worker out, for a journey that holds back the app's scripts. */
   serviceWorkers?: 'allow' | 'block';
+  /** What the system says of motion from the first frame on. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export interface MainOptions extends ContextOptions {
@@ -99,6 +101,7 @@ export async function startJourney(): Promise<Journey> {
         locale: 'mr-IN',
         hasTouch: opts.touch ?? false,
         serviceWorkers: opts.serviceWorkers ?? 'allow',
+        reducedMotion: opts.reducedMotion ?? 'no-preference',
       });
       await ctx.exposeBinding('__cspViolation', (_source, text: string) => violations.push(text));
       await ctx.addInitScript({
@@ -117,6 +120,7 @@ export async function startJourney(): Promise<Journey> {
         touch: opts.touch,
         viewport: opts.viewport,
         serviceWorkers: opts.serviceWorkers,
+        reducedMotion: opts.reducedMotion,
       });
       await ctx.addInitScript(
         (k) => localStorage.setItem(k, 'false'),

@@ -110,9 +110,9 @@ async function mainWithClock(
 ): Promise<{ ctx: BrowserContext; page: Page }> {
   const { ctx, page } = await j.openMain({
     viewport: { width: 412, height: 915 },
+    reducedMotion,
     onPage: (p) => void p.clock.install(),
   });
-  await page.emulateMedia({ reducedMotion });
   await page
     .getByTestId('image-carousel')
     .first()
@@ -142,6 +142,16 @@ describe('the carousel holds still when asked', () => {
     await waitTwoTurns(page);
     assert.match((await carouselAt(page))!, /^1 \//);
     assert.equal(await page.getByTestId('carousel-pause').count(), 0);
+  });
+
+  it('stops turning once the system asks for reduced motion while it shows', async () => {
+    const { page } = await mainWithClock('no-preference');
+    await page.mouse.move(5, 900);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.waitForTimeout(1500);
+    const held = await carouselAt(page);
+    await waitTwoTurns(page);
+    assert.equal(await carouselAt(page), held);
   });
 
   it('holds while the mouse rests on it, and turns again once it leaves', async () => {
