@@ -371,9 +371,14 @@ async function bookmarksKept(w: World): Promise<string | undefined> {
   return undefined;
 }
 
-function noteBookmark(w: World, r: Request, status: number): void {
+/**
+ * A change the server made: a fault switch answers 200 with a page or an empty list without
+ * storing anything, and the app, which does not read the reply, cannot tell; only the stand-in's
+ * own "Success" counts.
+ */
+function noteBookmark(w: World, r: Request, status: number, body: string): void {
   const m = /\/torvaleapp\/(un)?bookmark_app\.php$/.exec(new URL(r.url()).pathname);
-  if (!m || r.method() !== 'POST' || status !== 200) return;
+  if (!m || r.method() !== 'POST' || status !== 200 || body !== 'Success') return;
   const form = new URLSearchParams(r.postData() ?? '');
   const user = form.get('user_id') ?? '';
   const id = form.get('news_id') ?? '';
@@ -443,10 +448,15 @@ export async function walk(opts: WalkOptions): Promise<WalkResult> {
     const u = r.url();
     if (!/^(data|blob|about):/.test(u) && new URL(u).origin !== origin) w.foreign.push(u);
   });
-  page.on(
-    'requestfinished',
-    (r) => void r.response().then((res) => res && noteBookmark(w, r, res.status())),
-  );
+  // One chain, so an add and the removal after it are noted in the order they finished.
+  let noted = Promise.resolve();
+  page.on('requestfinished', (r) => {
+    if (!r.url().includes('bookmark_app.php')) return;
+    noted = noted.then(async () => {
+      const res = await r.response();
+      if (res) noteBookmark(w, r, res.status(), await res.text().catch(() => ''));
+    });
+  });
 
   const moves: Move[] = [];
   const started = Date.now();
@@ -487,6 +497,7 @@ export async function walk(opts: WalkOptions): Promise<WalkResult> {
     await w.setServer(true);
     await fetch(w.url + '/dev/faults', { method: 'DELETE' });
     await page.waitForTimeout(1500);
+    await noted;
     failure = await bookmarksKept(w);
   } catch (e) {
     failure = (e as Error).message.split('\n')[0];
