@@ -163,6 +163,19 @@ export function focusOn(node: unknown): void {
   focusSoon(el);
 }
 
+/**
+ * `focusOn` once the frame being built has been drawn: focusing forces the browser to lay out at
+ * once what the page is still building, which a tap would then wait for twice. Returns a cancel.
+ */
+export function focusAfterPaint(node: unknown): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(() => focusOn(node), 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export function trapFocus(node: unknown, onEscape: () => void): () => void {
   const root = asElement(node);
   if (!root) return () => {};

@@ -13,7 +13,7 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { FaultBoundary } from '../ui/fault_boundary';
-import { focusOn, scrollerFocusRing } from '../ui/focus';
+import { focusAfterPaint, scrollerFocusRing } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import type { ReaderHandle } from './reader_handle';
@@ -126,9 +126,7 @@ export function DetailedNewsWindow({
 
   const { scrollY, onScroll } = useHeaderScroll();
   const headingNode = useRef<TextHandle>(null);
-  useEffect(() => {
-    if (current) focusOn(headingNode.current);
-  }, [current]);
+  useEffect(() => (current ? focusAfterPaint(headingNode.current) : undefined), [current]);
   const fontColor = app_colors.css(colours.appFontColor);
   const timeColour = { color: app_colors.css(colours.lastUpdatedColor) };
 
