@@ -46,6 +46,12 @@ export function focusAfterPaint(node: unknown): () => void {
   return () => {};
 }
 
+/** `focusInto` once the frame being built has been drawn. Returns a cancel. */
+export function focusIntoAfterPaint(node: unknown): () => void {
+  focusInto(node);
+  return () => {};
+}
+
 /** Keeps Tab and Shift+Tab cycling inside `node` until the result is called. */
 export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
   return () => {};
