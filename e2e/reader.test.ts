@@ -183,6 +183,44 @@ describe('the article reader in the browser', () => {
     await ctx.close();
   });
 
+  it('covers the page beneath out of sight and of the Tab order, which comes back as it was left', async () => {
+    const { ctx, page } = await openMain();
+    const list = page.getByTestId('tab-page-0');
+    await list.getByTestId('news-card-time').first().waitFor();
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 700);
+    const scrollTop = () =>
+      list.evaluate((el) => {
+        const sc = [el, ...el.querySelectorAll('*')].find(
+          (n) =>
+            n.scrollHeight > n.clientHeight + 50 &&
+            /auto|scroll/.test(getComputedStyle(n).overflowY),
+        );
+        return sc ? sc.scrollTop : -1;
+      });
+    for (let i = 0; i < 50 && (await scrollTop()) < 300; i++) await page.waitForTimeout(50);
+    const card = page.locator('[data-testid="tab-page-0"] [data-testid="news-card-tap"]').nth(3);
+    await card.click();
+    await page.getByTestId('reader-body').getByText('टोरवाले वृत्तसेवा').first().waitFor();
+    // Where the list was left, read beneath the reader.
+    const before = await scrollTop();
+    assert.ok(before > 0, `the list scrolled (${before})`);
+    assert.equal(await page.getByTestId('main-window').isVisible(), false);
+    assert.equal(await page.getByTestId('news-card-tap').first().isVisible(), false);
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      const beneath = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="main-window"]') != null,
+      );
+      assert.equal(beneath, false, `Tab ${i + 1} stays on the reader`);
+    }
+    await page.getByTestId('reader-back').click();
+    await page.getByTestId('main-window').waitFor();
+    assert.equal(await scrollTop(), before);
+    assert.equal(await card.isVisible(), true);
+    await ctx.close();
+  });
+
   it('the list behind the reader is dark on return', async () => {
     const { ctx, page } = await openMain();
     await openMustRead(page);

@@ -142,6 +142,26 @@ export function articleFreshFor(address: string, dataUpdatedAt: number): number 
   return Math.max(0, at + EARLY_FOR_MS - Date.now());
 }
 
+/** Articles asked for ahead of their reader, by address, with when they were asked for. */
+const aheadArticles = new Map<string, number>();
+
+/**
+ * Starts the load of the article a pager opens on together with the pager's list, so its reader
+ * does not wait for the list before asking. The reader made for it takes that load (`takeAhead`).
+ */
+export function fetchArticleAhead<T>(address: string, decode: (reply: unknown) => T): void {
+  aheadArticles.set(address, Date.now());
+  void queryClient.fetchQuery(articleQuery(address, decode)).catch(() => {});
+}
+
+/** Whether the reader of `address` takes a load asked for ahead of it, once; later readers ask again. */
+export function takeAhead(address: string): boolean {
+  const at = aheadArticles.get(address);
+  if (at === undefined) return false;
+  aheadArticles.delete(address);
+  return Date.now() - at <= EARLY_FOR_MS;
+}
+
 /** Whether an early request of the address is there to take, once; later opens ask again. */
 export function takeEarly(address: string): boolean {
   const at = early.get(address);
@@ -153,5 +173,6 @@ export function takeEarly(address: string): boolean {
 /** Forgets every early request and every cached reply. */
 export function clearFeeds(): void {
   early.clear();
+  aheadArticles.clear();
   queryClient.clear();
 }

@@ -75,9 +75,14 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
   }, [failed, error, label, address]);
 
   const stamp = items ? q.dataUpdatedAt : 0;
+  // Rows are keyed by the reply they came from, not by when it came: a load that brings the same
+  // reply again (the reader's pager asks for this list too) must not build every row anew.
+  const [rows, setRows] = useState({ data: q.data, at: q.dataUpdatedAt });
+  if (rows.data !== q.data) setRows({ data: q.data, at: q.dataUpdatedAt });
+  const rowsAt = rows.data === q.data ? rows.at : q.dataUpdatedAt;
   const keyed = useMemo(
-    () => (items ?? []).map((value, i): Keyed<T> => ({ key: `${stamp}:${i}`, value })),
-    [items, stamp],
+    () => (items ?? []).map((value, i): Keyed<T> => ({ key: `${rowsAt}:${i}`, value })),
+    [items, rowsAt],
   );
 
   const probe = useCallback(() => {
@@ -140,5 +145,5 @@ export function useFeed<T>(address: string, decode: (body: string) => T[], o: Fe
 
   // Shown over a kept copy: the offline notice with the copy's time, or the retry text.
   const refreshFailed = phase === 'items' && failed;
-  return { phase, items: keyed, isConnected, stamp, refreshFailed, reload, pullToRefresh };
+  return { phase, items: keyed, isConnected, stamp, rowsAt, refreshFailed, reload, pullToRefresh };
 }

@@ -2,3 +2,7 @@
 export function whenReaderIdle(_task: () => void): () => void {
   return () => {};
 }
+
+export function whenIdle(_task: () => void): () => void {
+  return () => {};
+}

@@ -33,3 +33,13 @@ export function whenReaderIdle(task: () => void): () => void {
   else window.addEventListener('load', wait, { once: true });
   return cancel;
 }
+
+/** Runs `task` in the browser's next idle period (within `IDLE_LIMIT_MS`). Returns a cancel. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(() => task(), { timeout: IDLE_LIMIT_MS });
+  return () => cancelIdleCallback(idle);
+}

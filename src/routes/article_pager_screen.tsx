@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { feedQuery, queryClient } from '../feed/query_client';
+import { feedQuery, fetchArticleAhead, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { log } from '../utils/log';
 import { useDocumentTitle } from '../platform/document_title';
@@ -24,7 +24,8 @@ import { LoadingAnimation } from '../widgets/loading_animation';
 import { PageAddress } from '../widgets/page_address';
 import { RetryView } from '../widgets/retry_view';
 import { categoryOf, listAddress } from '../feed/categories';
-import { decodeNewsList } from '../feed/decoders';
+import { articleFromReply, decodeNewsList } from '../feed/decoders';
+import { withValue } from '../utils/urls';
 import { News, NO_CONTENT } from '../widgets/news';
 import type { DetailedNewsWindowListParams } from '../state/route_params';
 import { useColours } from '../state/theme';
@@ -85,7 +86,11 @@ export function DetailedNewsWindowList({
       : categoryOf(newsCategory).listAddress(listOwner()));
   const articleUrlPrefix = text(params.articleUrl) || categoryOf(newsCategory).articleAddress();
   // The article it opened on: the address that follows the pages must not move the start.
-  const [startNewsId] = useState(() => text(params.newsId));
+  const [startNewsId] = useState(() => {
+    const id = text(params.newsId);
+    if (id !== '') fetchArticleAhead(withValue(articleUrlPrefix, id), articleFromReply);
+    return id;
+  });
   const address = listAddress(listUrl, newsCategory);
   const list = useQuery({ ...feedQuery(address, decode), select: decode }, queryClient);
   // Only a list fetched for this pager counts: one cached by the screen behind may be old, and

@@ -88,7 +88,7 @@ export function Home() {
           }}
         >
           {screens.map((s) => (
-            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

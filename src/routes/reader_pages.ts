@@ -2,3 +2,4 @@
 // their own instead of a chunk shared with (and loaded by) the first screen.
 export { DetailedNewsWindowList } from './article_pager_screen';
 export { SingleArticleScreen } from './single_article_screen';
+export { warmReaderRender } from './reader_warm';

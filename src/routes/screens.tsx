@@ -1,10 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { FaultBoundary } from '../ui/fault_boundary';
 import { later, PageLoadRetry } from './later';
 import { MyApp } from './first_route';
 import { DetailedNewsWindowList, SingleArticleScreen } from './reader_later';
 import type { RouteName, RouteProps } from '../state/route_params';
+import { onWeb } from '../utils/runs_on';
 
 /** Every page of the stack by route name; the compiler checks each accepts its route's parameters. */
 const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {
@@ -25,19 +28,45 @@ const pages: { [K in RouteName]: (props: RouteProps<K>) => ReactNode } = {
   SingleArticleScreen,
 };
 
+/**
+ * A page a reader covers stays laid out (see `overPage`) but out of sight, of the accessibility
+ * tree and of the focus order. Only this frame follows the focus: the page itself is not drawn again.
+ */
+function Coverable({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  if (!onWeb) return children;
+  return <View style={[styles.page, !focused && styles.covered]}>{children}</View>;
+}
+
 /** A page whose drawing fails shows the page's failure view, with the way back, not a blank app. */
 function guarded(name: string, Page: ComponentType<any>): ComponentType<any> {
   return function GuardedPage(props: object) {
     return (
-      <FaultBoundary name={name} fallback={(retry) => <PageLoadRetry onRetry={retry} />}>
-        <Page {...props} />
-      </FaultBoundary>
+      <Coverable>
+        <FaultBoundary name={name} fallback={(retry) => <PageLoadRetry onRetry={retry} />}>
+          <Page {...props} />
+        </FaultBoundary>
+      </Coverable>
     );
   };
 }
 
+/**
+ * In a browser the readers open over the page beneath without taking it out of the layout: hiding
+ * it (`display: none`) and showing it again re-measured every list and tab it holds, in the tap.
+ * The page beneath hides itself while covered (`Coverable`).
+ */
+const overPage = onWeb ? { presentation: 'containedTransparentModal' as const } : undefined;
+const readers: readonly RouteName[] = ['DetailedNewsWindowList', 'SingleArticleScreen'];
+
 export const screens = (Object.keys(pages) as RouteName[]).map((name) => ({
   name,
+  options: readers.includes(name) ? overPage : undefined,
   // The stack hands every page the same route object; the table above is what checks the types.
   component: guarded(name, pages[name] as ComponentType<any>),
 }));
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  covered: { visibility: 'hidden' } as object,
+});

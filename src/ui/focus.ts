@@ -40,6 +40,18 @@ export function focusOn(node: unknown): void {
   if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
 }
 
+/** `focusOn` once the frame being built has been drawn. Returns a cancel. */
+export function focusAfterPaint(node: unknown): () => void {
+  focusOn(node);
+  return () => {};
+}
+
+/** `focusInto` once the frame being built has been drawn. Returns a cancel. */
+export function focusIntoAfterPaint(node: unknown): () => void {
+  focusInto(node);
+  return () => {};
+}
+
 /** Keeps Tab and Shift+Tab cycling inside `node` until the result is called. */
 export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
   return () => {};

@@ -163,6 +163,26 @@ export function focusOn(node: unknown): void {
   focusSoon(el);
 }
 
+/**
+ * Runs a focus move once the frame being built has been drawn: focusing forces the browser to lay
+ * out at once what the page is still building, which a tap would then wait for twice.
+ */
+function afterPaint(move: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(move, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** `focusOn` once the frame being built has been drawn. Returns a cancel. */
+export const focusAfterPaint = (node: unknown): (() => void) => afterPaint(() => focusOn(node));
+
+/** `focusInto` once the frame being built has been drawn. Returns a cancel. */
+export const focusIntoAfterPaint = (node: unknown): (() => void) =>
+  afterPaint(() => focusInto(node));
+
 export function trapFocus(node: unknown, onEscape: () => void): () => void {
   const root = asElement(node);
   if (!root) return () => {};

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { articleFromReply } from '../feed/decoders';
-import { articleQuery, queryClient } from '../feed/query_client';
+import { articleQuery, queryClient, takeAhead } from '../feed/query_client';
 import { useDocumentTitle } from '../platform/document_title';
 import { Text, type TextHandle } from '../ui/text';
 import { english } from '../utils/a11y';
@@ -13,7 +13,7 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { FaultBoundary } from '../ui/fault_boundary';
-import { focusOn, scrollerFocusRing } from '../ui/focus';
+import { focusAfterPaint, scrollerFocusRing } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import type { ReaderHandle } from './reader_handle';
@@ -56,9 +56,11 @@ export function DetailedNewsWindow({
   if (!news) throw new ArgumentError('newsCard of DetailedNewsWindow cannot be null');
   const newsCard = news;
   // Fixed for the reader's life: the opener chose it.
-  const [article] = useState(() =>
-    articleQuery(withValue(articleUrlPrefix, newsCard.newsId), articleFromReply),
-  );
+  const [article] = useState(() => {
+    const options = articleQuery(withValue(articleUrlPrefix, newsCard.newsId), articleFromReply);
+    // The pager asked for its first article with its list: that reply is this reader's own.
+    return takeAhead(options.queryKey[1]) ? { ...options, refetchOnMount: false } : options;
+  });
   const address = article.queryKey[1];
   const { data, error, isFetching, fetchStatus, refetch } = useQuery(article, queryClient);
   const fields = data ?? emptyArticle;
@@ -124,9 +126,7 @@ export function DetailedNewsWindow({
 
   const { scrollY, onScroll } = useHeaderScroll();
   const headingNode = useRef<TextHandle>(null);
-  useEffect(() => {
-    if (current) focusOn(headingNode.current);
-  }, [current]);
+  useEffect(() => (current ? focusAfterPaint(headingNode.current) : undefined), [current]);
   const fontColor = app_colors.css(colours.appFontColor);
   const timeColour = { color: app_colors.css(colours.lastUpdatedColor) };
 

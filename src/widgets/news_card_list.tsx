@@ -47,7 +47,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
     label: 'loadNewsData',
     followsAppBar: true,
   });
-  const { phase, items, stamp } = feed;
+  const { phase, items, stamp, rowsAt } = feed;
 
   useEffect(() => {
     log(newsCategory);
@@ -75,10 +75,10 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
       news: value,
     }));
     if (cards.length > 0 && showsCarousel(newsCategory)) {
-      cards.unshift({ kind: 'carousel', key: `carousel-${stamp}` });
+      cards.unshift({ kind: 'carousel', key: `carousel-${rowsAt}` });
     }
     return cards;
-  }, [items, newsCategory, stamp]);
+  }, [items, newsCategory, rowsAt]);
 
   const renderItem: ListRenderItem<Entry> = useCallback(
     ({ item }) =>

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { useBackLayer } from '../ui/back_layers';
-import { focusInto, hiddenSubtree, rememberFocus, trapFocus } from '../ui/focus';
+import { focusIntoAfterPaint, hiddenSubtree, rememberFocus, trapFocus } from '../ui/focus';
 import { onNativeDriver } from './animation_driver';
 
 export interface SidePanelControl {
@@ -174,9 +174,10 @@ export function SidePanel({
   useEffect(() => {
     if (!isOpen) return;
     giveFocusBack.current ??= rememberFocus();
-    focusInto(panelNode.current);
+    const cancelFocus = focusIntoAfterPaint(panelNode.current);
     const release = trapFocus(panelNode.current, control.close);
     return () => {
+      cancelFocus();
       release();
       // Closed by a swipe, which does not go through close().
       const back = giveFocusBack.current;

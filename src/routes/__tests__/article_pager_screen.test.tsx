@@ -98,8 +98,11 @@ describe('the feed the pager loads', () => {
   ])('%s', async (_, category, url, personal, appended) => {
     if (personal) signInAs({ ...asha, id: '1001' });
     openPager({ url: url(), articleUrl: urls.torvaleArticle, newsId: '1', category });
-    await waitFor(() => expect(fx.traffic.gets.length).toBeGreaterThan(0));
-    expect(fx.traffic.gets[0]).toBe(url() + appended);
+    // The article it opens on is asked for together with the list, not after it.
+    await waitFor(() => expect(fx.traffic.gets.length).toBeGreaterThan(1));
+    expect(fx.traffic.gets.slice(0, 2).sort()).toEqual(
+      [url() + appended, withValue(urls.torvaleArticle, '1')].sort(),
+    );
     await settle(fx.traffic);
   });
 
@@ -135,8 +138,9 @@ describe('a pager opened from an address, with its category and id alone', () =>
     const id = String(result[at].news_id);
     renderScreen(DetailedNewsWindowList, { category, newsId: id });
     await waitFor(() => expect(shownPages()).toEqual([`article-page-${at}`]), LONG);
-    expect(fx.traffic.gets[0]).toBe(list());
+    expect(fx.traffic.gets.slice(0, 2).sort()).toEqual([list(), withValue(article(), id)].sort());
     await settle(fx.traffic);
+    // Its reader takes the load asked for with the list: the article is asked for once.
     expect(fx.traffic.gets.filter((u) => u.startsWith(article()))).toEqual([
       withValue(article(), id),
     ]);
@@ -148,7 +152,9 @@ describe('a pager opened from an address, with its category and id alone', () =>
     const id = String(result[result.length - 1].news_id);
     renderScreen(DetailedNewsWindowList, { category: 'search', newsId: id, words });
     await waitFor(() => expect(shownPages()).toEqual([`article-page-${result.length - 1}`]), LONG);
-    expect(fx.traffic.gets[0]).toBe(getSearchUrl(words));
+    expect(fx.traffic.gets.filter((u) => !u.startsWith(urls.torvaleArticle))[0]).toBe(
+      getSearchUrl(words),
+    );
     await settle(fx.traffic);
   });
 
@@ -360,6 +366,11 @@ describe('paging', () => {
 });
 
 describe('a load that fails', () => {
+  // What an editorial pager asks for as it opens: its article, and its list.
+  const editorialOpening = (newsId: string) => [
+    withValue(urls.torvaleArticleEditorial, newsId),
+    urls.torvaleEditorialList,
+  ];
   const openEditorial = (newsId: string) =>
     openPager({
       url: urls.torvaleEditorialList,
@@ -399,7 +410,7 @@ describe('a load that fails', () => {
   it('a list that loads empty keeps the loading screen', async () => {
     await setFault(EDITORIAL_PATH, 'empty');
     openEditorial('1');
-    await waitFor(() => expect(fx.traffic.gets).toEqual([urls.torvaleEditorialList]));
+    await waitFor(() => expect(fx.traffic.gets).toEqual(editorialOpening('1')));
     await settle(fx.traffic);
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
     expect(screen.queryByTestId('pager-retry')).toBeNull();
@@ -409,14 +420,14 @@ describe('a load that fails', () => {
   it('a reply that comes after the pager closed is dropped', async () => {
     await setFault(EDITORIAL_PATH, 'slow', 300);
     const { unmount } = openEditorial('1');
-    await waitFor(() => expect(fx.traffic.gets).toEqual([urls.torvaleEditorialList]));
+    await waitFor(() => expect(fx.traffic.gets).toEqual(editorialOpening('1')));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       unmount();
       await act(async () => {
         await new Promise((r) => setTimeout(r, 600));
       });
-      expect(fx.traffic.gets).toEqual([urls.torvaleEditorialList]);
+      expect(fx.traffic.gets).toEqual(editorialOpening('1'));
       expect(errors).not.toHaveBeenCalled();
     } finally {
       errors.mockRestore();

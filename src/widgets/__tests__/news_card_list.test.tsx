@@ -12,7 +12,7 @@ import { listAddress } from '../../feed/categories';
 import { listRetryText as retryText, noBookmarksText, noResultsText } from '../../utils/strings';
 import { NewsCardList } from '../news_card_list';
 import { NewsCard } from '../news_card';
-import { feedTimeout } from '../../feed/query_client';
+import { feedTimeout, queryClient } from '../../feed/query_client';
 import { newsFromItem } from '../../feed/decoders';
 import type { News } from '../news';
 import {
@@ -113,6 +113,24 @@ describe('the latest list', () => {
     expect(screen.getAllByTestId('image-carousel')).toHaveLength(1);
     // A carousel made anew loads the must-read feed anew.
     await waitFor(() => expect(fx.traffic.gets).toContain(urls.torvaleMustRead), LONG);
+  });
+});
+
+describe('a load of the same reply elsewhere', () => {
+  it("keeps the rows: the reader's pager asking for the list rebuilds neither cards nor carousel", async () => {
+    const feed = await latestIds();
+    render(<NewsCardList url={urls.torvaleLatestList} newsCategory="latest" />);
+    await waitFor(() => expect(shownIds().length).toBeGreaterThan(3), LONG);
+    const card = screen.getByTestId('news-card-' + feed[0]);
+    const carousel = screen.getByTestId('image-carousel');
+    fx.traffic.gets.length = 0;
+    const address = listAddress(urls.torvaleLatestList, 'latest');
+    await act(async () => queryClient.refetchQueries({ queryKey: [address], exact: true }));
+    expect(fx.traffic.gets).toContain(urls.torvaleLatestList);
+    await settle(fx.traffic);
+    expect(screen.getByTestId('news-card-' + feed[0])).toBe(card);
+    expect(screen.getByTestId('image-carousel')).toBe(carousel);
+    expect(fx.traffic.gets).not.toContain(urls.torvaleMustRead);
   });
 });
 
