@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
+import { english } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
@@ -102,7 +103,12 @@ export function SettingsScreen() {
         </View>
 
         {title('brightness-6', '\tMODE: ')}
-        <View style={styles.modeRow} accessibilityRole="radiogroup">
+        <View
+          style={styles.modeRow}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={strings.schemeGroupLabel}
+          {...english}
+        >
           {(['light', 'dark'] as const).map((value) => (
             <View key={value} style={styles.radioItem}>
               <Radio
@@ -112,7 +118,9 @@ export function SettingsScreen() {
                 ringColor={state.fontColor}
                 onPress={() => _onModeRadioChanged(value)}
               />
-              <Text style={rowText}>{value === 'light' ? 'Light' : 'Dark'}</Text>
+              <Text style={rowText} {...english}>
+                {value === 'light' ? 'Light' : 'Dark'}
+              </Text>
             </View>
           ))}
         </View>

@@ -129,8 +129,42 @@ function findLike(like: Likeness): HTMLElement | undefined {
 function returnSoon(el: HTMLElement, like: Likeness | null, frames = RETRY_FRAMES): void {
   const target = el.isConnected ? el : like ? findLike(like) : undefined;
   target?.focus({ preventScroll: true });
-  if ((target && document.activeElement === target) || frames <= 0) return;
+  if (target && document.activeElement === target) return;
+  // What it came from went with its page (a fresh root): the screen now shown takes it.
+  if (frames <= 0) {
+    if (focusLost()) focusOn(shownScreenHeading());
+    return;
+  }
   requestAnimationFrame(() => returnSoon(el, like, frames - 1));
+}
+
+export const screenHeading: object = { dataSet: { screenHeading: 'true' } };
+
+/** Nothing has the focus, or what has it is gone or behind the page on top. */
+function focusLost(): boolean {
+  const at = document.activeElement;
+  return !at || at === document.body || !at.isConnected || !!at.closest('[inert]');
+}
+
+/** The heading of the screen on top: in sight, not on a page below it or off to a side. */
+function shownScreenHeading(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-screen-heading]')).find((el) => {
+    if (el.closest('[inert], [aria-hidden="true"]')) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.right > 0 && box.left < innerWidth;
+  });
+}
+
+// Long enough for a page whose code loads when it is first opened.
+const ARRIVAL_FRAMES = 90;
+
+export function focusArrivingScreen(frames = ARRIVAL_FRAMES): void {
+  // A screen that gives the focus to a part of its own (a field, its article) keeps it there.
+  requestAnimationFrame(() => {
+    const heading = focusLost() ? shownScreenHeading() : undefined;
+    if (heading) focusOn(heading);
+    else if (frames > 0) focusArrivingScreen(frames - 1);
+  });
 }
 
 export function rememberFocus(): () => void {
@@ -191,14 +225,36 @@ export function trapFocus(node: unknown, onEscape: () => void): () => void {
   return () => document.removeEventListener('keydown', onKey, true);
 }
 
-// React Native Web presses only buttons on Space; tabs, menu items and switches take Space as
-// they take Enter, and arrows move between the tabs of a strip and the items of a menu, as their
-// keyboard patterns have it.
-const SPACE_AS_ENTER = '[role="tab"], [role="menuitem"], [role="switch"]';
-const GROUPS: { item: string; group: string; next: string; previous: string }[] = [
-  { item: 'tab', group: 'tablist', next: 'ArrowRight', previous: 'ArrowLeft' },
-  { item: 'menuitem', group: 'menu', next: 'ArrowDown', previous: 'ArrowUp' },
+// React Native Web presses only buttons on Space; tabs, menu items, switches, checkboxes and radios
+// take Space as they take Enter, and arrows move between the tabs of a strip, the items of a menu
+// and the radios of a group, as their keyboard patterns have it. A radio reached by an arrow is
+// chosen too.
+const SPACE_AS_ENTER =
+  '[role="tab"], [role="menuitem"], [role="switch"], [role="checkbox"], [role="radio"]';
+const GROUPS: {
+  item: string;
+  group: string;
+  next: string[];
+  previous: string[];
+  ends: boolean;
+  choose: boolean;
+}[] = [
+  { item: 'tab', group: 'tablist', next: ['ArrowRight'], previous: ['ArrowLeft'], ends: true, choose: false },
+  { item: 'menuitem', group: 'menu', next: ['ArrowDown'], previous: ['ArrowUp'], ends: true, choose: false },
+  {
+    item: 'radio',
+    group: 'radiogroup',
+    next: ['ArrowRight', 'ArrowDown'],
+    previous: ['ArrowLeft', 'ArrowUp'],
+    ends: false,
+    choose: true,
+  },
 ];
+
+function press(target: HTMLElement): void {
+  for (const type of ['keydown', 'keyup'])
+    target.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', bubbles: true }));
+}
 
 function moveInGroup(e: KeyboardEvent, target: HTMLElement): boolean {
   for (const g of GROUPS) {
@@ -207,21 +263,21 @@ function moveInGroup(e: KeyboardEvent, target: HTMLElement): boolean {
     if (!group) return false;
     const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${g.item}"]`));
     const at = items.indexOf(target);
-    const moves: Record<string, number> = {
-      [g.next]: at + 1,
-      [g.previous]: at - 1 + items.length,
-      Home: 0,
-      End: items.length - 1,
-    };
-    const to = moves[e.key];
+    let to: number | undefined;
+    if (g.next.includes(e.key)) to = at + 1;
+    else if (g.previous.includes(e.key)) to = at - 1 + items.length;
+    else if (g.ends && e.key === 'Home') to = 0;
+    else if (g.ends && e.key === 'End') to = items.length - 1;
     if (to === undefined) return false;
-    items[to % items.length].focus();
+    const item = items[to % items.length];
+    item.focus();
+    if (g.choose && item.getAttribute('aria-checked') !== 'true') press(item);
     return true;
   }
   return false;
 }
 
-/** Space and arrow keys on the focused tab, menu item or switch, in the whole page. */
+/** Space and arrow keys on the focused tab, menu item, switch, checkbox or radio, in the whole page. */
 export function installKeyboardPatterns(): void {
   const relay = (e: KeyboardEvent) => {
     const target = e.target;

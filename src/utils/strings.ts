@@ -151,4 +151,7 @@ export const slidePositionText = (at: number, count: number): string => `Slide $
 export const notificationLabel = (title: string): string => `Notification: ${title}`;
 export const closeNotificationLabel = 'Close notification';
 export const menuLayerLabel = 'Menu';
+export const drawerLayerLabel = 'Navigation menu';
+export const schemeGroupLabel = 'Colour scheme';
+export const tabListLabel = 'News categories';
 export const videoPlayerLabel = 'Video player';

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackLayer } from '../ui/back_layers';
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import { layerName } from '../utils/a11y';
-import { insetFocusRing } from '../ui/focus';
+import { insetFocusRing, screenHeading } from '../ui/focus';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../platform/connectivity_check';
@@ -170,6 +170,7 @@ export function MyAppBar() {
         <Image
           source={appBarLogo}
           accessibilityRole="header"
+          {...screenHeading}
           accessibilityLabel={strings.appTitle}
           testID="app-bar-logo"
           resizeMode="contain"

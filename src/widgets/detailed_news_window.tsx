@@ -13,7 +13,7 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { FaultBoundary } from '../ui/fault_boundary';
-import { focusOn, scrollerFocusRing } from '../ui/focus';
+import { focusOn, screenHeading, scrollerFocusRing } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import type { ReaderHandle } from './reader_handle';
@@ -159,6 +159,7 @@ export function DetailedNewsWindow({
       <Text
         ref={headingNode}
         accessibilityRole="header"
+        {...screenHeading}
         testID="reader-heading"
         style={[
           styles.heading,

@@ -24,6 +24,7 @@ export function DrawerFrame({ children }: { children: ReactNode }) {
   return (
     <SidePanel
       panel={<NavigationDrawer />}
+      label={strings.drawerLayerLabel}
       backgroundColor={app_colors.css(app_colors.navDrawerLightColor)}
       testID="drawer"
     >

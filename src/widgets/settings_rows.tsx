@@ -178,7 +178,10 @@ export function Radio({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
+      {...langOf(label)}
       aria-checked={selected}
+      // One Tab stop for the group, on its chosen radio; arrows move between them.
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       style={styles.radioTarget}
     >

@@ -113,11 +113,14 @@ class PanelMotion {
  */
 export function SidePanel({
   panel,
+  label,
   backgroundColor,
   testID,
   children,
 }: {
   panel: ReactNode;
+  /** The name of the open panel, a modal dialog over the screen. */
+  label?: string;
   backgroundColor: string;
   testID: string;
   children: ReactNode;
@@ -202,12 +205,15 @@ export function SidePanel({
         </View>
         <Animated.View
           pointerEvents={isOpen ? 'auto' : 'none'}
+          {...hiddenSubtree(!isOpen)}
           style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}
         >
           <Pressable
             testID={testID + '-scrim'}
             // Neither a Tab stop nor a named control: Escape and the back button close the panel too.
             focusable={false}
+            tabIndex={-1}
+            aria-hidden
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
             style={styles.fill}
@@ -218,6 +224,7 @@ export function SidePanel({
           ref={panelNode}
           testID={testID + '-panel'}
           accessibilityViewIsModal={isOpen}
+          {...(isOpen && label ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {})}
           {...hiddenSubtree(!isOpen)}
           pointerEvents={isOpen ? 'auto' : 'none'}
           style={[
