@@ -239,8 +239,22 @@ const GROUPS: {
   ends: boolean;
   choose: boolean;
 }[] = [
-  { item: 'tab', group: 'tablist', next: ['ArrowRight'], previous: ['ArrowLeft'], ends: true, choose: false },
-  { item: 'menuitem', group: 'menu', next: ['ArrowDown'], previous: ['ArrowUp'], ends: true, choose: false },
+  {
+    item: 'tab',
+    group: 'tablist',
+    next: ['ArrowRight'],
+    previous: ['ArrowLeft'],
+    ends: true,
+    choose: false,
+  },
+  {
+    item: 'menuitem',
+    group: 'menu',
+    next: ['ArrowDown'],
+    previous: ['ArrowUp'],
+    ends: true,
+    choose: false,
+  },
   {
     item: 'radio',
     group: 'radiogroup',

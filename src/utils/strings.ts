@@ -154,4 +154,10 @@ export const menuLayerLabel = 'Menu';
 export const drawerLayerLabel = 'Navigation menu';
 export const schemeGroupLabel = 'Colour scheme';
 export const tabListLabel = 'News categories';
+export const cardLabel = (heading: string, time: string): string =>
+  heading ? `${heading}, ${time}` : time;
+export const bookmarkItemLabel = (heading: string): string =>
+  heading ? `Bookmark: ${heading}` : 'Bookmark';
+export const shareItemLabel = (heading: string): string =>
+  heading ? `Share: ${heading}` : 'Share';
 export const videoPlayerLabel = 'Video player';

@@ -43,7 +43,12 @@ export function feedStatus(
       const { text, testID, fontSize } = texts.empty;
       return (
         <View style={styles.centre}>
-          <Text testID={testID} role="status" {...langOf(text)} style={[styles.text, { fontSize }, color]}>
+          <Text
+            testID={testID}
+            role="status"
+            {...langOf(text)}
+            style={[styles.text, { fontSize }, color]}
+          >
             {text}
           </Text>
         </View>

@@ -6,7 +6,8 @@ import { hasSavedArticle } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
-import { english, wordGap } from '../utils/a11y';
+import { langOf, wordGap } from '../utils/a11y';
+import * as strings from '../utils/strings';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../platform/connectivity_check';
 import { log } from '../utils/log';
@@ -123,8 +124,8 @@ export const NewsCard = memo(function NewsCard({
       <Pressable
         {...insetFocusRing}
         accessibilityRole="button"
-        // What the card shows, in its order: the time, then the heading.
-        accessibilityLabel={`${newsTime} ${heading ?? ''}`}
+        // The heading first, so a list of cards reads by its stories; the time after it.
+        accessibilityLabel={strings.cardLabel(heading ?? '', newsTime)}
         testID="news-card-tap"
         style={styles.area}
         onPress={_newsCardOnTap}
@@ -157,12 +158,14 @@ export const NewsCard = memo(function NewsCard({
         </Text>
       </Pressable>
       <View style={flows ? styles.flowingButtons : styles.buttons}>
-        {categoryOf(category).bookmarkable && <BookmarkButton newsId={newsId} />}
+        {categoryOf(category).bookmarkable && (
+          <BookmarkButton newsId={newsId} heading={heading ?? ''} />
+        )}
         <Pressable
           {...insetFocusRing}
           accessibilityRole="button"
-          accessibilityLabel="Share"
-          {...english}
+          accessibilityLabel={strings.shareItemLabel(heading ?? '')}
+          {...langOf(strings.shareItemLabel(heading ?? ''))}
           testID="share-button"
           style={styles.button}
           onPress={_shareButtonOnTap}

@@ -22,7 +22,11 @@ export function RetryView({
   const { appFontColor } = useColours();
   return (
     <View style={styles.centre} testID={testID}>
-      <Text role="status" {...langOf(text)} style={[styles.text, { color: app_colors.css(appFontColor) }]}>
+      <Text
+        role="status"
+        {...langOf(text)}
+        style={[styles.text, { color: app_colors.css(appFontColor) }]}
+      >
         {text}
       </Text>
       <TryAgainButton testID={buttonTestID} onPress={onRetry} />
