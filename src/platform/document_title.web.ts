@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { isEnglish } from '../utils/a11y';
 import { documentTitleOf } from '../utils/shared_screens';
 
 /**
@@ -11,6 +12,10 @@ export function useDocumentTitle(title?: string): void {
   useFocusEffect(
     useCallback(() => {
       document.title = documentTitleOf(title);
+      // A title all in English is said as English, a heading's as the page's language.
+      const element = document.querySelector('title');
+      if (isEnglish(document.title)) element?.setAttribute('lang', 'en');
+      else element?.removeAttribute('lang');
     }, [title]),
   );
 }

@@ -6,7 +6,7 @@ import { FEEDBACK_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { Text, TextInput } from '../ui/text';
-import { english, headingLevel } from '../utils/a11y';
+import { english, headingLevel, langOf } from '../utils/a11y';
 import { fieldLimits, limitText } from '../utils/field_limits';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
@@ -184,6 +184,7 @@ export function FeedbackScreen() {
             accessibilityRole="button"
             accessibilityState={{ busy: sending }}
             onPress={_submitButtonOnPressed}
+            {...english}
             style={({ pressed }) => [styles.submit, (pressed || sending) && styles.submitDimmed]}
           >
             <Text style={styles.submitText}>Submit</Text>
@@ -219,12 +220,16 @@ function Field({
     : undefined;
   return (
     <View style={[styles.box, fieldOutline(colours.appFontColor)]}>
-      <Text style={[styles.label, { color: fontColor, backgroundColor: css(colours.appBgColor) }]}>
+      <Text
+        {...langOf(label)}
+        style={[styles.label, { color: fontColor, backgroundColor: css(colours.appBgColor) }]}
+      >
         {label}
       </Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
+        {...langOf(hint)}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -8,6 +8,7 @@ import { textFont, withTextScale } from '../utils/fonts';
 import { fieldLimits, limitText } from '../utils/field_limits';
 import * as strings from '../utils/strings';
 import { getSearchUrl } from '../platform/share_news';
+import { english } from '../utils/a11y';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { NewsCardList } from '../widgets/news_card_list';
@@ -104,6 +105,7 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Search"
+            {...english}
             onPress={() => void _onSubmitted(text)}
             style={styles.searchButton}
             testID="search-submit"

@@ -155,7 +155,7 @@ export const drawerLayerLabel = 'Navigation menu';
 export const schemeGroupLabel = 'Colour scheme';
 export const tabListLabel = 'News categories';
 export const cardLabel = (heading: string, time: string): string =>
-  heading ? `${heading}, ${time}` : time;
+  heading ? `${heading} ${time}` : time;
 export const bookmarkItemLabel = (heading: string): string =>
   heading ? `Bookmark: ${heading}` : 'Bookmark';
 export const shareItemLabel = (heading: string): string =>

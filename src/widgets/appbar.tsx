@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../ui/back_layers';
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
-import { layerName } from '../utils/a11y';
+import { langOf, layerName } from '../utils/a11y';
 import { insetFocusRing, screenHeading } from '../ui/focus';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
@@ -172,6 +172,7 @@ export function MyAppBar() {
           accessibilityRole="header"
           {...screenHeading}
           accessibilityLabel={strings.appTitle}
+          {...langOf(strings.appTitle)}
           testID="app-bar-logo"
           resizeMode="contain"
           style={styles.logo}

@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { english } from '../utils/a11y';
 import { forcedPart } from '../ui/forced_colors';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
@@ -97,6 +98,7 @@ export function FontSizeSlider({
         testID={testID}
         {...forcedPart('slider')}
         accessibilityLabel="Font size"
+        {...english}
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={Math.round(value)}

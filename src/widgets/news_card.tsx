@@ -135,27 +135,31 @@ export const NewsCard = memo(function NewsCard({
           style={flows ? styles.flowingPicture : styles.picture}
           testID="news-card-image"
         />
-        <Text
-          style={[
-            flows ? styles.flowingTime : styles.time,
-            { color: app_colors.css(colours.newsCardDateColor) },
-          ]}
-          numberOfLines={flows ? undefined : 1}
-          testID="news-card-time"
-        >
-          {newsTime}
-          {wordGap}
-        </Text>
-        <Text
-          style={
-            flows ? styles.flowingHeading : [styles.heading, { width: Math.max(0, width - 140) }]
-          }
-          numberOfLines={flows ? undefined : 2}
-          ellipsizeMode="tail"
-          testID="news-card-heading"
-        >
-          {heading ?? ''}
-        </Text>
+        {/* The heading before the time in the page's order, as screen readers and the card's
+            name read it; a flowing card still shows the time above. */}
+        <View style={flows ? styles.flowingTexts : styles.texts}>
+          <Text
+            style={
+              flows ? styles.flowingHeading : [styles.heading, { width: Math.max(0, width - 140) }]
+            }
+            numberOfLines={flows ? undefined : 2}
+            ellipsizeMode="tail"
+            testID="news-card-heading"
+          >
+            {heading ?? ''}
+            {wordGap}
+          </Text>
+          <Text
+            style={[
+              flows ? styles.flowingTime : styles.time,
+              { color: app_colors.css(colours.newsCardDateColor) },
+            ]}
+            numberOfLines={flows ? undefined : 1}
+            testID="news-card-time"
+          >
+            {newsTime}
+          </Text>
+        </View>
       </Pressable>
       <View style={flows ? styles.flowingButtons : styles.buttons}>
         {categoryOf(category).bookmarkable && (
@@ -228,6 +232,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontFamily: 'MavenPro_700Bold',
   },
+  texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  flowingTexts: { flexDirection: 'column-reverse' },
   flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

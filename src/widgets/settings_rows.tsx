@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { insetFocusRing } from '../ui/focus';
 import { forcedPart } from '../ui/forced_colors';
 import { Text } from '../ui/text';
-import { headingLevel, langOf } from '../utils/a11y';
+import { english, headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
@@ -119,15 +119,18 @@ export function InfoRows() {
   const fontColor = { color: css(colours.appFontColor) };
   return (
     <>
-      <FlatButton testID="settings-version" onPress={() => {}}>
-        <Text style={[styles.versionText, { color: css(colours.accentTextColor) }]}>
+      {/* A plain line: pressing it did nothing, so it is no button. */}
+      <View testID="settings-version" style={styles.flatButton}>
+        <Text style={[styles.versionText, { color: css(colours.accentTextColor) }]} {...english}>
           {strings.torvaleText + ' App '}
           <Text style={fontColor}>{strings.appVersionText}</Text>
         </Text>
-      </FlatButton>
+      </View>
       {legalPages.map(([testID, title, text]) => (
         <FlatButton key={testID} testID={testID} onPress={() => void showInfoDialog(title, text())}>
-          <Text style={[styles.legalText, fontColor]}>{title}</Text>
+          <Text style={[styles.legalText, fontColor]} {...langOf(title)}>
+            {title}
+          </Text>
         </FlatButton>
       ))}
     </>
