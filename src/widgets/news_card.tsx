@@ -147,8 +147,8 @@ export const NewsCard = memo(function NewsCard({
             testID="news-card-heading"
           >
             {heading ?? ''}
-            {wordGap}
           </Text>
+          {wordGap ? <Text style={styles.gap}>{wordGap}</Text> : null}
           <Text
             style={[
               flows ? styles.flowingTime : styles.time,
@@ -232,6 +232,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontFamily: 'MavenPro_700Bold',
   },
+  // Keeps the heading and the time apart in the page's text, taking no room.
+  gap: { position: 'absolute' },
   texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   flowingTexts: { flexDirection: 'column-reverse' },
   flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
