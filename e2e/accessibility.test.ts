@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { REGIONS } from '../contract';
 import { prefKeys } from '../src/state/settings_table';
 import { axeFaults, journeyOfFile, phone, type AxeFault } from './harness';
 import { openScreen, screenWays, visible } from './screen_sizes';
@@ -136,8 +137,8 @@ describe('the page title names the top screen', () => {
   const screens: [way: string, title: string][] = [
     ['breaking', titled('Breaking news')],
     ['videos', titled('Videos')],
-    ['region', titled('Regional news')],
-    ['search', titled('Search')],
+    ['region', titled('Regional news: ' + REGIONS[0].label)],
+    ['search', titled('Search: पुणे')],
     ['feed-selection', titled('Your feed')],
     ['feedback', titled('Feedback')],
     ['bookmarks', titled('Bookmarks')],

@@ -146,6 +146,7 @@ export function FeedbackScreen() {
             testID="feedback-name"
             label="Name"
             hint="Enter your name"
+            autoComplete="name"
             value={name}
             onChangeText={(t) => setName(limitText(t, fieldLimits.name))}
           />
@@ -153,6 +154,7 @@ export function FeedbackScreen() {
             testID="feedback-email"
             label="Email"
             hint="Enter your email address"
+            autoComplete="email"
             value={email}
             onChangeText={(t) => setEmail(limitText(t, fieldLimits.email))}
             keyboardType="email-address"
@@ -161,6 +163,7 @@ export function FeedbackScreen() {
             testID="feedback-phone"
             label="Phone no."
             hint="Enter your phone no."
+            autoComplete="tel"
             value={phone}
             onChangeText={(t) => setPhone(limitText(t, fieldLimits.phone))}
             keyboardType="phone-pad"
@@ -203,6 +206,7 @@ function Field({
   onChangeText,
   keyboardType,
   multiline,
+  autoComplete,
 }: {
   testID: string;
   label: string;
@@ -211,6 +215,8 @@ function Field({
   onChangeText: (t: string) => void;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
+  /** What the browser or the system's autofill may fill in. */
+  autoComplete?: 'name' | 'email' | 'tel';
 }) {
   const [height, setHeight] = useState(lineHeight);
   const colours = useColours();
@@ -235,6 +241,7 @@ function Field({
         placeholder={hint}
         placeholderTextColor={css(colours.textFieldHintColor)}
         keyboardType={keyboardType}
+        autoComplete={autoComplete}
         multiline={multiline}
         maxLength={multiline ? feedbackMaxLength : undefined}
         autoCapitalize={keyboardType ? 'none' : 'sentences'}

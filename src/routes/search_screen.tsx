@@ -21,10 +21,11 @@ import { lastSearchAddress } from '../state/list_owner';
 
 /** A text field for search words; the results appear below it as a news list. */
 export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
-  useDocumentTitle('Search');
   const colours = useColours();
   const navigation = useNavigation();
   const given = route.params?.words;
+  // The words searched name the page, as the address holds them.
+  useDocumentTitle(typeof given === 'string' && given ? `Search: ${given}` : 'Search');
   const [text, setText] = useState(() =>
     typeof given === 'string' ? limitText(given, fieldLimits.search) : '',
   );

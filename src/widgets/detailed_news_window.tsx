@@ -170,18 +170,27 @@ export function DetailedNewsWindow({
       </Text>,
     ),
     _paddedContent('divider1', divider('divider-1')),
-    _paddedContent(
-      'published',
-      <Text testID="reader-published" {...english} style={[styles.time, timeColour]}>
-        {'\t\tPublished on: ' + publishedOn}
-      </Text>,
-    ),
-    _paddedContent(
-      'updated',
-      <Text testID="reader-updated" {...english} style={[styles.time, timeColour]}>
-        {'\t\tLast updated: ' + updatedAt}
-      </Text>,
-    ),
+    // An article that failed to load shows no empty time lines; one being loaded keeps them.
+    ...(failed && publishedOn === ''
+      ? []
+      : [
+          _paddedContent(
+            'published',
+            <Text testID="reader-published" {...english} style={[styles.time, timeColour]}>
+              {'\t\tPublished on: ' + publishedOn}
+            </Text>,
+          ),
+        ]),
+    ...(failed && updatedAt === ''
+      ? []
+      : [
+          _paddedContent(
+            'updated',
+            <Text testID="reader-updated" {...english} style={[styles.time, timeColour]}>
+              {'\t\tLast updated: ' + updatedAt}
+            </Text>,
+          ),
+        ]),
     _paddedContent('divider2', divider('divider-2')),
     failed || loading || notSaved ? (
       <View key="body" style={styles.status}>

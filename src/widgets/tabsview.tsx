@@ -12,6 +12,7 @@ import { hiddenSubtree } from '../ui/focus';
 import { langOf } from '../utils/a11y';
 import * as strings from '../utils/strings';
 import { nameTabList } from './tab_list_name';
+import { useDocumentTitle } from '../platform/document_title';
 import * as app_colors from '../utils/app_colors';
 import { NewsCardList } from './news_card_list';
 import { useSidewaysDrag } from './sideways_drag';
@@ -136,6 +137,8 @@ export function TabsView({
   }
   const [held, setHeld] = useState(false);
   const view = useRef<View>(null);
+  // The first tab is the app's home page, named by the app alone.
+  useDocumentTitle(index === 0 ? undefined : pages[index]?.title);
   useEffect(() => nameTabList(view.current, strings.tabListLabel), []);
   const { width } = useWindowDimensions();
   const last = pages.length - 1;
