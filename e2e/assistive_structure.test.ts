@@ -4,8 +4,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { prefKeys } from '../src/state/settings_table';
+import { contrast, over, parse, type Rgba } from './contrast';
 import { journeyOfFile } from './harness';
 import { openScreen, screenWays, visible } from './screen_sizes';
 
@@ -218,5 +220,85 @@ describe('forms and failures', () => {
       null,
       -1,
     ]);
+  });
+});
+
+/**
+ * The contrast of a drawn part (a track) against the surface around it: its own colour over
+ * what lies under it, against that surface alone.
+ */
+async function partContrast(part: Locator): Promise<number> {
+  const layers = await part.evaluate((el) => {
+    const found: string[] = [];
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      const bg = getComputedStyle(n).backgroundColor;
+      found.push(bg);
+      if (n !== el && /^rgb\(/.test(bg)) break;
+    }
+    return found;
+  });
+  const [own, ...below] = layers;
+  let under: Rgba = [255, 255, 255, 1];
+  for (const layer of below.reverse()) under = over(parse(layer), under);
+  return contrast(over(parse(own), under), under);
+}
+
+describe('the small ones', () => {
+  const schemeScript = (scheme: string) =>
+    `localStorage.setItem(${JSON.stringify(prefKeys.currentTheme)}, '${scheme}');`;
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`the off switch's track and the slider's empty track stand at 3:1 in the ${scheme} scheme`, async () => {
+      const { page } = await j.openMain({ viewport: phoneSize, initScript: schemeScript(scheme) });
+      await openScreen(page, way('settings'));
+      const ratios: Record<string, number> = {};
+      for (const id of [
+        'settings-notifications-switch',
+        'settings-sound-switch',
+        'settings-vibration-switch',
+      ]) {
+        if ((await page.getByTestId(id).getAttribute('aria-checked')) === 'true') {
+          await page.getByTestId(id).click();
+        }
+        ratios[id] = await partContrast(visible(page, `${id}-knob-track`));
+      }
+      ratios.settingsSlider = await partContrast(
+        visible(page, 'settings-font-slider').locator(':scope > div').last(),
+      );
+      await visible(page, 'appbar-back').click();
+      await openScreen(page, way('reader'));
+      await visible(page, 'toolbar-font-size').click();
+      ratios.dialogSlider = await partContrast(
+        visible(page, 'font-size-slider').locator(':scope > div').last(),
+      );
+      const low = Object.entries(ratios).filter(([, r]) => r < 3);
+      assert.deepEqual(
+        low.map(([k, r]) => `${k} ${r.toFixed(2)}:1`),
+        [],
+      );
+    });
+  }
+
+  it('with less motion asked for, the drawer and a chosen tab are there at once', async () => {
+    const { page } = await j.openMain({ viewport: phoneSize, reducedMotion: 'reduce' });
+    await visible(page, 'news-card-time').waitFor();
+    // Two frames after the press, where a 250 ms slide would still be under way.
+    const afterTwoFrames = <T>(read: string) =>
+      page.evaluate(
+        `new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(${read}))))`,
+      ) as Promise<T>;
+    await page.getByTestId('drawer-button').focus();
+    await page.keyboard.press('Enter');
+    const panelLeft = await afterTwoFrames<number>(
+      `document.querySelector('[data-testid="drawer-panel"]').getBoundingClientRect().left`,
+    );
+    assert.equal(Math.round(panelLeft), 0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tab-4').focus();
+    await page.keyboard.press('Enter');
+    const pageLeft = await afterTwoFrames<number>(
+      `document.querySelector('[data-testid="tab-page-4"]').getBoundingClientRect().left`,
+    );
+    assert.equal(Math.round(pageLeft), 0);
   });
 });

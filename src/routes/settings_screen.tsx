@@ -94,6 +94,7 @@ export function SettingsScreen() {
             labelTestID="settings-font-size-label"
             style={styles.sliderBox}
             labelStyle={[styles.sliderLabel, { color: css(state.fontColor) }]}
+            surfaceText={state.fontColor}
           />
           <SizeLetter
             testID="settings-font-current"

@@ -16,7 +16,6 @@ import { perPlatform } from '../utils/runs_on';
 
 const { css } = app_colors;
 const sectionBgColor = 0x1f000000;
-const offTrackColor = 0x52000000;
 const offThumbColor = 0xfffafafa;
 
 /** A section's heading: its icon and title on a shaded band. */
@@ -77,13 +76,13 @@ export function SwitchRow({
       style={styles.row}
     >
       <Text style={[styles.rowText, { color: css(fontColor) }]}>{label}</Text>
-      <SwitchKnob on={value} testID={testID + '-knob'} />
+      <SwitchKnob on={value} testID={testID + '-knob'} fontColor={fontColor} />
     </Pressable>
   );
 }
 
 /** The look of a switch, drawn so it adds no control of its own inside the row. */
-function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
+function SwitchKnob({ on, testID, fontColor }: { on: boolean; testID: string; fontColor: number }) {
   return (
     <View testID={testID} style={styles.knob}>
       <View
@@ -91,7 +90,8 @@ function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
         {...forcedPart('switch-track')}
         style={[
           styles.track,
-          { backgroundColor: css(on ? app_colors.switchTrackColor : offTrackColor) },
+          // Off, in the row's text colour, so it stands out of either scheme's page.
+          { backgroundColor: css(on ? app_colors.switchTrackColor : app_colors.muted(fontColor)) },
         ]}
       />
       <View

@@ -20,6 +20,7 @@ import {
 import { useBackLayer } from '../ui/back_layers';
 import { focusInto, hiddenSubtree, rememberFocus, trapFocus } from '../ui/focus';
 import { onNativeDriver } from './animation_driver';
+import { useReducedMotion } from '../utils/reduced_motion';
 
 export interface SidePanelControl {
   isOpen: boolean;
@@ -60,6 +61,8 @@ class PanelMotion {
   readonly progress = new Animated.Value(0);
   private value = 0;
   private width = 1;
+  /** The system asks for less motion: the panel is there or gone at once. */
+  reduced = false;
 
   /** `shown` hears whether the panel is now open or closed. */
   constructor(private readonly shown: (open: boolean) => void) {
@@ -82,7 +85,7 @@ class PanelMotion {
     this.shown(to === 1);
     Animated.timing(this.progress, {
       toValue: to,
-      duration: SLIDE_MS,
+      duration: this.reduced ? 0 : SLIDE_MS,
       useNativeDriver: onNativeDriver,
     }).start();
   }
@@ -141,6 +144,10 @@ export function SidePanel({
   );
 
   useEffect(() => motion.setWidth(panelWidth), [motion, panelWidth]);
+  const reducedMotion = useReducedMotion();
+  useEffect(() => {
+    motion.reduced = reducedMotion;
+  }, [motion, reducedMotion]);
 
   const control = useMemo<SidePanelControl>(() => {
     // At once, not after the render: a page opened from an entry remembers the button as what

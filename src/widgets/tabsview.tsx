@@ -12,6 +12,7 @@ import { hiddenSubtree } from '../ui/focus';
 import { langOf } from '../utils/a11y';
 import * as strings from '../utils/strings';
 import { nameTabList } from './tab_list_name';
+import { useReducedMotion } from '../utils/reduced_motion';
 import { useDocumentTitle } from '../platform/document_title';
 import * as app_colors from '../utils/app_colors';
 import { NewsCardList } from './news_card_list';
@@ -137,6 +138,7 @@ export function TabsView({
   }
   const [held, setHeld] = useState(false);
   const view = useRef<View>(null);
+  const reducedMotion = useReducedMotion();
   // The first tab is the app's home page, named by the app alone.
   useDocumentTitle(index === 0 ? undefined : pages[index]?.title);
   useEffect(() => nameTabList(view.current, strings.tabListLabel), []);
@@ -193,6 +195,8 @@ export function TabsView({
         <TabView
           navigationState={{ index, routes: pages }}
           swipeEnabled={!held}
+          // With less motion asked for, a chosen tab's page is there at once.
+          animationEnabled={!reducedMotion}
           onIndexChange={select}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
