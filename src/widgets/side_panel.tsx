@@ -62,11 +62,15 @@ class PanelMotion {
   private value = 0;
   private width = 1;
   /** The system asks for less motion: the panel is there or gone at once. */
-  reduced = false;
+  private reduced = false;
 
   /** `shown` hears whether the panel is now open or closed. */
   constructor(private readonly shown: (open: boolean) => void) {
     this.progress.addListener(({ value }) => (this.value = value));
+  }
+
+  setReduced(reduced: boolean): void {
+    this.reduced = reduced;
   }
 
   setWidth(width: number): void {
@@ -145,9 +149,7 @@ export function SidePanel({
 
   useEffect(() => motion.setWidth(panelWidth), [motion, panelWidth]);
   const reducedMotion = useReducedMotion();
-  useEffect(() => {
-    motion.reduced = reducedMotion;
-  }, [motion, reducedMotion]);
+  useEffect(() => motion.setReduced(reducedMotion), [motion, reducedMotion]);
 
   const control = useMemo<SidePanelControl>(() => {
     // At once, not after the render: a page opened from an entry remembers the button as what
