@@ -2,44 +2,17 @@
 // screen opens, no unseen Tab stops, the keys of chips, radios and tabs, a retry by key, and
 // the status texts a screen reader announces.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { prefKeys } from '../src/state/settings_table';
-import { journeyOfFile } from './harness';
+import { axeEveryFault, journeyOfFile } from './harness';
 import { openScreen, screenWays, visible } from './screen_sizes';
 
 const j = journeyOfFile();
 const phoneSize = { width: 412, height: 915 };
 const way = (name: string) => screenWays.find((w) => w.name === name)!;
-const axeSource = path.resolve(__dirname, '..', 'node_modules/axe-core/axe.min.js');
-
-/** Every fault of the WCAG A/AA and best-practice rules in the whole page, any impact. */
-async function axeEverything(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.evaluate(fs.readFileSync(axeSource, 'utf8'));
-  }
-  return page.evaluate(async () => {
-    type Result = {
-      violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[];
-    };
-    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<Result> } })
-      .axe;
-    const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-    return r.violations.map(
-      (v) =>
-        `${v.id} (${v.impact}) at ${v.nodes
-          .slice(0, 3)
-          .map((n) => n.target.join(' '))
-          .join(' | ')}`,
-    );
-  });
-}
-
 /** The test id of the focused element, or "body". */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -363,7 +336,7 @@ describe('axe, best practice included, finds nothing on any screen', () => {
         await openScreen(page, w);
         // Fades and list pictures settle first, so it sees what a reader sees.
         await page.waitForTimeout(400);
-        report.push(...(await axeEverything(page)).map((f) => `${w.name}: ${f}`));
+        report.push(...(await axeEveryFault(page)).map((f) => `${w.name}: ${f}`));
         await ctx.close();
       }
       assert.deepEqual(report, []);
