@@ -104,6 +104,44 @@ describe('names and structure', () => {
     assert.equal(text.trim(), `${item.news_heading} ${time}`);
   });
 
+  for (const [name, card] of [
+    ['main', 'news-card-tap'],
+    ['breaking', 'breaking-card-0-tap'],
+    ['videos', 'video-card-0-tap'],
+    ['region', 'news-card-tap'],
+  ] as const) {
+    it(`the ${name} list is a list of items, each row one item`, async () => {
+      const { page } = await mainWithCards();
+      await openScreen(page, way(name));
+      const found = await visible(page, card).evaluate((el) => {
+        const list = el.closest('[role="list"]');
+        const item = el.closest('[role="listitem"]');
+        return {
+          inList: !!list,
+          itemOfList: !!item && item.parentElement === list,
+          items: list ? list.querySelectorAll(':scope > [role="listitem"]').length : 0,
+        };
+      });
+      assert.equal(found.inList && found.itemOfList, true, JSON.stringify(found));
+      assert.ok(found.items > 1, `${found.items} items`);
+    });
+  }
+
+  it('every card of the main window is a level-2 heading that begins with its story', async () => {
+    const { page } = await mainWithCards();
+    const items = await j.feed<{ news_heading: string }>('getlatest.php');
+    const headings = await page
+      .getByTestId('tab-page-0')
+      .getByRole('heading', { level: 2 })
+      .evaluateAll((els) =>
+        els.map((e) => e.querySelector('[aria-label]')?.getAttribute('aria-label')),
+      );
+    assert.ok(headings.length > 3, `${headings.length} headings`);
+    for (const [n, h] of headings.entries()) {
+      assert.ok(h?.startsWith(items[n].news_heading + ' '), `${n}: ${h}`);
+    }
+  });
+
   it('the tab list is named, and the page shown is a tab panel named by its tab', async () => {
     const { page } = await mainWithCards();
     assert.equal(

@@ -237,6 +237,9 @@ export function ImageCarousel() {
       style={styles.carousel}
       onLayout={onLayout}
       testID="image-carousel"
+      // A group of slides, named by where it stands; the live text below says it in words.
+      role="group"
+      aria-roledescription="carousel"
       accessibilityLabel={`${index + 1} / ${count}`}
       onPointerEnter={(e) => {
         // A finger passes through: only a resting mouse or pen holds the turning.

@@ -6,7 +6,7 @@ import { hasSavedArticle } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
-import { langOf, wordGap } from '../utils/a11y';
+import { headingLevel, langOf, wordGap } from '../utils/a11y';
 import * as strings from '../utils/strings';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../platform/connectivity_check';
@@ -121,46 +121,51 @@ export const NewsCard = memo(function NewsCard({
       ]}
       testID={'news-card-' + newsId}
     >
-      <Pressable
-        {...insetFocusRing}
-        accessibilityRole="button"
-        // The heading first, so a list of cards reads by its stories; the time after it.
-        accessibilityLabel={strings.cardLabel(heading ?? '', newsTime)}
-        testID="news-card-tap"
-        style={styles.area}
-        onPress={_newsCardOnTap}
-      >
-        <NetImage
-          url={imageUrl}
-          style={flows ? styles.flowingPicture : styles.picture}
-          testID="news-card-image"
-        />
-        {/* The heading before the time in the page's order, as screen readers and the card's
-            name read it; a flowing card still shows the time above. */}
-        <View style={flows ? styles.flowingTexts : styles.texts}>
-          <Text
-            style={
-              flows ? styles.flowingHeading : [styles.heading, { width: Math.max(0, width - 140) }]
-            }
-            numberOfLines={flows ? undefined : 2}
-            ellipsizeMode="tail"
-            testID="news-card-heading"
-          >
-            {heading ?? ''}
-          </Text>
-          {wordGap ? <Text style={styles.gap}>{wordGap}</Text> : null}
-          <Text
-            style={[
-              flows ? styles.flowingTime : styles.time,
-              { color: app_colors.css(colours.newsCardDateColor) },
-            ]}
-            numberOfLines={flows ? undefined : 1}
-            testID="news-card-time"
-          >
-            {newsTime}
-          </Text>
-        </View>
-      </Pressable>
+      {/* The card is a heading of the list: a screen reader moves from story to story. */}
+      <View style={styles.area} {...headingLevel(2, true)}>
+        <Pressable
+          {...insetFocusRing}
+          accessibilityRole="button"
+          // The heading first, so a list of cards reads by its stories; the time after it.
+          accessibilityLabel={strings.cardLabel(heading ?? '', newsTime)}
+          testID="news-card-tap"
+          style={styles.area}
+          onPress={_newsCardOnTap}
+        >
+          <NetImage
+            url={imageUrl}
+            style={flows ? styles.flowingPicture : styles.picture}
+            testID="news-card-image"
+          />
+          {/* The heading before the time in the page's order, as screen readers and the card's
+              name read it; a flowing card still shows the time above. */}
+          <View style={flows ? styles.flowingTexts : styles.texts}>
+            <Text
+              style={
+                flows
+                  ? styles.flowingHeading
+                  : [styles.heading, { width: Math.max(0, width - 140) }]
+              }
+              numberOfLines={flows ? undefined : 2}
+              ellipsizeMode="tail"
+              testID="news-card-heading"
+            >
+              {heading ?? ''}
+            </Text>
+            {wordGap ? <Text style={styles.gap}>{wordGap}</Text> : null}
+            <Text
+              style={[
+                flows ? styles.flowingTime : styles.time,
+                { color: app_colors.css(colours.newsCardDateColor) },
+              ]}
+              numberOfLines={flows ? undefined : 1}
+              testID="news-card-time"
+            >
+              {newsTime}
+            </Text>
+          </View>
+        </Pressable>
+      </View>
       <View style={flows ? styles.flowingButtons : styles.buttons}>
         {categoryOf(category).bookmarkable && (
           <BookmarkButton newsId={newsId} heading={heading ?? ''} />
