@@ -340,3 +340,34 @@ describe('the small ones', () => {
     assert.equal(Math.round(pageLeft), 0);
   });
 });
+
+describe('the video player', () => {
+  it("names its frame by the video's heading and rings the frame when the keyboard is in it", async () => {
+    const { page } = await mainWithCards();
+    await openScreen(page, way('videos'));
+    const heading = (await visible(page, 'video-card-0-heading').textContent())!.trim();
+    await visible(page, 'video-card-0-tap').focus();
+    await page.keyboard.press('Enter');
+    const frame = page.getByTestId('video-player-frame');
+    await frame.waitFor();
+    assert.equal(await frame.getAttribute('title'), `Video: ${heading}`);
+    // The layer takes the focus once it has faded in.
+    await page.waitForFunction(
+      () => !!document.activeElement?.closest('[data-testid="video-player"]'),
+    );
+    let inFrame = false;
+    for (let n = 0; n < 6 && !inFrame; n++) {
+      await page.keyboard.press('Tab');
+      inFrame = await page.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') === 'video-player-frame',
+      );
+    }
+    assert.ok(inFrame, 'Tab never reaches the frame');
+    const ring = await frame.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+    });
+    assert.equal(ring.style, 'solid');
+    assert.ok(ring.width >= 2, `${ring.width} px`);
+  });
+});

@@ -36,6 +36,10 @@ const RING_CSS = `[data-focus-ring="inset"]:focus-visible { outline: none; }
 [data-focus-ring="scroller"]:focus-visible {
   outline: 2px solid #101010; outline-offset: -4px; box-shadow: inset 0 0 0 2px #ffffff;
 }
+/* The keyboard in a player's frame: the page sees the frame focused, never focus-visible. */
+[data-focus-ring="frame"]:focus, [data-focus-ring="frame"]:focus-within {
+  outline: 3px solid #ffffff; outline-offset: -3px; box-shadow: inset 0 0 0 5px #101010;
+}
 [data-focus-ring="inset"]:focus-visible::after {
   content: ''; position: absolute; inset: 0; z-index: 1; pointer-events: none;
   border-radius: inherit; box-shadow: inset 0 0 0 2px #101010, inset 0 0 0 4px #ffffff;

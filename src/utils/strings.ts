@@ -161,3 +161,4 @@ export const bookmarkItemLabel = (heading: string): string =>
 export const shareItemLabel = (heading: string): string =>
   heading ? `Share: ${heading}` : 'Share';
 export const videoPlayerLabel = 'Video player';
+export const videoFrameTitle = (heading: string): string => `Video: ${heading}`;
