@@ -207,6 +207,14 @@ describe('names and structure', () => {
       [`1 main ${heading}`, '2 main पहिला भाग', '2 main दुसरा भाग', '4 main तपशील'],
     );
     assert.ok(headings.includes('2 banner टोरवाले'), headings.join(' | '));
+    // The bar with the way back comes before the article in the page, as a reader meets it.
+    const barFirst = await visible(page, 'reader-header').evaluate((bar) => {
+      const article = bar.parentElement?.querySelector('[data-testid="reader-scroll"]');
+      return (
+        !!article && !!(bar.compareDocumentPosition(article) & Node.DOCUMENT_POSITION_FOLLOWING)
+      );
+    });
+    assert.equal(barFirst, true);
   });
 });
 

@@ -160,6 +160,7 @@ export function CollapsingHeader({
 const styles = StyleSheet.create({
   header: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -254,6 +254,14 @@ export function DetailedNewsWindow({
       style={[styles.page, { backgroundColor: app_colors.css(colours.appBgColor) }]}
     >
       <View style={styles.page}>
+        {/* The bar first in the page's order, as a reader meets it; it stays drawn on top. */}
+        <CollapsingHeader
+          scrollY={scrollY}
+          // An article opened by its address alone has its picture from the article.
+          imageUrl={newsCard.imageUrl || fields.articleUrl || ''}
+          heading={heading}
+          onRefresh={() => reader.refreshWindow()}
+        />
         <Scrollbar>
           <Animated.ScrollView
             testID="reader-scroll"
@@ -273,13 +281,6 @@ export function DetailedNewsWindow({
             {_getDetailedNewsWindowContent()}
           </Animated.ScrollView>
         </Scrollbar>
-        <CollapsingHeader
-          scrollY={scrollY}
-          // An article opened by its address alone has its picture from the article.
-          imageUrl={newsCard.imageUrl || fields.articleUrl || ''}
-          heading={heading}
-          onRefresh={() => reader.refreshWindow()}
-        />
       </View>
       <MyBottomAppBar reader={reader} />
     </View>
