@@ -47,3 +47,6 @@ export function layerName(label: string): { layer: object; panel: object } {
 export function dialogPanel(label: string): object {
   return web ? {} : { role: 'dialog', 'aria-modal': true, accessibilityLabel: label };
 }
+
+/** A group of slides that a screen reader calls a carousel. */
+export const carouselGroup: object = { role: 'group', 'aria-roledescription': 'carousel' };
