@@ -3,8 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { REGIONS } from '../contract';
 import { prefKeys } from '../src/state/settings_table';
-import { axeFaults, journeyOfFile, phone, type AxeFault } from './harness';
+import { axeEveryFault, axeFaults, journeyOfFile, phone, type AxeFault } from './harness';
 import { openScreen, screenWays, visible } from './screen_sizes';
 
 const j = journeyOfFile();
@@ -131,13 +132,31 @@ describe('no serious or critical axe faults on any screen at phone size', () => 
   }
 });
 
+describe('no axe fault at all, best practice included, in any menu, panel or dialog', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`in the ${scheme} scheme`, async () => {
+      const initScript = scheme === 'dark' ? darkScheme : undefined;
+      const report: string[] = [];
+      for (const state of states.filter((s) => !screenWays.some((w) => w.name === s.name))) {
+        const { ctx, page } = await j.openMain({ viewport: phone, initScript });
+        await visible(page, 'news-card-time').waitFor();
+        await state.open(page);
+        await page.waitForTimeout(400);
+        report.push(...(await axeEveryFault(page)).map((f) => `${state.name}: ${f}`));
+        await ctx.close();
+      }
+      assert.deepEqual(report, []);
+    });
+  }
+});
+
 describe('the page title names the top screen', () => {
   const titled = (s: string) => `Torvale – ${s}`;
   const screens: [way: string, title: string][] = [
     ['breaking', titled('Breaking news')],
     ['videos', titled('Videos')],
-    ['region', titled('Regional news')],
-    ['search', titled('Search')],
+    ['region', titled('Regional news: ' + REGIONS[0].label)],
+    ['search', titled('Search: पुणे')],
     ['feed-selection', titled('Your feed')],
     ['feedback', titled('Feedback')],
     ['bookmarks', titled('Bookmarks')],

@@ -112,7 +112,7 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
 
     await chooseFromMenu(page, 2);
     const list = page.getByTestId('bookmarks-list-screen');
-    await list.getByRole('heading', { name: 'बुकमार्क्स' }).waitFor();
+    await list.getByRole('heading', { name: 'बुकमार्क्स', exact: true }).waitFor();
     for (const item of [fromCard!, fromReader!]) {
       await list
         .getByTestId('news-card-' + item.news_id)
@@ -164,7 +164,7 @@ describe('signing in, the personal feed and bookmarks in the browser', () => {
   it('the feed screen of a signed-in user offers "सेट करा" and updates the stored feed', async () => {
     await chooseFromMenu(page, 0);
     const screen = page.getByTestId('your-feed-screen');
-    await screen.getByRole('heading', { name: 'टोरवाले' }).waitFor();
+    await screen.getByRole('heading', { name: 'टोरवाले', exact: true }).waitFor();
     assert.equal(await screen.getByText('>> Skip >>').count(), 0);
     assert.equal(await screen.getByRole('button', { name: 'Sign in with Google' }).count(), 0);
     // Every visit starts with nothing chosen.

@@ -287,3 +287,26 @@ export async function axeFaults(page: Page, within?: string): Promise<AxeFault[]
       }));
   }, within);
 }
+
+/** Every fault of the WCAG A/AA and best-practice rules in the whole page, of any impact. */
+export async function axeEveryFault(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(fs.readFileSync(axeScript, 'utf8'));
+  }
+  return page.evaluate(async () => {
+    type Result = {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<Result> } })
+      .axe;
+    const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    return r.violations.map(
+      (v) =>
+        `${v.id} (${v.impact}) at ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(' | ')}`,
+    );
+  });
+}

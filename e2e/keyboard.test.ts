@@ -166,9 +166,9 @@ describe('the reader by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('reader-heading').waitFor();
     await focusSettlesOn(page, 'reader-heading');
-    // The card's name is its time, then its heading.
+    // The card's name is its heading, then its time.
     const heading = (await page.getByTestId('reader-heading').textContent())?.trim() ?? '';
-    assert.ok(heading.length > 0 && label?.trim().endsWith(' ' + heading), 'the tapped card');
+    assert.ok(heading.length > 0 && label?.startsWith(heading + ' '), 'the tapped card');
     await page.getByTestId('reader-body').first().waitFor();
 
     // The heading lies inside the scroller, so the scroller is the stop just before it.

@@ -171,7 +171,7 @@ describe('the main window in the browser', () => {
     assert.equal(await regions.first().textContent(), 'मुंबई');
     await page.getByTestId('drawer-region-0').click();
     const screen = page.getByTestId('regional-screen');
-    await screen.getByRole('heading', { name: 'मुंबई' }).waitFor();
+    await screen.getByRole('heading', { name: 'मुंबई', exact: true }).waitFor();
     await screen.getByTestId('news-card-heading').first().waitFor();
     assert.ok(asked.includes('getNewsRegionwise.php?region=mumbai-thane-raigad'), asked.join(' '));
 

@@ -31,7 +31,8 @@ describe('news lists in the browser', () => {
     const article = page.waitForRequest(
       j.url + '/torvaleapp/seemoreReg.php?news_id=' + latest[0].news_id,
     );
-    await first.getByRole('button', { name: latest[0].news_heading }).click();
+    // The card's own button: its name begins with the heading, the bookmark's and share's end with it.
+    await first.getByTestId('news-card-tap').getByText(latest[0].news_heading).click();
     await article;
     await page
       .getByTestId('reader-heading')

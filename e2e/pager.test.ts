@@ -7,6 +7,10 @@ import { journeyOfFile, swipe } from './harness';
 
 const j = journeyOfFile();
 
+/** A card's own button: its name begins with its heading (the bookmark's and share's end with it). */
+const startsWith = (heading: string) =>
+  new RegExp('^' + heading.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
 type Item = Record<string, string>;
 
 const feed = (path: string) => j.feed<Item>(path);
@@ -68,7 +72,7 @@ describe('the article pager in the browser', () => {
     const heading = (i: number) => sports[i].news_short_heading;
     const { ctx, page } = await openSports();
     const card = sportsCard(page, sports[2].news_id);
-    await card.getByRole('button', { name: heading(2) }).click();
+    await card.getByRole('button', { name: startsWith(heading(2)) }).click();
 
     await settledOn(page, 2, heading(2));
 
@@ -103,7 +107,7 @@ describe('the article pager in the browser', () => {
     const card = sportsCard(page, sports[1].news_id);
     await card.waitFor();
     await j.fault('/torvaleapp/getNewsCategorywise.php', 'http500');
-    await card.getByRole('button', { name: sports[1].news_short_heading }).click();
+    await card.getByRole('button', { name: startsWith(sports[1].news_short_heading) }).click();
     await settledOn(page, 1, sports[1].news_short_heading);
     assert.equal(await page.getByTestId('pager-retry').count(), 0);
     await ctx.close();

@@ -128,7 +128,7 @@ describe('breaking news, videos, search and regions in the browser', () => {
     await page.getByTestId('drawer-button').click();
     await page.getByTestId('drawer-regions').getByText('सांगली', { exact: true }).click();
     const screen = page.getByTestId('regional-screen');
-    await screen.getByRole('heading', { name: 'सांगली' }).waitFor();
+    await screen.getByRole('heading', { name: 'सांगली', exact: true }).waitFor();
     await screen.getByTestId('news-card-heading').first().waitFor();
     const shown = await screen.getByTestId('news-card-heading').allTextContents();
     assert.deepEqual(shown, items.slice(0, shown.length));

@@ -31,9 +31,12 @@ function printUserDetails(a: Account): void {
 
 /** The interactive sign-in of the feed screen's Google button; registers the user with the feed. */
 export async function signIn(): Promise<void> {
+  // A reader who closed the account picker chose not to sign in: nothing failed.
+  let dismissed = false;
   try {
     if (!hasGoogleAccount()) {
       const picked = await signInService().signIn();
+      dismissed = picked == null;
       if (picked != null && picked.id) {
         await signInService().authentication();
         const account = accountOf(picked);
@@ -50,7 +53,7 @@ export async function signIn(): Promise<void> {
   if (hasGoogleAccount()) {
     appNavigator.resetTo('MyApp');
     void showMessageDialog('Sign in successful!');
-  } else {
+  } else if (!dismissed) {
     void showMessageDialog('Sign in failed');
   }
 }

@@ -20,6 +20,7 @@ export class AppNavigator<P extends ParamListBase = ParamListBase> {
     this.focusReturns.length = depth - 1;
     this.focusReturns.push(uiHooks.rememberFocus());
     this.ref.dispatch(StackActions.push(name, params));
+    uiHooks.focusArrivingScreen();
   }
 
   /**
@@ -35,7 +36,9 @@ export class AppNavigator<P extends ParamListBase = ParamListBase> {
   }
 
   replace(...[name, params]: RouteArgs<P>): void {
-    if (this.ref.isReady()) this.ref.dispatch(StackActions.replace(name, params));
+    if (!this.ref.isReady()) return;
+    this.ref.dispatch(StackActions.replace(name, params));
+    uiHooks.focusArrivingScreen();
   }
 
   /** A fresh root: the stack holds only this page afterwards. */
@@ -46,6 +49,7 @@ export class AppNavigator<P extends ParamListBase = ParamListBase> {
     this.focusReturns = [];
     if (this.ref.isReady()) {
       this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+      uiHooks.focusArrivingScreen();
     }
   }
 

@@ -18,6 +18,8 @@ export const uiHooks = {
   closeTopDialog: (): boolean => false,
   /** Notes what has the focus and returns how to give it back. */
   rememberFocus: (): (() => void) => () => {},
+  /** After a page opened or a fresh root: lost focus goes to the new screen's heading. */
+  focusArrivingScreen: (): void => {},
   showBanner: (_b: BannerRequest): void => {},
   /** Asks the reader to pick a development account; null when dismissed. */
   pickAccount: async (_accounts: DevAccount[]): Promise<DevAccount | null> => null,

@@ -146,7 +146,7 @@ export function DetailedNewsWindowList({
     return (
       <View testID="detailed-news-window-list" style={[styles.fill, background]}>
         <AppTitle />
-        <BasicAppbar title={strings.torvaleText} />
+        <BasicAppbar title={strings.torvaleText} ownHeading />
         <View style={styles.fill} role="main">
           {failed ? (
             <RetryView

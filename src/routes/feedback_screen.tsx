@@ -6,7 +6,7 @@ import { FEEDBACK_OK } from '../../contract';
 import { queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { Text, TextInput } from '../ui/text';
-import { english, headingLevel } from '../utils/a11y';
+import { english, headingLevel, langOf } from '../utils/a11y';
 import { fieldLimits, limitText } from '../utils/field_limits';
 import * as app_colors from '../utils/app_colors';
 import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
@@ -146,6 +146,7 @@ export function FeedbackScreen() {
             testID="feedback-name"
             label="Name"
             hint="Enter your name"
+            autoComplete="name"
             value={name}
             onChangeText={(t) => setName(limitText(t, fieldLimits.name))}
           />
@@ -153,6 +154,7 @@ export function FeedbackScreen() {
             testID="feedback-email"
             label="Email"
             hint="Enter your email address"
+            autoComplete="email"
             value={email}
             onChangeText={(t) => setEmail(limitText(t, fieldLimits.email))}
             keyboardType="email-address"
@@ -161,6 +163,7 @@ export function FeedbackScreen() {
             testID="feedback-phone"
             label="Phone no."
             hint="Enter your phone no."
+            autoComplete="tel"
             value={phone}
             onChangeText={(t) => setPhone(limitText(t, fieldLimits.phone))}
             keyboardType="phone-pad"
@@ -184,6 +187,7 @@ export function FeedbackScreen() {
             accessibilityRole="button"
             accessibilityState={{ busy: sending }}
             onPress={_submitButtonOnPressed}
+            {...english}
             style={({ pressed }) => [styles.submit, (pressed || sending) && styles.submitDimmed]}
           >
             <Text style={styles.submitText}>Submit</Text>
@@ -202,6 +206,7 @@ function Field({
   onChangeText,
   keyboardType,
   multiline,
+  autoComplete,
 }: {
   testID: string;
   label: string;
@@ -210,6 +215,8 @@ function Field({
   onChangeText: (t: string) => void;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
+  /** What the browser or the system's autofill may fill in. */
+  autoComplete?: 'name' | 'email' | 'tel';
 }) {
   const [height, setHeight] = useState(lineHeight);
   const colours = useColours();
@@ -219,17 +226,22 @@ function Field({
     : undefined;
   return (
     <View style={[styles.box, fieldOutline(colours.appFontColor)]}>
-      <Text style={[styles.label, { color: fontColor, backgroundColor: css(colours.appBgColor) }]}>
+      <Text
+        {...langOf(label)}
+        style={[styles.label, { color: fontColor, backgroundColor: css(colours.appBgColor) }]}
+      >
         {label}
       </Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
+        {...langOf(hint)}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={css(colours.textFieldHintColor)}
         keyboardType={keyboardType}
+        autoComplete={autoComplete}
         multiline={multiline}
         maxLength={multiline ? feedbackMaxLength : undefined}
         autoCapitalize={keyboardType ? 'none' : 'sentences'}

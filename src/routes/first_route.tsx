@@ -32,7 +32,6 @@ function decide(): ReactElement {
 }
 
 export function MyApp() {
-  useDocumentTitle();
   const focused = useIsFocused();
   // Decided once per page: re-deciding on a later rebuild would swap a first-run screen in use for the main window.
   // A first visit that opens an article's address has this page beneath it: the first-run screen
@@ -45,6 +44,8 @@ export function MyApp() {
     setStatusBarColor(app_colors.mainColor);
   });
   const main = body?.type === MainWindow;
+  // The main window's tabs name the page after the tab shown.
+  useDocumentTitle(main ? null : undefined);
   useEffect(() => (main ? warmReaderWhenIdle() : undefined), [main]);
   return <View style={styles.page}>{body}</View>;
 }

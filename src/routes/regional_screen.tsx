@@ -16,11 +16,11 @@ const _appBarRefreshButtonOnTap = () => refreshPressed.send('pressed');
 
 /** One region's news. Its refresh reloads every open list, the main window's included. */
 export function RegionalWindow({ route }: { route: { params?: Partial<RegionalWindowParams> } }) {
-  useDocumentTitle('Regional news');
   const { appBgColor } = useColours();
   const region = String(route.params?.region ?? '');
   // An address carries only the key; the label is the region's own.
   const title = String(route.params?.title ?? REGIONS.find((r) => r.key === region)?.label ?? '');
+  useDocumentTitle(title ? `Regional news: ${title}` : 'Regional news');
   // Made once: a rebuild of the screen keeps the same list and what it has loaded.
   const list = useMemo(
     () => <NewsCardList url={urls.torvaleRegionalList} newsCategory={region} />,

@@ -8,6 +8,7 @@ import { textFont, withTextScale } from '../utils/fonts';
 import { fieldLimits, limitText } from '../utils/field_limits';
 import * as strings from '../utils/strings';
 import { getSearchUrl } from '../platform/share_news';
+import { english } from '../utils/a11y';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { NewsCardList } from '../widgets/news_card_list';
@@ -20,10 +21,11 @@ import { lastSearchAddress } from '../state/list_owner';
 
 /** A text field for search words; the results appear below it as a news list. */
 export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
-  useDocumentTitle('Search');
   const colours = useColours();
   const navigation = useNavigation();
   const given = route.params?.words;
+  // The words searched name the page, as the address holds them.
+  useDocumentTitle(typeof given === 'string' && given ? `Search: ${given}` : 'Search');
   const [text, setText] = useState(() =>
     typeof given === 'string' ? limitText(given, fieldLimits.search) : '',
   );
@@ -104,6 +106,7 @@ export function SearchScreen({ route }: RouteProps<'SearchScreen'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Search"
+            {...english}
             onPress={() => void _onSubmitted(text)}
             style={styles.searchButton}
             testID="search-submit"

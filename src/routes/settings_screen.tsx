@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
+import { english } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
@@ -93,6 +94,7 @@ export function SettingsScreen() {
             labelTestID="settings-font-size-label"
             style={styles.sliderBox}
             labelStyle={[styles.sliderLabel, { color: css(state.fontColor) }]}
+            surfaceText={state.fontColor}
           />
           <SizeLetter
             testID="settings-font-current"
@@ -102,7 +104,12 @@ export function SettingsScreen() {
         </View>
 
         {title('brightness-6', '\tMODE: ')}
-        <View style={styles.modeRow} accessibilityRole="radiogroup">
+        <View
+          style={styles.modeRow}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={strings.schemeGroupLabel}
+          {...english}
+        >
           {(['light', 'dark'] as const).map((value) => (
             <View key={value} style={styles.radioItem}>
               <Radio
@@ -112,7 +119,9 @@ export function SettingsScreen() {
                 ringColor={state.fontColor}
                 onPress={() => _onModeRadioChanged(value)}
               />
-              <Text style={rowText}>{value === 'light' ? 'Light' : 'Dark'}</Text>
+              <Text style={rowText} {...english}>
+                {value === 'light' ? 'Light' : 'Dark'}
+              </Text>
             </View>
           ))}
         </View>

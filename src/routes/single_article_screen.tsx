@@ -38,7 +38,7 @@ export function SingleArticleScreen({ route }: RouteProps<'SingleArticleScreen'>
     log('\n\n\nSingleArticleScreen opened without an item\n\n\n');
     return (
       <View testID="single-article-screen" style={[styles.page, background]}>
-        <BasicAppbar title={strings.torvaleText} />
+        <BasicAppbar title={strings.torvaleText} ownHeading />
       </View>
     );
   }

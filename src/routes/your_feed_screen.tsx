@@ -21,6 +21,7 @@ import {
 } from '../utils/shared_screens';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
+import { langOf } from '../utils/a11y';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
 import { FeedCategoryButton } from '../widgets/feed_category_button';
@@ -109,6 +110,7 @@ export function YourFeedScreen(
     <Pressable
       accessibilityRole="button"
       testID="set-feed-button"
+      {...langOf(setFeedLabel)}
       onPress={_setFeedButtonOnPressed}
       style={({ pressed }) => [
         styles.setButton,
@@ -125,6 +127,7 @@ export function YourFeedScreen(
       accessibilityRole="button"
       accessibilityLabel={googleButtonLabel}
       testID="google-sign-in-button"
+      {...langOf(googleButtonLabel)}
       onPress={_googleSignInButtonOnPressed}
       style={({ pressed }) => [styles.googleButton, pressed && styles.googlePressed]}
     >
@@ -141,6 +144,7 @@ export function YourFeedScreen(
       <Pressable
         accessibilityRole="button"
         testID="skip-button"
+        {...langOf(skipLabel)}
         onPress={() => appNavigator.resetTo('MyApp')}
         style={styles.skip}
       >
@@ -166,7 +170,9 @@ export function YourFeedScreen(
           <Text accessibilityRole="header" style={styles.title}>
             {feedTitleText}
           </Text>
-          <Text style={styles.hint}>{hintText}</Text>
+          <Text style={styles.hint} {...langOf(hintText)}>
+            {hintText}
+          </Text>
           {/* Busy until the options are in or have failed: the page drawn before the app waits for it. */}
           <View style={styles.chips} testID="feed-category-buttons" aria-busy={options.isPending}>
             {feedCategoryButtons.map((title, i) => (

@@ -57,5 +57,11 @@ export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
   return () => {};
 }
 
+/** Marks the heading of a screen, where the focus goes when a screen opens or it has nowhere to return. */
+export const screenHeading: object = {};
+
+/** After the page stack changed: a device's screen reader finds the new screen by itself. */
+export function focusArrivingScreen(): void {}
+
 /** A device's screen reader and keyboard already press and move between every control. */
 export function installKeyboardPatterns(): void {}

@@ -36,6 +36,10 @@ const RING_CSS = `[data-focus-ring="inset"]:focus-visible { outline: none; }
 [data-focus-ring="scroller"]:focus-visible {
   outline: 2px solid #101010; outline-offset: -4px; box-shadow: inset 0 0 0 2px #ffffff;
 }
+/* The keyboard in a player's frame: the page sees the frame focused, never focus-visible. */
+[data-focus-ring="frame"]:focus, [data-focus-ring="frame"]:focus-within {
+  outline: 3px solid #ffffff; outline-offset: -3px; box-shadow: inset 0 0 0 5px #101010;
+}
 [data-focus-ring="inset"]:focus-visible::after {
   content: ''; position: absolute; inset: 0; z-index: 1; pointer-events: none;
   border-radius: inherit; box-shadow: inset 0 0 0 2px #101010, inset 0 0 0 4px #ffffff;
@@ -129,8 +133,42 @@ function findLike(like: Likeness): HTMLElement | undefined {
 function returnSoon(el: HTMLElement, like: Likeness | null, frames = RETRY_FRAMES): void {
   const target = el.isConnected ? el : like ? findLike(like) : undefined;
   target?.focus({ preventScroll: true });
-  if ((target && document.activeElement === target) || frames <= 0) return;
+  if (target && document.activeElement === target) return;
+  // What it came from went with its page (a fresh root): the screen now shown takes it.
+  if (frames <= 0) {
+    if (focusLost()) focusOn(shownScreenHeading());
+    return;
+  }
   requestAnimationFrame(() => returnSoon(el, like, frames - 1));
+}
+
+export const screenHeading: object = { dataSet: { screenHeading: 'true' } };
+
+/** Nothing has the focus, or what has it is gone or behind the page on top. */
+function focusLost(): boolean {
+  const at = document.activeElement;
+  return !at || at === document.body || !at.isConnected || !!at.closest('[inert]');
+}
+
+/** The heading of the screen on top: in sight, not on a page below it or off to a side. */
+function shownScreenHeading(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-screen-heading]')).find((el) => {
+    if (el.closest('[inert], [aria-hidden="true"]')) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.right > 0 && box.left < innerWidth;
+  });
+}
+
+// Long enough for a page whose code loads when it is first opened.
+const ARRIVAL_FRAMES = 90;
+
+export function focusArrivingScreen(frames = ARRIVAL_FRAMES): void {
+  // A screen that gives the focus to a part of its own (a field, its article) keeps it there.
+  requestAnimationFrame(() => {
+    const heading = focusLost() ? shownScreenHeading() : undefined;
+    if (heading) focusOn(heading);
+    else if (frames > 0) focusArrivingScreen(frames - 1);
+  });
 }
 
 export function rememberFocus(): () => void {
@@ -211,52 +249,4 @@ export function trapFocus(node: unknown, onEscape: () => void): () => void {
   return () => document.removeEventListener('keydown', onKey, true);
 }
 
-// React Native Web presses only buttons on Space; tabs, menu items and switches take Space as
-// they take Enter, and arrows move between the tabs of a strip and the items of a menu, as their
-// keyboard patterns have it.
-const SPACE_AS_ENTER = '[role="tab"], [role="menuitem"], [role="switch"]';
-const GROUPS: { item: string; group: string; next: string; previous: string }[] = [
-  { item: 'tab', group: 'tablist', next: 'ArrowRight', previous: 'ArrowLeft' },
-  { item: 'menuitem', group: 'menu', next: 'ArrowDown', previous: 'ArrowUp' },
-];
-
-function moveInGroup(e: KeyboardEvent, target: HTMLElement): boolean {
-  for (const g of GROUPS) {
-    if (target.getAttribute('role') !== g.item) continue;
-    const group = target.closest(`[role="${g.group}"]`);
-    if (!group) return false;
-    const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${g.item}"]`));
-    const at = items.indexOf(target);
-    const moves: Record<string, number> = {
-      [g.next]: at + 1,
-      [g.previous]: at - 1 + items.length,
-      Home: 0,
-      End: items.length - 1,
-    };
-    const to = moves[e.key];
-    if (to === undefined) return false;
-    items[to % items.length].focus();
-    return true;
-  }
-  return false;
-}
-
-/** Space and arrow keys on the focused tab, menu item or switch, in the whole page. */
-export function installKeyboardPatterns(): void {
-  const relay = (e: KeyboardEvent) => {
-    const target = e.target;
-    if (!e.isTrusted || !(target instanceof HTMLElement) || e.altKey || e.ctrlKey || e.metaKey)
-      return;
-    if (e.type === 'keydown' && moveInGroup(e, target)) {
-      e.preventDefault();
-      e.stopPropagation();
-      return;
-    }
-    if (e.key !== ' ' || !target.matches(SPACE_AS_ENTER)) return;
-    e.preventDefault();
-    e.stopPropagation();
-    target.dispatchEvent(new KeyboardEvent(e.type, { key: 'Enter', bubbles: true }));
-  };
-  document.addEventListener('keydown', relay, true);
-  document.addEventListener('keyup', relay, true);
-}
+export { installKeyboardPatterns } from './keyboard_patterns';

@@ -4,9 +4,13 @@ import { onWeb } from './runs_on';
 // heading, the voice follows the system), so native builds get nothing.
 const web = onWeb;
 
-/** h1 for the one title of a screen, lower levels for the parts under it. */
-export function headingLevel(level: number): object {
-  return web ? { 'aria-level': level } : {};
+/**
+ * h1 for the one title of a screen, lower levels for the parts under it. `role` makes a plain
+ * view the heading too, one that holds a control (a card's button, whose name it takes).
+ */
+export function headingLevel(level: number, role = false): object {
+  if (!web) return {};
+  return role ? { role: 'heading', 'aria-level': level } : { 'aria-level': level };
 }
 
 /** Latin letters and no Devanagari: a text a Marathi voice would mangle. */
@@ -43,3 +47,6 @@ export function layerName(label: string): { layer: object; panel: object } {
 export function dialogPanel(label: string): object {
   return web ? {} : { role: 'dialog', 'aria-modal': true, accessibilityLabel: label };
 }
+
+/** A group of slides that a screen reader calls a carousel. */
+export const carouselGroup: object = { role: 'group', 'aria-roledescription': 'carousel' };

@@ -100,6 +100,14 @@ export function themeOfBackground(bg: number): Theme | undefined {
   return themes.find((t) => schemeColours[t].appBgColor === bg);
 }
 
+/**
+ * A colour at 54 % over the surface it was chosen for: a track or outline drawn in the text's
+ * colour this way stands at 3:1 and more on the light and the dark scheme alike.
+ */
+export function muted(argb: number): number {
+  return ((0x8a << 24) | (argb & 0xffffff)) >>> 0;
+}
+
 /** ARGB number to "rgba(r, g, b, a)". */
 export function css(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;

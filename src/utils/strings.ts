@@ -151,4 +151,14 @@ export const slidePositionText = (at: number, count: number): string => `Slide $
 export const notificationLabel = (title: string): string => `Notification: ${title}`;
 export const closeNotificationLabel = 'Close notification';
 export const menuLayerLabel = 'Menu';
+export const drawerLayerLabel = 'Navigation menu';
+export const schemeGroupLabel = 'Colour scheme';
+export const tabListLabel = 'News categories';
+export const cardLabel = (heading: string, time: string): string =>
+  heading ? `${heading} ${time}` : time;
+export const bookmarkItemLabel = (heading: string): string =>
+  heading ? `Bookmark: ${heading}` : 'Bookmark';
+export const shareItemLabel = (heading: string): string =>
+  heading ? `Share: ${heading}` : 'Share';
 export const videoPlayerLabel = 'Video player';
+export const videoFrameTitle = (heading: string): string => `Video: ${heading}`;

@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../ui/back_layers';
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
-import { layerName } from '../utils/a11y';
-import { insetFocusRing } from '../ui/focus';
+import { langOf, layerName } from '../utils/a11y';
+import { insetFocusRing, screenHeading } from '../ui/focus';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../platform/connectivity_check';
@@ -170,7 +170,9 @@ export function MyAppBar() {
         <Image
           source={appBarLogo}
           accessibilityRole="header"
+          {...screenHeading}
           accessibilityLabel={strings.appTitle}
+          {...langOf(strings.appTitle)}
           testID="app-bar-logo"
           resizeMode="contain"
           style={styles.logo}

@@ -1,18 +1,23 @@
 import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
+import { textContent } from 'domutils';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import RenderHTML, {
+  defaultHTMLElementModels,
   defaultSystemFonts,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
 } from 'react-native-render-html';
 
 import { Text } from '../ui/text';
+import { headingLevel } from '../utils/a11y';
 import { SandboxedFrame } from './article_frame';
 import { openLinkOutside } from './article_links';
 import { useContentWidth } from './column';
 import { MAX_FONT_MULTIPLIER } from '../utils/fonts';
 import { boundedHtml } from './html_depth';
+
+type DomNode = Parameters<typeof textContent>[0];
 
 export const NO_ARTICLE_TEXT = '(No content)';
 
@@ -28,7 +33,39 @@ const FrameRenderer: CustomBlockRenderer = function FrameRenderer(props) {
 };
 
 const htmlRenderers = { iframe: FrameRenderer };
-const htmlModels = { iframe: iframeModel };
+/**
+ * The article's own headings stand under the reader's heading, the one h1 of the screen: its
+ * h1 to h3 are of the second level, the deeper ones follow one level below the other.
+ */
+export function bodyHeadingLevel(tag: number): number {
+  return Math.max(2, tag - 1);
+}
+
+const headingModels = Object.fromEntries(
+  ([1, 2, 3, 4, 5, 6] as const).map((n) => {
+    const tag = `h${n}` as const;
+    // Each heading's model has its own tag in its type; the extension is the same for all six.
+    const model = defaultHTMLElementModels[tag] as unknown as typeof defaultHTMLElementModels.h1;
+    return [
+      tag,
+      model.extend({
+        getReactNativeProps: (tnode) => ({
+          native: {
+            accessible: true,
+            // The renderer's parser nodes are of its own copy of the same node types.
+            accessibilityLabel: tnode.domNode
+              ? textContent(tnode.domNode as unknown as DomNode)
+              : undefined,
+            accessibilityRole: 'header',
+            ...headingLevel(bodyHeadingLevel(n)),
+          },
+        }),
+      }),
+    ];
+  }),
+);
+
+const htmlModels = { iframe: iframeModel, ...headingModels };
 const htmlRenderersProps = { a: { onPress: (_e: unknown, href: string) => openLinkOutside(href) } };
 const htmlFonts = [...defaultSystemFonts, 'MavenPro_400Regular', 'MavenPro_700Bold'];
 // The article's own texts grow with the system's text size as far as every other text.

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { screenHeading } from '../ui/focus';
 import { Text } from '../ui/text';
 import { langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
@@ -25,8 +26,19 @@ export function BackButton({ testID, style }: { testID: string; style?: StylePro
   );
 }
 
-/** A plain top bar with a title; a back control when the screen can go back. */
-export function BasicAppbar({ title, actions }: { title: string; actions?: ReactNode }) {
+/**
+ * A plain top bar with a title; a back control when the screen can go back. The title is the
+ * screen's heading unless `ownHeading` says the screen has one of its own (the reader's article).
+ */
+export function BasicAppbar({
+  title,
+  actions,
+  ownHeading = false,
+}: {
+  title: string;
+  actions?: ReactNode;
+  ownHeading?: boolean;
+}) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const canGoBack = navigation.canGoBack();
@@ -36,7 +48,13 @@ export function BasicAppbar({ title, actions }: { title: string; actions?: React
       style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
     >
       {canGoBack && <BackButton testID="appbar-back" style={styles.back} />}
-      <Text accessibilityRole="header" {...langOf(title)} style={styles.title} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        {...(ownHeading ? {} : screenHeading)}
+        {...langOf(title)}
+        style={styles.title}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       {actions}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { dialogs } from '../ui/dialogs';
 import { insetFocusRing } from '../ui/focus';
 import { english } from '../utils/a11y';
+import * as strings from '../utils/strings';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';
 import { keepBookmarkedArticles } from '../feed/bookmark_keep';
@@ -92,9 +93,12 @@ export const bookmarkToggle = {
 /** The bookmark icon button of one item; filled red while the item is bookmarked. */
 export const BookmarkButton = memo(function BookmarkButton({
   newsId,
+  heading,
   testID = 'bookmark-button',
 }: {
   newsId: string;
+  /** Names the item in the button's name, where many items stand side by side. */
+  heading?: string;
   testID?: string;
 }) {
   const isBookmarked = useIsBookmarked(newsId);
@@ -107,8 +111,9 @@ export const BookmarkButton = memo(function BookmarkButton({
     <Pressable
       {...insetFocusRing}
       accessibilityRole="button"
-      accessibilityLabel="Bookmark"
-      {...english}
+      {...(heading
+        ? { accessibilityLabel: strings.bookmarkItemLabel(heading) }
+        : { accessibilityLabel: 'Bookmark', ...english })}
       // A toggle: checked is what TalkBack and the web's aria-pressed read as "on".
       accessibilityState={{ checked: isBookmarked }}
       aria-pressed={isBookmarked}

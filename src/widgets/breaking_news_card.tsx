@@ -38,6 +38,7 @@ export const BreakingNewsCard = memo(function BreakingNewsCard({
         accessibilityRole="button"
         accessibilityLabel={newsId}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={_inkwellOnTap}
         style={[styles.card, { backgroundColor: css(colours.newsCardBgColor) }]}
         testID={testID && testID + '-tap'}

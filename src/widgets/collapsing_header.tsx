@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
-import { headingLevel } from '../utils/a11y';
+import { english, headingLevel } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
@@ -97,6 +97,8 @@ export function CollapsingHeader({
   return (
     <Animated.View
       testID="reader-header"
+      // The bar with the way back and the app's title, the banner of the reader's page.
+      role="banner"
       // Only the bar's buttons take the pointer: a wheel or a finger on the picture scrolls the
       // article beneath it.
       pointerEvents="box-none"
@@ -143,6 +145,7 @@ export function CollapsingHeader({
           {...insetFocusRing}
           accessibilityRole="button"
           accessibilityLabel="Refresh"
+          {...english}
           testID="reader-refresh"
           onPress={onRefresh}
           style={styles.barButton}
@@ -157,6 +160,7 @@ export function CollapsingHeader({
 const styles = StyleSheet.create({
   header: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -13,7 +13,7 @@ import { log } from '../utils/log';
 import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { FaultBoundary } from '../ui/fault_boundary';
-import { focusAfterPaint, scrollerFocusRing } from '../ui/focus';
+import { focusAfterPaint, screenHeading, scrollerFocusRing } from '../ui/focus';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import type { ReaderHandle } from './reader_handle';
@@ -159,6 +159,7 @@ export function DetailedNewsWindow({
       <Text
         ref={headingNode}
         accessibilityRole="header"
+        {...screenHeading}
         testID="reader-heading"
         style={[
           styles.heading,
@@ -169,18 +170,27 @@ export function DetailedNewsWindow({
       </Text>,
     ),
     _paddedContent('divider1', divider('divider-1')),
-    _paddedContent(
-      'published',
-      <Text testID="reader-published" {...english} style={[styles.time, timeColour]}>
-        {'\t\tPublished on: ' + publishedOn}
-      </Text>,
-    ),
-    _paddedContent(
-      'updated',
-      <Text testID="reader-updated" {...english} style={[styles.time, timeColour]}>
-        {'\t\tLast updated: ' + updatedAt}
-      </Text>,
-    ),
+    // An article that failed to load shows no empty time lines; one being loaded keeps them.
+    ...(failed && publishedOn === ''
+      ? []
+      : [
+          _paddedContent(
+            'published',
+            <Text testID="reader-published" {...english} style={[styles.time, timeColour]}>
+              {'\t\tPublished on: ' + publishedOn}
+            </Text>,
+          ),
+        ]),
+    ...(failed && updatedAt === ''
+      ? []
+      : [
+          _paddedContent(
+            'updated',
+            <Text testID="reader-updated" {...english} style={[styles.time, timeColour]}>
+              {'\t\tLast updated: ' + updatedAt}
+            </Text>,
+          ),
+        ]),
     _paddedContent('divider2', divider('divider-2')),
     failed || loading || notSaved ? (
       <View key="body" style={styles.status}>
@@ -244,6 +254,14 @@ export function DetailedNewsWindow({
       style={[styles.page, { backgroundColor: app_colors.css(colours.appBgColor) }]}
     >
       <View style={styles.page}>
+        {/* The bar first in the page's order, as a reader meets it; it stays drawn on top. */}
+        <CollapsingHeader
+          scrollY={scrollY}
+          // An article opened by its address alone has its picture from the article.
+          imageUrl={newsCard.imageUrl || fields.articleUrl || ''}
+          heading={heading}
+          onRefresh={() => reader.refreshWindow()}
+        />
         <Scrollbar>
           <Animated.ScrollView
             testID="reader-scroll"
@@ -263,13 +281,6 @@ export function DetailedNewsWindow({
             {_getDetailedNewsWindowContent()}
           </Animated.ScrollView>
         </Scrollbar>
-        <CollapsingHeader
-          scrollY={scrollY}
-          // An article opened by its address alone has its picture from the article.
-          imageUrl={newsCard.imageUrl || fields.articleUrl || ''}
-          heading={heading}
-          onRefresh={() => reader.refreshWindow()}
-        />
       </View>
       <MyBottomAppBar reader={reader} />
     </View>

@@ -4,7 +4,7 @@ import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { share } from '../platform/share';
 import type { PageArgs } from '../state/route_params';
 import { Text } from '../ui/text';
-import { english, headingLevel } from '../utils/a11y';
+import { english, headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { log } from '../utils/log';
 import * as strings from '../utils/strings';
@@ -24,6 +24,7 @@ export function DrawerFrame({ children }: { children: ReactNode }) {
   return (
     <SidePanel
       panel={<NavigationDrawer />}
+      label={strings.drawerLayerLabel}
       backgroundColor={app_colors.css(app_colors.navDrawerLightColor)}
       testID="drawer"
     >
@@ -108,12 +109,19 @@ export function NavigationDrawer() {
         <Image
           source={drawerLogo}
           accessibilityLabel={strings.appTitle}
+          {...langOf(strings.appTitle)}
           resizeMode="contain"
           style={styles.logo}
         />
         <Text style={styles.lastUpdated}> </Text>
-        <Text style={[styles.lastUpdated, lastUpdated]}>News last updated at:</Text>
-        <Text style={[styles.lastUpdated, lastUpdated]} testID="drawer-last-updated">
+        <Text style={[styles.lastUpdated, lastUpdated]} {...english}>
+          News last updated at:
+        </Text>
+        <Text
+          style={[styles.lastUpdated, lastUpdated]}
+          testID="drawer-last-updated"
+          {...langOf(updatedAt)}
+        >
           {updatedAt}
         </Text>
       </View>

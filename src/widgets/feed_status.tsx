@@ -2,17 +2,22 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
+import { langOf } from '../utils/a11y';
 import { css } from '../utils/app_colors';
 import { LoadingAnimation } from './loading_animation';
 import type { FeedPhase } from '../feed/use_feed';
 import { withTextScale } from '../utils/fonts';
 import { useColours } from '../state/theme';
 import { formatDateTime } from '../platform/date_format';
+import { TryAgainButton } from './retry_view';
 
 export interface FeedStatusTexts {
   empty: { text: string; testID: string; fontSize: number };
-  /** With `onPress` the retry text is a button; without, the list's own pull retries. */
-  retry: { text: string; testID: string; onPress?: () => void };
+  /**
+   * With `onPress` the retry text is a button; without, the list's own pull retries, and
+   * `tryAgain` is the keyboard's way to do the same, a button beside the text.
+   */
+  retry: { text: string; testID: string; onPress?: () => void; tryAgain?: () => void };
   /** Without it, an offline list shows nothing at all. */
   offlineTestID?: string;
 }
@@ -38,20 +43,31 @@ export function feedStatus(
       const { text, testID, fontSize } = texts.empty;
       return (
         <View style={styles.centre}>
-          <Text testID={testID} style={[styles.text, { fontSize }, color]}>
+          <Text
+            testID={testID}
+            role="status"
+            {...langOf(text)}
+            style={[styles.text, { fontSize }, color]}
+          >
             {text}
           </Text>
         </View>
       );
     }
     case 'failed': {
-      const { text, testID, onPress } = texts.retry;
+      const { text, testID, onPress, tryAgain } = texts.retry;
       if (!onPress) {
         return (
           <View style={styles.centre}>
-            <Text testID={testID} style={[styles.text, styles.retry, color]}>
+            <Text
+              testID={testID}
+              role="status"
+              {...langOf(text)}
+              style={[styles.text, styles.retry, color]}
+            >
               {text}
             </Text>
+            {tryAgain && <TryAgainButton testID={testID + '-button'} onPress={tryAgain} />}
           </View>
         );
       }
@@ -62,7 +78,9 @@ export function feedStatus(
           style={styles.centre}
           testID={testID}
         >
-          <Text style={[styles.text, styles.retry, color]}>{text}</Text>
+          <Text {...langOf(text)} style={[styles.text, styles.retry, color]}>
+            {text}
+          </Text>
         </Pressable>
       );
     }
@@ -94,7 +112,11 @@ export function FeedNotice({ at, offline, refreshFailed, retry }: FeedNoticeProp
     );
   }
   if (!refreshFailed) return null;
-  const text = <Text style={[styles.text, styles.retry, color]}>{retry.text}</Text>;
+  const text = (
+    <Text {...langOf(retry.text)} style={[styles.text, styles.retry, color]}>
+      {retry.text}
+    </Text>
+  );
   if (!retry.onPress) {
     return (
       <View testID={retry.testID} style={styles.above}>

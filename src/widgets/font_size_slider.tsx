@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { english } from '../utils/a11y';
 import { forcedPart } from '../ui/forced_colors';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
@@ -8,7 +9,8 @@ import { textFont } from '../utils/fonts';
 import { sliderKeys, sliderStep } from './slider_step';
 import { setSetting } from '../state/settings';
 
-export const inactiveTrackColor = 0x1f000000;
+/** The empty part of the track on a light surface; a dark one gives its own text colour. */
+export const inactiveTrackColor = app_colors.muted(0xff000000);
 export const MIN_FONT_SIZE = 16.0;
 export const MAX_FONT_SIZE = 56.0;
 
@@ -67,8 +69,11 @@ export function FontSizeSlider({
   style,
   labelStyle,
   onChange,
+  surfaceText = 0xff000000,
 }: {
   value: number;
+  /** The colour of text on the surface under the slider, which its empty track follows. */
+  surfaceText?: number;
   testID: string;
   labelTestID: string;
   style: StyleProp<ViewStyle>;
@@ -97,6 +102,7 @@ export function FontSizeSlider({
         testID={testID}
         {...forcedPart('slider')}
         accessibilityLabel="Font size"
+        {...english}
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={Math.round(value)}
@@ -107,7 +113,7 @@ export function FontSizeSlider({
         maximumValue={max}
         step={sliderStep((max - min) / fontSizeDivisions())}
         minimumTrackTintColor={app_colors.css(app_colors.mainColor)}
-        maximumTrackTintColor={app_colors.css(inactiveTrackColor)}
+        maximumTrackTintColor={app_colors.css(app_colors.muted(surfaceText))}
         thumbTintColor={app_colors.css(app_colors.mainColor)}
         onValueChange={onValueChange}
       />

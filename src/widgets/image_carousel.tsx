@@ -12,7 +12,7 @@ import {
 import { Text } from '../ui/text';
 import { focusInto, hiddenSubtree } from '../ui/focus';
 import { useReducedMotion } from '../utils/reduced_motion';
-import { english } from '../utils/a11y';
+import { carouselGroup, english } from '../utils/a11y';
 import { textFont } from '../utils/fonts';
 import { slidePositionText } from '../utils/strings';
 import { CarouselDots, PlaceholderSlide } from './carousel_dots';
@@ -237,6 +237,7 @@ export function ImageCarousel() {
       style={styles.carousel}
       onLayout={onLayout}
       testID="image-carousel"
+      {...carouselGroup}
       accessibilityLabel={`${index + 1} / ${count}`}
       onPointerEnter={(e) => {
         // A finger passes through: only a resting mouse or pen holds the turning.

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
+import { langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import { loadingText } from '../utils/shared_screens';
@@ -10,8 +11,13 @@ import { useColours } from '../state/theme';
 export function LoadingAnimation() {
   const { appFontColor } = useColours();
   return (
-    <View style={styles.box} testID="loading-animation" accessibilityLabel={loadingText}>
-      <ActivityIndicator size="large" color={app_colors.css(app_colors.mainColor)} />
+    <View style={styles.box} testID="loading-animation" role="status" {...langOf(loadingText)}>
+      <ActivityIndicator
+        size="large"
+        color={app_colors.css(app_colors.mainColor)}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <Text style={[styles.text, { color: app_colors.css(appFontColor) }]}>{loadingText}</Text>
     </View>
   );

@@ -6,7 +6,8 @@ import { hasSavedArticle } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
 import { insetFocusRing } from '../ui/focus';
 import { Text } from '../ui/text';
-import { english, wordGap } from '../utils/a11y';
+import { headingLevel, langOf, wordGap } from '../utils/a11y';
+import * as strings from '../utils/strings';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../platform/connectivity_check';
 import { log } from '../utils/log';
@@ -120,49 +121,60 @@ export const NewsCard = memo(function NewsCard({
       ]}
       testID={'news-card-' + newsId}
     >
-      <Pressable
-        {...insetFocusRing}
-        accessibilityRole="button"
-        // What the card shows, in its order: the time, then the heading.
-        accessibilityLabel={`${newsTime} ${heading ?? ''}`}
-        testID="news-card-tap"
-        style={styles.area}
-        onPress={_newsCardOnTap}
-      >
-        <NetImage
-          url={imageUrl}
-          style={flows ? styles.flowingPicture : styles.picture}
-          testID="news-card-image"
-        />
-        <Text
-          style={[
-            flows ? styles.flowingTime : styles.time,
-            { color: app_colors.css(colours.newsCardDateColor) },
-          ]}
-          numberOfLines={flows ? undefined : 1}
-          testID="news-card-time"
-        >
-          {newsTime}
-          {wordGap}
-        </Text>
-        <Text
-          style={
-            flows ? styles.flowingHeading : [styles.heading, { width: Math.max(0, width - 140) }]
-          }
-          numberOfLines={flows ? undefined : 2}
-          ellipsizeMode="tail"
-          testID="news-card-heading"
-        >
-          {heading ?? ''}
-        </Text>
-      </Pressable>
-      <View style={flows ? styles.flowingButtons : styles.buttons}>
-        {categoryOf(category).bookmarkable && <BookmarkButton newsId={newsId} />}
+      {/* The card is a heading of the list: a screen reader moves from story to story. */}
+      <View style={styles.area} {...headingLevel(2, true)}>
         <Pressable
           {...insetFocusRing}
           accessibilityRole="button"
-          accessibilityLabel="Share"
-          {...english}
+          // The heading first, so a list of cards reads by its stories; the time after it.
+          accessibilityLabel={strings.cardLabel(heading ?? '', newsTime)}
+          testID="news-card-tap"
+          style={styles.area}
+          onPress={_newsCardOnTap}
+        >
+          <NetImage
+            url={imageUrl}
+            style={flows ? styles.flowingPicture : styles.picture}
+            testID="news-card-image"
+          />
+          {/* The heading before the time in the page's order, as screen readers and the card's
+              name read it; a flowing card still shows the time above. */}
+          <View style={flows ? styles.flowingTexts : styles.texts}>
+            <Text
+              style={
+                flows
+                  ? styles.flowingHeading
+                  : [styles.heading, { width: Math.max(0, width - 140) }]
+              }
+              numberOfLines={flows ? undefined : 2}
+              ellipsizeMode="tail"
+              testID="news-card-heading"
+            >
+              {heading ?? ''}
+            </Text>
+            {wordGap ? <Text style={styles.gap}>{wordGap}</Text> : null}
+            <Text
+              style={[
+                flows ? styles.flowingTime : styles.time,
+                { color: app_colors.css(colours.newsCardDateColor) },
+              ]}
+              numberOfLines={flows ? undefined : 1}
+              testID="news-card-time"
+            >
+              {newsTime}
+            </Text>
+          </View>
+        </Pressable>
+      </View>
+      <View style={flows ? styles.flowingButtons : styles.buttons}>
+        {categoryOf(category).bookmarkable && (
+          <BookmarkButton newsId={newsId} heading={heading ?? ''} />
+        )}
+        <Pressable
+          {...insetFocusRing}
+          accessibilityRole="button"
+          accessibilityLabel={strings.shareItemLabel(heading ?? '')}
+          {...langOf(strings.shareItemLabel(heading ?? ''))}
           testID="share-button"
           style={styles.button}
           onPress={_shareButtonOnTap}
@@ -225,6 +237,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontFamily: 'MavenPro_700Bold',
   },
+  // Keeps the heading and the time apart in the page's text, taking no room.
+  gap: { position: 'absolute' },
+  texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  flowingTexts: { flexDirection: 'column-reverse' },
   flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

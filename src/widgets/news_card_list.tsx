@@ -90,6 +90,12 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
     [newsCategory],
   );
 
+  const { reload } = feed;
+  const statusTexts = useMemo((): FeedStatusTexts => {
+    const texts = newsCategory === 'bookmark' ? bookmarkTexts : listTexts;
+    return { ...texts, retry: { ...texts.retry, tryAgain: reload } };
+  }, [newsCategory, reload]);
+
   const data = phase === 'items' ? newsCards : [];
   const hasCarousel = data[0]?.kind === 'carousel';
   const getItemLayout = useCallback(
@@ -123,11 +129,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
         // Flowing cards are as tall as their headings: the list measures them.
         getItemLayout={cardsFlow(contentWidth(width)) ? undefined : getItemLayout}
         onRefresh={feed.pullToRefresh}
-        ListEmptyComponent={feedStatus(
-          phase,
-          newsCategory === 'bookmark' ? bookmarkTexts : listTexts,
-          appFontColor,
-        )}
+        ListEmptyComponent={feedStatus(phase, statusTexts, appFontColor)}
         contentContainerStyle={[columnContent, data.length === 0 && styles.fill]}
         initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}
         maxToRenderPerBatch={8}

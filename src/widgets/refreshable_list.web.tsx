@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
+import { useListSemantics } from './list_semantics';
 import { useRefreshing, type RefreshableListProps } from './refreshable_list_props';
 
 export type { RefreshableListProps } from './refreshable_list_props';
@@ -20,6 +21,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { onRefresh: _, listRef, onScroll: __, ...rest } = props;
   const [pull, setPull] = useState(0);
   const wrapper = useRef<View>(null);
+  useListSemantics(wrapper, (props.data?.length ?? 0) > 0);
   const live = useRef({ refreshing, refresh });
   useLayoutEffect(() => {
     live.current = { refreshing, refresh };

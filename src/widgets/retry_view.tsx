@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
+import { english, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { tryAgainText } from '../utils/strings';
 import { withTextScale } from '../utils/fonts';
@@ -21,17 +22,31 @@ export function RetryView({
   const { appFontColor } = useColours();
   return (
     <View style={styles.centre} testID={testID}>
-      <Text style={[styles.text, { color: app_colors.css(appFontColor) }]}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tryAgainText}
-        testID={buttonTestID}
-        onPress={onRetry}
-        style={styles.button}
+      <Text
+        role="status"
+        {...langOf(text)}
+        style={[styles.text, { color: app_colors.css(appFontColor) }]}
       >
-        <Text style={styles.buttonText}>{tryAgainText}</Text>
-      </Pressable>
+        {text}
+      </Text>
+      <TryAgainButton testID={buttonTestID} onPress={onRetry} />
     </View>
+  );
+}
+
+/** The button that loads again what could not be loaded. */
+export function TryAgainButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tryAgainText}
+      {...english}
+      testID={testID}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{tryAgainText}</Text>
+    </Pressable>
   );
 }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { insetFocusRing } from '../ui/focus';
 import { forcedPart } from '../ui/forced_colors';
 import { Text } from '../ui/text';
-import { headingLevel, langOf } from '../utils/a11y';
+import { english, headingLevel, langOf } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import * as strings from '../utils/strings';
@@ -16,7 +16,6 @@ import { perPlatform } from '../utils/runs_on';
 
 const { css } = app_colors;
 const sectionBgColor = 0x1f000000;
-const offTrackColor = 0x52000000;
 const offThumbColor = 0xfffafafa;
 
 /** A section's heading: its icon and title on a shaded band. */
@@ -77,13 +76,13 @@ export function SwitchRow({
       style={styles.row}
     >
       <Text style={[styles.rowText, { color: css(fontColor) }]}>{label}</Text>
-      <SwitchKnob on={value} testID={testID + '-knob'} />
+      <SwitchKnob on={value} testID={testID + '-knob'} fontColor={fontColor} />
     </Pressable>
   );
 }
 
 /** The look of a switch, drawn so it adds no control of its own inside the row. */
-function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
+function SwitchKnob({ on, testID, fontColor }: { on: boolean; testID: string; fontColor: number }) {
   return (
     <View testID={testID} style={styles.knob}>
       <View
@@ -91,7 +90,8 @@ function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
         {...forcedPart('switch-track')}
         style={[
           styles.track,
-          { backgroundColor: css(on ? app_colors.switchTrackColor : offTrackColor) },
+          // Off, in the row's text colour, so it stands out of either scheme's page.
+          { backgroundColor: css(on ? app_colors.switchTrackColor : app_colors.muted(fontColor)) },
         ]}
       />
       <View
@@ -119,15 +119,18 @@ export function InfoRows() {
   const fontColor = { color: css(colours.appFontColor) };
   return (
     <>
-      <FlatButton testID="settings-version" onPress={() => {}}>
-        <Text style={[styles.versionText, { color: css(colours.accentTextColor) }]}>
+      {/* A plain line: pressing it did nothing, so it is no button. */}
+      <View testID="settings-version" style={styles.flatButton}>
+        <Text style={[styles.versionText, { color: css(colours.accentTextColor) }]} {...english}>
           {strings.torvaleText + ' App '}
           <Text style={fontColor}>{strings.appVersionText}</Text>
         </Text>
-      </FlatButton>
+      </View>
       {legalPages.map(([testID, title, text]) => (
         <FlatButton key={testID} testID={testID} onPress={() => void showInfoDialog(title, text())}>
-          <Text style={[styles.legalText, fontColor]}>{title}</Text>
+          <Text style={[styles.legalText, fontColor]} {...langOf(title)}>
+            {title}
+          </Text>
         </FlatButton>
       ))}
     </>
@@ -178,7 +181,10 @@ export function Radio({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
+      {...langOf(label)}
       aria-checked={selected}
+      // One Tab stop for the group, on its chosen radio; arrows move between them.
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       style={styles.radioTarget}
     >

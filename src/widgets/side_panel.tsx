@@ -20,6 +20,7 @@ import {
 import { useBackLayer } from '../ui/back_layers';
 import { focusIntoAfterPaint, hiddenSubtree, rememberFocus, trapFocus } from '../ui/focus';
 import { onNativeDriver } from './animation_driver';
+import { useReducedMotion } from '../utils/reduced_motion';
 
 export interface SidePanelControl {
   isOpen: boolean;
@@ -60,10 +61,16 @@ class PanelMotion {
   readonly progress = new Animated.Value(0);
   private value = 0;
   private width = 1;
+  /** The system asks for less motion: the panel is there or gone at once. */
+  private reduced = false;
 
   /** `shown` hears whether the panel is now open or closed. */
   constructor(private readonly shown: (open: boolean) => void) {
     this.progress.addListener(({ value }) => (this.value = value));
+  }
+
+  setReduced(reduced: boolean): void {
+    this.reduced = reduced;
   }
 
   setWidth(width: number): void {
@@ -82,7 +89,7 @@ class PanelMotion {
     this.shown(to === 1);
     Animated.timing(this.progress, {
       toValue: to,
-      duration: SLIDE_MS,
+      duration: this.reduced ? 0 : SLIDE_MS,
       useNativeDriver: onNativeDriver,
     }).start();
   }
@@ -113,11 +120,14 @@ class PanelMotion {
  */
 export function SidePanel({
   panel,
+  label,
   backgroundColor,
   testID,
   children,
 }: {
   panel: ReactNode;
+  /** The name of the open panel, a modal dialog over the screen. */
+  label?: string;
   backgroundColor: string;
   testID: string;
   children: ReactNode;
@@ -138,6 +148,8 @@ export function SidePanel({
   );
 
   useEffect(() => motion.setWidth(panelWidth), [motion, panelWidth]);
+  const reducedMotion = useReducedMotion();
+  useEffect(() => motion.setReduced(reducedMotion), [motion, reducedMotion]);
 
   const control = useMemo<SidePanelControl>(() => {
     // At once, not after the render: a page opened from an entry remembers the button as what
@@ -203,12 +215,15 @@ export function SidePanel({
         </View>
         <Animated.View
           pointerEvents={isOpen ? 'auto' : 'none'}
+          {...hiddenSubtree(!isOpen)}
           style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}
         >
           <Pressable
             testID={testID + '-scrim'}
             // Neither a Tab stop nor a named control: Escape and the back button close the panel too.
             focusable={false}
+            tabIndex={-1}
+            aria-hidden
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
             style={styles.fill}
@@ -219,6 +234,7 @@ export function SidePanel({
           ref={panelNode}
           testID={testID + '-panel'}
           accessibilityViewIsModal={isOpen}
+          {...(isOpen && label ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {})}
           {...hiddenSubtree(!isOpen)}
           pointerEvents={isOpen ? 'auto' : 'none'}
           style={[

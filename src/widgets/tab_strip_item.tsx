@@ -43,6 +43,8 @@ export function TabStripItem<T extends Route>({
       {...revealOnFocus}
       role="tab"
       aria-selected={index === at}
+      // The strip is one Tab stop, on the chosen tab; arrows, Home and End move along it.
+      tabIndex={index === at ? 0 : -1}
       accessibilityLabel={text}
       testID={testID}
       onPress={onPress}

@@ -9,6 +9,11 @@ import {
 
 import { TAB_CATEGORIES } from '../feed/categories';
 import { hiddenSubtree } from '../ui/focus';
+import { langOf } from '../utils/a11y';
+import * as strings from '../utils/strings';
+import { nameTabList } from './tab_list_name';
+import { useReducedMotion } from '../utils/reduced_motion';
+import { useDocumentTitle } from '../platform/document_title';
 import * as app_colors from '../utils/app_colors';
 import { NewsCardList } from './news_card_list';
 import { useSidewaysDrag } from './sideways_drag';
@@ -88,8 +93,9 @@ const TabPageView = memo(function TabPageView({
       style={[styles.fill, { transform: [{ translateX: shift }] }]}
       testID={`tab-page-${page.position}`}
       // A fixed role: on the web it picks the element, and a changing one would remount the list.
-      // Pages kept off screen are inert, so only the one shown is a landmark.
-      role="main"
+      role="tabpanel"
+      aria-label={page.title}
+      {...langOf(page.title)}
       {...hiddenSubtree(!shown)}
     >
       <NewsCardList url={page.url} newsCategory={page.newsCategory} />
@@ -131,6 +137,11 @@ export function TabsView({
     setIndex(indexOf(tab));
   }
   const [held, setHeld] = useState(false);
+  const view = useRef<View>(null);
+  const reducedMotion = useReducedMotion();
+  // The first tab is the app's home page, named by the app alone.
+  useDocumentTitle(index === 0 ? undefined : pages[index]?.title);
+  useEffect(() => nameTabList(view.current, strings.tabListLabel), []);
   const { width } = useWindowDimensions();
   const last = pages.length - 1;
   const keyAt = useCallback((i: number) => (i === 0 ? undefined : pages[i].newsCategory), [pages]);
@@ -178,11 +189,14 @@ export function TabsView({
   );
 
   return (
-    <View style={styles.fill} testID="tabs-view">
+    // Pages kept off screen are inert, so only the one shown is in the landmark.
+    <View style={styles.fill} testID="tabs-view" role="main" ref={view}>
       <HoldTabSwipes.Provider value={setHeld}>
         <TabView
           navigationState={{ index, routes: pages }}
           swipeEnabled={!held}
+          // With less motion asked for, a chosen tab's page is there at once.
+          animationEnabled={!reducedMotion}
           onIndexChange={select}
           renderScene={renderScene}
           renderTabBar={renderTabBar}

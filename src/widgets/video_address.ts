@@ -5,6 +5,8 @@ export interface VideoPlayerProps {
   autoPlay: boolean;
   fullScreen: boolean;
   onClose: () => void;
+  /** The video's heading, which names the player's frame. */
+  heading?: string;
 }
 
 /** The id in a watch address ("…/watch?v=ID"); empty when it has none. */

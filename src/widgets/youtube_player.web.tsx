@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import { english, layerName } from '../utils/a11y';
 import { textFont, withTextScale } from '../utils/fonts';
-import { videoOfflineText, videoPlayerLabel } from '../utils/strings';
+import { videoFrameTitle, videoOfflineText, videoPlayerLabel } from '../utils/strings';
 
 import { useBackLayer } from '../ui/back_layers';
 import { framedPlayerAddress, type VideoPlayerProps } from './video_address';
@@ -42,7 +42,7 @@ const useBrowserOnline = () =>
  * In a browser the player is a frame over the whole page; it carries its watch address. Offline
  * it says so in place of the frame, and the frame comes once the connection is back.
  */
-export function VideoPlayer({ watchUrl, autoPlay, onClose }: VideoPlayerProps) {
+export function VideoPlayer({ watchUrl, autoPlay, onClose, heading }: VideoPlayerProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const inFrame = useRef<() => void>(() => {});
   const online = useBrowserOnline();
@@ -77,7 +77,8 @@ export function VideoPlayer({ watchUrl, autoPlay, onClose }: VideoPlayerProps) {
             data-testid="video-player-frame"
             data-watch-url={watchUrl}
             src={framedPlayerAddress(watchUrl, autoPlay)}
-            title="video"
+            title={heading ? videoFrameTitle(heading) : videoPlayerLabel}
+            {...{ 'data-focus-ring': 'frame' }}
             allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
             allowFullScreen
             onLoad={onFrameLoad}

@@ -93,6 +93,7 @@ export const YoutubeVideoCard = memo(function YoutubeVideoCard({
           watchUrl={_generateYoutubeUrl(videoId)}
           autoPlay
           fullScreen
+          heading={heading}
           onClose={close}
         />
       )}

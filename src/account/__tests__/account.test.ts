@@ -70,7 +70,7 @@ describe('the signed-in state', () => {
       {},
       () => google_auth.signIn(),
       { provider: null, kept: null, firstTab: 'Latest' },
-      'Sign in failed',
+      undefined,
     ],
     [
       'silent sign-in, account obtained',

@@ -298,13 +298,15 @@ describe('the Google button', () => {
     expect(await storedUser(id)).toMatchObject({ feeds: [b, c, a] });
   });
 
-  it('the picker closed: "Sign in failed", the screen stays with its choice', async () => {
+  it('the picker closed: no message, the screen stays with its choice', async () => {
     service.pick = null;
     renderApp('Home');
     const names = await openInApp();
     for (const t of names.slice(0, 3)) tap(t);
     fireEvent.press(screen.getByLabelText('Sign in with Google'));
-    await waitFor(() => expect(dialogs.topTitle()).toBe('Sign in failed'));
+    await waitFor(() => expect(service.calls).toContain('signIn'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(dialogs.topTitle()).toBeUndefined();
     expect(appNavigator.currentRouteName()).toBe('YourFeedScreen');
     expect(selected()).toEqual({ names: names.slice(0, 3), count: 3 });
     expect(fx.traffic.posts).toEqual([]);

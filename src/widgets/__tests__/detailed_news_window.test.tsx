@@ -174,18 +174,21 @@ describe('a load that fails', () => {
     ['a page that is not JSON', () => backend + '/watch?v=', 'abc'],
     ['an empty result', () => urls.torvaleArticle, '987654321'],
     ['a refused connection', () => 'http://127.0.0.1:1/seemoreReg.php?news_id=', '1'],
-  ])('(%s) keeps the item heading and empty times, and offers a retry', async (_, prefix, id) => {
-    showReader(new News(id, '', 'शीर्षक', '', '', 'sports'), prefix());
-    await screen.findByTestId('reader-retry', {}, LONG);
-    expect(textOf(screen.getByTestId('reader-heading'))).toBe('शीर्षक');
-    expect(line('reader-published')).toBe('\t\tPublished on: ');
-    expect(line('reader-updated')).toBe('\t\tLast updated: ');
-    expect(screen.getByTestId('reader-retry')).toHaveTextContent(
-      new RegExp('^' + articleRetryText),
-    );
-    expect(screen.queryByTestId('loading-animation')).toBeNull();
-    expect(screen.queryByTestId('reader-body')).toBeNull();
-  });
+  ])(
+    '(%s) keeps the item heading, shows no empty times, and offers a retry',
+    async (_, prefix, id) => {
+      showReader(new News(id, '', 'शीर्षक', '', '', 'sports'), prefix());
+      await screen.findByTestId('reader-retry', {}, LONG);
+      expect(textOf(screen.getByTestId('reader-heading'))).toBe('शीर्षक');
+      expect(screen.queryByTestId('reader-published')).toBeNull();
+      expect(screen.queryByTestId('reader-updated')).toBeNull();
+      expect(screen.getByTestId('reader-retry')).toHaveTextContent(
+        new RegExp('^' + articleRetryText),
+      );
+      expect(screen.queryByTestId('loading-animation')).toBeNull();
+      expect(screen.queryByTestId('reader-body')).toBeNull();
+    },
+  );
 
   // The backend's faults: an error page, a reply that is no JSON, a cut connection, no answer.
   it.each(['http500', 'garbage', 'drop', 'slow'] as const)(

@@ -186,8 +186,12 @@ describe('the card', () => {
     const buttons = within(card)
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel);
-    // The card's own name is what it shows, in its order, the time included.
-    expect(buttons).toEqual([`${item.news_time} ${item.news_short_heading}`, ...labels]);
+    // The card's own name is its heading, then its time; its buttons name the item they act on.
+    const heading = item.news_short_heading;
+    expect(buttons).toEqual([
+      `${heading} ${item.news_time}`,
+      ...labels.map((l) => `${l}: ${heading}`),
+    ]);
   });
 
   it('shows the time and heading of its item', () => {
@@ -202,7 +206,7 @@ describe('the card', () => {
     const sheet = new FakeShare();
     installSharePort(sheet);
     showCard('national');
-    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Share: /)));
     await waitFor(() => expect(sheet.files).toHaveLength(1), LONG);
     expect(sheet.files[0].text).toBe(
       item.news_short_heading + '\n\n' + strings.shareNewsBasicText(),
@@ -249,7 +253,7 @@ describe('in a narrow or zoomed window', () => {
         expect(heading.props.numberOfLines).toBe(lines);
         expect(heading).toHaveTextContent(news.heading!);
         // Both controls stay in the card whichever way it is laid out.
-        expect(screen.getByLabelText('Share')).toBeTruthy();
+        expect(screen.getByLabelText(/^Share: /)).toBeTruthy();
       });
     },
   );
