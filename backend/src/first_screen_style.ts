@@ -90,6 +90,9 @@ export function styleSheet(scheme: Theme): string {
 .tf-step span{width:32px;height:32px;border-radius:16px;background:rgba(0,0,0,.6);display:flex;align-items:center;justify-content:center}
 .tf-prev{left:0}
 .tf-next{right:0}
+.tf-btn,.tf-tab,[data-tap]{cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}
+.tf-btn.${FIRST_PAGE.keptClass}{border-radius:24px;background:rgba(128,128,128,.35)}
+.${FIRST_PAGE.keptClass}>span{background:rgba(0,0,0,.9)}
 @media (forced-colors:active){#${DRAWN_ID} svg{fill:currentColor}}
 .tf-card{position:relative;margin:4px;height:110px;border-radius:4px;overflow:hidden;box-shadow:0 1px 4px rgba(0,0,0,.3);background:${css(s.newsCardBgColor)}}
 .tf-tap{display:block;position:absolute;inset:0}

@@ -2,7 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DRAWN_TAPS } from '../../contract';
 import { feedOptionNames } from '../feed/decoders';
+import { tapName } from '../ui/tap_name';
 import { useFeedUpdate } from '../feed/feed_update';
 import { feedQuery, queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
@@ -125,6 +127,7 @@ export function YourFeedScreen(
       accessibilityRole="button"
       accessibilityLabel={googleButtonLabel}
       testID="google-sign-in-button"
+      {...tapName(DRAWN_TAPS.signIn)}
       onPress={_googleSignInButtonOnPressed}
       style={({ pressed }) => [styles.googleButton, pressed && styles.googlePressed]}
     >

@@ -24,6 +24,49 @@ function firstRunDrawn(feed: Element): boolean {
 const LIST_GRACE_MS = 3000;
 const YEAR_S = 365 * 24 * 3600;
 
+let cookieAtStart: boolean | undefined;
+
+/** Whether the page came with the first-tab cookie: an earlier start, or the drawn skip, set it. */
+function firstTabCookieThere(doc: Document): boolean {
+  return doc.cookie.split(';').some((c) => c.trim().startsWith(COOKIES.firstTab + '='));
+}
+
+/**
+ * Whether this browser is past the first run though the app's storage may not say so: the
+ * reader skipped the feed choice on the drawn screen, before the app ran. Read as the page
+ * came, before this start notes its own first tab.
+ */
+export function firstRunPassed(doc: Document = document): boolean {
+  cookieAtStart ??= firstTabCookieThere(doc);
+  return cookieAtStart;
+}
+
+/**
+ * Carries out the taps the drawn screen kept, each once and in their order, on the app's
+ * controls of the same names; one whose control is not there (a card no longer in the list) is
+ * dropped. One a task, so each sees what the one before it did.
+ */
+function replayKeptTaps(root: HTMLElement, kept: string | null): void {
+  let names: unknown;
+  try {
+    names = JSON.parse(kept ?? '[]');
+  } catch {
+    return;
+  }
+  if (!Array.isArray(names)) return;
+  const queue = names.filter((n): n is string => typeof n === 'string');
+  const next = () => {
+    const name = queue.shift();
+    if (name === undefined) return;
+    const control = [...root.querySelectorAll<HTMLElement>('[data-tap]')].find(
+      (el) => el.dataset.tap === name,
+    );
+    control?.click();
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
+
 /**
  * Keeps the first screen the server drew until the app's own is there, then removes it. It lies
  * beside the root, fixed over the whole window, so the app renders under it; one inside the root
@@ -35,6 +78,7 @@ const YEAR_S = 365 * 24 * 3600;
 export function adoptDrawnScreen(doc: Document = document): void {
   const drawn = doc.getElementById(DRAWN_ID);
   const root = doc.getElementById('root');
+  firstRunPassed(doc);
   if (!drawn || !root) return;
   if (root.contains(drawn)) doc.body.appendChild(drawn);
   let grace: ReturnType<typeof setTimeout> | undefined;
@@ -43,6 +87,7 @@ export function adoptDrawnScreen(doc: Document = document): void {
     clearTimeout(grace);
     drawn.remove();
     doc.getElementById(DRAWN_ID + '-style')?.remove();
+    replayKeptTaps(root, drawn.getAttribute(FIRST_PAGE.keptAttr));
   };
   const firstRun = drawn.classList.contains(FIRST_PAGE.firstRunClass);
   const article = drawn.classList.contains(FIRST_PAGE.articleClass);

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DRAWN_TAPS } from '../../contract';
+
 import { useBackLayer } from '../ui/back_layers';
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import { layerName } from '../utils/a11y';
@@ -164,6 +166,7 @@ export function MyAppBar() {
         name="menu"
         label="Open navigation menu"
         testID="drawer-button"
+        tap={DRAWN_TAPS.drawer}
         onPress={drawer.open}
       />
       <View style={styles.title}>
@@ -192,6 +195,7 @@ export function MyAppBar() {
         name="more-vert"
         label="Show menu"
         testID="menu-button"
+        tap={DRAWN_TAPS.menu}
         onPress={() => setMenuOpen(true)}
       />
       <Modal

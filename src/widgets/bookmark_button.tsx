@@ -3,7 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { dialogs } from '../ui/dialogs';
+import { DRAWN_TAPS } from '../../contract';
 import { insetFocusRing } from '../ui/focus';
+import { tapName } from '../ui/tap_name';
 import { english } from '../utils/a11y';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';
@@ -113,6 +115,7 @@ export const BookmarkButton = memo(function BookmarkButton({
       accessibilityState={{ checked: isBookmarked }}
       aria-pressed={isBookmarked}
       testID={testID}
+      {...tapName(DRAWN_TAPS.bookmark(newsId))}
       style={styles.button}
       onPress={toggle}
     >

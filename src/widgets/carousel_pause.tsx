@@ -1,3 +1,4 @@
+import { DRAWN_TAPS } from '../../contract';
 import { pauseSlidesLabel, playSlidesLabel } from '../utils/strings';
 import { CarouselDiscButton } from './carousel_disc';
 
@@ -9,6 +10,7 @@ export function CarouselPauseButton({ paused, onPress }: { paused: boolean; onPr
       icon={paused ? 'play-arrow' : 'pause'}
       size={20}
       testID="carousel-pause"
+      tap={DRAWN_TAPS.pause}
       onPress={onPress}
       place={{ left: 0, top: 0 }}
     />

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { categoryOf } from '../feed/categories';
 import { hasSavedArticle } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
+import { DRAWN_TAPS } from '../../contract';
 import { insetFocusRing } from '../ui/focus';
+import { tapName } from '../ui/tap_name';
 import { Text } from '../ui/text';
 import { english, wordGap } from '../utils/a11y';
 import * as app_colors from '../utils/app_colors';
@@ -164,6 +166,7 @@ export const NewsCard = memo(function NewsCard({
           accessibilityLabel="Share"
           {...english}
           testID="share-button"
+          {...tapName(DRAWN_TAPS.share(newsId))}
           style={styles.button}
           onPress={_shareButtonOnTap}
         >

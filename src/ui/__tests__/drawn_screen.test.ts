@@ -140,3 +140,78 @@ describe.each(['beside', 'inside'] as const)('the drawn screen %s the root', (wh
     expect(drawnThere()).toBe(false);
   });
 });
+
+describe('taps the drawn screen kept before the app ran', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // What the drawn screen kept, and which of the app's controls were tapped, in order.
+  const cases: [string, string | null, string[]][] = [
+    [
+      'in their order, each once',
+      '["menu","chip:अ \\"b\\"","menu"]',
+      ['menu', 'chip:अ "b"', 'menu'],
+    ],
+    ['none kept', null, []],
+    ['a control the app no longer has is dropped', '["bookmark:9","drawer"]', ['drawer']],
+    ['what is no list of names is ignored', '{"menu":1}', []],
+    ['only names are taken', '[1,"menu",null]', ['menu']],
+    ['what is no JSON is ignored', 'menu', []],
+  ];
+  it.each(cases)('%s', async (_, kept, clicked) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    document.head.innerHTML = '';
+    const attr = kept === null ? '' : ` ${FIRST_PAGE.keptAttr}='${kept}'`;
+    document.body.innerHTML = `<div id="root"></div><div id="${FIRST_PAGE.drawnId}"${attr}></div>`;
+    adoptDrawnScreen();
+    const taps: string[] = [];
+    const control = (name: string) => {
+      const el = document.createElement('div');
+      el.dataset.tap = name;
+      el.addEventListener('click', () => taps.push(name));
+      return el;
+    };
+    const root = document.getElementById('root')!;
+    root.innerHTML =
+      '<div data-testid="main-window"><div data-testid="news-card-heading"></div></div>';
+    for (const name of ['menu', 'drawer', 'chip:अ "b"']) root.appendChild(control(name));
+    await Promise.resolve();
+    expect(document.getElementById(FIRST_PAGE.drawnId)).toBeNull();
+    // Not while the drawing goes, but one a task after.
+    expect(taps).toEqual([]);
+    jest.runAllTimers();
+    expect(taps).toEqual(clicked);
+    // Once only, whatever the app draws next.
+    root.appendChild(control('menu'));
+    await Promise.resolve();
+    jest.runAllTimers();
+    expect(taps).toEqual(clicked);
+  });
+});
+
+describe('a first run already past, by the cookie the page came with', () => {
+  const clear = () => {
+    for (const c of document.cookie.split(';')) {
+      const name = c.split('=')[0].trim();
+      if (name) document.cookie = `${name}=; max-age=0; path=/`;
+    }
+  };
+  afterEach(clear);
+
+  it.each([
+    ['an earlier start, or the drawn skip', ['torvale-tab=latest'], true],
+    ['an earlier start on another first tab', ['torvale-tab=other'], true],
+    ['a first visit', [], false],
+    ['a first visit with other cookies', ['torvale-tabs=latest', 'torvale-scheme=dark'], false],
+  ])('%s', (_, cookies, passed) => {
+    clear();
+    for (const c of cookies) document.cookie = `${c}; path=/`;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const screen = require('../drawn_screen.web') as typeof import('../drawn_screen.web');
+      screen.adoptDrawnScreen();
+      // This start notes its own first tab: what the page came with still decides.
+      screen.rememberFirstTab(true);
+      expect(screen.firstRunPassed()).toBe(passed);
+    });
+  });
+});
