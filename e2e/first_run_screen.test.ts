@@ -267,7 +267,7 @@ describe('the first-run screen drawn by the server for a first visit', () => {
     }
   });
 
-  it('takes finger taps before the app runs as nothing, and the app’s own controls after', async () => {
+  it('keeps finger taps before the app runs for the app to carry out once, and takes the app’s own controls after', async () => {
     const ctx = await firstVisit(phone, undefined, true);
     const { page, release } = await heldPage(ctx);
     const cdp = await ctx.newCDPSession(page);
@@ -281,23 +281,34 @@ describe('the first-run screen drawn by the server for a first visit', () => {
     page.on('framenavigated', (f) => {
       if (f === page.mainFrame()) navigations.push(f.url());
     });
-    await tap(`${DRAWN} .tf-fr-chip`);
-    await tap(`${DRAWN} .tf-fr-skip`);
+    // Chosen, taken out and chosen again: the drawn chip shows each, and the app ends chosen.
+    for (let i = 0; i < 3; i++) await tap(`${DRAWN} .tf-fr-chip`);
+    assert.equal(await page.locator(`${DRAWN} .tf-fr-chip.tf-kept`).count(), 1);
     await tap(`${DRAWN} .tf-fr-google`);
     await page.waitForTimeout(300);
-    assert.deepEqual(navigations, [], 'a tap on the drawn screen went somewhere');
+    assert.deepEqual(navigations, [], 'a kept tap on the drawn screen went somewhere');
 
     await release();
     await appFirstRun(page);
-    // The earlier taps chose nothing; the app's chip now takes one.
     const chip = page.getByTestId('feed-category-0');
-    assert.equal(await chip.getAttribute('aria-checked'), 'false');
+    const checked = (want: string) =>
+      page.waitForFunction(
+        (w) =>
+          document
+            .querySelector('[data-testid="feed-category-0"]')
+            ?.getAttribute('aria-checked') === w,
+        want,
+      );
+    await checked('true');
+    // The sign-in, after the chips: one chosen is too few.
+    await page.getByTestId('dialog').filter({ hasText: 'Please select at least' }).waitFor();
+    assert.equal(await page.getByTestId('dialog').count(), 1);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    // The app's own chip takes the next tap.
+    assert.equal(await chip.getAttribute('aria-checked'), 'true');
     await tap('[data-testid="feed-category-0"]');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="feed-category-0"]')?.getAttribute('aria-checked') ===
-        'true',
-    );
+    await checked('false');
     await tap('[data-testid="skip-button"]');
     await page.getByTestId('main-window').waitFor();
     await cdp.detach();

@@ -202,11 +202,19 @@ describe('the first screen drawn by the server', () => {
   it('hands over to the app with no frame blank, and the app asks for neither feed', async () => {
     const ctx = await readerContext('light', phone);
     // Each frame notes whether a heading was on screen, from the server's markup or the app's.
+    // The app's counts once it is what the reader sees at its place: the app renders under the
+    // drawing while its pictures come, and a heading there is covered.
     await ctx.addInitScript({
       content: `window.__frames = [];
+        const seen = (el) => {
+          if (!el) return false;
+          const r = el.getBoundingClientRect();
+          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return !!top && (el === top || el.contains(top) || top.contains(el));
+        };
         const look = () => {
           const drawn = document.querySelector('#torvale-first .tf-head');
-          const app = document.querySelector('#root [data-testid="news-card-heading"]');
+          const app = seen(document.querySelector('#root [data-testid="news-card-heading"]'));
           window.__frames.push(drawn && app ? 'both' : drawn ? 'drawn' : app ? 'app' : 'none');
           if (window.__frames.length < 2000) requestAnimationFrame(look);
         };

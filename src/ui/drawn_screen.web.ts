@@ -1,5 +1,6 @@
 import { FIRST_PAGE } from '../../contract';
 import { COOKIES } from '../state/storage_keys';
+import { shownPictures, whenTwinsReady } from './drawn_pictures';
 
 const DRAWN_ID = FIRST_PAGE.drawnId;
 
@@ -82,8 +83,10 @@ export function adoptDrawnScreen(doc: Document = document): void {
   if (!drawn || !root) return;
   if (root.contains(drawn)) doc.body.appendChild(drawn);
   let grace: ReturnType<typeof setTimeout> | undefined;
+  let stopPictures: (() => void) | undefined;
   const done = () => {
     observer.disconnect();
+    stopPictures?.();
     clearTimeout(grace);
     drawn.remove();
     doc.getElementById(DRAWN_ID + '-style')?.remove();
@@ -91,9 +94,13 @@ export function adoptDrawnScreen(doc: Document = document): void {
   };
   const firstRun = drawn.classList.contains(FIRST_PAGE.firstRunClass);
   const article = drawn.classList.contains(FIRST_PAGE.articleClass);
+  // The app's screen is there: the drawing goes once the app's twins of the news pictures it
+  // shows can be painted, so no frame after shows one missing. The feed choice's picture is the
+  // app's own file, which the drawing has already brought into the cache.
   const waitFor = (ready: boolean) => {
-    if (ready) done();
-    else grace ??= setTimeout(done, LIST_GRACE_MS);
+    if (stopPictures) return;
+    grace ??= setTimeout(done, LIST_GRACE_MS);
+    if (ready) stopPictures = whenTwinsReady(root, firstRun ? [] : shownPictures(drawn), done);
   };
   // Runs before the browser paints the app's change, so both are never on screen together.
   const check = () => {
