@@ -97,9 +97,9 @@ describe('the hand-over from the drawn main window, frame by frame', () => {
           const page = await ctx.newPage();
           const cdp = await ctx.newCDPSession(page);
           if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-          const frames: { png: Buffer; drawn: boolean }[] = [];
+          const frames: { png: Buffer }[] = [];
           cdp.on('Page.screencastFrame', (f) => {
-            frames.push({ png: Buffer.from(f.data, 'base64'), drawn: true });
+            frames.push({ png: Buffer.from(f.data, 'base64') });
             void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
           });
           await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
@@ -112,7 +112,10 @@ describe('the hand-over from the drawn main window, frame by frame', () => {
           const boxes = (await page.evaluate(PICTURE_BOXES)) as Box[];
           if (process.env.TORVALE_FILM)
             frames.forEach((f, i) =>
-              fs.writeFileSync(path.join(process.env.TORVALE_FILM!, `frame-${i}.png`), f.png),
+              fs.writeFileSync(
+                path.join(process.env.TORVALE_FILM!, `frame-${i}.png`),
+                new Uint8Array(f.png),
+              ),
             );
           const pictures = frames.map((f) => decodePng(f.png));
           const last = pictures.at(-1)!;
