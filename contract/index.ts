@@ -173,6 +173,11 @@ export const FIRST_PAGE = {
   keptAttr: 'data-kept',
   /** The class a drawn control wears while the tap it took waits for the app. */
   keptClass: 'tf-kept',
+  /**
+   * The event the app sends on its document as a screen of its own mounts (`ready` false) and
+   * once it has drawn what a drawing of it shows (`ready` true): the drawing waits for it.
+   */
+  drawnEvent: 'torvale-screen-drawn',
   /** Where the drawn first-run screen's skip posts; the answer opens the main window. */
   skipPath: '/first-run/skip',
 } as const;

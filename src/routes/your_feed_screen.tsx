@@ -5,6 +5,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { DRAWN_TAPS } from '../../contract';
 import { feedOptionNames } from '../feed/decoders';
 import { tapName } from '../ui/tap_name';
+import { useScreenDrawn } from '../ui/screen_drawn';
 import { useFeedUpdate } from '../feed/feed_update';
 import { feedQuery, queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
@@ -72,6 +73,8 @@ export function YourFeedScreen(
   const [isSignedIn] = useState(() => userId() !== '');
   const chosen = useStore(feedChoice, (names) => names.length);
   const options = useQuery(optionsQuery(), queryClient);
+  // Its chips are in, or their load has failed.
+  useScreenDrawn('feed-choice', !options.isPending);
   const feedCategoryButtons = options.data ?? [];
   const { isConnected, _checkInternet } = useInternetCheck(probeCallers.yourFeed);
   const _setFeedButtonOnPressed = useFeedUpdate();
