@@ -91,6 +91,15 @@ function assertNear(drawn: Box, app: Box, what: string) {
   }
 }
 
+/** The browser's text size, as its settings set it: the default 16 px times `scale`. */
+async function textSize(page: Page, scale: number): Promise<void> {
+  if (scale === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}
+
 /** A reader's first visit: nothing stored, no cookie but, at most, the scheme. */
 async function firstVisit(
   viewport: { width: number; height: number },
@@ -161,15 +170,19 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('the first-run screen drawn by the server for a first visit', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    for (const [name, viewport] of [
-      ['phone', phone],
+    for (const [name, viewport, scale] of [
+      ['phone', phone, 1],
       // Chips in more rows than the window holds: both scroll, from the top.
-      ['small phone', { width: 360, height: 560 }],
-      ['desktop', desktop],
+      ['small phone', { width: 360, height: 560 }, 1],
+      ['desktop', desktop, 1],
+      ['phone, text at 125 %', phone, 1.25],
+      ['desktop, text at 200 %', desktop, 2],
+      ['phone, text at 200 %', phone, 2],
     ] as const) {
       it(`is the app's own first-run screen: same texts, boxes and colours (${scheme}, ${name})`, async () => {
         const ctx = await firstVisit(viewport, scheme);
         const before = await ctx.newPage();
+        await textSize(before, scale);
         await before.route(SCRIPTS, (r) => r.abort());
         await before.goto(j.url + '/');
         await before.locator(`${DRAWN} .tf-fr-chip`).first().waitFor();
@@ -182,6 +195,7 @@ describe('the first-run screen drawn by the server for a first visit', () => {
 
         // The aborted page never ran the app, so this is still its first start.
         const page = await ctx.newPage();
+        await textSize(page, scale);
         await page.goto(j.url + '/');
         await appFirstRun(page);
         await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -33,6 +33,7 @@ import { withTextScale } from '../utils/fonts';
 import { appNavigator } from '../platform/navigator';
 import { refreshPressed } from '../state/events';
 import { isSignedIn, session, useSignedIn } from '../state/session';
+import { BAR } from '../utils/screen_layout';
 
 const appBarLogo = require('../../assets/app_bar_logo.png');
 
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   title: { flexGrow: 1, flexBasis: 123, paddingLeft: 8, height: 48, justifyContent: 'center' },
-  logo: { height: 40, width: 115 },
+  logo: { height: BAR.logoHeight, width: BAR.logoWidth },
   barrier: { flex: 1 },
   menu: {
     position: 'absolute',
