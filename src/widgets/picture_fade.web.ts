@@ -36,4 +36,5 @@ export function fadePicture(placeholder: Animated.Value, picture: Animated.Value
  * but for its end, once the drawing has gone.
  */
 export const arrivedAtOnce = (sinceMs: number): boolean =>
-  performance.now() - sinceMs < 100 || document.getElementById(FIRST_PAGE.drawnId) !== null;
+  performance.now() - sinceMs < 100 ||
+  (typeof document !== 'undefined' && document.getElementById(FIRST_PAGE.drawnId) !== null);
