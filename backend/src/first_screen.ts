@@ -129,7 +129,7 @@ function drawFirstScreen(feeds: FirstFeeds, logo: string | undefined): string {
     keptTapsScript() +
     `<div id="${DRAWN_ID}"><header class="tf-bar">${bar}</header>` +
     `<div class="tf-tabs" aria-hidden="true">${tabs}</div>` +
-    `<main class="tf-list"><div class="tf-col">${list}</div></main></div>`
+    `<main class="tf-list"><div class="tf-col">${list}</div></main><i class="tf-end"></i></div>`
   );
 }
 

@@ -65,8 +65,9 @@ export const fontFaces = ({ fonts }: Built, lettersOnly: boolean) =>
 /**
  * The first screen's look, written after the app's own styles, from the numbers the app's
  * components lay it out by: the bar, the tab strip, the carousel and the cards in the column,
- * flowing in a narrow one. The bar's first button keeps to the left on its own: the page may
- * paint while the rest of the bar is still on its way.
+ * flowing in a narrow one. It shows once its last element is in: the page may paint while the
+ * rest of the screen is still on its way, and the bar's buttons, the carousel's dots and its
+ * centred heading would move as more of them came.
  */
 export function styleSheet(scheme: Theme): string {
   const s = schemeColours[scheme];
@@ -84,10 +85,11 @@ export function styleSheet(scheme: Theme): string {
   // told by the root's font size, which only a style query can compare.
   return `@property --tf-larger{syntax:'<number>';inherits:true;initial-value:0}
 #${DRAWN_ID}{--tf-larger:sign(1rem - 16px);position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overflow:hidden;background:${css(s.appBgColor)};font-family:${sans};-webkit-text-size-adjust:100%}
+#${DRAWN_ID}:not(:has(>.tf-end)){visibility:hidden}
+.tf-end{display:none}
 #${DRAWN_ID} a{color:inherit;text-decoration:none;-webkit-tap-highlight-color:transparent}
 .tf-bar{display:flex;flex-wrap:wrap;justify-content:flex-end;align-items:center;align-content:flex-start;min-height:${BAR.height}px;background:${css(mainColor)};flex-shrink:0}
 .tf-btn{width:${BAR.button}px;height:${BAR.button}px;display:flex;align-items:center;justify-content:center}
-.tf-bar>.tf-btn:first-child{margin-right:auto}
 .tf-title{flex:1 0 123px;padding-left:8px;height:${BAR.button}px;display:flex;align-items:center;box-sizing:border-box}
 .tf-title img{width:${BAR.logoWidth}px;height:${BAR.logoHeight}px;object-fit:contain}
 .tf-tabs{display:flex;min-height:${TABS.minHeight}px;flex-shrink:0;overflow:hidden;background:${css(tabColor)}}

@@ -116,7 +116,7 @@ export const BookmarkButton = memo(function BookmarkButton({
       accessibilityState={{ checked: isBookmarked }}
       aria-pressed={isBookmarked}
       testID={testID}
-      {...tapName(DRAWN_TAPS.bookmark(newsId))}
+      {...tapName(DRAWN_TAPS.bookmark(newsId), insetFocusRing)}
       style={styles.button}
       onPress={toggle}
     >

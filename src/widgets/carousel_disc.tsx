@@ -37,7 +37,7 @@ export function CarouselDiscButton({
       accessibilityLabel={label}
       {...labelProps}
       testID={testID}
-      {...tapName(tap)}
+      {...tapName(tap, insetFocusRing)}
       onPress={onPress}
       style={[styles.target, place]}
     >

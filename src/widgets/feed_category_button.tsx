@@ -51,7 +51,7 @@ export const FeedCategoryButton = memo(function FeedCategoryButton({
       accessibilityLabel={title}
       aria-checked={isSelected}
       testID={testID}
-      {...tapName(DRAWN_TAPS.chip(title))}
+      {...tapName(DRAWN_TAPS.chip(title), forcedPart('chip'))}
       onPress={_buttonOnTap}
       style={[styles.card, { width: chipWidth(title), backgroundColor: app_colors.css(bgColor) }]}
     >

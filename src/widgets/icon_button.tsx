@@ -41,7 +41,7 @@ export function LabelledButton({
         ? {}
         : { accessibilityState: { checked: pressed }, 'aria-pressed': pressed })}
       {...pressable}
-      {...(tap ? tapName(tap) : {})}
+      {...(tap ? tapName(tap, insetFocusRing) : {})}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
       {children}

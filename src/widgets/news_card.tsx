@@ -167,7 +167,7 @@ export const NewsCard = memo(function NewsCard({
           accessibilityLabel="Share"
           {...english}
           testID="share-button"
-          {...tapName(DRAWN_TAPS.share(newsId))}
+          {...tapName(DRAWN_TAPS.share(newsId), insetFocusRing)}
           style={styles.button}
           onPress={_shareButtonOnTap}
         >
