@@ -169,4 +169,31 @@ export const FIRST_PAGE = {
   /** Cookies the app sets for the next page: the scheme, and "latest" while it opens on that tab. */
   schemeCookie: 'torvale-scheme',
   firstTabCookie: 'torvale-tab',
+  /** The drawn screen's attribute with the taps it kept (a JSON list of tap names). */
+  keptAttr: 'data-kept',
+  /** The class a drawn control wears while the tap it took waits for the app. */
+  keptClass: 'tf-kept',
+  /**
+   * The event the app sends on its document as a screen of its own mounts (`ready` false) and
+   * once it has drawn what a drawing of it shows (`ready` true): the drawing waits for it.
+   */
+  drawnEvent: 'torvale-screen-drawn',
+  /** Where the drawn first-run screen's skip posts; the answer opens the main window. */
+  skipPath: '/first-run/skip',
+} as const;
+
+/**
+ * The names a drawn control shares with the app's own (its `data-tap`): a tap the drawn screen
+ * keeps before the app runs is carried out once on the app's control of the same name.
+ */
+export const DRAWN_TAPS = {
+  drawer: 'drawer',
+  menu: 'menu',
+  signIn: 'sign-in',
+  pause: 'slides-pause',
+  previous: 'slides-previous',
+  next: 'slides-next',
+  chip: (title: string) => `chip:${title}`,
+  bookmark: (newsId: string) => `bookmark:${newsId}`,
+  share: (newsId: string) => `share:${newsId}`,
 } as const;

@@ -96,9 +96,11 @@ async function readerContext(
   return ctx;
 }
 
-/** Opens an address in a fresh page and collects the page's errors. */
-async function openWatched(ctx: BrowserContext, path: string) {
+/** Opens an address in a fresh page, its CPU slowed `cpu` times, and collects the page's errors. */
+async function openWatched(ctx: BrowserContext, path: string, cpu = 1) {
   const page = await ctx.newPage();
+  if (cpu > 1)
+    await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const response = await page.goto(j.url + path);
@@ -205,16 +207,17 @@ describe('an article address opened cold', () => {
 describe('the main window loads without a shift', () => {
   for (const viewport of [phone, desktop])
     for (const scheme of ['light', 'dark'] as const)
-      it(`CLS 0 at ${viewport.width}×${viewport.height}, ${scheme}`, async () => {
-        const ctx = await readerContext({ viewport, scheme });
-        const { page, errors } = await openWatched(ctx, '/');
-        await page.getByTestId('main-window').waitFor();
-        await page.locator(DRAWN).waitFor({ state: 'detached' });
-        await page.waitForTimeout(500);
-        assert.equal((await watched(page)).shifts, 0);
-        assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
-        assert.deepEqual(errors, []);
-      });
+      for (const cpu of [1, 4])
+        it(`CLS 0 at ${viewport.width}×${viewport.height}, ${scheme}, ${cpu}× CPU`, async () => {
+          const ctx = await readerContext({ viewport, scheme });
+          const { page, errors } = await openWatched(ctx, '/', cpu);
+          await page.getByTestId('main-window').waitFor();
+          await page.locator(DRAWN).waitFor({ state: 'detached' });
+          await page.waitForTimeout(500);
+          assert.equal((await watched(page)).shifts, 0);
+          assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
+          assert.deepEqual(errors, []);
+        });
 });
 
 describe('a reader whose cookies are gone but whose storage is kept', () => {

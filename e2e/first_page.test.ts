@@ -25,11 +25,12 @@ describe('what the first page downloads', () => {
     await page.getByTestId('tab-page-0').getByTestId('news-card-tap').first().waitFor();
     const scripts = [...files.keys()].filter((f) => f.endsWith('.js'));
     // boot.js: the starter of a page drawn by the server (here the first-run screen, as a reader
-    // without cookies gets it), and the check of the app's storage that hides that screen.
+    // without cookies gets it), the check of the app's storage that hides that screen, and the
+    // keeper of taps on its controls until the app runs.
     for (const f of scripts)
       assert.match(
         f,
-        /^((__expo-metro-runtime|__common|index)-|boot\.js$|first_run_check\.js$)/,
+        /^((__expo-metro-runtime|__common|index)-|boot\.js$|first_run_check\.js$|kept_taps\.js$)/,
         'a first-page script: ' + f,
       );
     // The theme faces only: the icons are drawn from their outlines, with no icon font.

@@ -91,6 +91,15 @@ function assertNear(drawn: Box, app: Box, what: string) {
   }
 }
 
+/** The browser's text size, as its settings set it: the default 16 px times `scale`. */
+async function textSize(page: Page, scale: number): Promise<void> {
+  if (scale === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}
+
 /** A reader's first visit: nothing stored, no cookie but, at most, the scheme. */
 async function firstVisit(
   viewport: { width: number; height: number },
@@ -161,15 +170,19 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('the first-run screen drawn by the server for a first visit', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    for (const [name, viewport] of [
-      ['phone', phone],
+    for (const [name, viewport, scale] of [
+      ['phone', phone, 1],
       // Chips in more rows than the window holds: both scroll, from the top.
-      ['small phone', { width: 360, height: 560 }],
-      ['desktop', desktop],
+      ['small phone', { width: 360, height: 560 }, 1],
+      ['desktop', desktop, 1],
+      ['phone, text at 125 %', phone, 1.25],
+      ['desktop, text at 200 %', desktop, 2],
+      ['phone, text at 200 %', phone, 2],
     ] as const) {
       it(`is the app's own first-run screen: same texts, boxes and colours (${scheme}, ${name})`, async () => {
         const ctx = await firstVisit(viewport, scheme);
         const before = await ctx.newPage();
+        await textSize(before, scale);
         await before.route(SCRIPTS, (r) => r.abort());
         await before.goto(j.url + '/');
         await before.locator(`${DRAWN} .tf-fr-chip`).first().waitFor();
@@ -182,6 +195,7 @@ describe('the first-run screen drawn by the server for a first visit', () => {
 
         // The aborted page never ran the app, so this is still its first start.
         const page = await ctx.newPage();
+        await textSize(page, scale);
         await page.goto(j.url + '/');
         await appFirstRun(page);
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -267,7 +281,7 @@ describe('the first-run screen drawn by the server for a first visit', () => {
     }
   });
 
-  it('takes finger taps before the app runs as nothing, and the app’s own controls after', async () => {
+  it('keeps finger taps before the app runs for the app to carry out once, and takes the app’s own controls after', async () => {
     const ctx = await firstVisit(phone, undefined, true);
     const { page, release } = await heldPage(ctx);
     const cdp = await ctx.newCDPSession(page);
@@ -281,23 +295,34 @@ describe('the first-run screen drawn by the server for a first visit', () => {
     page.on('framenavigated', (f) => {
       if (f === page.mainFrame()) navigations.push(f.url());
     });
-    await tap(`${DRAWN} .tf-fr-chip`);
-    await tap(`${DRAWN} .tf-fr-skip`);
+    // Chosen, taken out and chosen again: the drawn chip shows each, and the app ends chosen.
+    for (let i = 0; i < 3; i++) await tap(`${DRAWN} .tf-fr-chip`);
+    assert.equal(await page.locator(`${DRAWN} .tf-fr-chip.tf-kept`).count(), 1);
     await tap(`${DRAWN} .tf-fr-google`);
     await page.waitForTimeout(300);
-    assert.deepEqual(navigations, [], 'a tap on the drawn screen went somewhere');
+    assert.deepEqual(navigations, [], 'a kept tap on the drawn screen went somewhere');
 
     await release();
     await appFirstRun(page);
-    // The earlier taps chose nothing; the app's chip now takes one.
     const chip = page.getByTestId('feed-category-0');
-    assert.equal(await chip.getAttribute('aria-checked'), 'false');
+    const checked = (want: string) =>
+      page.waitForFunction(
+        (w) =>
+          document
+            .querySelector('[data-testid="feed-category-0"]')
+            ?.getAttribute('aria-checked') === w,
+        want,
+      );
+    await checked('true');
+    // The sign-in, after the chips: one chosen is too few.
+    await page.getByTestId('dialog').filter({ hasText: 'Please select at least' }).waitFor();
+    assert.equal(await page.getByTestId('dialog').count(), 1);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    // The app's own chip takes the next tap.
+    assert.equal(await chip.getAttribute('aria-checked'), 'true');
     await tap('[data-testid="feed-category-0"]');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="feed-category-0"]')?.getAttribute('aria-checked') ===
-        'true',
-    );
+    await checked('false');
     await tap('[data-testid="skip-button"]');
     await page.getByTestId('main-window').waitFor();
     await cdp.detach();

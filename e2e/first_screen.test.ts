@@ -155,17 +155,31 @@ async function appScreen(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('torvale-first'));
 }
 
+/** The browser's text size, as its settings set it: the default 16 px times `scale`. */
+async function textSize(page: Page, scale: number): Promise<void> {
+  if (scale === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}
+
 describe('the first screen drawn by the server', () => {
   const narrow = { width: 340, height: 740 };
   for (const scheme of ['light', 'dark'] as const) {
-    for (const [name, viewport] of [
-      ['phone', phone],
-      ['narrow phone', narrow],
-      ['desktop', desktop],
+    for (const [name, viewport, scale] of [
+      ['phone', phone, 1],
+      ['narrow phone', narrow, 1],
+      ['desktop', desktop, 1],
+      ['phone, text at 125 %', phone, 1.25],
+      ['desktop, text at 125 %', desktop, 1.25],
+      ['phone, text at 200 %', phone, 2],
+      ['desktop, text at 200 %', desktop, 2],
     ] as const) {
       it(`is the app's own first screen: same texts, same boxes (${scheme}, ${name})`, async () => {
         const ctx = await readerContext(scheme, viewport);
         const before = await ctx.newPage();
+        await textSize(before, scale);
         await before.route(SCRIPTS, (r) => r.abort());
         await before.goto(j.url + '/');
         await before.locator('.tf-card').first().waitFor();
@@ -175,6 +189,7 @@ describe('the first screen drawn by the server', () => {
         await before.close();
 
         const page = await ctx.newPage();
+        await textSize(page, scale);
         await appScreen(page);
         const app = await readScreen(page, false);
 
@@ -202,11 +217,19 @@ describe('the first screen drawn by the server', () => {
   it('hands over to the app with no frame blank, and the app asks for neither feed', async () => {
     const ctx = await readerContext('light', phone);
     // Each frame notes whether a heading was on screen, from the server's markup or the app's.
+    // The app's counts once it is what the reader sees at its place: the app renders under the
+    // drawing while its pictures come, and a heading there is covered.
     await ctx.addInitScript({
       content: `window.__frames = [];
+        const seen = (el) => {
+          if (!el) return false;
+          const r = el.getBoundingClientRect();
+          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return !!top && (el === top || el.contains(top) || top.contains(el));
+        };
         const look = () => {
           const drawn = document.querySelector('#torvale-first .tf-head');
-          const app = document.querySelector('#root [data-testid="news-card-heading"]');
+          const app = seen(document.querySelector('#root [data-testid="news-card-heading"]'));
           window.__frames.push(drawn && app ? 'both' : drawn ? 'drawn' : app ? 'app' : 'none');
           if (window.__frames.length < 2000) requestAnimationFrame(look);
         };

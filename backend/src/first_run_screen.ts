@@ -1,7 +1,9 @@
-import { FIRST_PAGE } from '../../contract';
+import { DRAWN_TAPS, FIRST_PAGE } from '../../contract';
 import {
   css,
   feedCategoryButtonBgColor,
+  feedCategoryButtonSelectedBgColor,
+  feedCategoryButtonSelectedTextColor,
   feedCategoryButtonTextColor,
   yourFeedScreenBgColor,
 } from '../../src/utils/app_colors';
@@ -20,9 +22,10 @@ import { GOOGLE_MARK } from '../../src/widgets/google_mark';
 import { settingsTable } from '../../src/state/settings_table';
 import { STORED } from '../../src/state/storage_keys';
 import type { Store } from './db';
+import { keptTapsScript, tapAttr } from './kept_taps';
 import { escapeHtml } from './markup';
 
-const { drawnId: DRAWN_ID, firstRunClass: FIRST_RUN } = FIRST_PAGE;
+const { drawnId: DRAWN_ID, firstRunClass: FIRST_RUN, keptClass: KEPT } = FIRST_PAGE;
 
 /** Put on the page by /first_run_check.js when the app's storage says it has run before. */
 const HAS_RUN = 'tf-has-run';
@@ -67,13 +70,17 @@ function styleSheet(): string {
 .tf-fr-google{box-sizing:border-box;display:flex;align-items:center;height:40px;padding:0 12px;border-radius:3px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.25)}
 .tf-fr-google svg{flex-shrink:0;margin-right:16px}
 .tf-fr-google span{font-size:.875rem;font-weight:500;color:${googleTextColor};white-space:pre-wrap}
-.tf-fr-skip{display:flex;margin-top:24px;padding:8px}
+.tf-fr-skipform{display:contents}
+.tf-fr-skip{display:flex;margin:24px 0 0;padding:8px;border:0;background:transparent;font:inherit;color:inherit;cursor:pointer}
 .tf-fr-skip span{${text};text-align:start;font-size:1.5625rem;font-style:italic}
-.tf-fr-chip,.tf-fr-google,.tf-fr-skip{cursor:progress;-webkit-tap-highlight-color:transparent;user-select:none}`;
+.tf-fr-chip.${KEPT}{background:${css(feedCategoryButtonSelectedBgColor)}}
+.tf-fr-chip.${KEPT} span{color:${css(feedCategoryButtonSelectedTextColor)}}
+.tf-fr-google.${KEPT}{background:#eee}
+.tf-fr-chip,.tf-fr-google,.tf-fr-skip{cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}`;
 }
 
 const chip = (title: string) =>
-  `<span class="tf-fr-chip" style="width:${chipWidth(title)}px"><span>${escapeHtml(title)}</span></span>`;
+  `<span class="tf-fr-chip"${tapAttr(DRAWN_TAPS.chip(title))} style="width:${chipWidth(title)}px"><span>${escapeHtml(title)}</span></span>`;
 
 function googleButton(): string {
   const { viewBox, path } = GOOGLE_MARK;
@@ -81,16 +88,17 @@ function googleButton(): string {
   const [, , w, h] = viewBox.split(' ').map(Number);
   const width = +((size * w) / h).toFixed(2);
   return (
-    `<span class="tf-fr-google"><svg width="${width}" height="${size}" viewBox="${viewBox}" fill="${googleBlue}">` +
+    `<span class="tf-fr-google"${tapAttr(DRAWN_TAPS.signIn)}><svg width="${width}" height="${size}" viewBox="${viewBox}" fill="${googleBlue}">` +
     `<path d="${path}"/></svg><span>${escapeHtml(googleButtonLabel)}</span></span>`
   );
 }
 
 /**
  * The first-run feed choice as it first shows: title, hint, the backend's chips, the sign-in
- * button and skip. Only the app can choose, sign in or skip, so until it runs the controls are
- * pictures of themselves: out of the tab order and hidden from screen readers, which hear the
- * one status instead; a tap on them does nothing, and the app's own take their place unchanged.
+ * button and skip. Out of the tab order and hidden from screen readers, which hear the one
+ * status instead, until the app's own controls take their place unchanged; but a tap works at
+ * once. Skip is a form the server answers with the main window; a tap on a chip or the sign-in
+ * button is kept and carried out by the app when it runs.
  */
 export function drawFirstRunScreen(
   feedOptions: readonly string[],
@@ -101,13 +109,15 @@ export function drawFirstRunScreen(
     : '';
   const markup =
     storageCheck() +
+    keptTapsScript() +
     `<div id="${DRAWN_ID}" class="${FIRST_RUN}">${picture}<main class="tf-fr-main"><div class="tf-fr-col">` +
     `<h1 class="tf-fr-title">${escapeHtml(feedTitleText)}</h1>` +
     `<p class="tf-fr-hint">${escapeHtml(hintText)}</p>` +
     `<p class="tf-fr-status" role="status">${escapeHtml(loadingText)}</p>` +
     `<div class="tf-fr-chips" aria-hidden="true">${feedOptions.map(chip).join('')}</div>` +
     `<div class="tf-fr-actions" aria-hidden="true">${googleButton()}</div>` +
-    `<div class="tf-fr-skip" aria-hidden="true"><span>${escapeHtml(skipLabel)}</span></div>` +
+    `<form class="tf-fr-skipform" method="post" action="${FIRST_PAGE.skipPath}" aria-hidden="true">` +
+    `<button class="tf-fr-skip" type="submit" tabindex="-1"><span>${escapeHtml(skipLabel)}</span></button></form>` +
     `</div></main></div>`;
   return { markup, style: styleSheet(), title: documentTitleOf(feedScreenTitle) };
 }

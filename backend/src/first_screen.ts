@@ -1,9 +1,10 @@
-import { FIRST_PAGE, TAB_LABELS, type LatestItem, type Reply } from '../../contract';
+import { DRAWN_TAPS, FIRST_PAGE, tabRowsFor, type LatestItem, type Reply } from '../../contract';
 import { css, type Theme } from '../../src/utils/app_colors';
 import { latestForm } from './api';
 import type { Store } from './db';
 import { shellOf, type Built } from './built_shell';
 import { drawFirstRunScreen } from './first_run_screen';
+import { keptTapsScript, tapAttr } from './kept_taps';
 import { defaultIconColor, fontFaces, GLYPHS, icon, styleSheet } from './first_screen_style';
 import { blockJson, escapeHtml } from './markup';
 
@@ -46,8 +47,9 @@ export function readerOf(cookieHeader: string | undefined): Reader {
 /** Only web pictures go into the page, as the app shows only those. */
 const picture = (url: string) => (/^https?:\/\/[^\s]+$/i.test(url) ? escapeHtml(url) : '');
 
-const cardButtons = () =>
-  `<span class="tf-btns" aria-hidden="true"><span class="tf-btn">${icon(GLYPHS.bookmark, 24, css(defaultIconColor))}</span><span class="tf-btn">${icon(GLYPHS.share, 24, css(defaultIconColor))}</span></span>`;
+const cardButtons = (newsId: string) =>
+  `<span class="tf-btns" aria-hidden="true"><span class="tf-btn"${tapAttr(DRAWN_TAPS.bookmark(newsId))}>${icon(GLYPHS.bookmark, 24, css(defaultIconColor))}</span>` +
+  `<span class="tf-btn"${tapAttr(DRAWN_TAPS.share(newsId))}>${icon(GLYPHS.share, 24, css(defaultIconColor))}</span></span>`;
 
 /** The address a card opens: the article in its list's pager. */
 const articlePath = (category: string, newsId: string) =>
@@ -64,7 +66,7 @@ function card(item: LatestItem): string {
     // Asked for once the carousel's picture is in (/boot.js), so they do not share the line with it.
     (pic ? `<img class="tf-pic" data-src="${pic}" alt="">` : '<span class="tf-pic"></span>') +
     `<span class="tf-time">${time} </span><span class="tf-head" elementtiming="torvale-first-headline">${heading}</span></a>` +
-    `${cardButtons()}</div>`
+    `${cardButtons(item.news_id)}</div>`
   );
 }
 
@@ -78,13 +80,13 @@ function carousel(slides: LatestItem[]): string {
     .join('');
   const pause =
     slides.length > 1
-      ? `<span class="tf-pause" aria-hidden="true"><span>${icon(GLYPHS.pause, 20)}</span></span>`
+      ? `<span class="tf-pause" aria-hidden="true"${tapAttr(DRAWN_TAPS.pause)}><span>${icon(GLYPHS.pause, 20)}</span></span>`
       : '';
   // The previous and next controls stand with reduced motion too: they turn by hand.
   const steps =
     slides.length > 1
-      ? `<span class="tf-step tf-prev" aria-hidden="true"><span>${icon(GLYPHS.previous)}</span></span>` +
-        `<span class="tf-step tf-next" aria-hidden="true"><span>${icon(GLYPHS.next)}</span></span>`
+      ? `<span class="tf-step tf-prev" aria-hidden="true"${tapAttr(DRAWN_TAPS.previous)}><span>${icon(GLYPHS.previous)}</span></span>` +
+        `<span class="tf-step tf-next" aria-hidden="true"${tapAttr(DRAWN_TAPS.next)}><span>${icon(GLYPHS.next)}</span></span>`
       : '';
   return (
     `<a class="tf-car" href="${slidePath(first.news_id)}">` +
@@ -95,26 +97,39 @@ function carousel(slides: LatestItem[]): string {
   );
 }
 
-/** The main window as it first shows: top bar, tab strip, carousel and the first cards. */
+/** A tab's address, which the app opens on that tab. */
+const tabPath = (key: string) => `/tab/${encodeURIComponent(key)}`;
+
+/**
+ * The main window as it first shows: top bar, tab strip, carousel and the first cards. Every
+ * control works before the app runs: the tabs, search and refresh are links to their addresses,
+ * and a tap on the others is kept for the app (see /kept_taps.js).
+ */
 function drawFirstScreen(feeds: FirstFeeds, logo: string | undefined): string {
   const items = feeds.latest.result;
-  const tabs = TAB_LABELS.map(
-    (label, i) => `<span class="tf-tab${i === 0 ? ' tf-on' : ''}">${escapeHtml(label)}</span>`,
-  ).join('');
+  // Out of the tab order, as the strip is hidden from screen readers until the app's is there.
+  const tabs = tabRowsFor(false)
+    .map(
+      (row, i) =>
+        `<a class="tf-tab${i === 0 ? ' tf-on' : ''}" href="${tabPath(row.key)}" tabindex="-1">${escapeHtml(row.label ?? '')}</a>`,
+    )
+    .join('');
   const list =
     items.length === 0
       ? ''
       : carousel(feeds.mustRead.result) + items.slice(0, DRAWN_CARDS).map(card).join('');
   const bar =
-    `<span class="tf-btn">${icon(GLYPHS.menu)}</span>` +
+    `<span class="tf-btn"${tapAttr(DRAWN_TAPS.drawer)}>${icon(GLYPHS.menu)}</span>` +
     `<span class="tf-title">${logo ? `<img src="${escapeHtml(logo)}" alt="Torvale">` : ''}</span>` +
-    [GLYPHS.search, GLYPHS.refresh, GLYPHS.more]
-      .map((g) => `<span class="tf-btn">${icon(g)}</span>`)
-      .join('');
+    `<a class="tf-btn" href="/search" aria-label="Search">${icon(GLYPHS.search)}</a>` +
+    // The page drawn anew is the list refreshed.
+    `<a class="tf-btn" href="/" aria-label="Refresh">${icon(GLYPHS.refresh)}</a>` +
+    `<span class="tf-btn"${tapAttr(DRAWN_TAPS.menu)}>${icon(GLYPHS.more)}</span>`;
   return (
+    keptTapsScript() +
     `<div id="${DRAWN_ID}"><header class="tf-bar">${bar}</header>` +
     `<div class="tf-tabs" aria-hidden="true">${tabs}</div>` +
-    `<main class="tf-list"><div class="tf-col">${list}</div></main></div>`
+    `<main class="tf-list"><div class="tf-col">${list}</div></main><i class="tf-end"></i></div>`
   );
 }
 

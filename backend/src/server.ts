@@ -14,6 +14,7 @@ import { apiCacheControl } from './caching';
 import { openDatabase, Store, type Db } from './db';
 import { lockDataDir } from './lock';
 import { registerDev } from './dev';
+import { registerFirstRunSkip } from './first_run_skip';
 import { FaultBoard, installFaults, type FaultLimits } from './faults';
 import { firstFeeds } from './first_screen';
 import { feedOptionNames } from './first_run_screen';
@@ -237,6 +238,7 @@ export async function buildServer(opts: BackendOptions): Promise<FastifyInstance
     );
   const pictures = new PictureStore(join(opts.dataDir, 'pictures'), store);
   registerMedia(app, store, pictures);
+  await registerFirstRunSkip(app);
   if (dev) {
     await app.register(async (d) => registerDev(d, { store, faults, hub, origins: devOrigins }));
   }

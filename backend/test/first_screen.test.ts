@@ -84,8 +84,11 @@ describe('the main window page', () => {
         heading: i.news_heading,
       })),
     );
-    // Beside the empty root, which the app renders into under it.
-    assert.match(page.text, /<div id="root"><\/div><div id="torvale-first">/);
+    // Beside the empty root, which the app renders into under it, after the tap keeper.
+    assert.match(
+      page.text,
+      /<div id="root"><\/div><script src="\/kept_taps\.js"[^>]*><\/script><div id="torvale-first">/,
+    );
     const root = page.text.slice(page.text.indexOf('<div id="root">'));
     assert.ok(root.indexOf('tf-card') < root.indexOf('</main>'), 'cards outside the drawing');
     assert.match(root, /<header class="tf-bar">/);
@@ -112,7 +115,8 @@ describe('the main window page', () => {
       const block = BLOCK.exec(page)?.[1] ?? '';
       assert.doesNotMatch(block, /</, 'a "<" in the data block');
       assert.equal(blockOf(page)?.latest.result[0].news_heading, HOSTILE);
-      assert.equal(page.match(/<script/gi)?.length, 2, 'a script element was added');
+      // The tap keeper, the feeds' data and the starter.
+      assert.equal(page.match(/<script/gi)?.length, 3, 'a script element was added');
       assert.equal(cardsOf(page)[0].heading, HOSTILE);
     } finally {
       withDb((db) => db.prepare(`UPDATE news SET heading = ? WHERE id = ?`).run(id.heading, id.id));
@@ -223,10 +227,16 @@ describe('the main window page', () => {
   });
 });
 
+/** The drawn chips; each keeps its tap under its own name, which is the app's chip's. */
 const chipsOf = (page: string) =>
-  [...page.matchAll(/<span class="tf-fr-chip" style="width:(\d+)px"><span>([^<]*)<\/span>/g)].map(
-    ([, width, name]) => ({ width: Number(width), name: decode(name) }),
-  );
+  [
+    ...page.matchAll(
+      /<span class="tf-fr-chip" data-tap="([^"]*)" style="width:(\d+)px"><span>([^<]*)<\/span>/g,
+    ),
+  ].map(([, tap, width, name]) => {
+    assert.equal(decode(tap), `chip:${decode(name)}`);
+    return { width: Number(width), name: decode(name) };
+  });
 const optionNames = async () =>
   Object.values(
     ((await getJson(b.url + '/torvaleapp/getFeedOptions.php')) as { result: object[] })
@@ -234,7 +244,7 @@ const optionNames = async () =>
   ).filter((n): n is string => n !== null && n !== 'null');
 /** Drawn beside the root, after the check of the app's storage that may hide it (see below). */
 const firstRunDrawn = (page: string) =>
-  /<div id="root"><\/div><script src="\/first_run_check\.js" data-record="torvaleSettings" data-setting="appIsBeingRunForTheFirstTimeEver" data-legacy="firstRunKey" data-class="tf-has-run"><\/script><div id="torvale-first" class="tf-first-run">/.test(
+  /<div id="root"><\/div><script src="\/first_run_check\.js" data-record="torvaleSettings" data-setting="appIsBeingRunForTheFirstTimeEver" data-legacy="firstRunKey" data-class="tf-has-run"><\/script><script src="\/kept_taps\.js"[^>]*><\/script><div id="torvale-first" class="tf-first-run">/.test(
     page,
   );
 
@@ -275,8 +285,8 @@ describe('the page of a first visit', () => {
           .map((c) => c.name),
         [HOSTILE, 'अखेर'],
       );
-      // The storage check, the feeds' data and the starter.
-      assert.equal(page.match(/<script/gi)?.length, 3, 'a script element was added');
+      // The storage check, the tap keeper, the feeds' data and the starter.
+      assert.equal(page.match(/<script/gi)?.length, 4, 'a script element was added');
       assert.ok(!page.includes('alert(1)</script>'));
     } finally {
       withDb((db) => db.prepare(`DELETE FROM feed_options WHERE position >= 1000`).run());

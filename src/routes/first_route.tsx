@@ -10,6 +10,7 @@ import { MainWindow } from './home_screen';
 import { FirstRunScreen } from './first_run';
 import { warmReaderWhenIdle } from './reader_later';
 import { useDocumentTitle } from '../platform/document_title';
+import { firstRunPassed } from '../ui/drawn_screen';
 import { setting, setSetting } from '../state/settings';
 import { session } from '../state/session';
 
@@ -17,11 +18,11 @@ import { session } from '../state/session';
 export function _decideWhichScreenToShowOnStartup(): ReactElement {
   const firstRun = setting('appIsBeingRunForTheFirstTimeEver');
   log('first run: ' + firstRun);
-  if (firstRun) {
-    // Cleared before the screen shows, so a start cut short still counts as the first.
-    setSetting('appIsBeingRunForTheFirstTimeEver', false);
+  // Cleared before the screen shows, so a start cut short still counts as the first.
+  if (firstRun) setSetting('appIsBeingRunForTheFirstTimeEver', false);
+  // A reader who skipped the drawn feed choice before the app ran is past it.
+  if (firstRun && !firstRunPassed())
     return <FirstRunScreen showSkipButton showAppBar={false} startup />;
-  }
   return <MainWindow />;
 }
 

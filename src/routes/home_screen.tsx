@@ -8,6 +8,7 @@ import { DrawerFrame } from '../widgets/drawer';
 import { TabsView } from '../widgets/tabsview';
 import type { MainWindowParams } from '../state/route_params';
 import { useColours } from '../state/theme';
+import { useScreenDrawn } from '../ui/screen_drawn';
 
 /** The home screen: the top bar over the category tabs, with the side drawer over both. */
 export function MainWindow() {
@@ -15,6 +16,7 @@ export function MainWindow() {
   const route = useRoute();
   const navigation = useNavigation();
   const tab = (route.params as MainWindowParams | undefined)?.tab;
+  useScreenDrawn('main', false);
   // The tab goes into the page's address in place, so a swipe adds no history entry.
   const onTabChange = useCallback(
     (key: string | undefined) => navigation.setParams({ tab: key } as never),

@@ -2,7 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DRAWN_TAPS } from '../../contract';
 import { feedOptionNames } from '../feed/decoders';
+import { tapName } from '../ui/tap_name';
+import { useScreenDrawn } from '../ui/screen_drawn';
 import { useFeedUpdate } from '../feed/feed_update';
 import { feedQuery, queryClient } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
@@ -71,6 +74,8 @@ export function YourFeedScreen(
   const [isSignedIn] = useState(() => userId() !== '');
   const chosen = useStore(feedChoice, (names) => names.length);
   const options = useQuery(optionsQuery(), queryClient);
+  // Its chips are in, or their load has failed.
+  useScreenDrawn('feed-choice', !options.isPending);
   const feedCategoryButtons = options.data ?? [];
   const { isConnected, _checkInternet } = useInternetCheck(probeCallers.yourFeed);
   const _setFeedButtonOnPressed = useFeedUpdate();
@@ -128,6 +133,7 @@ export function YourFeedScreen(
       accessibilityLabel={googleButtonLabel}
       testID="google-sign-in-button"
       {...langOf(googleButtonLabel)}
+      {...tapName(DRAWN_TAPS.signIn)}
       onPress={_googleSignInButtonOnPressed}
       style={({ pressed }) => [styles.googleButton, pressed && styles.googlePressed]}
     >

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DRAWN_TAPS } from '../../contract';
+
 import { useBackLayer } from '../ui/back_layers';
 import { ModalBarrier, showMessageDialog } from '../ui/dialogs';
 import { langOf, layerName } from '../utils/a11y';
@@ -31,6 +33,7 @@ import { withTextScale } from '../utils/fonts';
 import { appNavigator } from '../platform/navigator';
 import { refreshPressed } from '../state/events';
 import { isSignedIn, session, useSignedIn } from '../state/session';
+import { BAR } from '../utils/screen_layout';
 
 const appBarLogo = require('../../assets/app_bar_logo.png');
 
@@ -164,6 +167,7 @@ export function MyAppBar() {
         name="menu"
         label="Open navigation menu"
         testID="drawer-button"
+        tap={DRAWN_TAPS.drawer}
         onPress={drawer.open}
       />
       <View style={styles.title}>
@@ -194,6 +198,7 @@ export function MyAppBar() {
         name="more-vert"
         label="Show menu"
         testID="menu-button"
+        tap={DRAWN_TAPS.menu}
         onPress={() => setMenuOpen(true)}
       />
       <Modal
@@ -246,7 +251,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   title: { flexGrow: 1, flexBasis: 123, paddingLeft: 8, height: 48, justifyContent: 'center' },
-  logo: { height: 40, width: 115 },
+  logo: { height: BAR.logoHeight, width: BAR.logoWidth },
   barrier: { flex: 1 },
   menu: {
     position: 'absolute',

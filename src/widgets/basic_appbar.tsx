@@ -10,8 +10,9 @@ import * as app_colors from '../utils/app_colors';
 import { boldTextFont, withTextScale } from '../utils/fonts';
 import { IconButton } from './icon_button';
 import { appNavigator } from '../platform/navigator';
+import { BAR } from '../utils/screen_layout';
 
-export const APP_BAR_HEIGHT = 56;
+export const APP_BAR_HEIGHT = BAR.height;
 
 /** Goes back one page. */
 export function BackButton({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {

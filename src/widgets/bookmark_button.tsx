@@ -3,7 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { dialogs } from '../ui/dialogs';
+import { DRAWN_TAPS } from '../../contract';
 import { insetFocusRing } from '../ui/focus';
+import { tapName } from '../ui/tap_name';
+import { FIRST_SCREEN_ICONS, WIDGET_COLOURS } from '../utils/screen_layout';
 import { english } from '../utils/a11y';
 import * as strings from '../utils/strings';
 import { css } from '../utils/app_colors';
@@ -20,7 +23,7 @@ import { userId } from '../state/session';
 export const signInPromptTitle = 'आपण साइन इन केलेले नाही';
 export const bookmarkedIconColor = 0xfff44336;
 /** The toolkit's default icon colour; cards are light in both schemes. */
-export const defaultIconColor = 0xde000000;
+export const defaultIconColor = WIDGET_COLOURS.defaultIcon;
 
 /** The prompt for a user who is not signed in; signing in happens on the feed selection screen. */
 export function showSignInPrompt(): Promise<void> {
@@ -118,11 +121,12 @@ export const BookmarkButton = memo(function BookmarkButton({
       accessibilityState={{ checked: isBookmarked }}
       aria-pressed={isBookmarked}
       testID={testID}
+      {...tapName(DRAWN_TAPS.bookmark(newsId), insetFocusRing)}
       style={styles.button}
       onPress={toggle}
     >
       <MaterialIcon
-        name={isBookmarked ? 'bookmark' : 'bookmark-border'}
+        name={isBookmarked ? 'bookmark' : FIRST_SCREEN_ICONS.bookmark}
         size={24}
         color={css(isBookmarked ? bookmarkedIconColor : defaultIconColor)}
         testID={testID + (isBookmarked ? '-filled' : '-outlined')}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { insetFocusRing } from '../ui/focus';
+import { tapName } from '../ui/tap_name';
 import type { IconName } from './material_glyphs';
 import { MaterialIcon } from './material_icon';
 
@@ -16,6 +17,7 @@ export function CarouselDiscButton({
   onPress,
   place,
   labelProps,
+  tap,
 }: {
   label: string;
   icon: IconName;
@@ -25,6 +27,8 @@ export function CarouselDiscButton({
   place: StyleProp<ViewStyle>;
   /** The label's language, where it differs from the page's. */
   labelProps?: object;
+  /** The name of its twin on a drawn screen, whose kept tap it carries out. */
+  tap: string;
 }) {
   return (
     <Pressable
@@ -33,6 +37,7 @@ export function CarouselDiscButton({
       accessibilityLabel={label}
       {...labelProps}
       testID={testID}
+      {...tapName(tap, insetFocusRing)}
       onPress={onPress}
       style={[styles.target, place]}
     >

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import * as app_colors from '../utils/app_colors';
 import { DOTS_BAND } from './carousel_news_item';
 import { placeholderLogo } from './net_image';
+import { WIDGET_COLOURS } from '../utils/screen_layout';
 
-export const currentDotColor = 0xe5ffffff;
-export const otherDotColor = 0x66010101;
+export const currentDotColor = WIDGET_COLOURS.currentDot;
+export const otherDotColor = WIDGET_COLOURS.otherDot;
 const DOT_SIZE = 8;
 
 /** A dot per slide, the current one lit; seen only, as the carousel says its position. */

@@ -9,9 +9,10 @@ import { urls } from '../utils/urls';
 import { NetImage } from './net_image';
 import { newsFields, type News } from './news';
 import { appNavigator } from '../platform/navigator';
+import { CAROUSEL, WIDGET_COLOURS } from '../utils/screen_layout';
 
 // Dark enough that white text on it stands at 4.5:1 even over a white picture.
-export const headingCardColor = 0x99000000;
+export const headingCardColor = WIDGET_COLOURS.headingCard;
 
 /** Opens the slide's story on its own (no paging to the other slides). */
 export function _carouselOnTap(news: News): void {
@@ -21,7 +22,7 @@ export function _carouselOnTap(news: News): void {
   });
 }
 
-const HEADING_SIZE = 23;
+const HEADING_SIZE = CAROUSEL.headingSize;
 export const MIN_HEADING_SIZE = 12;
 const CARD_PADDING = 2;
 /** The strip along the slide's bottom where the carousel draws its dots, below the heading. */

@@ -1,3 +1,4 @@
+import { DRAWN_TAPS } from '../../contract';
 import { english } from '../utils/a11y';
 import { pauseSlidesLabel, playSlidesLabel } from '../utils/strings';
 import { CarouselDiscButton } from './carousel_disc';
@@ -10,6 +11,7 @@ export function CarouselPauseButton({ paused, onPress }: { paused: boolean; onPr
       icon={paused ? 'play-arrow' : 'pause'}
       size={20}
       testID="carousel-pause"
+      tap={DRAWN_TAPS.pause}
       onPress={onPress}
       labelProps={english}
       place={{ left: 0, top: 0 }}

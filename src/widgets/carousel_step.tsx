@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { DRAWN_TAPS } from '../../contract';
 import { english } from '../utils/a11y';
 import { nextSlideLabel, previousSlideLabel } from '../utils/strings';
 import { CarouselDiscButton } from './carousel_disc';
@@ -17,6 +18,7 @@ export function CarouselStepButton({ dir, onPress }: { dir: 1 | -1; onPress: () 
       icon={next ? 'chevron-right' : 'chevron-left'}
       size={24}
       testID={next ? 'carousel-next' : 'carousel-previous'}
+      tap={next ? DRAWN_TAPS.next : DRAWN_TAPS.previous}
       onPress={onPress}
       place={next ? styles.right : styles.left}
     />

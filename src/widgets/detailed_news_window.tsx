@@ -14,6 +14,7 @@ import * as strings from '../utils/strings';
 import { withValue } from '../utils/urls';
 import { FaultBoundary } from '../ui/fault_boundary';
 import { focusAfterPaint, screenHeading, scrollerFocusRing } from '../ui/focus';
+import { useScreenDrawn } from '../ui/screen_drawn';
 import { ArticleBody } from './article_body';
 import { MyBottomAppBar } from './bottom_app_bar';
 import type { ReaderHandle } from './reader_handle';
@@ -133,6 +134,8 @@ export function DetailedNewsWindow({
   const heading = newsCard.heading ?? fields.articleShortHeading ?? '';
   // The pager keeps only the page on screen once it settles, so its heading names the page.
   useDocumentTitle(heading || undefined);
+  // The heading is written, or the reader says the article cannot be had.
+  useScreenDrawn('reader', heading !== '' || failed || notSaved);
   const publishedOn = fields.articleTime ?? '';
   const updatedAt =
     fields.articlePublishTime === '' || fields.articlePublishTime === null

@@ -1,7 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { DRAWN_TAPS } from '../../contract';
 import { insetFocusRing } from '../ui/focus';
+import { tapName } from '../ui/tap_name';
 import { forcedPart } from '../ui/forced_colors';
 import { Text } from '../ui/text';
 import * as app_colors from '../utils/app_colors';
@@ -49,6 +51,7 @@ export const FeedCategoryButton = memo(function FeedCategoryButton({
       accessibilityLabel={title}
       aria-checked={isSelected}
       testID={testID}
+      {...tapName(DRAWN_TAPS.chip(title), forcedPart('chip'))}
       onPress={_buttonOnTap}
       style={[styles.card, { width: chipWidth(title), backgroundColor: app_colors.css(bgColor) }]}
     >

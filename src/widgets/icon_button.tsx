@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { insetFocusRing } from '../ui/focus';
+import { tapName } from '../ui/tap_name';
 import { langOf } from '../utils/a11y';
 import type { IconName } from './material_glyphs';
 import { MaterialIcon } from './material_icon';
@@ -15,9 +16,12 @@ export function LabelledButton({
   pressedStyle = styles.pressed,
   children,
   pressed,
+  tap,
   ...pressable
 }: {
   label: string;
+  /** The name of its twin on a drawn screen, whose kept tap it carries out. */
+  tap?: string;
   onPress: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -37,6 +41,7 @@ export function LabelledButton({
         ? {}
         : { accessibilityState: { checked: pressed }, 'aria-pressed': pressed })}
       {...pressable}
+      {...(tap ? tapName(tap, insetFocusRing) : {})}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
       {children}
@@ -53,6 +58,7 @@ export function IconButton({
   color = '#fff',
   style,
   pressed,
+  tap,
 }: {
   name: IconName;
   label: string;
@@ -61,11 +67,13 @@ export function IconButton({
   color?: string;
   style?: StyleProp<ViewStyle>;
   pressed?: boolean;
+  tap?: string;
 }) {
   return (
     <LabelledButton
       label={label}
       pressed={pressed}
+      tap={tap}
       testID={testID}
       onPress={onPress}
       hitSlop={4}

@@ -24,8 +24,9 @@ import { contentWidth } from './column';
 import { takesOwnStream, useSidewaysDrag } from './sideways_drag';
 import { useMustRead } from './must_read';
 import { HoldTabSwipes } from './tab_swipe_hold';
+import { CAROUSEL } from '../utils/screen_layout';
 
-export const CAROUSEL_HEIGHT = 150;
+export const CAROUSEL_HEIGHT = CAROUSEL.height;
 export const TURN_MS = 800;
 /** How long a slide stands before the carousel turns by itself. */
 export const carouselTurn = { intervalS: 15 };

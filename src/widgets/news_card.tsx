@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { categoryOf } from '../feed/categories';
 import { hasSavedArticle } from '../feed/query_client';
 import { showMessageDialog } from '../ui/dialogs';
+import { DRAWN_TAPS } from '../../contract';
 import { insetFocusRing } from '../ui/focus';
+import { tapName } from '../ui/tap_name';
 import { Text } from '../ui/text';
 import { headingLevel, langOf, wordGap } from '../utils/a11y';
 import * as strings from '../utils/strings';
@@ -13,7 +15,7 @@ import { checkInternet, probeCallers } from '../platform/connectivity_check';
 import { log } from '../utils/log';
 import { withValue } from '../utils/urls';
 import { cardShareText, shareButtonOnTap } from '../platform/share_news';
-import { BookmarkButton, defaultIconColor } from './bookmark_button';
+import { BookmarkButton } from './bookmark_button';
 import { useContentWidth } from './column';
 import { NetImage } from './net_image';
 import type { News } from './news';
@@ -24,14 +26,15 @@ import { appNavigator } from '../platform/navigator';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
 import { perPlatform } from '../utils/runs_on';
+import { CARD, FIRST_SCREEN_ICONS, WIDGET_COLOURS } from '../utils/screen_layout';
 
-export const CARD_HEIGHT = 110;
-export const CARD_MARGIN = 4;
+export const CARD_HEIGHT = CARD.height;
+export const CARD_MARGIN = CARD.margin;
 /** The height one card takes in a list, margins included. */
 export const CARD_SLOT_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
 
 /** Below this column width the heading beside the picture would be cut to a word or two. */
-export const FLOWING_CARD_WIDTH = 360;
+export const FLOWING_CARD_WIDTH = CARD.flowsBelow;
 
 /**
  * Whether cards give up their fixed row and flow, picture above the text, growing with their
@@ -176,10 +179,15 @@ export const NewsCard = memo(function NewsCard({
           accessibilityLabel={strings.shareItemLabel(heading ?? '')}
           {...langOf(strings.shareItemLabel(heading ?? ''))}
           testID="share-button"
+          {...tapName(DRAWN_TAPS.share(newsId), insetFocusRing)}
           style={styles.button}
           onPress={_shareButtonOnTap}
         >
-          <MaterialIcon name="share" size={24} color={app_colors.css(defaultIconColor)} />
+          <MaterialIcon
+            name={FIRST_SCREEN_ICONS.share}
+            size={24}
+            color={app_colors.css(WIDGET_COLOURS.defaultIcon)}
+          />
         </Pressable>
       </View>
     </View>
@@ -199,33 +207,38 @@ const cardFrame = {
 const styles = StyleSheet.create({
   card: { ...cardFrame, height: CARD_HEIGHT },
   area: { flex: 1 },
-  picture: { position: 'absolute', left: 0, top: 0, width: 115, height: CARD_HEIGHT },
+  picture: { position: 'absolute', left: 0, top: 0, width: CARD.pictureWidth, height: CARD_HEIGHT },
   time: {
     position: 'absolute',
-    left: 120,
-    top: 5,
-    right: 10,
-    fontSize: withTextScale(13),
+    left: CARD.textLeft,
+    top: CARD.timeTop,
+    right: CARD.timeRight,
+    fontSize: withTextScale(CARD.timeSize),
     fontStyle: 'italic',
     fontFamily: 'MavenPro_400Regular',
   },
   heading: {
     position: 'absolute',
-    left: 120,
-    top: 25,
+    left: CARD.textLeft,
+    top: CARD.headingTop,
     color: app_colors.css(app_colors.newsCardTitleColor),
-    fontSize: withTextScale(16),
+    fontSize: withTextScale(CARD.headingSize),
     fontWeight: '700',
     fontFamily: 'MavenPro_700Bold',
   },
   // 48-point targets around the icons, their centres where the 40-point ones had them.
-  buttons: { position: 'absolute', top: 56, right: 6, flexDirection: 'row' },
+  buttons: {
+    position: 'absolute',
+    top: CARD.buttonsTop,
+    right: CARD.buttonsRight,
+    flexDirection: 'row',
+  },
   flowingCard: cardFrame,
   flowingPicture: { width: '100%', aspectRatio: 2 },
   flowingTime: {
     marginTop: 5,
     marginHorizontal: 8,
-    fontSize: withTextScale(13),
+    fontSize: withTextScale(CARD.timeSize),
     fontStyle: 'italic',
     fontFamily: 'MavenPro_400Regular',
   },
@@ -233,7 +246,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginHorizontal: 8,
     color: app_colors.css(app_colors.newsCardTitleColor),
-    fontSize: withTextScale(16),
+    fontSize: withTextScale(CARD.headingSize),
     fontWeight: '700',
     fontFamily: 'MavenPro_700Bold',
   },
@@ -242,5 +255,10 @@ const styles = StyleSheet.create({
   texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   flowingTexts: { flexDirection: 'column-reverse' },
   flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: CARD.button,
+    height: CARD.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -20,6 +20,7 @@ import { lastUpdated } from '../state/last_updated';
 import { formatDateTime } from '../platform/date_format';
 import { useColours } from '../state/theme';
 import { onWeb } from '../utils/runs_on';
+import { useScreenDrawn } from '../ui/screen_drawn';
 
 type Entry = { kind: 'carousel'; key: string } | { kind: 'card'; key: string; news: News };
 
@@ -48,6 +49,8 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
     followsAppBar: true,
   });
   const { phase, items, stamp, rowsAt } = feed;
+  // Its cards, or what it says instead of them.
+  useScreenDrawn('list', phase !== 'loading');
 
   useEffect(() => {
     log(newsCategory);

@@ -1,5 +1,6 @@
 import type { Animated, ViewStyle } from 'react-native';
 
+import { FIRST_PAGE } from '../../contract';
 import { PICTURE_FADE_IN_MS, PLACEHOLDER_FADE_OUT_MS } from './picture_timing';
 
 /**
@@ -30,6 +31,10 @@ export function fadePicture(placeholder: Animated.Value, picture: Animated.Value
 
 /**
  * A picture in the browser's cache arrives within a frame or two of its layer: the screen the
- * server drew already showed it, so it takes its place at once instead of fading in again.
+ * server drew already showed it, so it takes its place at once instead of fading in again. So
+ * does one that arrives while that screen still lies over the app: its fade would not be seen
+ * but for its end, once the drawing has gone.
  */
-export const arrivedAtOnce = (sinceMs: number): boolean => performance.now() - sinceMs < 100;
+export const arrivedAtOnce = (sinceMs: number): boolean =>
+  performance.now() - sinceMs < 100 ||
+  (typeof document !== 'undefined' && document.getElementById(FIRST_PAGE.drawnId) !== null);

@@ -4,6 +4,7 @@ import type { Route, TabBarItemProps } from 'react-native-tab-view';
 
 import { insetFocusRing, revealOnFocus } from '../ui/focus';
 import { MAX_FONT_MULTIPLIER } from '../utils/fonts';
+import { TABS } from '../utils/screen_layout';
 
 /**
  * One tab of the strip with its label drawn once, its colour following the pager. The stock item
@@ -67,6 +68,11 @@ export function TabStripItem<T extends Route>({
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
-  label: { margin: 4, backgroundColor: 'transparent' },
+  item: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: TABS.paddingY,
+    minHeight: TABS.minHeight,
+  },
+  label: { margin: TABS.labelMargin, backgroundColor: 'transparent' },
 });

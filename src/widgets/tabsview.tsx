@@ -23,6 +23,7 @@ import { tabsPagerStyle } from './tabs_pager_style';
 import { withTextScale } from '../utils/fonts';
 import { currentTabs } from '../state/tabs';
 import { listOwner } from '../state/list_owner';
+import { TABS } from '../utils/screen_layout';
 
 export interface TabPage {
   /** Stable per position, so a page keeps its list while the view lives. */
@@ -103,7 +104,7 @@ const TabPageView = memo(function TabPageView({
   );
 });
 
-const tabStyle = { width: 'auto' as const, paddingHorizontal: 16 };
+const tabStyle = { width: 'auto' as const, paddingHorizontal: TABS.paddingX };
 
 /**
  * The category tabs: a scrolling strip above swipeable pages, one news list each. The catalogue is
@@ -212,5 +213,5 @@ export function TabsView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  label: { fontFamily: 'MavenPro_400Regular', fontSize: withTextScale(14) },
+  label: { fontFamily: 'MavenPro_400Regular', fontSize: withTextScale(TABS.textSize) },
 });

@@ -28,4 +28,21 @@ describe('a picture fading in the browser', () => {
     expect(web.arrivedAtOnce(1000)).toBe(atOnce);
     now.mockRestore();
   });
+
+  it.each([
+    ['takes its place at once while the screen the server drew still lies over the app', true],
+    ['fades in once that screen has gone', false],
+  ])('over the network, %s', (_, drawn) => {
+    const now = jest.spyOn(performance, 'now').mockReturnValue(1250);
+    const page = globalThis as { document?: unknown };
+    page.document = {
+      getElementById: (id: string) => (drawn && id === 'torvale-first' ? {} : null),
+    };
+    try {
+      expect(web.arrivedAtOnce(1000)).toBe(drawn);
+    } finally {
+      delete page.document;
+      now.mockRestore();
+    }
+  });
 });
