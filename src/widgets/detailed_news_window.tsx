@@ -24,19 +24,14 @@ import { LoadingAnimation } from './loading_animation';
 import { Scrollbar } from './my_scrollbar';
 import type { News } from './news';
 import { RetryView } from './retry_view';
+import { useReaderFontSizes } from './reader_font_sizes';
 import { ArgumentError, emptied, emptyArticle } from './reader_article';
-import { useSetting } from '../state/settings';
 import { useColours } from '../state/theme';
 
 export { NO_ARTICLE_TEXT } from './article_body';
 export { HEADER_HEIGHT } from './collapsing_header';
-export const BASE_HEADING_FONT_SIZE = 24.0;
+export { BASE_HEADING_FONT_SIZE } from './reader_font_sizes';
 const CONTENT_MARGIN = 10;
-
-interface FontSizes {
-  bodyFontSize: number;
-  headingFontSize: number;
-}
 
 /**
  * One article in full: a collapsing header with the picture, the heading, the two time lines
@@ -72,18 +67,7 @@ export function DetailedNewsWindow({
   const loading = !failed && !notSaved && data === undefined;
   const headerHeight = useHeaderHeight();
 
-  const size = useSetting('articleFontSize');
-  // The heading opens at its base size and follows the body once the size is changed here.
-  const [openedAt] = useState(size);
-  const [resized, setResized] = useState(false);
-  if (!resized && size !== openedAt) setResized(true);
-  const fonts: FontSizes = {
-    bodyFontSize: size,
-    headingFontSize:
-      (resized || size !== openedAt) && size > BASE_HEADING_FONT_SIZE
-        ? size
-        : BASE_HEADING_FONT_SIZE,
-  };
+  const fonts = useReaderFontSizes();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fieldsRef = useRef(fields);
 

@@ -123,8 +123,7 @@ export function ImageCarousel() {
     return () => clearTimeout(timer);
   }, [index, turnsByItself, holding, rest, turn]);
 
-  // A hand on the strip while it turns by itself: the turn ends at once on its slide and the
-  // gesture stays here, never passing to the tab pager behind.
+  // A hand on the strip mid-turn ends the turn on its slide; the tab pager never gets it.
   const finishTurn = () => {
     if (!turning.current) return;
     offset.stopAnimation();
