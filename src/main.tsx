@@ -4,6 +4,7 @@ import { followBookmarks } from './feed/bookmark_keep';
 import { followSessionBookmarks } from './feed/bookmarked_ids';
 import { takeEmbeddedArticle, takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
+import { startBookmarkOutbox } from './offline/bookmark_outbox';
 import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
@@ -77,6 +78,8 @@ export async function main(): Promise<void> {
     }
     if (!session().account) log('start-up: no account for the Google sign-in; signed out this run');
   }
+  // Bookmarks made offline in an earlier run show on the icons, and go out when they can.
+  startBookmarkOutbox();
   // The server hears of the first tab at once, so the next load is drawn for it.
   followSessionBookmarks();
   followUserId(() => rememberFirstTab(currentTabs()[0] === strings.latestTab));

@@ -10,6 +10,8 @@ export const STORED = {
   session: 'torvaleSession',
   /** The saved feeds and articles (IndexedDB on the web). */
   feedCache: 'torvaleFeedCache',
+  /** Bookmarks and their removals made without a connection, until the backend has them. */
+  bookmarkOutbox: 'torvaleBookmarkOutbox',
   /** The development sign-in's chosen account. */
   devAccount: 'torvale.devSignIn.account',
   /** The development push service's token and writer. */

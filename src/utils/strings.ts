@@ -136,6 +136,16 @@ export const articleRetryText = 'Could not load the article.';
 /** An article never read, asked for while offline; the reader loads it once the connection is back. */
 export const notSavedOfflineText = 'Not saved for reading offline';
 export const tryAgainText = 'Try again';
+/** The backend refused a bookmark or its removal; the icon has gone back. */
+export const bookmarkRefusedText = (add: boolean): string =>
+  add ? 'The bookmark could not be saved' : 'The bookmark could not be removed';
+/** Signing out while bookmarks made offline still wait to be sent. */
+export const waitingBookmarksTitle = 'Bookmarks not sent yet';
+export const waitingBookmarksBody = (n: number): string =>
+  n === 1
+    ? 'One bookmark change made offline has not reached the server. Signing out drops it.'
+    : `${n} bookmark changes made offline have not reached the server. Signing out drops them.`;
+export const signOutAnywayText = 'Sign out';
 /** Read aloud on a device or browser that has no voice at all. */
 export const noVoiceText = 'No voice is installed for reading aloud';
 export const pageLoadRetryText = 'This page could not be opened.';
