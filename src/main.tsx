@@ -5,6 +5,7 @@ import { followSessionBookmarks } from './feed/bookmarked_ids';
 import { takeEmbeddedArticle, takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
 import { startBookmarkOutbox } from './offline/bookmark_outbox';
+import { followKeptPictures } from './offline/kept_pictures';
 import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
@@ -58,6 +59,8 @@ export async function main(): Promise<void> {
   // The saved news is read beside the steps below, so the first screen draws it at once.
   const restored = restoreFeeds();
   followBookmarks();
+  // The pictures of the kept articles are kept with them, and go with them.
+  followKeptPictures();
   await nextTask();
   lastUpdated.set(formatDateTime(new Date()));
   try {

@@ -11,6 +11,7 @@ import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from './cache_bounds';
 import { decodeNewsList } from './decoders';
+import { announceKept } from './kept_events';
 import { watchOnline } from './online_events';
 import { openCacheStore } from './persist_store';
 import { queryClient, readingCopies } from './query_client';
@@ -113,7 +114,9 @@ export async function saveFeeds(): Promise<void> {
     });
   } catch (e) {
     log('saved feeds not written: ' + String(e));
+    return;
   }
+  announceKept(queryClient.getQueryCache().findAll({ predicate: (q) => kept.has(q.queryHash) }));
 }
 
 let savedAt = -Infinity;

@@ -135,6 +135,8 @@ export const videoOfflineText = 'No internet connection. The video plays once yo
 export const articleRetryText = 'Could not load the article.';
 /** An article never read, asked for while offline; the reader loads it once the connection is back. */
 export const notSavedOfflineText = 'Not saved for reading offline';
+/** The mark on a card whose article reads offline, as screen readers name it. */
+export const savedOfflineLabel = 'Saved for reading offline';
 export const tryAgainText = 'Try again';
 /** The backend refused a bookmark or its removal; the icon has gone back. */
 export const bookmarkRefusedText = (add: boolean): string =>

@@ -23,6 +23,8 @@ import { appNavigator } from '../platform/navigator';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
 import { perPlatform } from '../utils/runs_on';
+import { useReadsOffline } from '../offline/offline_marks';
+import { notSavedOfflineText, savedOfflineLabel } from '../utils/strings';
 
 export const CARD_HEIGHT = 110;
 export const CARD_MARGIN = 4;
@@ -75,6 +77,8 @@ export const NewsCard = memo(function NewsCard({
 
   const { newsId, imageUrl, heading, newsTime } = news;
   const flows = cardsFlow(width);
+  // Offline: true for a card whose article is kept, false for one that is not.
+  const readsOffline = useReadsOffline(withValue(articleAddressPrefix(category), newsId));
 
   const _newsCardOnTap = useCallback(async () => {
     // A second tap while the first is still probing would open the pager twice.
@@ -96,7 +100,7 @@ export const NewsCard = memo(function NewsCard({
     // Offline, an article read before still opens from its kept copy.
     const kept = hasSavedArticle(withValue(articleAddressPrefix(category), newsId));
     if (!isConnected.current && !kept) {
-      void showMessageDialog('No internet');
+      void showMessageDialog(notSavedOfflineText);
       return;
     }
     _pushDetailedNewsWindow(
@@ -131,7 +135,10 @@ export const NewsCard = memo(function NewsCard({
       >
         <NetImage
           url={imageUrl}
-          style={flows ? styles.flowingPicture : styles.picture}
+          style={[
+            flows ? styles.flowingPicture : styles.picture,
+            readsOffline === false && styles.notKept,
+          ]}
           testID="news-card-image"
         />
         <Text
@@ -156,6 +163,18 @@ export const NewsCard = memo(function NewsCard({
           {heading ?? ''}
         </Text>
       </Pressable>
+      {readsOffline && (
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={savedOfflineLabel}
+          {...english}
+          testID="news-card-saved"
+          style={styles.savedMark}
+        >
+          <MaterialIcon name="offline-pin" size={18} color={app_colors.css(savedMarkColor)} />
+        </View>
+      )}
       <View style={flows ? styles.flowingButtons : styles.buttons}>
         {categoryOf(category).bookmarkable && <BookmarkButton newsId={newsId} />}
         <Pressable
@@ -173,6 +192,9 @@ export const NewsCard = memo(function NewsCard({
     </View>
   );
 });
+
+/** The saved mark: green on a white disc, clear over any picture. */
+const savedMarkColor = 0xff2e7d32;
 
 const cardFrame = {
   margin: CARD_MARGIN,
@@ -226,5 +248,18 @@ const styles = StyleSheet.create({
     fontFamily: 'MavenPro_700Bold',
   },
   flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
+  // Offline, the picture of an article that does not read offline fades; the text stays legible.
+  notKept: { opacity: 0.35 },
+  savedMark: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
