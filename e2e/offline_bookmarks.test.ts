@@ -64,21 +64,53 @@ async function shellKept(page: Page): Promise<void> {
 
 /** Until the store in the browser holds the personal feed, so a reload offline shows its cards. */
 async function feedKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('torvale');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const get = open.result.transaction('cache').objectStore('cache').get('torvaleFeedCache');
-          get.onsuccess = () => resolve(String(get.result ?? '').includes('getYourFeed.php'));
-          get.onerror = () => resolve(false);
-        };
-      }),
-    undefined,
-    { timeout: 10_000, polling: 200 },
-  );
+  const holds = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('torvale');
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const get = open.result
+              .transaction('cache')
+              .objectStore('cache')
+              .get('torvaleFeedCache');
+            get.onsuccess = () => {
+              resolve(String(get.result ?? '').includes('getYourFeed.php'));
+              open.result.close();
+            };
+            get.onerror = () => resolve(false);
+          };
+        }),
+    );
+  for (const end = Date.now() + 10_000; !(await holds());) {
+    if (Date.now() > end) throw new Error('the personal feed is not kept');
+    await page.waitForTimeout(200);
+  }
+}
+
+/**
+ * Offline, and the page has heard so. The browser's offline switch may still let a request out
+ * that the page sees fail (one the worker's routes send past the page), so the backend also
+ * drops every bookmark request until `goOnline`: what it holds then came after the connection.
+ */
+async function goOffline(page: Page): Promise<void> {
+  for (const path of ['/torvaleapp/bookmark_app.php', '/torvaleapp/unbookmark_app.php']) {
+    const res = await fetch(j.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, mode: 'drop', count: 50 }),
+    });
+    assert.equal(res.status, 200);
+  }
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await j.clearFaults();
+  await page.context().setOffline(false);
 }
 
 async function cardOf(page: Page, at: number) {
@@ -102,7 +134,7 @@ describe('bookmarks made offline', () => {
     await shellKept(page);
     await feedKept(page);
 
-    await ctx.setOffline(true);
+    await goOffline(page);
     await card.getByTestId('bookmark-button').click();
     await card.getByTestId('bookmark-button-filled').waitFor();
     // Kept on the device, for the reader's own account.
@@ -112,8 +144,6 @@ describe('bookmarks made offline', () => {
       words: [{ user: account!.id, newsId: id, add: true }],
     });
 
-    // Writes of the cache follow it within a second; the reload must find the last of them.
-    await page.waitForTimeout(1500);
     await page.reload();
     await page.getByTestId('main-window').waitFor();
     // Still the reader's, drawn from the kept feed, with the bookmark shown (its icon font may
@@ -122,7 +152,7 @@ describe('bookmarks made offline', () => {
     assert.deepEqual(posts, []);
     assert.deepEqual(await bookmarked(account!.id), []);
 
-    await ctx.setOffline(false);
+    await goOnline(page);
     const deadline = Date.now() + 15_000;
     while ((await bookmarked(account!.id)).length === 0 && Date.now() < deadline) {
       await page.waitForTimeout(200);
@@ -141,10 +171,11 @@ describe('bookmarks made offline', () => {
     const { ctx, page } = await signedIn(account!);
     const { card } = await cardOf(page, 1);
     await card.getByTestId('bookmark-button-outlined').waitFor();
-    await ctx.setOffline(true);
+    await goOffline(page);
     await card.getByTestId('bookmark-button').click();
     await card.getByTestId('bookmark-button-filled').waitFor();
 
+    await j.clearFaults();
     await j.fault('/torvaleapp/bookmark_app.php', 'http500');
     await ctx.setOffline(false);
     const dialog = page.getByRole('dialog', { name: 'The bookmark could not be saved' });
