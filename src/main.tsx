@@ -6,6 +6,7 @@ import { takeEmbeddedArticle, takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
 import { startBookmarkOutbox } from './offline/bookmark_outbox';
 import { followKeptPictures } from './offline/kept_pictures';
+import { restoreEdition } from './offline/edition';
 import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
@@ -83,6 +84,7 @@ export async function main(): Promise<void> {
   }
   // Bookmarks made offline in an earlier run show on the icons, and go out when they can.
   startBookmarkOutbox();
+  restoreEdition();
   // The server hears of the first tab at once, so the next load is drawn for it.
   followSessionBookmarks();
   followUserId(() => rememberFirstTab(currentTabs()[0] === strings.latestTab));

@@ -129,6 +129,11 @@ export function keepPicturesOf(kept: readonly Query[]): Promise<void> {
   return running;
 }
 
+/** Resolves once no round of keeping pictures is under way. */
+export async function picturesSettled(): Promise<void> {
+  while (running) await running;
+}
+
 /** From now on the pictures follow every save of the kept articles. */
 export function followKeptPictures(): () => void {
   return followKept((kept) => void keepPicturesOf(kept));

@@ -17,6 +17,8 @@ export const settingsTable = {
   soundEnabled: bool('soundSwitchKey', false),
   vibrationEnabled: bool('vibrationSwitchKey', false),
   appIsBeingRunForTheFirstTimeEver: bool('firstRunKey', true),
+  /** How many articles of each category a saved edition takes besides the latest and must-read. */
+  editionPerCategory: double('editionPerCategory', 20),
 };
 
 export type SettingName = keyof typeof settingsTable;

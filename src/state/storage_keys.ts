@@ -12,6 +12,8 @@ export const STORED = {
   feedCache: 'torvaleFeedCache',
   /** Bookmarks and their removals made without a connection, until the backend has them. */
   bookmarkOutbox: 'torvaleBookmarkOutbox',
+  /** The saved edition's articles and how far its save got, so a stopped save resumes. */
+  edition: 'torvaleEdition',
   /** The development sign-in's chosen account. */
   devAccount: 'torvale.devSignIn.account',
   /** The development push service's token and writer. */

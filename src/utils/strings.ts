@@ -135,6 +135,14 @@ export const videoOfflineText = 'No internet connection. The video plays once yo
 export const articleRetryText = 'Could not load the article.';
 /** An article never read, asked for while offline; the reader loads it once the connection is back. */
 export const notSavedOfflineText = 'Not saved for reading offline';
+// Saving today's paper for reading offline, in the drawer.
+export const saveEditionText = "Save today's paper";
+export const saveEditionAgainText = "Save today's paper again";
+export const resumeEditionText = 'Resume saving';
+export const stopEditionText = 'Stop';
+export const editionCountText = (done: number, total: number): string => `${done} / ${total}`;
+export const editionSavedText = (n: number): string => `${n} articles saved for reading offline`;
+export const editionProgressLabel = 'Saving today’s paper';
 /** The mark on a card whose article reads offline, as screen readers name it. */
 export const savedOfflineLabel = 'Saved for reading offline';
 export const tryAgainText = 'Try again';

@@ -15,6 +15,7 @@ import { MaterialIcon } from './material_icon';
 import { withTextScale } from '../utils/fonts';
 import { appNavigator } from '../platform/navigator';
 import { useLastUpdated } from '../state/last_updated';
+import { EditionControl } from './edition_control';
 
 const drawerLogo = require('../../assets/torvale_logo.png');
 const font = 'MavenPro_400Regular';
@@ -138,6 +139,8 @@ export function NavigationDrawer() {
         testID="drawer-videos"
         onPress={() => openPage('VideosScreen')}
       />
+      {divider}
+      <EditionControl />
       {divider}
       <Text
         accessibilityRole="header"

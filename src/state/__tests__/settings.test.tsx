@@ -72,6 +72,8 @@ describe('restoring the settings', () => {
       soundEnabled: true,
       vibrationEnabled: true,
       appIsBeingRunForTheFirstTimeEver: false,
+      // No older build had it: its default.
+      editionPerCategory: 20,
     };
     expect(settingDefaults()).not.toEqual(values);
     expect(record(port).values).toEqual(values);
@@ -144,6 +146,7 @@ describe('changing a setting', () => {
     soundEnabled: true,
     vibrationEnabled: true,
     appIsBeingRunForTheFirstTimeEver: false,
+    editionPerCategory: 5,
   };
 
   it.each(Object.keys(away) as SettingName[])(
