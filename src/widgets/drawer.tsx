@@ -78,8 +78,8 @@ const Entry = memo(function Entry({
 });
 
 /**
- * The drawer's content: when the news was last loaded, the regions, breaking news and videos,
- * and sharing and rating the app.
+ * The drawer's content: when the news was last loaded, saving today's paper, the regions, breaking
+ * news and videos, and sharing and rating the app.
  */
 export function NavigationDrawer() {
   const updatedAt = useLastUpdated();
@@ -118,6 +118,8 @@ export function NavigationDrawer() {
           {updatedAt}
         </Text>
       </View>
+      <EditionControl />
+      {divider}
       <View testID="drawer-regions">
         {regionEntries.map((r) => (
           <Entry
@@ -139,8 +141,6 @@ export function NavigationDrawer() {
         testID="drawer-videos"
         onPress={() => openPage('VideosScreen')}
       />
-      {divider}
-      <EditionControl />
       {divider}
       <Text
         accessibilityRole="header"
