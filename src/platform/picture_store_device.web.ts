@@ -22,6 +22,11 @@ export const devicePictureStore: PictureStorePort = {
     const kept: PicturesKept = { bytes: 0, failed: [] };
     if (typeof caches === 'undefined') return { bytes: 0, failed: [...wanted] };
     try {
+      // Nothing to keep is no cache at all, not an empty one beside the shell's.
+      if (!wanted.size) {
+        await caches.delete(PICTURE_CACHE);
+        return kept;
+      }
       const cache = await caches.open(PICTURE_CACHE);
       const have = new Set<string>();
       for (const request of await cache.keys()) {

@@ -59,9 +59,9 @@ async function cacheFirst(request) {
 
 /** A kept article's picture from the page's cache, else the network as without a worker. */
 async function keptPicture(request) {
+  // Looked up by name: opening the cache would make it while nothing is kept.
   const kept = await caches
-    .open(PICTURES)
-    .then((cache) => cache.match(request.url, { ignoreVary: true }))
+    .match(request.url, { cacheName: PICTURES, ignoreVary: true })
     .catch(() => undefined);
   return kept || fetch(request);
 }
