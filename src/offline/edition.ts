@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { categoryOf, TAB_CATEGORIES } from '../feed/categories';
 import { articleFromReply, decodeNewsList } from '../feed/decoders';
 import { editionBounds, setEditionMembers } from '../feed/edition_members';
@@ -5,11 +7,13 @@ import { saveFeeds } from '../feed/persist';
 import { articleQuery, feedQuery, hasSavedArticle, queryClient } from '../feed/query_client';
 import type { PreferenceStore } from '../state/key_value_store';
 import { listOwner } from '../state/list_owner';
-import { devicePrefs } from '../state/settings';
+import { devicePrefs, setting } from '../state/settings';
 import { STORED } from '../state/storage_keys';
 import { createStore } from '../state/store';
 import { log } from '../utils/log';
 import { urls, withValue } from '../utils/urls';
+import { utf8Length } from '../feed/cache_bounds';
+import { pictureStore } from '../platform/picture_store';
 import { picturesSettled } from './kept_pictures';
 
 /** Articles of each category an edition takes unless the reader chose otherwise. */
@@ -161,4 +165,43 @@ export async function saveEdition(
   } finally {
     if (stop === own) stop = undefined;
   }
+}
+
+/** Space the saved articles take now: how many, and their text's bytes with the kept pictures'. */
+export function savedSpace(pictureBytes: number): { articles: number; bytes: number } {
+  let articles = 0;
+  let bytes = pictureBytes;
+  for (const q of queryClient.getQueryCache().getAll()) {
+    if (q.queryKey[0] !== 'article' || q.state.data === undefined) continue;
+    articles++;
+    bytes += utf8Length(JSON.stringify(q.state.data));
+  }
+  return { articles, bytes };
+}
+
+/**
+ * Drops every saved article, the edition and the kept pictures; the lists stay, so the main window
+ * still opens offline. An article on screen keeps its text until it is closed.
+ */
+export async function clearSaved(p: PreferenceStore = devicePrefs()): Promise<void> {
+  stopEdition();
+  p.remove(STORED.edition);
+  setEditionMembers([]);
+  editionProgress.set({ state: 'idle', done: 0, total: 0 });
+  queryClient.removeQueries({
+    predicate: (q) => q.queryKey[0] === 'article' && q.getObserversCount() === 0,
+  });
+  await saveFeeds();
+  await pictureStore().clear();
+}
+
+/** How long after the start a save at opening waits, so the first screens have the line alone. */
+const OPENING_WAIT_MS = 5000;
+
+/** At each opening, when the reader asked for it and the device is online, today's paper is saved. */
+export function saveAtOpening(): void {
+  if (!setting('editionOnOpen')) return;
+  setTimeout(() => {
+    if (onlineManager.isOnline()) void saveEdition(setting('editionPerCategory'));
+  }, OPENING_WAIT_MS);
 }

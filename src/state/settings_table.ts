@@ -19,6 +19,8 @@ export const settingsTable = {
   appIsBeingRunForTheFirstTimeEver: bool('firstRunKey', true),
   /** How many articles of each category a saved edition takes besides the latest and must-read. */
   editionPerCategory: double('editionPerCategory', 20),
+  /** Whether today's paper is saved by itself: at each opening of the app on the web. */
+  editionOnOpen: bool('editionOnOpen', false),
 };
 
 export type SettingName = keyof typeof settingsTable;

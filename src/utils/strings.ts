@@ -143,6 +143,16 @@ export const stopEditionText = 'Stop';
 export const editionCountText = (done: number, total: number): string => `${done} / ${total}`;
 export const editionSavedText = (n: number): string => `${n} articles saved for reading offline`;
 export const editionProgressLabel = 'Saving today’s paper';
+export const offlineSectionTitle = '\tOFFLINE: ';
+export const editionOnOpenLabel = "Save today's paper when I open the app:";
+export const editionPerCategoryLabel = (n: number): string => `Articles of each category: ${n}`;
+export const fewerLabel = 'Fewer';
+export const moreLabel = 'More';
+export const savedBoundsText = (articles: number, mib: number): string =>
+  `Kept for reading offline: today's paper up to ${articles} articles and ${mib} MiB, beside the last articles read.`;
+export const savedSpaceText = (articles: number, mib: string): string =>
+  `In use: ${articles} articles, ${mib} MiB`;
+export const clearSavedText = 'Clear';
 /** The mark on a card whose article reads offline, as screen readers name it. */
 export const savedOfflineLabel = 'Saved for reading offline';
 export const tryAgainText = 'Try again';

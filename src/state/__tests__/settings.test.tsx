@@ -74,6 +74,7 @@ describe('restoring the settings', () => {
       appIsBeingRunForTheFirstTimeEver: false,
       // No older build had it: its default.
       editionPerCategory: 20,
+      editionOnOpen: false,
     };
     expect(settingDefaults()).not.toEqual(values);
     expect(record(port).values).toEqual(values);
@@ -147,6 +148,7 @@ describe('changing a setting', () => {
     vibrationEnabled: true,
     appIsBeingRunForTheFirstTimeEver: false,
     editionPerCategory: 5,
+    editionOnOpen: true,
   };
 
   it.each(Object.keys(away) as SettingName[])(
