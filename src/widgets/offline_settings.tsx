@@ -17,15 +17,18 @@ const STEP = 5;
 const MOST = 50;
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
+/** A text button in the scheme's own text colour, outlined, so it reads on light and dark alike. */
 function Button({
   label,
   testID,
   onPress,
+  color,
   disabled = false,
 }: {
   label: string;
   testID: string;
   onPress: () => void;
+  color: string;
   disabled?: boolean;
 }) {
   return (
@@ -37,9 +40,14 @@ function Button({
       {...english}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.off]}
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: color },
+        pressed && styles.pressed,
+        disabled && styles.off,
+      ]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -53,7 +61,8 @@ export function OfflineSettings({ fontColor }: { fontColor: number }) {
     const timer = setInterval(() => setSpace(savedSpace(keptPictures().bytes)), 1000);
     return () => clearInterval(timer);
   }, []);
-  const text = [styles.text, { color: css(fontColor) }];
+  const color = css(fontColor);
+  const text = [styles.text, { color }];
   const per = (n: number) => setSetting('editionPerCategory', Math.min(MOST, Math.max(STEP, n)));
   return (
     <View testID="settings-offline">
@@ -70,12 +79,14 @@ export function OfflineSettings({ fontColor }: { fontColor: number }) {
         </Text>
         <Button
           label={strings.fewerLabel}
+          color={color}
           testID="settings-edition-fewer"
           disabled={perCategory <= STEP}
           onPress={() => per(perCategory - STEP)}
         />
         <Button
           label={strings.moreLabel}
+          color={color}
           testID="settings-edition-more"
           disabled={perCategory >= MOST}
           onPress={() => per(perCategory + STEP)}
@@ -90,6 +101,7 @@ export function OfflineSettings({ fontColor }: { fontColor: number }) {
         </Text>
         <Button
           label={strings.clearSavedText}
+          color={color}
           testID="settings-saved-clear"
           onPress={() => void clearSaved().then(() => setSpace(savedSpace(keptPictures().bytes)))}
         />
@@ -107,9 +119,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.08)',
+    borderWidth: 1,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.16)' },
+  pressed: { opacity: 0.7 },
   off: { opacity: 0.5 },
-  buttonText: { ...textFont, fontSize: withTextScale(14), color: '#000' },
+  buttonText: { ...textFont, fontSize: withTextScale(14) },
 });
