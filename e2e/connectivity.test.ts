@@ -41,7 +41,7 @@ describe('the device offline and the backend down are told apart', () => {
     await ctx.close();
   });
 
-  it('with the browser offline, a new list is left blank with "No Internet" and a card tap says so', async () => {
+  it('with the browser offline, a new list is left blank with "No Internet" and a card tap says the article is not saved', async () => {
     const { ctx, page } = await j.openMain();
     await firstCard(page).waitFor();
     await ctx.setOffline(true);
@@ -52,7 +52,7 @@ describe('the device offline and the backend down are told apart', () => {
 
     await page.getByTestId('tab-0').click();
     await firstCard(page).click();
-    const dialog = page.getByRole('dialog', { name: 'No internet' });
+    const dialog = page.getByRole('dialog', { name: 'Not saved for reading offline' });
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -4,6 +4,9 @@ import { followBookmarks } from './feed/bookmark_keep';
 import { followSessionBookmarks } from './feed/bookmarked_ids';
 import { takeEmbeddedArticle, takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
+import { startBookmarkOutbox } from './offline/bookmark_outbox';
+import { followKeptPictures } from './offline/kept_pictures';
+import { restoreEdition, saveAtOpening } from './offline/edition';
 import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
@@ -57,6 +60,8 @@ export async function main(): Promise<void> {
   // The saved news is read beside the steps below, so the first screen draws it at once.
   const restored = restoreFeeds();
   followBookmarks();
+  // The pictures of the kept articles are kept with them, and go with them.
+  followKeptPictures();
   await nextTask();
   lastUpdated.set(formatDateTime(new Date()));
   try {
@@ -77,12 +82,16 @@ export async function main(): Promise<void> {
     }
     if (!session().account) log('start-up: no account for the Google sign-in; signed out this run');
   }
+  // Bookmarks made offline in an earlier run show on the icons, and go out when they can.
+  startBookmarkOutbox();
+  restoreEdition();
   // The server hears of the first tab at once, so the next load is drawn for it.
   followSessionBookmarks();
   followUserId(() => rememberFirstTab(currentTabs()[0] === strings.latestTab));
   await restored;
   await warmed;
   setPhase('running');
+  saveAtOpening();
 }
 
 /**

@@ -95,3 +95,6 @@ jest.mock('react-native-webview', () => {
     return Promise.resolve({ width: 320, height: 240 });
   });
 }
+
+// Start-up has read the saved edition (there is none): the store writes without waiting for it.
+require('../src/feed/edition_members').setEditionMembers([]);

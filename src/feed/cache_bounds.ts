@@ -5,6 +5,8 @@ export interface SavedEntry {
   article: boolean;
   /** A bookmarked article: kept before any other, and outside the article count. */
   pinned: boolean;
+  /** An article of the saved edition: kept within the edition's own bounds first. */
+  edition?: boolean;
   usedAt: number;
   bytes: number;
 }
@@ -20,15 +22,34 @@ export const cacheBounds: CacheBounds = { articles: 100, bytes: 8 * 1024 * 1024 
 /**
  * The entries the store keeps: the least recently used go first, whether by the article count or
  * by the size. An entry too big for what is left is dropped, and older, smaller ones still fit.
+ * Articles of a saved edition fill the edition's bounds first; those beyond it count as read ones.
  */
-export function keptEntries(entries: readonly SavedEntry[], bounds: CacheBounds): Set<string> {
+export function keptEntries(
+  entries: readonly SavedEntry[],
+  bounds: CacheBounds,
+  edition: CacheBounds = { articles: 0, bytes: 0 },
+): Set<string> {
   const order = [...entries].sort(
     (a, b) => Number(b.pinned) - Number(a.pinned) || b.usedAt - a.usedAt,
   );
   const kept = new Set<string>();
   let articles = 0;
   let bytes = 0;
+  let editionArticles = 0;
+  let editionBytes = 0;
   for (const e of order) {
+    if (
+      e.edition &&
+      e.article &&
+      !e.pinned &&
+      editionArticles < edition.articles &&
+      editionBytes + e.bytes <= edition.bytes
+    ) {
+      editionArticles++;
+      editionBytes += e.bytes;
+      kept.add(e.hash);
+      continue;
+    }
     const counted = e.article && !e.pinned;
     if (counted && articles >= bounds.articles) continue;
     if (bytes + e.bytes > bounds.bytes) continue;

@@ -11,6 +11,8 @@ import { log } from '../utils/log';
 import { urls } from '../utils/urls';
 import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from './cache_bounds';
 import { decodeNewsList } from './decoders';
+import { announceKept } from './kept_events';
+import { editionBounds, editionMembersKnown, isEditionArticle } from './edition_members';
 import { watchOnline } from './online_events';
 import { openCacheStore } from './persist_store';
 import { queryClient, readingCopies } from './query_client';
@@ -81,10 +83,11 @@ function keptQueries(): Set<string> {
     hash: q.queryHash,
     article: isArticleKey(q.queryKey),
     pinned: isArticleKey(q.queryKey) && pins.has(articleId(String(q.queryKey[1]))),
+    edition: isArticleKey(q.queryKey) && isEditionArticle(String(q.queryKey[1])),
     usedAt: usedAt.get(q.queryHash) ?? q.state.dataUpdatedAt,
     bytes: utf8Length(JSON.stringify(q.state.data)) + q.queryHash.length,
   }));
-  const kept = keptEntries(entries, cacheBounds);
+  const kept = keptEntries(entries, cacheBounds, editionBounds);
   for (const q of queries) {
     if (kept.has(q.queryHash)) continue;
     usedAt.delete(q.queryHash);
@@ -99,6 +102,8 @@ export async function saveFeeds(): Promise<void> {
   saveTimer = undefined;
   saveDue = Infinity;
   if (!store) return;
+  const reading = editionMembersKnown();
+  if (reading) await reading;
   savedAt = Date.now();
   const kept = keptQueries();
   try {
@@ -113,7 +118,9 @@ export async function saveFeeds(): Promise<void> {
     });
   } catch (e) {
     log('saved feeds not written: ' + String(e));
+    return;
   }
+  announceKept(queryClient.getQueryCache().findAll({ predicate: (q) => kept.has(q.queryHash) }));
 }
 
 let savedAt = -Infinity;

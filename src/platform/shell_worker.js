@@ -1,20 +1,32 @@
 // The page's service worker: it keeps the app shell (the page, its scripts, fonts and own pictures)
 // so a second visit and an installed app start without the network. The build writes it to
 // /sw.js behind a first line `self.SHELL = { version, files }` naming this build's files.
-// News stays out: replies under /torvaleapp/ and /dev/ always go to the network.
+// News stays out: replies under /torvaleapp/ and /dev/ always go to the network. The pictures of
+// the articles kept for offline reading are answered from the cache the page fills with them.
 
 const { version, files } = self.SHELL;
 const CACHE = 'shell-' + version;
 const PAGE = '/index.html';
 const KEPT = new Set(files);
+/** Kept by the page (picture_store_device.web.ts); it outlives builds, as the articles do. */
+const PICTURES = 'torvale-pictures-1';
 
 /**
  * How a request is answered: 'network' leaves it to the browser, 'cache' takes the kept copy
  * first (the path carries a content hash, so a copy never goes stale), 'fresh' asks the network
- * first and falls back to the kept copy, 'page' is 'fresh' with the app's page as the fallback.
- * Whatever is not the shell's is left to the browser untouched.
+ * first and falls back to the kept copy, 'page' is 'fresh' with the app's page as the fallback,
+ * 'picture' takes a kept article's picture when there is one. Whatever else is not the shell's is
+ * left to the browser untouched.
  */
 function strategyOf(url, method, mode, origin, destination) {
+  const shell = shellStrategyOf(url, method, mode, origin, destination);
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  return shell === 'network' && method === 'GET' && destination === 'image' && web
+    ? 'picture'
+    : shell;
+}
+
+function shellStrategyOf(url, method, mode, origin, destination) {
   if (method !== 'GET' || url.origin !== origin) return 'network';
   const p = url.pathname;
   if (p.startsWith('/torvaleapp/') || p.startsWith('/dev/') || p === '/sw.js') return 'network';
@@ -43,6 +55,15 @@ async function cacheFirst(request) {
   const reply = await fetch(request);
   if (reply.ok && reply.type === 'basic') await cache.put(request, reply.clone());
   return reply;
+}
+
+/** A kept article's picture from the page's cache, else the network as without a worker. */
+async function keptPicture(request) {
+  // Looked up by name: opening the cache would make it while nothing is kept.
+  const kept = await caches
+    .match(request.url, { cacheName: PICTURES, ignoreVary: true })
+    .catch(() => undefined);
+  return kept || fetch(request);
 }
 
 /** How long a page waits for the network before the kept copy stands in (a hung server). */
@@ -148,6 +169,8 @@ self.addEventListener('fetch', (event) => {
       return event.respondWith(networkFirst(request));
     case 'page':
       return event.respondWith(networkFirst(request, PAGE, event.preloadResponse, PAGE_WAIT_MS));
+    case 'picture':
+      return event.respondWith(keptPicture(request));
     default:
   }
 });

@@ -11,6 +11,7 @@ import { columnContent } from '../widgets/column';
 import { FontSizeSlider, MIN_FONT_SIZE } from '../widgets/font_size_slider';
 import type { IconName } from '../widgets/icon_button';
 import { InfoRows, Radio, SectionTitle, SwitchRow } from '../widgets/settings_rows';
+import { OfflineSettings } from '../widgets/offline_settings';
 import { useDocumentTitle } from '../platform/document_title';
 import { useColours, useScheme, setScheme } from '../state/theme';
 import { useSetting, setSetting } from '../state/settings';
@@ -125,6 +126,9 @@ export function SettingsScreen() {
             </View>
           ))}
         </View>
+
+        {title('file-download', strings.offlineSectionTitle)}
+        <OfflineSettings fontColor={state.fontColor} />
 
         {title('info', '\tINFO: ')}
         <InfoRows />

@@ -17,6 +17,10 @@ export const settingsTable = {
   soundEnabled: bool('soundSwitchKey', false),
   vibrationEnabled: bool('vibrationSwitchKey', false),
   appIsBeingRunForTheFirstTimeEver: bool('firstRunKey', true),
+  /** How many articles of each category a saved edition takes besides the latest and must-read. */
+  editionPerCategory: double('editionPerCategory', 20),
+  /** Whether today's paper is saved by itself: at each opening of the app on the web. */
+  editionOnOpen: bool('editionOnOpen', false),
 };
 
 export type SettingName = keyof typeof settingsTable;

@@ -10,6 +10,10 @@ export const STORED = {
   session: 'torvaleSession',
   /** The saved feeds and articles (IndexedDB on the web). */
   feedCache: 'torvaleFeedCache',
+  /** Bookmarks and their removals made without a connection, until the backend has them. */
+  bookmarkOutbox: 'torvaleBookmarkOutbox',
+  /** The saved edition's articles and how far its save got, so a stopped save resumes. */
+  edition: 'torvaleEdition',
   /** The development sign-in's chosen account. */
   devAccount: 'torvale.devSignIn.account',
   /** The development push service's token and writer. */

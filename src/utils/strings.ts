@@ -135,7 +135,37 @@ export const videoOfflineText = 'No internet connection. The video plays once yo
 export const articleRetryText = 'Could not load the article.';
 /** An article never read, asked for while offline; the reader loads it once the connection is back. */
 export const notSavedOfflineText = 'Not saved for reading offline';
+// Saving today's paper for reading offline, in the drawer.
+export const saveEditionText = "Save today's paper";
+export const saveEditionAgainText = "Save today's paper again";
+export const resumeEditionText = 'Resume saving';
+export const stopEditionText = 'Stop';
+export const editionCountText = (done: number, total: number): string => `${done} / ${total}`;
+export const editionSavedText = (n: number): string => `${n} articles saved for reading offline`;
+export const editionProgressLabel = 'Saving today’s paper';
+export const offlineSectionTitle = '\tOFFLINE: ';
+export const editionOnOpenLabel = "Save today's paper when I open the app:";
+export const editionPerCategoryLabel = (n: number): string => `Articles of each category: ${n}`;
+export const fewerLabel = 'Fewer';
+export const moreLabel = 'More';
+export const savedBoundsText = (articles: number, mib: number): string =>
+  `Kept for reading offline: today's paper up to ${articles} articles and ${mib} MiB, beside the last articles read.`;
+export const savedSpaceText = (articles: number, mib: string): string =>
+  `In use: ${articles} articles, ${mib} MiB`;
+export const clearSavedText = 'Clear';
+/** The mark on a card whose article reads offline, as screen readers name it. */
+export const savedOfflineLabel = 'Saved for reading offline';
 export const tryAgainText = 'Try again';
+/** The backend refused a bookmark or its removal; the icon has gone back. */
+export const bookmarkRefusedText = (add: boolean): string =>
+  add ? 'The bookmark could not be saved' : 'The bookmark could not be removed';
+/** Signing out while bookmarks made offline still wait to be sent. */
+export const waitingBookmarksTitle = 'Bookmarks not sent yet';
+export const waitingBookmarksBody = (n: number): string =>
+  n === 1
+    ? 'One bookmark change made offline has not reached the server. Signing out drops it.'
+    : `${n} bookmark changes made offline have not reached the server. Signing out drops them.`;
+export const signOutAnywayText = 'Sign out';
 /** Read aloud on a device or browser that has no voice at all. */
 export const noVoiceText = 'No voice is installed for reading aloud';
 export const pageLoadRetryText = 'This page could not be opened.';

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { onlineManager, useMutation } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -12,9 +12,8 @@ import * as strings from '../utils/strings';
 import { css } from '../utils/app_colors';
 import { queryClient } from '../feed/query_client';
 import { keepBookmarkedArticles } from '../feed/bookmark_keep';
-import { postForm } from '../platform/http_client';
+import { hasWaiting, keepWord, sayRefused, sendWord } from '../offline/bookmark_outbox';
 import { log } from '../utils/log';
-import { urls } from '../utils/urls';
 import { MaterialIcon } from './material_icon';
 import { appNavigator } from '../platform/navigator';
 import { bookmarkedIds, useIsBookmarked } from '../state/bookmarked';
@@ -56,13 +55,22 @@ interface Toggle {
   add: boolean;
 }
 
+/** The backend answered a bookmark with status 400 or more. */
+class BookmarkRefused extends Error {
+  name = 'BookmarkRefused';
+}
+
 /**
  * The bookmark toggle: the shared list and the icon change first, then the backend is told. A
- * request that fails, or that the backend refuses (status 400 or more), undoes the local change.
- * Without the reader's id nothing is sent: the change is undone at once.
+ * request that fails, or that the backend refuses (status 400 or more), undoes the local change;
+ * a refusal says so. Offline, or behind words still waiting, the word is kept on the device and
+ * sent when the connection is there. Without the reader's id nothing is sent: the change is
+ * undone at once.
  */
 export const bookmarkToggle = {
   mutationKey: ['bookmark'],
+  // Offline the word is kept by the outbox, not held by the query layer.
+  networkMode: 'always' as const,
   onMutate: ({ newsId, add }: Toggle) => {
     const before = bookmarkedIds.get();
     const removed = before.length - withoutEvery(before, newsId).length;
@@ -75,21 +83,32 @@ export const bookmarkToggle = {
       });
     return { undo };
   },
-  mutationFn: async ({ newsId, add }: Toggle) => {
-    const id = userId();
-    if (!id) throw new Error('bookmark without a signed-in account');
-    const reply = await postForm(add ? urls.torvaleMakeBookmark : urls.torvaleRemoveBookmark, [
-      ['user_id', id],
-      ['news_id', newsId],
-    ]);
-    if (reply.status >= 400) throw new Error(`bookmark refused with status ${reply.status}`);
+  /** True once the backend has the word, false while the device keeps it. */
+  mutationFn: async ({ newsId, add }: Toggle): Promise<boolean> => {
+    const user = userId();
+    if (!user) throw new Error('bookmark without a signed-in account');
+    const word = { user, newsId, add };
+    if (!onlineManager.isOnline() || hasWaiting(user)) {
+      keepWord(word);
+      return false;
+    }
+    const outcome = await sendWord(word);
+    if (outcome === 'refused') throw new BookmarkRefused('bookmark refused by the backend');
+    if (outcome === 'sent') return true;
+    // The connection went while the request was out: the word waits for it to return.
+    if (!onlineManager.isOnline()) {
+      keepWord(word);
+      return false;
+    }
+    throw new Error('bookmark request failed');
   },
-  onSuccess: (_: void, { newsId, add }: Toggle) => {
-    if (add) keepBookmarkedArticles([newsId]);
+  onSuccess: (sent: boolean, { newsId, add }: Toggle) => {
+    if (sent && add) keepBookmarkedArticles([newsId]);
   },
-  onError: (e: unknown, _: Toggle, context: { undo: () => void } | undefined) => {
+  onError: (e: unknown, { add }: Toggle, context: { undo: () => void } | undefined) => {
     log('bookmark request failed: ' + String(e));
     context?.undo();
+    if (e instanceof BookmarkRefused) sayRefused(add);
   },
 };
 

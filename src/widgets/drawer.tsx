@@ -15,6 +15,7 @@ import { MaterialIcon } from './material_icon';
 import { withTextScale } from '../utils/fonts';
 import { appNavigator } from '../platform/navigator';
 import { useLastUpdated } from '../state/last_updated';
+import { EditionControl } from './edition_control';
 
 const drawerLogo = require('../../assets/torvale_logo.png');
 const font = 'MavenPro_400Regular';
@@ -78,8 +79,8 @@ const Entry = memo(function Entry({
 });
 
 /**
- * The drawer's content: when the news was last loaded, the regions, breaking news and videos,
- * and sharing and rating the app.
+ * The drawer's content: when the news was last loaded, saving today's paper, the regions, breaking
+ * news and videos, and sharing and rating the app.
  */
 export function NavigationDrawer() {
   const updatedAt = useLastUpdated();
@@ -125,6 +126,8 @@ export function NavigationDrawer() {
           {updatedAt}
         </Text>
       </View>
+      <EditionControl />
+      {divider}
       <View testID="drawer-regions">
         {regionEntries.map((r) => (
           <Entry

@@ -8,7 +8,7 @@ import { DRAWN_TAPS } from '../../contract';
 import { insetFocusRing } from '../ui/focus';
 import { tapName } from '../ui/tap_name';
 import { Text } from '../ui/text';
-import { headingLevel, langOf, wordGap } from '../utils/a11y';
+import { english, headingLevel, langOf, wordGap } from '../utils/a11y';
 import * as strings from '../utils/strings';
 import * as app_colors from '../utils/app_colors';
 import { checkInternet, probeCallers } from '../platform/connectivity_check';
@@ -27,6 +27,7 @@ import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
 import { perPlatform } from '../utils/runs_on';
 import { CARD, FIRST_SCREEN_ICONS, WIDGET_COLOURS } from '../utils/screen_layout';
+import { useReadsOffline } from '../offline/offline_marks';
 
 export const CARD_HEIGHT = CARD.height;
 export const CARD_MARGIN = CARD.margin;
@@ -79,6 +80,8 @@ export const NewsCard = memo(function NewsCard({
 
   const { newsId, imageUrl, heading, newsTime } = news;
   const flows = cardsFlow(width);
+  // Offline: true for a card whose article is kept, false for one that is not.
+  const readsOffline = useReadsOffline(withValue(articleAddressPrefix(category), newsId));
 
   const _newsCardOnTap = useCallback(async () => {
     // A second tap while the first is still probing would open the pager twice.
@@ -100,7 +103,7 @@ export const NewsCard = memo(function NewsCard({
     // Offline, an article read before still opens from its kept copy.
     const kept = hasSavedArticle(withValue(articleAddressPrefix(category), newsId));
     if (!isConnected.current && !kept) {
-      void showMessageDialog('No internet');
+      void showMessageDialog(strings.notSavedOfflineText);
       return;
     }
     _pushDetailedNewsWindow(
@@ -137,7 +140,10 @@ export const NewsCard = memo(function NewsCard({
         >
           <NetImage
             url={imageUrl}
-            style={flows ? styles.flowingPicture : styles.picture}
+            style={[
+              flows ? styles.flowingPicture : styles.picture,
+              readsOffline === false && styles.notKept,
+            ]}
             testID="news-card-image"
           />
           {/* The heading before the time in the page's order, as screen readers and the card's
@@ -169,6 +175,18 @@ export const NewsCard = memo(function NewsCard({
           </View>
         </Pressable>
       </View>
+      {readsOffline && (
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={strings.savedOfflineLabel}
+          {...english}
+          testID="news-card-saved"
+          style={styles.savedMark}
+        >
+          <MaterialIcon name="offline-pin" size={18} color={app_colors.css(savedMarkColor)} />
+        </View>
+      )}
       <View style={flows ? styles.flowingButtons : styles.buttons}>
         {categoryOf(category).bookmarkable && (
           <BookmarkButton newsId={newsId} heading={heading ?? ''} />
@@ -193,6 +211,9 @@ export const NewsCard = memo(function NewsCard({
     </View>
   );
 });
+
+/** The saved mark: green on a white disc, clear over any picture. */
+const savedMarkColor = 0xff2e7d32;
 
 const cardFrame = {
   margin: CARD_MARGIN,
@@ -255,6 +276,19 @@ const styles = StyleSheet.create({
   texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   flowingTexts: { flexDirection: 'column-reverse' },
   flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
+  // Offline, the picture of an article that does not read offline fades; the text stays legible.
+  notKept: { opacity: 0.35 },
+  savedMark: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     width: CARD.button,
     height: CARD.button,

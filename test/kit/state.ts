@@ -1,6 +1,6 @@
 // The app's stores back at the start of a run: defaults kept in memory, nobody signed in.
 import { MemoryBackedStore } from '../../src/state/key_value_store';
-import { bookmarkedIds } from '../../src/state/bookmarked';
+import { bookmarkedIds, waitingWords } from '../../src/state/bookmarked';
 import { feedChoice } from '../../src/state/feed_choice';
 import { lastSearchAddress } from '../../src/state/list_owner';
 import { pushToken } from '../../src/state/push_token';
@@ -18,6 +18,7 @@ export function resetAppState(): void {
   loadSettings(new MemoryBackedStore(new Map()));
   sessionStore.set(signedOut);
   bookmarkedIds.set([]);
+  waitingWords.set([]);
   feedChoice.set([]);
   lastSearchAddress.set('');
   pushToken.set('');

@@ -1,7 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { dialogs } from '../../ui/dialogs';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { DialogHost, dialogs } from '../../ui/dialogs';
+import { waitingWords } from '../../state/bookmarked';
 import { FakePreferences, FakeSignIn } from '../../platform/fakes';
 import { installPreferencePort, restoreSettings } from '../../platform/preferences';
 import { installSignInPort, type GoogleAccount } from '../../platform/sign_in';
@@ -225,5 +229,30 @@ describe('registration', () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe('signing out with bookmarks still waiting to be sent', () => {
+  const word = { user: asha.id!, newsId: '101', add: true };
+  it.each([
+    ['रद्द करा', { provider: 'google', kept: 'google', firstTab: 'YourFeed' }, [word]],
+    [strings.signOutAnywayText, { provider: null, kept: null, firstTab: 'Latest' }, []],
+  ])('asks first; "%s"', async (choice, expected, left) => {
+    await freshStart();
+    service.pick = asha;
+    await google_auth.signIn();
+    dialogs.closeTop();
+    waitingWords.set([word, { ...word, user: 'another reader' }]);
+    render(createElement(DialogHost));
+    const out = google_auth.signOut();
+    const dialog = await screen.findByTestId('dialog');
+    expect(within(dialog).getByText(strings.waitingBookmarksTitle)).toBeTruthy();
+    expect(within(dialog).getByText(strings.waitingBookmarksBody(1))).toBeTruthy();
+    await act(async () => fireEvent.press(within(dialog).getByText(choice)));
+    await act(() => out);
+    await devicePrefs().flush();
+    expect(flags()).toEqual(expected);
+    expect(waitingWords.get()).toEqual([...left, { ...word, user: 'another reader' }]);
+    expect(service.calls.includes('disconnect')).toBe(expected.provider === null);
   });
 });

@@ -106,6 +106,38 @@ describe('bounds', () => {
     expect([...keptEntries(entries, bounds)].sort()).toEqual([...kept].sort());
   });
 
+  it.each<[string, SavedEntry[], string[]]>([
+    [
+      "a saved edition's articles stay outside the read ones' count",
+      [entry('e1', 1, { edition: true }), entry('e2', 2, { edition: true }), entry('r', 3)],
+      ['e1', 'e2', 'r'],
+    ],
+    [
+      'beyond its own count, an edition article competes with the read ones',
+      [
+        entry('e1', 5, { edition: true }),
+        entry('e2', 4, { edition: true }),
+        entry('e3', 3, { edition: true }),
+        entry('r', 1),
+      ],
+      ['e1', 'e2', 'e3'],
+    ],
+    [
+      'beyond its own size, an edition article counts as a read one',
+      [
+        entry('e1', 5, { edition: true, bytes: 25 }),
+        entry('e2', 4, { edition: true, bytes: 25 }),
+        entry('r', 1),
+      ],
+      ['e1', 'e2'],
+    ],
+  ])('%s', (_, entries, kept) => {
+    const edition = { articles: 2, bytes: 40 };
+    expect([...keptEntries(entries, { articles: 1, bytes: 100 }, edition)].sort()).toEqual(
+      [...kept].sort(),
+    );
+  });
+
   it.each([
     ['a', 1],
     ['é', 2],

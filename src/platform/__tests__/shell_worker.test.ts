@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-type Strategy = 'network' | 'cache' | 'fresh' | 'page';
+type Strategy = 'network' | 'cache' | 'fresh' | 'page' | 'picture';
 interface Route {
   condition: { urlPattern: string; requestMethod?: string };
   source: string | { cacheName: string };
@@ -86,6 +86,20 @@ describe('what the service worker answers itself', () => {
   it.each(['/watch?v=abc', '/embed/news/12'])('a frame of %s goes to the network', (p) => {
     expect(worker.strategyOf(new URL(p, origin), 'GET', 'navigate', origin, 'iframe')).toBe(
       'network',
+    );
+  });
+
+  // Pictures a kept article shows come from the page's picture cache when it has them; the
+  // shell's own pictures keep their way.
+  it.each<[string, string, Strategy]>([
+    ['/images/body/12.png', 'image', 'picture'],
+    ['https://pictures.example/a.jpg', 'image', 'picture'],
+    ['/images/body/12.png', 'document', 'network'],
+    ['/icons/icon-192.png', 'image', 'fresh'],
+    ['/assets/src/logo.3f1a.png', 'image', 'cache'],
+  ])('%s as %s: %s', (href, destination, want) => {
+    expect(worker.strategyOf(new URL(href, origin), 'GET', 'no-cors', origin, destination)).toBe(
+      want,
     );
   });
 

@@ -72,6 +72,9 @@ describe('restoring the settings', () => {
       soundEnabled: true,
       vibrationEnabled: true,
       appIsBeingRunForTheFirstTimeEver: false,
+      // No older build had it: its default.
+      editionPerCategory: 20,
+      editionOnOpen: false,
     };
     expect(settingDefaults()).not.toEqual(values);
     expect(record(port).values).toEqual(values);
@@ -144,6 +147,8 @@ describe('changing a setting', () => {
     soundEnabled: true,
     vibrationEnabled: true,
     appIsBeingRunForTheFirstTimeEver: false,
+    editionPerCategory: 5,
+    editionOnOpen: true,
   };
 
   it.each(Object.keys(away) as SettingName[])(

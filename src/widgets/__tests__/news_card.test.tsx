@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, dialogs } from '../../ui/dialogs';
@@ -113,12 +114,12 @@ describe('a tap on a card', () => {
     expect(fx.toasts.dismissals).toBe(0);
   });
 
-  it('offline shows the "No internet" dialog and no toast, and opens nothing', async () => {
+  it('offline, an article not kept says it is not saved, shows no toast, and opens nothing', async () => {
     fx.probe.next = 'offline';
     showCard('national');
     await tapCard();
     const dialog = screen.getByTestId('dialog');
-    expect(within(dialog).getByText('No internet')).toHaveStyle({ fontSize: 18 });
+    expect(within(dialog).getByText(strings.notSavedOfflineText)).toHaveStyle({ fontSize: 18 });
     expect(fx.toasts.shown).toEqual([]);
     expect(appNavigator.currentRouteName()).toBe('List');
 
@@ -148,7 +149,7 @@ describe('a tap on a card', () => {
     act(() => void dialogs.closeTop());
     fx.probe.next = { addresses: [] };
     await tapCard();
-    expect(dialogs.topTitle()).toBe('No internet');
+    expect(dialogs.topTitle()).toBe(strings.notSavedOfflineText);
     act(() => void dialogs.closeTop());
 
     fx.probe.next = { addresses: [[127, 0, 0, 1]] };
@@ -257,4 +258,58 @@ describe('in a narrow or zoomed window', () => {
       });
     },
   );
+});
+
+describe('the mark on what reads offline', () => {
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    queryClient.clear();
+  });
+  const mark = () => screen.queryByTestId('news-card-saved');
+  const pictureOpacity = () =>
+    StyleSheet.flatten(screen.getByTestId('news-card-image').props.style).opacity;
+
+  it('offline, a kept article has a named mark and its card stays bright; online, no mark', async () => {
+    const news = showCard('national');
+    await act(() =>
+      queryClient.fetchQuery(
+        articleQuery(withValue(urls.torvaleArticle, news.newsId), articleFromReply),
+      ),
+    );
+    expect(mark()).toBeNull();
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByRole('image', { name: strings.savedOfflineLabel })).toBe(mark());
+    expect(pictureOpacity()).toBeUndefined();
+    act(() => onlineManager.setOnline(true));
+    expect(mark()).toBeNull();
+  });
+
+  it('offline, an article not kept is dimmed, and gains its mark once it is kept', async () => {
+    const news = showCard('national');
+    act(() => onlineManager.setOnline(false));
+    expect(mark()).toBeNull();
+    expect(pictureOpacity()).toBeLessThan(1);
+    // Kept meanwhile (a save of the edition that runs on): the card follows the cache.
+    await act(async () => {
+      queryClient.setQueryData(['article', withValue(urls.torvaleArticle, news.newsId)], {
+        articleText: 'x',
+      });
+    });
+    expect(mark()).not.toBeNull();
+    expect(pictureOpacity()).toBeUndefined();
+  });
+
+  it('an editorial card asks about the editorial article', async () => {
+    const news = showCard('editorial');
+    act(() => onlineManager.setOnline(false));
+    queryClient.setQueryData(['article', withValue(urls.torvaleArticle, news.newsId)], {});
+    expect(mark()).toBeNull();
+    act(() =>
+      queryClient.setQueryData(
+        ['article', withValue(urls.torvaleArticleEditorial, news.newsId)],
+        {},
+      ),
+    );
+    expect(mark()).not.toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 // Every test that touches the bookmark endpoints lives in this file, so that the faults set on
 // them and the bookmark reads never meet across test files running in parallel.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { RefreshControl, View } from 'react-native';
 
 import { DialogHost, dialogs } from '../../ui/dialogs';
@@ -9,7 +10,15 @@ import { overrideSettings } from '../../utils/config';
 import { urls, withValue } from '../../utils/urls';
 import { signInPromptTitle } from '../bookmark_button';
 import { listAddress } from '../../feed/categories';
-import { listRetryText as retryText, noBookmarksText, noResultsText } from '../../utils/strings';
+import {
+  bookmarkRefusedText,
+  listRetryText as retryText,
+  noBookmarksText,
+  noResultsText,
+} from '../../utils/strings';
+import { decodeWaiting, startBookmarkOutbox } from '../../offline/bookmark_outbox';
+import { MemoryBackedStore } from '../../state/key_value_store';
+import { STORED } from '../../state/storage_keys';
 import { NewsCardList } from '../news_card_list';
 import { NewsCard } from '../news_card';
 import { feedTimeout, queryClient } from '../../feed/query_client';
@@ -33,7 +42,7 @@ import {
 } from '../../../test/kit';
 import { appNavigator } from '../../platform/navigator';
 import { refreshPressed } from '../../state/events';
-import { noteBookmarked, bookmarkedIds as bookmarked } from '../../state/bookmarked';
+import { noteBookmarked, bookmarkedIds as bookmarked, waitingWords } from '../../state/bookmarked';
 import { userId } from '../../state/session';
 import { setScheme } from '../../state/theme';
 
@@ -449,5 +458,157 @@ describe('the bookmark button', () => {
     expect(filled()).toBe(true);
     expect(bookmarked.get()).toEqual([news.newsId, news.newsId]);
     expect(await bookmarkedIds(user)).toEqual([news.newsId]);
+  });
+});
+
+describe('bookmarks made offline', () => {
+  const NO_SUCH_ITEM = '999999999';
+  let stop: (() => void) | undefined;
+  let stored: Map<string, string>;
+  afterEach(() => {
+    stop?.();
+    stop = undefined;
+    onlineManager.setOnline(true);
+  });
+
+  /** The outbox as start-up opens it, over a device store holding `kept`. */
+  function startOutbox(kept: Record<string, string> = {}) {
+    stored = new Map(Object.entries(kept));
+    stop = startBookmarkOutbox(new MemoryBackedStore(stored));
+  }
+  const keptWords = () => decodeWaiting(stored.get(STORED.bookmarkOutbox));
+  async function items(n: number): Promise<News[]> {
+    const { result } = await backendJson(urls.torvaleNationalList);
+    return result.slice(0, n).map((r) => newsFromItem(r, 'national'));
+  }
+  function showCards(news: News[]) {
+    render(
+      <>
+        {news.map((n) => (
+          <NewsCard key={n.newsId} news={n} category="national" />
+        ))}
+        <DialogHost />
+      </>,
+    );
+  }
+  const card = (id: string) => within(screen.getByTestId('news-card-' + id));
+  const tap = async (id: string) => {
+    await act(async () => fireEvent.press(card(id).getByTestId('bookmark-button')));
+    await settle(fx.traffic);
+  };
+  const filled = (id: string) => card(id).queryByTestId('bookmark-button-filled') !== null;
+  const goOnline = async () => {
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() => expect(waitingWords.get()).toEqual([]), LONG);
+    await settle(fx.traffic);
+  };
+  const posted = () => fx.traffic.posts.map((p) => [p.url, p.form[1]![1]]);
+
+  it('taps change the icon at once, are kept on the device, and only the last word per item is sent, in order', async () => {
+    startOutbox();
+    const user = freshUserId();
+    signInAs({ ...asha, id: user });
+    const [a, b] = await items(2);
+    await addBookmarks(user, [b!.newsId]);
+    noteBookmarked([b!.newsId]);
+    showCards([a!, b!]);
+    onlineManager.setOnline(false);
+
+    await tap(a!.newsId); // add
+    await tap(b!.newsId); // remove
+    await tap(a!.newsId); // remove
+    await tap(a!.newsId); // add: the last word on a
+    expect([filled(a!.newsId), filled(b!.newsId)]).toEqual([true, false]);
+    expect(fx.traffic.posts).toEqual([]);
+    expect(keptWords()).toEqual([
+      { user, newsId: b!.newsId, add: false },
+      { user, newsId: a!.newsId, add: true },
+    ]);
+
+    await goOnline();
+    expect(posted()).toEqual([
+      [urls.torvaleRemoveBookmark, b!.newsId],
+      [urls.torvaleMakeBookmark, a!.newsId],
+    ]);
+    expect(await bookmarkedIds(user)).toEqual([a!.newsId]);
+    expect(stored.has(STORED.bookmarkOutbox)).toBe(false);
+    expect([filled(a!.newsId), filled(b!.newsId)]).toEqual([true, false]);
+  });
+
+  it('a word kept by an earlier run shows on the icon over the kept list and goes out when online', async () => {
+    const user = freshUserId();
+    signInAs({ ...asha, id: user });
+    const [a, b] = await items(2);
+    await addBookmarks(user, [a!.newsId]);
+    onlineManager.setOnline(false);
+    const words = [
+      { user, newsId: a!.newsId, add: false },
+      { user, newsId: b!.newsId, add: true },
+      { user: 'someone-else', newsId: a!.newsId, add: true },
+    ];
+    startOutbox({ [STORED.bookmarkOutbox]: JSON.stringify({ version: 1, words }) });
+    // The kept bookmarks list still names a: the removal waiting for it wins.
+    noteBookmarked([a!.newsId]);
+    showCards([a!, b!]);
+    expect([filled(a!.newsId), filled(b!.newsId)]).toEqual([false, true]);
+
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() => expect(waitingWords.get()).toEqual([words[2]]), LONG);
+    await settle(fx.traffic);
+    expect(await bookmarkedIds(user)).toEqual([b!.newsId]);
+    // Another reader's word waits for them.
+    expect(keptWords()).toEqual([words[2]]);
+  });
+
+  it('a word the backend refuses is rolled back and said; the words behind it still go', async () => {
+    startOutbox();
+    const user = freshUserId();
+    signInAs({ ...asha, id: user });
+    const [a] = await items(1);
+    const missing = newsFromItem({ news_id: NO_SUCH_ITEM, news_short_heading: 'x' }, 'national');
+    showCards([missing, a!]);
+    onlineManager.setOnline(false);
+    await tap(NO_SUCH_ITEM);
+    await tap(a!.newsId);
+    expect(filled(NO_SUCH_ITEM)).toBe(true);
+
+    await goOnline();
+    expect(filled(NO_SUCH_ITEM)).toBe(false);
+    expect(filled(a!.newsId)).toBe(true);
+    expect(dialogs.topTitle()).toBe(bookmarkRefusedText(true));
+    expect(await bookmarkedIds(user)).toEqual([a!.newsId]);
+  });
+
+  it('online, a refusal is said too', async () => {
+    startOutbox();
+    signInAs({ ...asha, id: freshUserId() });
+    showCards([newsFromItem({ news_id: NO_SUCH_ITEM, news_short_heading: 'x' }, 'national')]);
+    await tap(NO_SUCH_ITEM);
+    expect(filled(NO_SUCH_ITEM)).toBe(false);
+    expect(dialogs.topTitle()).toBe(bookmarkRefusedText(true));
+  });
+
+  it('a word that gets no answer after the connection returns keeps waiting, with its icon, until the next', async () => {
+    startOutbox();
+    const user = freshUserId();
+    signInAs({ ...asha, id: user });
+    const [a, b] = await items(2);
+    showCards([a!, b!]);
+    onlineManager.setOnline(false);
+    await tap(a!.newsId);
+    await tap(b!.newsId);
+
+    overrideSettings({ backendBaseUrl: 'http://127.0.0.1:1' });
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() => expect(fx.traffic.posts).toHaveLength(1), LONG);
+    await settle(fx.traffic);
+    expect(waitingWords.get().map((w) => w.newsId)).toEqual([a!.newsId, b!.newsId]);
+    expect([filled(a!.newsId), filled(b!.newsId)]).toEqual([true, true]);
+    expect(dialogs.count()).toBe(0);
+
+    overrideSettings({ backendBaseUrl: backend });
+    onlineManager.setOnline(false);
+    await goOnline();
+    expect(new Set(await bookmarkedIds(user))).toEqual(new Set([a!.newsId, b!.newsId]));
   });
 });
