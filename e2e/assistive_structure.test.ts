@@ -234,7 +234,12 @@ describe('forms and failures', () => {
   });
 
   it('an article that failed shows no empty "Published on:" or "Last updated:"', async () => {
-    await j.fault('/torvaleapp/seemoreReg.php', 'http500');
+    // Both tries fail: the pager's early request and the reader's own when it finds that failed.
+    await fetch(j.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/torvaleapp/seemoreReg.php', mode: 'http500', count: 2 }),
+    });
     try {
       const { page } = await mainWithCards();
       await visible(page, 'news-card-time').click();
