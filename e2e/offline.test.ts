@@ -88,6 +88,30 @@ async function articleText(page: Page): Promise<string> {
 }
 
 describe('offline reading', () => {
+  it('an article opened just before the page is left is in the store the next page opens', async () => {
+    const { page } = await j.openMain();
+    const id = (await j.feed<{ news_id: string }>('getlatest.php'))[3].news_id;
+    // The lists' own save has just been written: the article's falls within the next second.
+    await page.waitForTimeout(2500);
+    await latestTab(page)
+      .getByTestId('news-card-' + id)
+      .getByTestId('news-card-tap')
+      .click();
+    await page.getByTestId('reader-body').first().waitFor();
+    await page.goto(j.url + '/');
+    await page.getByTestId('main-window').waitFor();
+    const text = (await page.evaluate(`new Promise((resolve) => {
+      const open = indexedDB.open('torvale');
+      open.onerror = () => resolve('');
+      open.onsuccess = () => {
+        const get = open.result.transaction('cache').objectStore('cache').get('torvaleFeedCache');
+        get.onsuccess = () => resolve(String(get.result ?? ''));
+        get.onerror = () => resolve('');
+      };
+    })`)) as string;
+    assert.ok(text.includes('news_id=' + id), 'the article read last is not kept');
+  });
+
   it('a reload offline shows the kept headlines and article under the notice; back online, the fresh news replaces them', async () => {
     const latest = await j.feed<{ news_id: string; news_heading: string }>('getlatest.php');
     const [newest, first] = [latest[0]!, latest[1]!];

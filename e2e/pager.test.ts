@@ -16,8 +16,8 @@ type Item = Record<string, string>;
 const feed = (path: string) => j.feed<Item>(path);
 
 /** The sports tab of a returning reader's main window. */
-async function openSports(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const { ctx, page } = await j.openMain();
+async function openSports(reducedMotion?: 'reduce'): Promise<{ ctx: BrowserContext; page: Page }> {
+  const { ctx, page } = await j.openMain({ reducedMotion });
   await page.getByRole('tab', { name: 'क्रीडा' }).click();
   return { ctx, page };
 }
@@ -66,6 +66,25 @@ async function drag(
 }
 
 describe('the article pager in the browser', () => {
+  it('with less motion asked for, a page turned by key is there two frames later', async () => {
+    const sports = await feed('getNewsCategorywise.php?category=sports');
+    const { page } = await openSports('reduce');
+    await sportsCard(page, sports[2].news_id)
+      .getByRole('button', { name: startsWith(sports[2].news_short_heading) })
+      .click();
+    await settledOn(page, 2, sports[2].news_short_heading);
+    await page.keyboard.press('ArrowRight');
+    // Where a 220 ms slide would still be under way.
+    const offset = await page.evaluate(
+      `new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => {
+        const pager = document.querySelector('[data-testid="article-pager"]').getBoundingClientRect();
+        const next = document.querySelector('[data-testid="article-page-3"]');
+        ok(next ? Math.round(next.getBoundingClientRect().left - pager.left) : null);
+      })))`,
+    );
+    assert.equal(offset, 0);
+  });
+
   it('opens the third sports item, pages by mouse drag, finger swipe and arrow keys, and goes back', async () => {
     const sports = await feed('getNewsCategorywise.php?category=sports');
     assert.ok(sports.length >= 5);

@@ -61,7 +61,11 @@ export function openCacheStore(): Persister | undefined {
   };
   return {
     async persistClient(client: PersistedClient) {
-      await request((await store('readwrite')).put(JSON.stringify(client), CACHE_KEY));
+      const cache = await store('readwrite');
+      const put = request(cache.put(JSON.stringify(client), CACHE_KEY));
+      // Sent at once, not when the page's task ends: a page on its way out still gets it written.
+      cache.transaction.commit?.();
+      await put;
     },
     async restoreClient() {
       const text: unknown = await request((await store('readonly')).get(CACHE_KEY));

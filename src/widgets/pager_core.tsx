@@ -12,6 +12,7 @@ import {
 import { Animated, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { hiddenSubtree } from '../ui/focus';
+import { useReducedMotion } from '../utils/reduced_motion';
 
 export interface PagerHandle {
   jumpTo(index: number): void;
@@ -63,10 +64,14 @@ export function usePager({ count, width }: PagerProps, ref: ForwardedRef<PagerHa
   const [position] = useState(() => new Animated.Value(0));
   const live = useRef({ index: 0, width, count, sliding: false, placed: false });
   const drag = useRef({ active: false });
+  // With less motion asked for, a page let go or turned by key is there at once.
+  const reducedMotion = useReducedMotion();
+  const settleMs = useRef(SETTLE_MS);
   // Before the parent's layout effects, which may move the pager at once.
   useLayoutEffect(() => {
     live.current.width = width;
     live.current.count = count;
+    settleMs.current = reducedMotion ? 0 : SETTLE_MS;
   });
 
   const clamp = (i: number) => Math.max(0, Math.min(live.current.count - 1, i));
@@ -94,7 +99,7 @@ export function usePager({ count, width }: PagerProps, ref: ForwardedRef<PagerHa
       live.current.sliding = true;
       Animated.timing(position, {
         toValue: -target * live.current.width,
-        duration: SETTLE_MS,
+        duration: settleMs.current,
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (!finished) return;
