@@ -2,7 +2,7 @@ import { Query, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import type { ArticleFields } from '../../feed/decoders';
 import { emptyArticle } from '../../widgets/reader_article';
-import { pictureAddress, picturesOfArticle, wantedPictures } from '../kept_pictures';
+import { pictureAddress, picturesOfArticle, wantedPictures } from '../picture_finder';
 
 const base = 'http://news.test';
 
