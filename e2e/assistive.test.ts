@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../backend/src/png';
 import { journeyOfFile, swipe } from './harness';
 import { changed, inked, shoot, whiteTextContrast } from './pixels';
+import { focused, pressTo } from './keys';
 import { openScreen, screenWays, visible } from './screen_sizes';
 
 const j = journeyOfFile();
@@ -18,22 +19,6 @@ const root = path.resolve(__dirname, '..');
 const way = (name: string) => screenWays.find((w) => w.name === name)!;
 
 const phoneSize = { width: 412, height: 915 };
-
-/** The test id of the focused element, or "body". */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return !el || el === document.body ? 'body' : (el.getAttribute('data-testid') ?? el.tagName);
-  });
-
-/** Presses `key` until the focus is on `testID`; the number of presses, or -1. */
-async function pressTo(page: Page, testID: string, key = 'Tab', limit = 40): Promise<number> {
-  for (let n = 1; n <= limit; n++) {
-    await page.keyboard.press(key);
-    if ((await focused(page)) === testID) return n;
-  }
-  return -1;
-}
 
 const focusSettlesOn = (page: Page, testID: string) =>
   page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testID, {

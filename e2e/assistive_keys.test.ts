@@ -8,26 +8,12 @@ import type { Page } from 'playwright-core';
 
 import { prefKeys } from '../src/state/settings_table';
 import { axeEveryFault, journeyOfFile } from './harness';
+import { focused, pressTo } from './keys';
 import { openScreen, screenWays, visible } from './screen_sizes';
 
 const j = journeyOfFile();
 const phoneSize = { width: 412, height: 915 };
 const way = (name: string) => screenWays.find((w) => w.name === name)!;
-/** The test id of the focused element, or "body". */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return !el || el === document.body ? 'body' : (el.getAttribute('data-testid') ?? el.tagName);
-  });
-
-/** Presses `key` until the focus is on `testID`; the number of presses, or -1. */
-async function pressTo(page: Page, testID: string, key = 'Tab', limit = 40): Promise<number> {
-  for (let n = 1; n <= limit; n++) {
-    await page.keyboard.press(key);
-    if ((await focused(page)) === testID) return n;
-  }
-  return -1;
-}
 
 /** Where the focus is: its role and name, and the test id of the screen root around it. */
 const focusAt = (page: Page, roots: string[]) =>

@@ -30,7 +30,6 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** A phone held upright, and a desktop window. */
 /** A finger tap on the middle of an element: touch start and end at one point. */
 export async function fingerTap(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).first().boundingBox())!;
@@ -41,6 +40,7 @@ export async function fingerTap(page: Page, testId: string): Promise<void> {
   await cdp.detach();
 }
 
+/** A phone held upright, and a desktop window. */
 export const phone = { width: 412, height: 915 };
 export const desktop = { width: 1280, height: 800 };
 

@@ -60,6 +60,24 @@ export function firstEmptyField(form: FeedbackForm): string | undefined {
   return undefined;
 }
 
+const emptyForm: FeedbackForm = { name: '', email: '', phone: '', feedback: '' };
+
+/** The contact fields, in the form's order; each is cut to its own limit as it is typed. */
+const contactFields: readonly {
+  key: 'name' | 'email' | 'phone';
+  label: string;
+  hint: string;
+  autoComplete: 'name' | 'email' | 'tel';
+}[] = [
+  { key: 'name', label: 'Name', hint: 'Enter your name', autoComplete: 'name' },
+  { key: 'email', label: 'Email', hint: 'Enter your email address', autoComplete: 'email' },
+  { key: 'phone', label: 'Phone no.', hint: 'Enter your phone no.', autoComplete: 'tel' },
+];
+const keyboards: Partial<Record<string, KeyboardTypeOptions>> = {
+  email: 'email-address',
+  phone: 'phone-pad',
+};
+
 /** The server answered the post with an error status: nothing was stored. */
 class FeedbackRefused extends Error {
   constructor(readonly status: number) {
@@ -94,31 +112,28 @@ const feedbackPost = {
 export function FeedbackScreen() {
   const colours = useColours();
   useDocumentTitle('Feedback');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [feedback, setFeedback] = useState('');
+  const [form, setForm] = useState<FeedbackForm>(emptyForm);
+  const setField = (key: keyof FeedbackForm, value: string) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const { feedback } = form;
   const send = useMutation(feedbackPost, queryClient);
   const sending = send.isPending;
 
   const _submitButtonOnPressed = () => {
     // A second press while the first request is under way would post the same feedback twice.
     if (queryClient.isMutating({ mutationKey: feedbackPost.mutationKey }) > 0) return;
-    const empty = firstEmptyField({ name, email, phone, feedback });
+    const empty = firstEmptyField(form);
     if (empty) {
       void showAlertDialog(empty);
       return;
     }
-    send.mutate(
-      { name, email, phone, feedback },
-      {
-        // Told only while the screen is still there.
-        onSuccess: (body) => {
-          if (body.trim() === FEEDBACK_OK) void showAlertDialog('Feedback sent');
-        },
-        onError: (e) => void showAlertDialog(feedbackNotSentText(e)),
+    send.mutate(form, {
+      // Told only while the screen is still there.
+      onSuccess: (body) => {
+        if (body.trim() === FEEDBACK_OK) void showAlertDialog('Feedback sent');
       },
-    );
+      onError: (e) => void showAlertDialog(feedbackNotSentText(e)),
+    });
   };
 
   return (
@@ -142,38 +157,22 @@ export function FeedbackScreen() {
           >
             Feedback
           </Text>
-          <Field
-            testID="feedback-name"
-            label="Name"
-            hint="Enter your name"
-            autoComplete="name"
-            value={name}
-            onChangeText={(t) => setName(limitText(t, fieldLimits.name))}
-          />
-          <Field
-            testID="feedback-email"
-            label="Email"
-            hint="Enter your email address"
-            autoComplete="email"
-            value={email}
-            onChangeText={(t) => setEmail(limitText(t, fieldLimits.email))}
-            keyboardType="email-address"
-          />
-          <Field
-            testID="feedback-phone"
-            label="Phone no."
-            hint="Enter your phone no."
-            autoComplete="tel"
-            value={phone}
-            onChangeText={(t) => setPhone(limitText(t, fieldLimits.phone))}
-            keyboardType="phone-pad"
-          />
+          {contactFields.map(({ key, ...field }) => (
+            <Field
+              key={key}
+              {...field}
+              testID={`feedback-${key}`}
+              keyboardType={keyboards[key]}
+              value={form[key]}
+              onChangeText={(t) => setField(key, limitText(t, fieldLimits[key]))}
+            />
+          ))}
           <Field
             testID="feedback-message"
             label="Feedback"
             hint="Feedback(max 50 characters)"
             value={feedback}
-            onChangeText={(t) => setFeedback(limitFeedback(t))}
+            onChangeText={(t) => setField('feedback', limitFeedback(t))}
             multiline
           />
           <Text

@@ -158,26 +158,21 @@ export function DetailedNewsWindow({
     ),
     _paddedContent('divider1', divider('divider-1')),
     // An article that failed to load shows no empty time lines; one being loaded keeps them.
-    ...(failed && publishedOn === ''
-      ? []
-      : [
-          _paddedContent(
-            'published',
-            <Text testID="reader-published" {...english} style={[styles.time, timeColour]}>
-              {'\t\tPublished on: ' + publishedOn}
-            </Text>,
-          ),
-        ]),
-    ...(failed && updatedAt === ''
-      ? []
-      : [
-          _paddedContent(
-            'updated',
-            <Text testID="reader-updated" {...english} style={[styles.time, timeColour]}>
-              {'\t\tLast updated: ' + updatedAt}
-            </Text>,
-          ),
-        ]),
+    ...(
+      [
+        ['published', 'Published on: ', publishedOn],
+        ['updated', 'Last updated: ', updatedAt],
+      ] as const
+    )
+      .filter(([, , value]) => !(failed && value === ''))
+      .map(([key, label, value]) =>
+        _paddedContent(
+          key,
+          <Text testID={`reader-${key}`} {...english} style={[styles.time, timeColour]}>
+            {'\t\t' + label + value}
+          </Text>,
+        ),
+      ),
     _paddedContent('divider2', divider('divider-2')),
     failed || loading || notSaved ? (
       <View key="body" style={styles.status}>

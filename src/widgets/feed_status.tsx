@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text } from '../ui/text';
 import { langOf } from '../utils/a11y';
@@ -43,14 +43,7 @@ export function feedStatus(
       const { text, testID, fontSize } = texts.empty;
       return (
         <View style={styles.centre}>
-          <Text
-            testID={testID}
-            role="status"
-            {...langOf(text)}
-            style={[styles.text, { fontSize }, color]}
-          >
-            {text}
-          </Text>
+          <StatusText text={text} testID={testID} style={[styles.text, { fontSize }, color]} />
         </View>
       );
     }
@@ -59,14 +52,7 @@ export function feedStatus(
       if (!onPress) {
         return (
           <View style={styles.centre}>
-            <Text
-              testID={testID}
-              role="status"
-              {...langOf(text)}
-              style={[styles.text, styles.retry, color]}
-            >
-              {text}
-            </Text>
+            <StatusText text={text} testID={testID} style={[styles.text, styles.retry, color]} />
             {tryAgain && <TryAgainButton testID={testID + '-button'} onPress={tryAgain} />}
           </View>
         );
@@ -85,6 +71,15 @@ export function feedStatus(
       );
     }
   }
+}
+
+/** A text a screen reader announces when it appears, in its own language. */
+function StatusText({ text, testID, style }: { text: string; testID: string; style: TextStyle[] }) {
+  return (
+    <Text testID={testID} role="status" {...langOf(text)} style={style}>
+      {text}
+    </Text>
+  );
 }
 
 /** The thin line over a list drawn from its kept copy while the device is offline. */
