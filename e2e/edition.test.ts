@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { STORED } from '../src/state/storage_keys';
 import { fingerTap, journeyOfFile } from './harness';
+import { keptPictures, shellKept, storedCopy } from './stored';
 
 const j = journeyOfFile();
 
@@ -17,30 +18,15 @@ async function planned(page: Page): Promise<{ articles: string[]; next: number }
 }
 
 /** Which of the addresses the browser's store does not hold, and which body pictures are missing. */
-function missing(page: Page, articles: string[]) {
-  return page.evaluate(async (wanted) => {
-    const text = await new Promise<string>((resolve) => {
-      const open = indexedDB.open('torvale');
-      open.onerror = () => resolve('');
-      open.onsuccess = () => {
-        const get = open.result.transaction('cache').objectStore('cache').get('torvaleFeedCache');
-        get.onsuccess = () => {
-          resolve(String(get.result ?? ''));
-          open.result.close();
-        };
-        get.onerror = () => resolve('');
-      };
-    });
-    const cache = await caches.open('torvale-pictures-1');
-    const pictures = new Set((await cache.keys()).map((r) => new URL(r.url).pathname));
-    // Plain expressions only: a named helper would need the test compiler's own.
-    return {
-      texts: wanted.filter((a) => !text.includes(JSON.stringify(a))),
-      pictures: wanted.filter(
-        (a) => !pictures.has(`/images/body/${a.slice(a.lastIndexOf('=') + 1)}.png`),
-      ),
-    };
-  }, articles);
+async function missing(page: Page, articles: string[]) {
+  const text = await storedCopy(page);
+  const pictures = new Set((await keptPictures(page)).map((u) => new URL(u).pathname));
+  return {
+    texts: articles.filter((a) => !text.includes(JSON.stringify(a))),
+    pictures: articles.filter(
+      (a) => !pictures.has(`/images/body/${a.slice(a.lastIndexOf('=') + 1)}.png`),
+    ),
+  };
 }
 
 /** A finger tap on the shade beside the open drawer, near the window's right edge. */
@@ -57,10 +43,7 @@ describe("today's paper", () => {
   it('saved from the drawer, stopped and resumed, reads offline whole, never-opened articles with their pictures', async () => {
     const { ctx, page } = await j.openMain({ touch: true });
     await page.getByTestId('tab-page-0').getByTestId('news-card-heading').first().waitFor();
-    await page.waitForFunction(async () => {
-      const shell = await caches.keys().then((names) => names.some((n) => n.startsWith('shell-')));
-      return shell && navigator.serviceWorker.controller?.state === 'activated';
-    });
+    await shellKept(page);
 
     // Held back, so the save is seen under way and stopped part of the way.
     await ctx.route('**/torvaleapp/seemoreReg*', async (route) => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { prefKeys } from '../src/state/settings_table';
 import { journeyOfFile, phone, swipe } from './harness';
+import { shellKept } from './stored';
 
 const j = journeyOfFile();
 
@@ -256,10 +257,7 @@ describe('a frozen backend does not freeze a reload', () => {
     const { ctx, page } = await j.openMain();
     await latestCards(page).first().waitFor();
     // The worker has taken the page and kept the shell.
-    await page.waitForFunction(async () => {
-      const kept = await caches.keys().then((names) => names.some((n) => n.startsWith('shell-')));
-      return kept && navigator.serviceWorker.controller?.state === 'activated';
-    });
+    await shellKept(page);
     // A reader coming back: the page opened once more, now under the worker.
     await page.reload();
     await page.getByTestId('main-window').waitFor();
@@ -503,10 +501,7 @@ describe('icons drawn from a font, offline', () => {
     });
     await latestCards(page).first().waitFor();
     // The shell is kept once the worker has taken the page.
-    await page.waitForFunction(async () => {
-      const kept = await caches.keys().then((names) => names.some((n) => n.startsWith('shell-')));
-      return kept && navigator.serviceWorker.controller?.state === 'activated';
-    });
+    await shellKept(page);
     await ctx.setOffline(true);
     await page.getByTestId('tab-page-0').getByTestId('bookmark-button').first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'साइन इन करा' }).click();

@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { prefKeys } from '../src/state/settings_table';
 import { journeyOfFile } from './harness';
+import { storedCopy, until } from './stored';
 
 const j = journeyOfFile();
 
@@ -55,27 +56,15 @@ async function serveShell(ctx: BrowserContext, shell: Shell) {
 }
 
 /** Until the store in the browser holds the article read and the list it came from. */
-async function kept(page: Page, newsId: string) {
-  await page.waitForFunction(
-    (id) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('torvale');
-        // Not there yet: looking must not make it.
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const get = open.result.transaction('cache').objectStore('cache').get('torvaleFeedCache');
-          get.onsuccess = () => {
-            const text = String(get.result ?? '');
-            resolve(text.includes('news_id=' + id) && text.includes('getlatest.php'));
-          };
-          get.onerror = () => resolve(false);
-        };
-      }),
-    newsId,
-    { timeout: 10_000, polling: 200 },
+const kept = (page: Page, newsId: string) =>
+  until(
+    page,
+    async () => {
+      const text = await storedCopy(page);
+      return text.includes('news_id=' + newsId) && text.includes('getlatest.php');
+    },
+    `article ${newsId} and its list are not in the store`,
   );
-}
 
 /** The text of the article on screen, once its body has some. */
 async function articleText(page: Page): Promise<string> {
@@ -100,15 +89,7 @@ describe('offline reading', () => {
     await page.getByTestId('reader-body').first().waitFor();
     await page.goto(j.url + '/');
     await page.getByTestId('main-window').waitFor();
-    const text = (await page.evaluate(`new Promise((resolve) => {
-      const open = indexedDB.open('torvale');
-      open.onerror = () => resolve('');
-      open.onsuccess = () => {
-        const get = open.result.transaction('cache').objectStore('cache').get('torvaleFeedCache');
-        get.onsuccess = () => resolve(String(get.result ?? ''));
-        get.onerror = () => resolve('');
-      };
-    })`)) as string;
+    const text = await storedCopy(page);
     assert.ok(text.includes('news_id=' + id), 'the article read last is not kept');
   });
 
@@ -131,8 +112,6 @@ describe('offline reading', () => {
     await headings(page).first().click();
     const text = await articleText(page);
     await page.getByTestId('reader-back').click();
-    // Writes follow the cache within a second; the reload must find the last of them.
-    await page.waitForTimeout(1500);
     await kept(page, first.news_id);
 
     shell.offline = true;

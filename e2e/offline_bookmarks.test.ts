@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { STORED } from '../src/state/storage_keys';
 import { journeyOfFile } from './harness';
+import { shellKept, storedCopy, until } from './stored';
 
 const j = journeyOfFile();
 
@@ -54,41 +55,13 @@ async function signedIn(account: Account) {
 
 const feedCards = (page: Page) => page.getByTestId('tab-page-0').getByTestId(/^news-card-\d+$/);
 
-/** Until the worker controls the page and has kept the shell, so a reload offline opens it. */
-async function shellKept(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const kept = await caches.keys().then((names) => names.some((n) => n.startsWith('shell-')));
-    return kept && navigator.serviceWorker.controller?.state === 'activated';
-  });
-}
-
 /** Until the store in the browser holds the personal feed, so a reload offline shows its cards. */
-async function feedKept(page: Page): Promise<void> {
-  const holds = () =>
-    page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('torvale');
-          open.onupgradeneeded = () => open.transaction?.abort();
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const get = open.result
-              .transaction('cache')
-              .objectStore('cache')
-              .get('torvaleFeedCache');
-            get.onsuccess = () => {
-              resolve(String(get.result ?? '').includes('getYourFeed.php'));
-              open.result.close();
-            };
-            get.onerror = () => resolve(false);
-          };
-        }),
-    );
-  for (const end = Date.now() + 10_000; !(await holds());) {
-    if (Date.now() > end) throw new Error('the personal feed is not kept');
-    await page.waitForTimeout(200);
-  }
-}
+const feedKept = (page: Page) =>
+  until(
+    page,
+    async () => (await storedCopy(page)).includes('getYourFeed.php'),
+    'the personal feed is not kept',
+  );
 
 /**
  * Offline, and the page has heard so. The browser's offline switch may still let a request out

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { journeyOfFile } from './harness';
+import { keptPictures, shellKept, storedCopy, until } from './stored';
 
 const j = journeyOfFile();
 
@@ -12,38 +13,14 @@ type Latest = { news_id: string; image_url: string };
 const latestTab = (page: Page) => page.getByTestId('tab-page-0');
 const cardOf = (page: Page, id: string) => latestTab(page).getByTestId('news-card-' + id);
 
-/** Whether the browser's stores hold the article's text and every picture named. */
-function isKept(page: Page, newsId: string, pictures: string[]): Promise<boolean> {
-  return page.evaluate(
-    async ([id, wanted]) => {
-      const text = await new Promise<string>((resolve) => {
-        const open = indexedDB.open('torvale');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve('');
-        open.onsuccess = () => {
-          const get = open.result.transaction('cache').objectStore('cache').get('torvaleFeedCache');
-          get.onsuccess = () => {
-            resolve(String(get.result ?? ''));
-            open.result.close();
-          };
-          get.onerror = () => resolve('');
-        };
-      });
-      if (!text.includes('seemoreReg.php?news_id=' + id)) return false;
-      const cache = await caches.open('torvale-pictures-1');
-      const have = new Set((await cache.keys()).map((r) => r.url));
-      return wanted.every((u) => have.has(u));
-    },
-    [newsId, pictures] as const,
-  );
-}
-
 /** Until the article and its pictures are kept. */
 async function kept(page: Page, newsId: string, pictures: string[]): Promise<void> {
-  for (const end = Date.now() + 15_000; !(await isKept(page, newsId, pictures));) {
-    if (Date.now() > end) throw new Error(`article ${newsId} and its pictures not kept`);
-    await page.waitForTimeout(250);
-  }
+  const isKept = async () => {
+    if (!(await storedCopy(page)).includes('seemoreReg.php?news_id=' + newsId)) return false;
+    const have = new Set(await keptPictures(page));
+    return pictures.every((u) => have.has(u));
+  };
+  await until(page, isKept, `article ${newsId} and its pictures not kept`, 15_000, 250);
 }
 
 /** Whether the picture at `src` inside `within` has been drawn from real bytes. */
@@ -74,10 +51,7 @@ describe('what reads offline, with its pictures', () => {
     ({ ctx, page } = await j.openMain());
     await cardOf(page, read.news_id).waitFor();
     // The worker has taken the page, so it answers the reload offline and the pictures.
-    await page.waitForFunction(async () => {
-      const shell = await caches.keys().then((names) => names.some((n) => n.startsWith('shell-')));
-      return shell && navigator.serviceWorker.controller?.state === 'activated';
-    });
+    await shellKept(page);
     // Opened once online: its text and pictures are kept.
     await cardOf(page, read.news_id).getByTestId('news-card-tap').click();
     await page.getByTestId('reader-back').first().waitFor();
