@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 
 import { categoryOf, TAB_CATEGORIES } from '../feed/categories';
 import { articleFromReply, decodeNewsList } from '../feed/decoders';
-import { editionBounds, setEditionMembers } from '../feed/edition_members';
+import { editionBoundsNow, setEditionMembers } from '../feed/edition_members';
 import { saveFeeds } from '../feed/persist';
 import { articleQuery, feedQuery, hasSavedArticle, queryClient } from '../feed/query_client';
 import type { PreferenceStore } from '../state/key_value_store';
@@ -64,7 +64,7 @@ export function editionArticles(replies: readonly [EditionList, string][]): stri
       if (news.newsId) out.add(withValue(prefix, news.newsId));
     }
   }
-  return [...out].slice(0, editionBounds.articles);
+  return [...out].slice(0, editionBoundsNow().articles);
 }
 
 /** What a save keeps on the device so it can resume where it stopped, after a reload too. */
