@@ -19,7 +19,7 @@ export const settingsTable = {
   appIsBeingRunForTheFirstTimeEver: bool('firstRunKey', true),
   /** How many articles of each category a saved edition takes besides the latest and must-read. */
   editionPerCategory: double('editionPerCategory', 20),
-  /** Whether today's paper is saved by itself: at each opening of the app on the web. */
+  /** Whether today's paper is saved by itself: at each opening on the web, natively on Wi-Fi each morning. */
   editionOnOpen: bool('editionOnOpen', false),
   /**
    * The bounds of what is kept for reading offline: the last articles read, and the saved

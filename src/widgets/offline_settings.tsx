@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { editionBoundsNow } from '../feed/edition_members';
 import { clearSaved, savedSpace } from '../offline/edition';
@@ -68,7 +68,7 @@ export function OfflineSettings({ fontColor }: { fontColor: number }) {
   return (
     <View testID="settings-offline">
       <SwitchRow
-        label={strings.editionOnOpenLabel}
+        label={Platform.OS === 'web' ? strings.editionOnOpenLabel : strings.editionMorningLabel}
         testID="settings-edition-on-open"
         value={onOpen}
         fontColor={fontColor}
