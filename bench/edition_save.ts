@@ -7,8 +7,9 @@
 //   idle before the save and while it runs, in the same page: their medians' ratio (goal ≤ 1.2).
 // The stand-in's own seed holds 88 distinct articles across these lists; made-up stories added to
 // each section (the backend's seedExtra, dev only) make a paper big enough for 140, and the
-// edition's article bound in the settings record cuts it to that many.
-// Run: npx tsx bench/edition_save.ts [rounds=6] [articles of each category=20]
+// edition's article bound in the settings record cuts it to that many. Six section tabs of 20
+// overlap the latest list to 138, so the bench takes 25 of each.
+// Run: npx tsx bench/edition_save.ts [rounds=6] [articles of each category=25]
 //      [made-up stories per section=20] [articles at most=140]
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -19,7 +20,7 @@ import { HEADING, PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench
 import { goal, machine, median } from './figures';
 
 const ROUNDS = Number(process.argv[2] ?? 6);
-const PER_CATEGORY = Number(process.argv[3] ?? 20);
+const PER_CATEGORY = Number(process.argv[3] ?? 25);
 const SEED_EXTRA = Number(process.argv[4] ?? 20);
 const ARTICLES_MOST = Number(process.argv[5] ?? 140);
 const LINE = { bitsPerSecond: 1.6e6, latencyMs: 150 };
