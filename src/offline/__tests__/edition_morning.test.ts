@@ -6,7 +6,7 @@ import { installLifecyclePort } from '../../platform/lifecycle';
 import { devicePrefs, setSetting } from '../../state/settings';
 import { STORED } from '../../state/storage_keys';
 import { type Fixture, setUpFixture, tearDownFixture } from '../../../test/kit';
-import { editionProgress, editionTimes } from '../edition';
+import { editionProgress, editionTimes, restoreEdition } from '../edition';
 import { lookForMorningSave, saveOnItsOwn } from '../edition_auto.native';
 import { type Connection, morningSave } from '../edition_morning';
 
@@ -100,6 +100,26 @@ describe('the morning save on the device', () => {
     jest.spyOn(NetInfo, 'fetch').mockRejectedValue(new Error('no module'));
     await lookForMorningSave(at(6));
     expect(fx.traffic.gets).toEqual([]);
+  });
+
+  it("a save stopped before this morning is begun afresh, not taken up with yesterday's list", async () => {
+    const stale = 'http://gone.test/torvaleapp/seemoreReg.php?news_id=1';
+    devicePrefs().setString(
+      STORED.edition,
+      JSON.stringify({
+        version: 1,
+        articles: [stale, stale + '2'],
+        next: 1,
+        madeAt: at(4).getTime(),
+      }),
+    );
+    restoreEdition();
+    expect(editionProgress.get().state).toBe('stopped');
+    line(NetInfoStateType.wifi);
+    await lookForMorningSave(at(6));
+    expect(fx.traffic.gets.filter((u) => u.startsWith('http://gone.test'))).toEqual([]);
+    expect(articleGets()).toHaveLength(2);
+    expect(editionProgress.get().state).toBe('done');
   });
 
   it('looks at the start and at each return to the foreground, and saves once a morning', async () => {
