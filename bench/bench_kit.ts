@@ -23,8 +23,14 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** The backend on a fresh database, serving a copy of dist/ with `extra` files added to it. */
-export async function startBenchServer(extra: Record<string, string> = {}): Promise<BenchServer> {
+/**
+ * The backend on a fresh database, serving a copy of dist/ with `extra` files added to it;
+ * `seedExtra` made-up stories are added to each section for a bigger paper.
+ */
+export async function startBenchServer(
+  extra: Record<string, string> = {},
+  seedExtra = 0,
+): Promise<BenchServer> {
   const dist = path.join(root, 'dist');
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     throw new Error('no web build in dist/: run `node tools/web_build.mjs` first');
@@ -34,7 +40,14 @@ export async function startBenchServer(extra: Record<string, string> = {}): Prom
   fs.cpSync(dist, webRoot, { recursive: true });
   for (const [name, text] of Object.entries(extra))
     fs.writeFileSync(path.join(webRoot, name), text);
-  const backend = await startBackend({ port: 0, dataDir, dev: true, reset: true, webRoot });
+  const backend = await startBackend({
+    port: 0,
+    dataDir,
+    dev: true,
+    reset: true,
+    webRoot,
+    seedExtra,
+  });
   return {
     url: backend.url,
     async close() {

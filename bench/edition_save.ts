@@ -5,7 +5,12 @@
 //   every 250 ms: median and peak);
 // - Event Timing of tab switches and article openings, the longest event of each interaction,
 //   idle before the save and while it runs, in the same page: their medians' ratio (goal ≤ 1.2).
-// Run: npx tsx bench/edition_save.ts [rounds=6] [articles of each category=20]
+// The stand-in's own seed holds 88 distinct articles across these lists; made-up stories added to
+// each section (the backend's seedExtra, dev only) make a paper big enough for 140, and the
+// edition's article bound in the settings record cuts it to that many. Six section tabs of 20
+// overlap the latest list to 138, so the bench takes 25 of each.
+// Run: npx tsx bench/edition_save.ts [rounds=6] [articles of each category=25]
+//      [made-up stories per section=20] [articles at most=140]
 import type { CDPSession, Page } from 'playwright-core';
 
 import { phone } from '../e2e/harness';
@@ -15,7 +20,9 @@ import { HEADING, PAGE_LIMIT_MS, launchBrowser, startBenchServer } from './bench
 import { goal, machine, median } from './figures';
 
 const ROUNDS = Number(process.argv[2] ?? 6);
-const PER_CATEGORY = Number(process.argv[3] ?? 20);
+const PER_CATEGORY = Number(process.argv[3] ?? 25);
+const SEED_EXTRA = Number(process.argv[4] ?? 20);
+const ARTICLES_MOST = Number(process.argv[5] ?? 140);
 const LINE = { bitsPerSecond: 1.6e6, latencyMs: 150 };
 const GOAL_RATIO = 1.2;
 const EVENT_FLOOR_MS = 16;
@@ -96,7 +103,7 @@ async function interact(page: Page, cdp: CDPSession, rounds: number, into: Round
 }
 
 async function main() {
-  const server = await startBenchServer();
+  const server = await startBenchServer({}, SEED_EXTRA);
   const browser = await launchBrowser();
   try {
     const ctx = await browser.newContext({ viewport: phone, hasTouch: true, locale: 'mr-IN' });
@@ -108,6 +115,10 @@ async function main() {
     await ctx.addInitScript(([k, n]) => localStorage.setItem(k, n), [
       prefKeys.editionPerCategory,
       String(PER_CATEGORY),
+    ] as const);
+    await ctx.addInitScript(([k, record]) => localStorage.setItem(k, record), [
+      STORED.settings,
+      JSON.stringify({ version: 1, values: { editionArticlesMost: ARTICLES_MOST } }),
     ] as const);
     await ctx.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await ctx.addInitScript({ content: PROBE });
@@ -184,7 +195,7 @@ async function main() {
     const openRatio = ratio(busy.open, idle.open);
     const lines = [
       `Saving today's paper over ${LINE.bitsPerSecond / 1e6} Mbit/s, ${LINE.latencyMs} ms round trip (${machine()})`,
-      `  articles ${plan.articles?.length ?? 0} (${PER_CATEGORY} of each category), pictures kept ${pictures}, time ${seconds.toFixed(1)} s`,
+      `  articles ${plan.articles?.length ?? 0} (${PER_CATEGORY} of each category, ${SEED_EXTRA} made-up stories per section, at most ${ARTICLES_MOST}), pictures kept ${pictures}, time ${seconds.toFixed(1)} s`,
       `  received ${mib(bytes)} MiB; JS heap median ${mib(median(heap))} MiB, peak ${mib(Math.max(...heap))} MiB`,
       `  tab switch: idle median ${median(idle.tab).toFixed(0)} ms, during ${median(busy.tab).toFixed(0)} ms (${busy.tab.length} taps), ×${tabRatio.toFixed(2)} — ${goal(tabRatio, GOAL_RATIO)}`,
       `  article open: idle median ${median(idle.open).toFixed(0)} ms, during ${median(busy.open).toFixed(0)} ms (${busy.open.length} taps), ×${openRatio.toFixed(2)} — ${goal(openRatio, GOAL_RATIO)}`,

@@ -6,7 +6,8 @@ import { takeEmbeddedArticle, takeEmbeddedFeeds } from './feed/embedded_feeds';
 import { restoreFeeds } from './feed/persist';
 import { startBookmarkOutbox } from './offline/bookmark_outbox';
 import { followKeptPictures } from './offline/kept_pictures';
-import { restoreEdition, saveAtOpening } from './offline/edition';
+import { restoreEdition } from './offline/edition';
+import { saveOnItsOwn } from './offline/edition_auto';
 import { carouselSlides, newsListDecoder } from './feed/decoders';
 import { prefetchFeed } from './feed/query_client';
 import { nextTask } from './platform/next_task';
@@ -91,7 +92,7 @@ export async function main(): Promise<void> {
   await restored;
   await warmed;
   setPhase('running');
-  saveAtOpening();
+  saveOnItsOwn();
 }
 
 /**

@@ -88,22 +88,43 @@ function regionalDrafts(): Draft[] {
   );
 }
 
-function drafts(): Draft[][] {
+/** Made-up stories of a section, numbered, for a paper bigger than the seed's own. */
+function madeUp(category: string, region: string | null, count: number): Draft[] {
+  const label = SECTION_LABELS[category];
+  return Array.from({ length: count }, (_, i) => ({
+    category,
+    region,
+    story: [
+      'पुणे',
+      `${label}: अधिक बातमी क्रमांक ${i + 1}`,
+      `${label} विभागातील अधिक बातमी ${i + 1} चा सारांश.`,
+      `या बातमीचा दुसरा परिच्छेद; ती केवळ मोठ्या अंकासाठी तयार केली आहे (${i + 1}).`,
+    ] as Story,
+    framed: false,
+    mustRead: false,
+    doubleEscaped: false,
+  }));
+}
+
+function drafts(extra: number): Draft[][] {
   const seeded = SEED_LISTS.flatMap((l) => (l === 'regional' ? [] : [l.section]));
   for (const r of SECTION_ROWS) {
     if (!seeded.includes(r.section)) throw new Error(`section ${r.section} has no seed stories`);
   }
   return SEED_LISTS.map((l) =>
     l === 'regional'
-      ? regionalDrafts()
-      : l.stories.map((story, i) => ({
-          category: l.section,
-          region: null,
-          story,
-          framed: i === 0,
-          mustRead: l.mustRead.includes(i),
-          doubleEscaped: l.doubleEscaped === i,
-        })),
+      ? [...regionalDrafts(), ...madeUp('regional', REGIONAL[0]![0], extra)]
+      : [
+          ...l.stories.map((story, i) => ({
+            category: l.section,
+            region: null,
+            story,
+            framed: i === 0,
+            mustRead: l.mustRead.includes(i),
+            doubleEscaped: l.doubleEscaped === i,
+          })),
+          ...madeUp(l.section, null, extra),
+        ],
   );
 }
 
@@ -119,8 +140,17 @@ function timeline(lists: Draft[][]): Draft[] {
 
 const MINUTE = 60_000;
 
-export function seed(db: Db, now = new Date()): void {
-  const newest = timeline(drafts());
+/** Most made-up stories a section may be given. */
+export const MOST_EXTRA = 500;
+
+/**
+ * Writes the seed content; `extra` made-up stories are added to every section's list (a bigger
+ * paper for benchmarks), and kept in `meta` so a reseed makes the same.
+ */
+export function seed(db: Db, now = new Date(), extra = 0): void {
+  if (!Number.isInteger(extra) || extra < 0 || extra > MOST_EXTRA)
+    throw new Error(`made-up stories per section must be a whole number from 0 to ${MOST_EXTRA}`);
+  const newest = timeline(drafts(extra));
   const insertNews = db.prepare(
     `INSERT INTO news (id, category, region, heading, highlight, body, image_path, news_time,
        publish_time, search_text)
@@ -172,6 +202,8 @@ export function seed(db: Db, now = new Date()): void {
       insertOption.run(i, name, category, region),
     );
     db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`).run(backendTime(now));
+    if (extra)
+      db.prepare(`INSERT INTO meta (key, value) VALUES ('seed_extra', ?)`).run(String(extra));
   })();
 }
 
@@ -190,10 +222,17 @@ const ALL_TABLES = [
   'meta',
 ];
 
-/** Empties every table and writes the seed content again. */
-export function reseed(db: Db, now = new Date()): void {
+/** The made-up stories per section the database was seeded with. */
+function extraOf(db: Db): number {
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'seed_extra'`).get() as
+    { value: string } | undefined;
+  return row ? Number(row.value) : 0;
+}
+
+/** Empties every table and writes the seed content again, as big as it was unless `extra`. */
+export function reseed(db: Db, now = new Date(), extra = extraOf(db)): void {
   db.transaction(() => {
     for (const table of ALL_TABLES) db.exec(`DELETE FROM ${table}`);
-    seed(db, now);
+    seed(db, now, extra);
   })();
 }

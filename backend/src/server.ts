@@ -46,6 +46,11 @@ export interface BackendOptions {
   webRoot?: string;
   /** upper bound of every list */
   pageSize?: number;
+  /**
+   * Made-up stories added to every section's seed, for a benchmark's bigger paper; dev only
+   * (TORVALE_SEED_EXTRA). Takes effect when the database is seeded or reset.
+   */
+  seedExtra?: number;
   logger?: boolean;
   /** origins besides the server's own that may use the dev services */
   devOrigins?: string[];
@@ -77,6 +82,11 @@ const DEV = '/dev/';
 const FIRST_FEEDS = ['/torvaleapp/getlatest.php', '/torvaleapp/getMustread.php'];
 const FEED_OPTIONS = '/torvaleapp/getFeedOptions.php';
 
+function envSeedExtra(): number | undefined {
+  const text = process.env.TORVALE_SEED_EXTRA;
+  return text === undefined || text === '' ? undefined : Number(text);
+}
+
 function envPageSize(): number | undefined {
   const n = Number(process.env.TORVALE_PAGE_SIZE);
   return Number.isInteger(n) && n > 0 ? n : undefined;
@@ -85,12 +95,16 @@ function envPageSize(): number | undefined {
 export async function buildServer(opts: BackendOptions): Promise<FastifyInstance> {
   const dev = opts.dev ?? process.env.TORVALE_DEV === '1';
   const pageSize = opts.pageSize ?? envPageSize() ?? DEFAULT_PAGE_SIZE;
+  const extra = opts.seedExtra ?? envSeedExtra();
+  // A made-up paper is for a machine that runs the dev services, never for a served one.
+  if (extra && !dev) throw new Error('made-up stories (TORVALE_SEED_EXTRA) need the dev services');
   const release = lockDataDir(opts.dataDir);
   let db: Db;
   try {
     db = openDatabase(opts.dataDir);
-    if (opts.reset) reseed(db);
-    else if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() === undefined) seed(db);
+    if (opts.reset) reseed(db, undefined, extra ?? 0);
+    else if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get() === undefined)
+      seed(db, undefined, extra ?? 0);
   } catch (err) {
     release();
     throw err;

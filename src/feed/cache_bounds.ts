@@ -20,6 +20,18 @@ export interface CacheBounds {
 export const cacheBounds: CacheBounds = { articles: 100, bytes: 8 * 1024 * 1024 };
 
 /**
+ * Bounds from a count and a size in MiB; what is no count of at least one or no size above
+ * nothing stands for `otherwise`, so a spoiled value never empties the store.
+ */
+export function boundsOf(articles: number, mib: number, otherwise: CacheBounds): CacheBounds {
+  return {
+    articles:
+      Number.isFinite(articles) && articles >= 1 ? Math.floor(articles) : otherwise.articles,
+    bytes: Number.isFinite(mib) && mib > 0 ? Math.round(mib * 1024 * 1024) : otherwise.bytes,
+  };
+}
+
+/**
  * The entries the store keeps: the least recently used go first, whether by the article count or
  * by the size. An entry too big for what is left is dropped, and older, smaller ones still fit.
  * Articles of a saved edition fill the edition's bounds first; those beyond it count as read ones.

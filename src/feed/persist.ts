@@ -9,10 +9,15 @@ import Constants from 'expo-constants';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../utils/log';
 import { urls } from '../utils/urls';
-import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from './cache_bounds';
+import { keptEntries, utf8Length, type SavedEntry } from './cache_bounds';
 import { decodeNewsList } from './decoders';
 import { announceKept } from './kept_events';
-import { editionBounds, editionMembersKnown, isEditionArticle } from './edition_members';
+import {
+  editionBoundsNow,
+  editionMembersKnown,
+  isEditionArticle,
+  readBoundsNow,
+} from './edition_members';
 import { watchOnline } from './online_events';
 import { openCacheStore } from './persist_store';
 import { queryClient, readingCopies } from './query_client';
@@ -87,7 +92,7 @@ function keptQueries(): Set<string> {
     usedAt: usedAt.get(q.queryHash) ?? q.state.dataUpdatedAt,
     bytes: utf8Length(JSON.stringify(q.state.data)) + q.queryHash.length,
   }));
-  const kept = keptEntries(entries, cacheBounds, editionBounds);
+  const kept = keptEntries(entries, readBoundsNow(), editionBoundsNow());
   for (const q of queries) {
     if (kept.has(q.queryHash)) continue;
     usedAt.delete(q.queryHash);

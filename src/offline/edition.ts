@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 
 import { categoryOf, TAB_CATEGORIES } from '../feed/categories';
 import { articleFromReply, decodeNewsList } from '../feed/decoders';
-import { editionBounds, setEditionMembers } from '../feed/edition_members';
+import { editionBoundsNow, setEditionMembers } from '../feed/edition_members';
 import { saveFeeds } from '../feed/persist';
 import { articleQuery, feedQuery, hasSavedArticle, queryClient } from '../feed/query_client';
 import type { PreferenceStore } from '../state/key_value_store';
@@ -64,7 +64,7 @@ export function editionArticles(replies: readonly [EditionList, string][]): stri
       if (news.newsId) out.add(withValue(prefix, news.newsId));
     }
   }
-  return [...out].slice(0, editionBounds.articles);
+  return [...out].slice(0, editionBoundsNow().articles);
 }
 
 /** What a save keeps on the device so it can resume where it stopped, after a reload too. */
@@ -72,6 +72,9 @@ interface Plan {
   version: 1;
   articles: string[];
   next: number;
+  /** When the plan was made and when its save finished, in ms; absent in older plans. */
+  madeAt?: number;
+  doneAt?: number;
 }
 
 function readPlan(p: PreferenceStore): Plan | undefined {
@@ -79,7 +82,9 @@ function readPlan(p: PreferenceStore): Plan | undefined {
     const v = JSON.parse(p.getString(STORED.edition) ?? 'null') as Partial<Plan> | null;
     if (v?.version !== 1 || !Array.isArray(v.articles) || typeof v.next !== 'number') return;
     const articles = v.articles.filter((a): a is string => typeof a === 'string');
-    return { version: 1, articles, next: Math.min(Math.max(0, v.next), articles.length) };
+    const next = Math.min(Math.max(0, v.next), articles.length);
+    const at = (t: unknown) => (typeof t === 'number' && Number.isFinite(t) ? t : undefined);
+    return { version: 1, articles, next, madeAt: at(v.madeAt), doneAt: at(v.doneAt) };
   } catch {
     return undefined;
   }
@@ -87,6 +92,15 @@ function readPlan(p: PreferenceStore): Plan | undefined {
 
 const writePlan = (p: PreferenceStore, plan: Plan) =>
   p.setString(STORED.edition, JSON.stringify(plan));
+
+/** When the last save was begun and when it finished, if it did. */
+export function editionTimes(p: PreferenceStore = devicePrefs()): {
+  madeAt?: number;
+  doneAt?: number;
+} {
+  const plan = readPlan(p);
+  return { madeAt: plan?.madeAt, doneAt: plan?.doneAt };
+}
 
 /** Start-up: a saved edition's articles are kept within its bounds, and a stopped save shows so. */
 export function restoreEdition(p: PreferenceStore = devicePrefs()): void {
@@ -106,18 +120,19 @@ export function stopEdition(): void {
 
 /**
  * Saves today's paper: the lists, then each article not kept yet, then the pictures of them all.
- * A stopped save resumes where it stopped; one that had finished starts afresh. An article that
- * cannot be fetched is passed over, so one bad reply never holds up the rest.
+ * A stopped save resumes where it stopped, unless `fresh`; one that had finished starts afresh.
+ * An article that cannot be fetched is passed over, so one bad reply never holds up the rest.
  */
 export async function saveEdition(
   n = EDITION_PER_CATEGORY,
   p: PreferenceStore = devicePrefs(),
+  fresh = false,
 ): Promise<void> {
   if (stop) return;
   const own = new AbortController();
   stop = own;
   try {
-    let plan = readPlan(p);
+    let plan = fresh ? undefined : readPlan(p);
     if (!plan || plan.next >= plan.articles.length) {
       editionProgress.set({ state: 'saving', done: 0, total: 0 });
       const lists = editionLists(n);
@@ -135,6 +150,7 @@ export async function saveEdition(
         version: 1,
         articles: editionArticles(replies.filter((r) => r !== undefined)),
         next: 0,
+        madeAt: Date.now(),
       };
       writePlan(p, plan);
     }
@@ -161,6 +177,7 @@ export async function saveEdition(
     editionProgress.set({ state: 'saving', done: total, total });
     await saveFeeds();
     await picturesSettled();
+    writePlan(p, { ...plan, doneAt: Date.now() });
     editionProgress.set({ state: 'done', done: total, total });
   } finally {
     if (stop === own) stop = undefined;

@@ -61,6 +61,30 @@ function listPictures(text: string): Map<string, string> {
   return pictures;
 }
 
+/** What was found in a query's reply, kept while the reply is the same one. */
+interface Found {
+  data: unknown;
+  base: string | undefined;
+  pictures: string[] | Map<string, string>;
+}
+const found = new WeakMap<Query, Found>();
+
+/**
+ * The reply's pictures, found once per reply: a save with nothing new must not read every kept
+ * article's HTML again. A refreshed reply is a new object (or a new string) and is read afresh.
+ */
+function foundIn<T extends string[] | Map<string, string>>(
+  q: Query,
+  base: string | undefined,
+  find: () => T,
+): T {
+  const had = found.get(q);
+  if (had && had.data === q.state.data && had.base === base) return had.pictures as T;
+  const pictures = find();
+  found.set(q, { data: q.state.data, base, pictures });
+  return pictures;
+}
+
 /**
  * Every picture the kept articles show: their own, and the picture of the card they were opened
  * from, which the reader's header shows first. A picture of a list whose article is not kept is
@@ -72,11 +96,13 @@ export function wantedPictures(kept: readonly Query[], base?: string): Set<strin
   for (const q of kept) {
     if (!isArticleKey(q.queryKey)) continue;
     ids.add(idOf(String(q.queryKey[1])));
-    for (const p of picturesOfArticle(q.state.data as ArticleFields, base)) wanted.add(p);
+    const article = q.state.data as ArticleFields;
+    for (const p of foundIn(q, base, () => picturesOfArticle(article, base))) wanted.add(p);
   }
   for (const q of kept) {
     if (isArticleKey(q.queryKey) || typeof q.state.data !== 'string') continue;
-    for (const [id, picture] of listPictures(q.state.data)) {
+    const text = q.state.data;
+    for (const [id, picture] of foundIn(q, base, () => listPictures(text))) {
       const a = ids.has(id) ? pictureAddress(picture, base) : null;
       if (a) wanted.add(a);
     }

@@ -14,6 +14,22 @@ async function sizeOf(reply: Response): Promise<number> {
 }
 
 /**
+ * What the cache holds, by address, with each picture's bytes: read from the cache once per page,
+ * then kept in step with what this page puts and drops, so a save only looks at what came or went.
+ */
+let held: Map<string, number> | undefined;
+
+async function heldIn(cache: Cache): Promise<Map<string, number>> {
+  if (held) return held;
+  const found = new Map<string, number>();
+  for (const request of await cache.keys()) {
+    const reply = await cache.match(request);
+    if (reply) found.set(request.url, await sizeOf(reply));
+  }
+  return (held ??= found);
+}
+
+/**
  * The Cache API, shared with the worker. A picture from another origin is kept only when it
  * answers CORS: an opaque reply would weigh megabytes in the browser's quota whatever its size.
  */
@@ -24,18 +40,16 @@ export const devicePictureStore: PictureStorePort = {
     try {
       // Nothing to keep is no cache at all, not an empty one beside the shell's.
       if (!wanted.size) {
+        held = new Map();
         await caches.delete(PICTURE_CACHE);
         return kept;
       }
       const cache = await caches.open(PICTURE_CACHE);
-      const have = new Set<string>();
-      for (const request of await cache.keys()) {
-        if (wanted.has(request.url)) have.add(request.url);
-        else await cache.delete(request);
-      }
-      for (const url of have) {
-        const reply = await cache.match(url);
-        if (reply) kept.bytes += await sizeOf(reply);
+      const have = await heldIn(cache);
+      for (const url of [...have.keys()]) {
+        if (wanted.has(url)) continue;
+        have.delete(url);
+        await cache.delete(url);
       }
       const missing = [...wanted].filter((u) => !have.has(u));
       const next = async (): Promise<void> => {
@@ -44,8 +58,9 @@ export const devicePictureStore: PictureStorePort = {
         try {
           const reply = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
           if (!reply.ok) throw new Error('HTTP ' + reply.status);
-          kept.bytes += await sizeOf(reply);
+          const bytes = await sizeOf(reply);
           await cache.put(url, reply);
+          have.set(url, bytes);
         } catch (e) {
           kept.failed.push(url);
           log('picture not kept: ' + url + ': ' + String(e));
@@ -53,12 +68,16 @@ export const devicePictureStore: PictureStorePort = {
         return next();
       };
       await Promise.all(Array.from({ length: AT_ONCE }, next));
+      for (const bytes of have.values()) kept.bytes += bytes;
     } catch (e) {
+      // What the cache holds is no longer known for sure: the next round reads it again.
+      held = undefined;
       log('pictures not kept: ' + String(e));
     }
     return kept;
   },
   async clear() {
+    held = undefined;
     if (typeof caches !== 'undefined') await caches.delete(PICTURE_CACHE).catch(() => false);
   },
 };

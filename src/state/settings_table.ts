@@ -19,8 +19,16 @@ export const settingsTable = {
   appIsBeingRunForTheFirstTimeEver: bool('firstRunKey', true),
   /** How many articles of each category a saved edition takes besides the latest and must-read. */
   editionPerCategory: double('editionPerCategory', 20),
-  /** Whether today's paper is saved by itself: at each opening of the app on the web. */
+  /** Whether today's paper is saved by itself: at each opening on the web, natively on Wi-Fi each morning. */
   editionOnOpen: bool('editionOnOpen', false),
+  /**
+   * The bounds of what is kept for reading offline: the last articles read, and the saved
+   * edition's own. No control sets them; a device short of space may be given lower ones.
+   */
+  readArticlesMost: double('readArticlesMost', 100),
+  readMiBMost: double('readMiBMost', 8),
+  editionArticlesMost: double('editionArticlesMost', 300),
+  editionMiBMost: double('editionMiBMost', 60),
 };
 
 export type SettingName = keyof typeof settingsTable;

@@ -145,6 +145,7 @@ export const editionSavedText = (n: number): string => `${n} articles saved for 
 export const editionProgressLabel = 'Saving today’s paper';
 export const offlineSectionTitle = '\tOFFLINE: ';
 export const editionOnOpenLabel = "Save today's paper when I open the app:";
+export const editionMorningLabel = "Save today's paper on Wi-Fi, every morning:";
 export const editionPerCategoryLabel = (n: number): string => `Articles of each category: ${n}`;
 export const fewerLabel = 'Fewer';
 export const moreLabel = 'More';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { editionBounds } from '../feed/edition_members';
+import { editionBoundsNow } from '../feed/edition_members';
 import { clearSaved, savedSpace } from '../offline/edition';
 import { keptPictures } from '../offline/kept_pictures';
 import { setSetting, useSetting } from '../state/settings';
@@ -61,13 +61,14 @@ export function OfflineSettings({ fontColor }: { fontColor: number }) {
     const timer = setInterval(() => setSpace(savedSpace(keptPictures().bytes)), 1000);
     return () => clearInterval(timer);
   }, []);
+  const bounds = editionBoundsNow();
   const color = css(fontColor);
   const text = [styles.text, { color }];
   const per = (n: number) => setSetting('editionPerCategory', Math.min(MOST, Math.max(STEP, n)));
   return (
     <View testID="settings-offline">
       <SwitchRow
-        label={strings.editionOnOpenLabel}
+        label={Platform.OS === 'web' ? strings.editionOnOpenLabel : strings.editionMorningLabel}
         testID="settings-edition-on-open"
         value={onOpen}
         fontColor={fontColor}
@@ -93,7 +94,7 @@ export function OfflineSettings({ fontColor }: { fontColor: number }) {
         />
       </View>
       <Text style={text} {...english}>
-        {strings.savedBoundsText(editionBounds.articles, editionBounds.bytes / 1024 / 1024)}
+        {strings.savedBoundsText(bounds.articles, bounds.bytes / 1024 / 1024)}
       </Text>
       <View style={styles.row}>
         <Text style={text} {...english} testID="settings-saved-space">

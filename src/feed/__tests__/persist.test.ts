@@ -17,7 +17,8 @@ import {
   setUpFixture,
   tearDownFixture,
 } from '../../../test/kit';
-import { cacheBounds, keptEntries, utf8Length, type SavedEntry } from '../cache_bounds';
+import { setSetting } from '../../state/settings';
+import { boundsOf, cacheBounds, keptEntries, utf8Length, type SavedEntry } from '../cache_bounds';
 import { articleFromReply, carouselSlides, newsListDecoder } from '../decoders';
 import { cacheBuster, restoreFeeds, SAVE_EVERY_MS, saveFeeds, stopFeedStore } from '../persist';
 import { CACHE_KEY, openCacheStore as openDeviceStore } from '../persist_store.native';
@@ -172,6 +173,29 @@ describe('bounds', () => {
     await restart();
     expect(queryClient.getQueryData(['article', address(0)])).toEqual(article(0));
     expect(queryClient.getQueryCache().getAll()).toHaveLength(cacheBounds.articles);
+  });
+
+  it.each([
+    ['given', 3, 0.5, { articles: 3, bytes: 512 * 1024 }],
+    ['a part of an article is none', 2.9, 1, { articles: 2, bytes: 1024 * 1024 }],
+    ['nothing or less stands for the default', 0, -1, cacheBounds],
+    ['not a number stands for the default', NaN, Infinity, cacheBounds],
+  ])('bounds of a count and MiB: %s', (_, articles, mib, want) => {
+    expect(boundsOf(articles, mib, cacheBounds)).toEqual(want);
+  });
+
+  it('lower bounds in the settings hold the store to them, the least recent going first', async () => {
+    setSetting('readArticlesMost', 3);
+    await restoreFeeds();
+    const now = jest.spyOn(Date, 'now');
+    const address = (i: number) => withValue(urls.torvaleArticle, `low-${i}`);
+    for (let i = 0; i < 5; i++) {
+      now.mockReturnValue(1_000_000 + i);
+      queryClient.setQueryData(['article', address(i)], { articleId: String(i), articleText: 'x' });
+    }
+    now.mockRestore();
+    await saveFeeds();
+    expect((await storedKeys()).map((k) => k[1]).sort()).toEqual([2, 3, 4].map(address).sort());
   });
 });
 

@@ -75,6 +75,10 @@ describe('restoring the settings', () => {
       // No older build had it: its default.
       editionPerCategory: 20,
       editionOnOpen: false,
+      readArticlesMost: 100,
+      readMiBMost: 8,
+      editionArticlesMost: 300,
+      editionMiBMost: 60,
     };
     expect(settingDefaults()).not.toEqual(values);
     expect(record(port).values).toEqual(values);
@@ -149,6 +153,10 @@ describe('changing a setting', () => {
     appIsBeingRunForTheFirstTimeEver: false,
     editionPerCategory: 5,
     editionOnOpen: true,
+    readArticlesMost: 3,
+    readMiBMost: 0.5,
+    editionArticlesMost: 12,
+    editionMiBMost: 2,
   };
 
   it.each(Object.keys(away) as SettingName[])(
