@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { editionProgress, saveEdition, stopEdition } from '../offline/edition';
 import { setting } from '../state/settings';
@@ -30,17 +31,10 @@ export function EditionControl() {
   return (
     <View testID="edition" style={styles.box}>
       {state !== 'saving' && (
-        <Pressable
-          {...insetFocusRing}
-          accessibilityRole="button"
-          {...english}
-          testID="edition-save"
-          onPress={start}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
+        <EditionButton testID="edition-save" onPress={start} style={styles.entry}>
           <MaterialIcon name="file-download" size={24} color="rgba(0, 0, 0, 0.54)" />
           <Text style={styles.text}>{label}</Text>
-        </Pressable>
+        </EditionButton>
       )}
       {state === 'saving' && (
         <View style={styles.running}>
@@ -58,16 +52,9 @@ export function EditionControl() {
           <Text style={styles.count} testID="edition-count" {...english}>
             {strings.editionCountText(done, total)}
           </Text>
-          <Pressable
-            {...insetFocusRing}
-            accessibilityRole="button"
-            {...english}
-            testID="edition-stop"
-            onPress={stopEdition}
-            style={({ pressed }) => [styles.stop, pressed && styles.pressed]}
-          >
+          <EditionButton testID="edition-stop" onPress={stopEdition} style={styles.stop}>
             <Text style={styles.text}>{strings.stopEditionText}</Text>
-          </Pressable>
+          </EditionButton>
         </View>
       )}
       {state === 'stopped' && (
@@ -81,6 +68,32 @@ export function EditionControl() {
         </Text>
       )}
     </View>
+  );
+}
+
+/** A button of the drawer's save control: shaded while pressed, its focus ring drawn inside. */
+function EditionButton({
+  testID,
+  onPress,
+  style,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      {...insetFocusRing}
+      accessibilityRole="button"
+      {...english}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
