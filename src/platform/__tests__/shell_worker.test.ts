@@ -22,16 +22,19 @@ interface Worker {
 const origin = 'http://app.test';
 
 /** The worker's own file, run as a browser would run it, outside one. */
-function loadWorker(): Worker {
+function loadWorker(
+  files = ['/manifest.webmanifest', '/icons/icon-192.png'],
+  globals: Record<string, unknown> = {},
+): Worker {
   const listeners = new Map<string, (event: unknown) => void>();
   const self = {
-    SHELL: { version: 'v1', files: ['/manifest.webmanifest', '/icons/icon-192.png'] },
+    SHELL: { version: 'v1', files },
     location: { origin },
     addEventListener: (type: string, fn: (event: unknown) => void) => listeners.set(type, fn),
     skipWaiting: () => Promise.resolve(),
   };
   const caches = { open: () => Promise.resolve({ addAll: () => Promise.resolve() }) };
-  const ctx = vm.createContext({ self, URL, caches, listeners });
+  const ctx = vm.createContext({ self, URL, caches, listeners, ...globals });
   vm.runInContext(fs.readFileSync(path.join(__dirname, '../shell_worker.js'), 'utf8'), ctx);
   return ctx as unknown as Worker;
 }
@@ -174,5 +177,78 @@ describe('what the service worker answers itself', () => {
     it('are only a shortcut: a browser without them still installs', async () => {
       await expect(install()).resolves.toBeUndefined();
     });
+  });
+});
+
+describe('keeping the shell', () => {
+  const scripts = ['/_expo/static/js/web/index-4f2a.js', '/_expo/static/js/web/reader-77aa.js'];
+  const others = ['/manifest.webmanifest', '/icons/icon-192.png'];
+
+  /** A worker over a cache that records what goes in and when, and a network answering `status`. */
+  function kept(status: (p: string) => number | 'offline') {
+    const log: string[] = [];
+    let phase = 'install';
+    const cache = {
+      addAll: async (ps: string[]) => void log.push(...ps.map((p) => `${phase} addAll ${p}`)),
+      add: async (p: string) => {
+        if (status(p) !== 200) throw new TypeError('offline');
+        log.push(`${phase} add ${p}`);
+      },
+      put: async (p: string, reply: { from: string }) =>
+        void log.push(`${phase} put ${p} ${reply.from}`),
+    };
+    const fetch = async (p: string) => {
+      const s = status(p);
+      if (s === 'offline') throw new TypeError('Failed to fetch');
+      log.push(`${phase} fetch ${p}`);
+      return { ok: s === 200, status: s, from: 'install' };
+    };
+    const w = loadWorker([...scripts, ...others], {
+      fetch,
+      caches: { open: async () => cache, keys: async () => [] },
+    });
+    (w as unknown as { self: Record<string, unknown> }).self.clients = { claim: async () => {} };
+    (w as unknown as { self: Record<string, unknown> }).self.registration = {};
+    const run = async (type: string) => {
+      phase = type;
+      const waits: Promise<unknown>[] = [];
+      w.listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => waits.push(p) });
+      await Promise.all(waits);
+    };
+    return { log, install: () => run('install'), activate: () => run('activate') };
+  }
+
+  // A script put in the cache during install gets a code cache of every function from Chromium,
+  // read whole on each start; the scripts are fetched at install and put in at activation.
+  it('fetches the scripts at install and keeps them only once it is over', async () => {
+    const w = kept(() => 200);
+    await w.install();
+    await w.activate();
+    expect(w.log.filter((l) => l.startsWith('install')).sort()).toEqual(
+      [
+        ...['/index.html', ...others].map((p) => `install addAll ${p}`),
+        ...scripts.map((p) => `install fetch ${p}`),
+      ].sort(),
+    );
+    // the replies install fetched, not a second download
+    expect(w.log.filter((l) => l.startsWith('activate'))).toEqual(
+      scripts.map((p) => `activate put ${p} install`),
+    );
+  });
+
+  it.each<[string, number | 'offline']>([
+    ['a script missing on the server', 404],
+    ['the network gone', 'offline'],
+  ])('is not installed with %s', async (_, answer) => {
+    const w = kept((p) => (p === scripts[1] ? answer : 200));
+    await expect(w.install()).rejects.toThrow();
+  });
+
+  // A worker stopped between its install and its activation has lost the replies: it asks again,
+  // and a script it cannot have now is kept when the page first asks for it.
+  it('asks again at activation for what it no longer holds, and activates offline', async () => {
+    const w = kept((p) => (p === scripts[1] ? 'offline' : 200));
+    await w.activate();
+    expect(w.log).toEqual([`activate add ${scripts[0]}`]);
   });
 });
