@@ -120,32 +120,13 @@ const ROUTES = [
   })),
 ];
 
-/**
- * The build's scripts. Chromium compiles every function of a script put in a cache during install
- * and keeps that whole code cache beside it, which the page must then read in one long task on
- * each start; put in after install, a script's cache holds only what its first run compiled.
- */
-const SCRIPTS = files.filter((f) => f.endsWith('.js'));
-/** The scripts install fetched, waiting for activation to be kept. */
-let fetchedScripts = [];
-
 self.addEventListener('install', (event) => {
   // Without routes every request still has the fetch handler.
   const routed = 'addRoutes' in event ? event.addRoutes(ROUTES).catch(() => {}) : null;
-  // The scripts are fetched now, so a shell that cannot be had whole is not installed, and kept
-  // once install is over.
-  const scripts = SCRIPTS.map((f) =>
-    fetch(f).then((reply) => {
-      if (!reply.ok) throw new TypeError(`${f}: ${reply.status}`);
-      return reply;
-    }),
-  );
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll([PAGE, ...files.filter((f) => !SCRIPTS.includes(f))]))
-      .then(() => Promise.all(scripts))
-      .then((replies) => (fetchedScripts = replies))
+      .then((cache) => cache.addAll([PAGE, ...files]))
       .then(() => routed)
       .then(() => self.skipWaiting()),
   );
@@ -153,19 +134,9 @@ self.addEventListener('install', (event) => {
 
 // Copies of earlier builds go, so their scripts can never be served again.
 self.addEventListener('activate', (event) => {
-  const replies = fetchedScripts;
-  fetchedScripts = [];
   event.waitUntil(
     caches
-      .open(CACHE)
-      .then((cache) =>
-        Promise.all(
-          SCRIPTS.map((f, i) =>
-            replies[i] ? cache.put(f, replies[i]) : cache.add(f).catch(() => {}),
-          ),
-        ),
-      )
-      .then(() => caches.keys())
+      .keys()
       .then((names) =>
         Promise.all(
           names.filter((n) => n.startsWith('shell-') && n !== CACHE).map((n) => caches.delete(n)),
