@@ -51,21 +51,18 @@ describe('the safe-area insets', () => {
     g.window = { getComputedStyle: read };
     g.document = {
       documentElement: { offsetWidth: 412, offsetHeight: 915 },
-      createElement: () =>
-        (probe = {
+      createElement: () => {
+        const listeners = new Map<string, () => void>();
+        probe = {
           style: {},
-          listeners: new Map(),
+          listeners,
           gone: false,
-          addEventListener(t: string, f: () => void) {
-            this.listeners.set(t, f);
-          },
-          removeEventListener(t: string) {
-            this.listeners.delete(t);
-          },
-          remove() {
-            this.gone = true;
-          },
-        } as never),
+          addEventListener: (t: string, f: () => void) => listeners.set(t, f),
+          removeEventListener: (t: string) => listeners.delete(t),
+          remove: () => (probe.gone = true),
+        } as typeof probe;
+        return probe;
+      },
       body: { appendChild: () => {} },
     };
   });
