@@ -48,9 +48,19 @@ function keepable(href) {
   }
 }
 
+/**
+ * A script is answered with a copy of its kept reply. Chromium keeps a code cache beside a script
+ * answered from a cache and reads it whole in the task that runs the script (~55 ms for the main
+ * bundle at full speed, 4× that on a phone); a copy has none, so the script is compiled off the
+ * main thread as it streams in, and its functions as they are first called.
+ */
 async function cacheFirst(request) {
   const cache = await caches.open(CACHE);
   const kept = await cache.match(request, { ignoreSearch: true });
+  if (kept && request.destination === 'script') {
+    const { status, statusText, headers } = kept;
+    return new Response(kept.body, { status, statusText, headers });
+  }
   if (kept) return kept;
   const reply = await fetch(request);
   if (reply.ok && reply.type === 'basic') await cache.put(request, reply.clone());
@@ -98,15 +108,12 @@ async function networkFirst(request, fallback, preloaded, waitMs) {
 }
 
 /**
- * Requests the browser answers without starting this script: the build's scripts, all kept at
- * install, from the kept copies; what is never kept, from the network. The fetch handler below
- * makes the same choices where the browser cannot take routes.
+ * Requests the browser answers without starting this script: what is never kept, from the
+ * network. The build's scripts go through the handler (see cacheFirst); the page's navigation has
+ * started this script by the time they are asked for. The fetch handler below makes the same
+ * choices where the browser cannot take routes.
  */
 const ROUTES = [
-  {
-    condition: { urlPattern: '/_expo/static/*', requestMethod: 'get' },
-    source: { cacheName: CACHE },
-  },
   ...['/torvaleapp/*', '/dev/*', '/boot.js'].map((urlPattern) => ({
     condition: { urlPattern },
     source: 'network',

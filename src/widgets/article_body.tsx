@@ -1,6 +1,6 @@
 import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import { textContent } from 'domutils';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
@@ -88,10 +88,14 @@ export function ArticleBody({
 }) {
   const width = useContentWidth();
   const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ fontSize, color }), [fontSize, color]);
-  const source = useMemo(() => (html ? { html: boundedHtml(html) } : null), [html]);
+  // The body is the reader's largest tree: it is built in a render of its own, which React
+  // slices, after the page around it is up, not in the task of the tap or of the reply (a reply
+  // renders at once and in one piece).
+  const shown = useDeferredValue(html, '');
+  const source = useMemo(() => (shown ? { html: boundedHtml(shown) } : null), [shown]);
   return (
     <View testID="reader-body">
-      {html === null ? (
+      {shown === null ? (
         <Text testID="reader-no-content" style={baseStyle as object}>
           {NO_ARTICLE_TEXT}
         </Text>

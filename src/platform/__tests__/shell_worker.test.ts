@@ -22,16 +22,19 @@ interface Worker {
 const origin = 'http://app.test';
 
 /** The worker's own file, run as a browser would run it, outside one. */
-function loadWorker(): Worker {
+function loadWorker(
+  files = ['/manifest.webmanifest', '/icons/icon-192.png'],
+  globals: Record<string, unknown> = {},
+): Worker {
   const listeners = new Map<string, (event: unknown) => void>();
   const self = {
-    SHELL: { version: 'v1', files: ['/manifest.webmanifest', '/icons/icon-192.png'] },
+    SHELL: { version: 'v1', files },
     location: { origin },
     addEventListener: (type: string, fn: (event: unknown) => void) => listeners.set(type, fn),
     skipWaiting: () => Promise.resolve(),
   };
   const caches = { open: () => Promise.resolve({ addAll: () => Promise.resolve() }) };
-  const ctx = vm.createContext({ self, URL, caches, listeners });
+  const ctx = vm.createContext({ self, URL, caches, listeners, ...globals });
   vm.runInContext(fs.readFileSync(path.join(__dirname, '../shell_worker.js'), 'utf8'), ctx);
   return ctx as unknown as Worker;
 }
@@ -161,9 +164,9 @@ describe('what the service worker answers itself', () => {
           expect(route.source.cacheName).toBe('shell-v1');
         }
       }
-      // the build's scripts are all kept at install, and news is never kept
+      // news is never kept; the build's scripts are answered by the handler, with a copy
       const routed = (p: string) => routes.find((r) => takes(r.condition.urlPattern, p))?.source;
-      expect(routed('/_expo/static/js/web/index-4f2a.js')).toEqual({ cacheName: 'shell-v1' });
+      expect(routed('/_expo/static/js/web/index-4f2a.js')).toBeUndefined();
       expect(routed('/torvaleapp/getlatest.php')).toBe('network');
       // fonts and pictures are kept as they come, which only the handler does
       expect(routed('/assets/node_modules/x/Fonts/MaterialIcons.4e85.ttf')).toBeUndefined();
@@ -174,5 +177,57 @@ describe('what the service worker answers itself', () => {
     it('are only a shortcut: a browser without them still installs', async () => {
       await expect(install()).resolves.toBeUndefined();
     });
+  });
+});
+
+// Chromium keeps a code cache beside a script answered from a cache and reads it whole in the
+// task that runs the script; a copy of the reply has none and is compiled as it streams in.
+describe('answering a kept file', () => {
+  class FakeResponse {
+    constructor(
+      readonly body: unknown,
+      readonly init: { status: number; statusText: string; headers: unknown },
+    ) {}
+  }
+  const reply = { body: 'bytes', status: 200, statusText: 'OK', headers: { 'content-type': 'js' } };
+
+  function answer(destination: string, kept: unknown) {
+    const w = loadWorker(undefined, {
+      Response: FakeResponse,
+      caches: { open: async () => ({ match: async () => kept, put: async () => {} }) },
+      fetch: async () => ({ ok: true, type: 'basic', from: 'network', clone: () => ({}) }),
+    });
+    let answered: Promise<unknown> | undefined;
+    w.listeners.get('fetch')!({
+      request: {
+        url: origin + '/_expo/static/js/web/index-4f2a.js',
+        method: 'GET',
+        mode: 'no-cors',
+        destination,
+      },
+      respondWith: (p: Promise<unknown>) => (answered = p),
+    });
+    return answered!;
+  }
+
+  it.each<[string, string, unknown, (r: unknown) => void]>([
+    [
+      'a script',
+      'script',
+      reply,
+      (r) =>
+        expect(r).toEqual(
+          new FakeResponse('bytes', { status: 200, statusText: 'OK', headers: reply.headers }),
+        ),
+    ],
+    ['a font or picture', 'font', reply, (r) => expect(r).toBe(reply)],
+    [
+      'a file not kept yet',
+      'script',
+      undefined,
+      (r) => expect(r).toMatchObject({ from: 'network' }),
+    ],
+  ])('%s', async (_, destination, kept, check) => {
+    check(await answer(destination, kept));
   });
 });
