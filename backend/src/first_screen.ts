@@ -5,6 +5,7 @@ import type { Store } from './db';
 import { shellOf, type Built } from './built_shell';
 import { drawFirstRunScreen } from './first_run_screen';
 import { keptTapsScript, tapAttr } from './kept_taps';
+import { CAROUSEL_CONTROLS } from '../../src/utils/screen_layout';
 import { defaultIconColor, fontFaces, GLYPHS, icon, styleSheet } from './first_screen_style';
 import { blockJson, escapeHtml } from './markup';
 
@@ -80,13 +81,13 @@ function carousel(slides: LatestItem[]): string {
     .join('');
   const pause =
     slides.length > 1
-      ? `<span class="tf-pause" aria-hidden="true"${tapAttr(DRAWN_TAPS.pause)}><span>${icon(GLYPHS.pause, 20)}</span></span>`
+      ? `<span class="tf-pause" aria-hidden="true"${tapAttr(DRAWN_TAPS.pause)}><span>${icon(GLYPHS.pause, CAROUSEL_CONTROLS.pauseIcon)}</span></span>`
       : '';
   // The previous and next controls stand with reduced motion too: they turn by hand.
   const steps =
     slides.length > 1
-      ? `<span class="tf-step tf-prev" aria-hidden="true"${tapAttr(DRAWN_TAPS.previous)}><span>${icon(GLYPHS.previous)}</span></span>` +
-        `<span class="tf-step tf-next" aria-hidden="true"${tapAttr(DRAWN_TAPS.next)}><span>${icon(GLYPHS.next)}</span></span>`
+      ? `<span class="tf-step tf-prev" aria-hidden="true"${tapAttr(DRAWN_TAPS.previous)}><span>${icon(GLYPHS.previous, CAROUSEL_CONTROLS.stepIcon)}</span></span>` +
+        `<span class="tf-step tf-next" aria-hidden="true"${tapAttr(DRAWN_TAPS.next)}><span>${icon(GLYPHS.next, CAROUSEL_CONTROLS.stepIcon)}</span></span>`
       : '';
   return (
     `<a class="tf-car" href="${slidePath(first.news_id)}">` +
