@@ -117,7 +117,7 @@ function fade(): string {
  * divider has its own inside its entry's): the header with the picture under the bar (less high in a short
  * window), then in the column the heading, the times between dividers and the first of the text.
  */
-function styleSheet(scheme: Theme): string {
+export function styleSheet(scheme: Theme): string {
   const s = schemeColours[scheme];
   const header = `max(${BAR.height}px,min(${R.headerHeight}px,${R.headerShare * 100}vh))`;
   return `#${DRAWN_ID}.${ARTICLE}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${css(s.appBgColor)};color:${css(s.appFontColor)};font-family:MavenPro_400Regular;line-height:normal;-webkit-text-size-adjust:100%}

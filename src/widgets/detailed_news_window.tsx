@@ -275,13 +275,16 @@ export function DetailedNewsWindow({
   );
 }
 
+/** The published and updated lines' text. */
+export const readerTimeStyle = { ...textFont, fontSize: withTextScale(READER.timeSize) };
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   scrollContent: { flexGrow: 1 },
   entry: { marginHorizontal: CONTENT_MARGIN, marginVertical: READER.entryY },
   heading: boldTextFont,
   divider: { height: READER.divider, marginVertical: READER.entryY },
-  time: { ...textFont, fontSize: withTextScale(READER.timeSize) },
+  time: readerTimeStyle,
   status: { flexGrow: 1, minHeight: 200 },
   notSaved: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   notSavedText: { ...textFont, fontSize: withTextScale(16), textAlign: 'center' },
