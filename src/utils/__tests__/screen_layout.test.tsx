@@ -11,7 +11,7 @@ type Load = <T>(path: string) => T;
  */
 interface Case {
   entry: string;
-  change(real: Layout): Partial<Layout>;
+  change(real: Layout): Record<string, unknown>;
   app(load: Load): { element: ReactElement; testID: string; style: keyof TextStyle };
   drawn(load: Load): string;
   /** The value the rule reads, e.g. `height:(\d+)px` in the card's rule. */
