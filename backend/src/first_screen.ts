@@ -5,7 +5,7 @@ import type { Store } from './db';
 import { shellOf, type Built } from './built_shell';
 import { drawFirstRunScreen } from './first_run_screen';
 import { keptTapsScript, tapAttr } from './kept_taps';
-import { CAROUSEL_CONTROLS } from '../../src/utils/screen_layout';
+import { CAROUSEL_CONTROLS, ICON_SIZE } from '../../src/utils/screen_layout';
 import { defaultIconColor, fontFaces, GLYPHS, icon, styleSheet } from './first_screen_style';
 import { blockJson, escapeHtml } from './markup';
 
@@ -49,8 +49,8 @@ export function readerOf(cookieHeader: string | undefined): Reader {
 const picture = (url: string) => (/^https?:\/\/[^\s]+$/i.test(url) ? escapeHtml(url) : '');
 
 const cardButtons = (newsId: string) =>
-  `<span class="tf-btns" aria-hidden="true"><span class="tf-btn"${tapAttr(DRAWN_TAPS.bookmark(newsId))}>${icon(GLYPHS.bookmark, 24, css(defaultIconColor))}</span>` +
-  `<span class="tf-btn"${tapAttr(DRAWN_TAPS.share(newsId))}>${icon(GLYPHS.share, 24, css(defaultIconColor))}</span></span>`;
+  `<span class="tf-btns" aria-hidden="true"><span class="tf-btn"${tapAttr(DRAWN_TAPS.bookmark(newsId))}>${icon(GLYPHS.bookmark, ICON_SIZE, css(defaultIconColor))}</span>` +
+  `<span class="tf-btn"${tapAttr(DRAWN_TAPS.share(newsId))}>${icon(GLYPHS.share, ICON_SIZE, css(defaultIconColor))}</span></span>`;
 
 /** The address a card opens: the article in its list's pager. */
 const articlePath = (category: string, newsId: string) =>

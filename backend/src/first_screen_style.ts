@@ -20,6 +20,7 @@ import {
   COLUMN_MAX_WIDTH,
   FIRST_SCREEN_ICONS,
   FLOWING_CARD,
+  ICON_SIZE,
   TABS,
   WIDGET_COLOURS,
 } from '../../src/utils/screen_layout';
@@ -36,7 +37,7 @@ const {
   onPicture,
 } = WIDGET_COLOURS;
 
-export const icon = (path: string, size = 24, colour = css(onPicture)) =>
+export const icon = (path: string, size = ICON_SIZE, colour = css(onPicture)) =>
   `<svg width="${size}" height="${size}" viewBox="0 0 ${GLYPH_SIZE} ${GLYPH_SIZE}" aria-hidden="true" fill="${colour}"><path d="${path}"/></svg>`;
 
 /** The top bar's and the cards' icons, from the app's own glyph table. */
@@ -106,7 +107,7 @@ export function styleSheet(scheme: Theme): string {
 .tf-title img{width:${BAR.logoWidth}px;height:${BAR.logoHeight}px;object-fit:contain}
 .tf-tabs{display:flex;min-height:${TABS.minHeight}px;flex-shrink:0;overflow:hidden;background:${css(tabColor)}}
 .tf-tab{flex-shrink:0;display:flex;align-items:center;box-sizing:border-box;min-height:${TABS.minHeight}px;padding:${TABS.paddingY + TABS.labelMargin}px ${TABS.paddingX + TABS.labelMargin}px;font-size:${rem(TABS.textSize)};white-space:nowrap;color:${css(tabUnselectedLabelColor)}}
-.tf-tab.tf-on{color:${css(tabLabelColor)};box-shadow:inset 0 -2px ${css(mainColor)}}
+.tf-tab.tf-on{color:${css(tabLabelColor)};box-shadow:inset 0 -${TABS.indicator}px ${css(mainColor)}}
 .tf-list{flex:1;overflow:hidden}
 .tf-col{display:flex;flex-direction:column;width:100%;max-width:${COLUMN_MAX_WIDTH}px;margin:0 auto}
 .tf-car{display:block;position:relative;height:${CAROUSEL.height}px;overflow:hidden;background:${css(mainColor)}}
@@ -125,7 +126,7 @@ export function styleSheet(scheme: Theme): string {
 .tf-btn.${FIRST_PAGE.keptClass}{border-radius:24px;background:rgba(128,128,128,.35)}
 .${FIRST_PAGE.keptClass}>span{background:rgba(0,0,0,.9)}
 @media (forced-colors:active){#${DRAWN_ID} svg{fill:currentColor}}
-.tf-card{position:relative;margin:${CARD.margin}px;height:${CARD.height}px;border-radius:${CARD.radius}px;overflow:hidden;box-shadow:0 1px 4px rgba(0,0,0,.3);background:${css(s.newsCardBgColor)}}
+.tf-card{position:relative;margin:${CARD.margin}px;height:${CARD.height}px;border-radius:${CARD.radius}px;overflow:hidden;box-shadow:0 ${CARD.shadow.y}px ${CARD.shadow.blur}px rgba(0,0,0,${CARD.shadow.alpha});background:${css(s.newsCardBgColor)}}
 .tf-tap{display:block;position:absolute;inset:0}
 .tf-card .tf-pic{width:${CARD.pictureWidth}px}
 .tf-time{position:absolute;left:${CARD.textLeft}px;top:${CARD.timeTop}px;right:${CARD.timeRight}px;font-size:${rem(CARD.timeSize)};font-style:italic;color:${css(s.newsCardDateColor)};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}

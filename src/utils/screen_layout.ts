@@ -26,6 +26,8 @@ export const TABS = {
   paddingY: 10,
   labelMargin: 4,
   textSize: 14,
+  /** The line under the current tab. */
+  indicator: 2,
 } as const;
 
 /** The carousel at the top of the first list, and its slide's heading. */
@@ -78,6 +80,8 @@ export const CARD = {
   button: 48,
   flowsBelow: 360,
   radius: 4,
+  /** The card's shadow on the web: its drop, its blur and its darkness. */
+  shadow: { y: 1, blur: 4, alpha: 0.3 },
 } as const;
 
 /** A card that flows: the picture above at this width to height, the texts' margins below it. */
@@ -100,6 +104,9 @@ export const WIDGET_COLOURS = {
   /** Text and icons over a picture or the main colour. */
   onPicture: 0xffffffff,
 } as const;
+
+/** The icons' size on the bars and the cards. */
+export const ICON_SIZE = 24;
 
 /** The first screen's icons by their names in the generated glyph table. */
 export const FIRST_SCREEN_ICONS = {

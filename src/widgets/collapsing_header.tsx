@@ -13,6 +13,7 @@ import { NetImage } from './net_image';
 import { MaterialIcon } from './material_icon';
 import { appNavigator } from '../platform/navigator';
 import {
+  ICON_SIZE,
   READER,
   READER_ICONS,
   READER_SCRIM,
@@ -158,7 +159,7 @@ export function CollapsingHeader({
           onPress={onRefresh}
           style={styles.barButton}
         >
-          <MaterialIcon name={READER_ICONS.refresh} size={24} color={onPicture} />
+          <MaterialIcon name={READER_ICONS.refresh} size={ICON_SIZE} color={onPicture} />
         </Pressable>
       </Animated.View>
     </Animated.View>

@@ -26,7 +26,13 @@ import { appNavigator } from '../platform/navigator';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
 import { perPlatform } from '../utils/runs_on';
-import { CARD, FIRST_SCREEN_ICONS, FLOWING_CARD, WIDGET_COLOURS } from '../utils/screen_layout';
+import {
+  CARD,
+  FIRST_SCREEN_ICONS,
+  FLOWING_CARD,
+  ICON_SIZE,
+  WIDGET_COLOURS,
+} from '../utils/screen_layout';
 import { useReadsOffline } from '../offline/offline_marks';
 
 export const CARD_HEIGHT = CARD.height;
@@ -203,7 +209,7 @@ export const NewsCard = memo(function NewsCard({
         >
           <MaterialIcon
             name={FIRST_SCREEN_ICONS.share}
-            size={24}
+            size={ICON_SIZE}
             color={app_colors.css(WIDGET_COLOURS.defaultIcon)}
           />
         </Pressable>
@@ -220,7 +226,9 @@ const cardFrame = {
   borderRadius: CARD.radius,
   overflow: 'hidden',
   ...perPlatform<object>({
-    web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
+    web: {
+      boxShadow: `0px ${CARD.shadow.y}px ${CARD.shadow.blur}px rgba(0, 0, 0, ${CARD.shadow.alpha})`,
+    },
     native: { elevation: 3 },
   }),
 } as const;
