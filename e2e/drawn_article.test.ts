@@ -333,20 +333,30 @@ describe('the drawn article is the app’s reader', () => {
       });
 });
 
-describe('the main window loads without a shift', () => {
-  for (const viewport of [phone, desktop])
-    for (const scheme of ['light', 'dark'] as const)
-      for (const cpu of [1, 4])
-        it(`CLS 0 at ${viewport.width}×${viewport.height}, ${scheme}, ${cpu}× CPU`, async () => {
-          const ctx = await readerContext({ viewport, scheme });
-          const { page, errors } = await openWatched(ctx, '/', cpu);
-          await page.getByTestId('main-window').waitFor();
-          await page.locator(DRAWN).waitFor({ state: 'detached' });
-          await page.waitForTimeout(500);
-          assert.equal((await watched(page)).shifts, 0);
-          assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
-          assert.deepEqual(errors, []);
-        });
+describe('every drawn page loads without a shift', () => {
+  const loads = [
+    { name: 'the main window', path: async () => '/', shows: 'main-window' },
+    {
+      name: 'an article address',
+      path: async () =>
+        `/article/${(await j.feed<{ news_id: string }>('getlatest.php'))[0].news_id}`,
+      shows: 'reader-heading',
+    },
+  ];
+  for (const load of loads)
+    for (const viewport of [phone, desktop])
+      for (const scheme of ['light', 'dark'] as const)
+        for (const cpu of [1, 4])
+          it(`${load.name}: CLS 0 at ${viewport.width}×${viewport.height}, ${scheme}, ${cpu}× CPU`, async () => {
+            const ctx = await readerContext({ viewport, scheme });
+            const { page, errors } = await openWatched(ctx, await load.path(), cpu);
+            await page.getByTestId(load.shows).first().waitFor();
+            await page.locator(DRAWN).waitFor({ state: 'detached' });
+            await page.waitForTimeout(500);
+            assert.equal((await watched(page)).shifts, 0);
+            assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
+            assert.deepEqual(errors, []);
+          });
 });
 
 describe('a reader whose cookies are gone but whose storage is kept', () => {
