@@ -183,8 +183,15 @@ function pageWithFirstScreen(
   built: Built = { fonts: [] },
 ): string {
   if (!ROOT.test(page)) return page;
-  const data = feeds
-    ? `<script type="application/json" id="${FEEDS_BLOCK_ID}">${blockJson(feeds)}</script>`
+  // A first visit's chips come with the page too: the app's screen under the drawing shows them
+  // at once, instead of growing (and moving) when its own request is answered.
+  const options =
+    reader.firstVisit && feedOptions.length
+      ? { options: { result: [Object.fromEntries(feedOptions.map((n, i) => [String(i), n]))] } }
+      : {};
+  const block = feeds || options.options ? { ...feeds, ...options } : null;
+  const data = block
+    ? `<script type="application/json" id="${FEEDS_BLOCK_ID}">${blockJson(block)}</script>`
     : '';
   const drawn = drawnScreen(feeds, feedOptions, reader, built);
   let withRoot = page.replace(ROOT, () => `<div id="root"></div>${drawn.markup}${data}`);
