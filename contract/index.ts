@@ -156,7 +156,10 @@ export function faultRequest(
 
 /** The parts of the main window's page the server writes and the app reads. */
 export const FIRST_PAGE = {
-  /** The JSON data block with the latest and must-read replies. */
+  /**
+   * The JSON data block with the latest and must-read replies, and on a first visit the feed
+   * options the drawn chips show.
+   */
   feedsId: 'torvale-feeds',
   /** The drawn first screen, and its style element with "-style" appended. */
   drawnId: 'torvale-first',

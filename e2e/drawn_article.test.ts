@@ -204,20 +204,159 @@ describe('an article address opened cold', () => {
   });
 });
 
-describe('the main window loads without a shift', () => {
-  for (const viewport of [phone, desktop])
-    for (const scheme of ['light', 'dark'] as const)
-      for (const cpu of [1, 4])
-        it(`CLS 0 at ${viewport.width}×${viewport.height}, ${scheme}, ${cpu}× CPU`, async () => {
-          const ctx = await readerContext({ viewport, scheme });
-          const { page, errors } = await openWatched(ctx, '/', cpu);
-          await page.getByTestId('main-window').waitFor();
-          await page.locator(DRAWN).waitFor({ state: 'detached' });
-          await page.waitForTimeout(500);
-          assert.equal((await watched(page)).shifts, 0);
-          assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
-          assert.deepEqual(errors, []);
-        });
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+interface ReaderView {
+  boxes: Record<string, Box>;
+  sizes: Record<string, string>;
+  colours: Record<string, string>;
+}
+
+/**
+ * What a reader sees of the reader's first screen, from the server's markup or the app's: the
+ * header, its title, the heading, the time lines and dividers as boxes, their text sizes and
+ * colours. The body's first paragraph is found by its first words, as the app sets it in runs.
+ */
+const READ_READER = `([drawn, lead]) => {
+  const box = (el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, w: r.width, h: r.height };
+  };
+  const one = (sel) => document.querySelector(sel);
+  const t = (id) => '[data-testid="' + id + '"]';
+  // The innermost element holding the words, however the app splits them into runs.
+  const has = (el) => el.textContent.replace(/\\s+/g, ' ').includes(lead);
+  const textAt = (root) => {
+    let el = has(root) ? root : null;
+    for (let inner = el; inner; inner = [...el.children].find(has)) el = inner;
+    return el;
+  };
+  const parts = drawn
+    ? {
+        header: one('.ta-head'), title: one('.ta-title'),
+        heading: one('.ta-col .tf-head'), published: one('.ta-time'),
+        updated: one('.ta-time ~ .ta-time'), divider: one('.ta-div'), body: one('.ta-body p'),
+      }
+    : {
+        header: one(t('reader-header')), title: one(t('reader-header') + ' [role="heading"]'),
+        heading: one(t('reader-heading')), published: one(t('reader-published')),
+        updated: one(t('reader-updated')), divider: one(t('reader-divider-1')),
+        body: textAt(document.body),
+      };
+  const missing = Object.keys(parts).filter((k) => !parts[k]);
+  if (missing.length) throw new Error((drawn ? 'drawn' : 'app') + ' has no ' + missing.join(', '));
+  const cs = (el) => getComputedStyle(el);
+  return {
+    boxes: Object.fromEntries(
+      ['header', 'title', 'heading', 'published', 'updated', 'divider'].map((k) => [k, box(parts[k])]),
+    ),
+    sizes: Object.fromEntries(
+      ['title', 'heading', 'published', 'body'].map((k) => [k, cs(parts[k]).fontSize]),
+    ),
+    colours: {
+      header: cs(parts.header).backgroundColor,
+      title: cs(parts.title).color,
+      heading: cs(parts.heading).color,
+      time: cs(parts.published).color,
+      divider: cs(parts.divider).backgroundColor,
+      body: cs(parts.body).color,
+    },
+  };
+}`;
+
+/** The browser's text size, as its settings set it: the default 16 px times `scale`. */
+async function textSize(page: Page, scale: number): Promise<void> {
+  if (scale === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}
+
+/** Pixels two boxes may differ by: text of one font on both sides, laid out by two engines. */
+const SLACK = 2;
+
+describe('the drawn article is the app’s reader', () => {
+  for (const scheme of ['light', 'dark'] as const)
+    for (const [name, viewport, scale] of [
+      ['phone', phone, 1],
+      ['desktop', desktop, 1],
+      ['phone, text at 125 %', phone, 1.25],
+      ['desktop, text at 125 %', desktop, 1.25],
+      ['phone, text at 200 %', phone, 2],
+      ['desktop, text at 200 %', desktop, 2],
+    ] as const)
+      it(`same header, heading, times and text sizes (${scheme}, ${name})`, async () => {
+        const id = (await j.feed<{ news_id: string }>('getlatest.php'))[1].news_id;
+        const ctx = await readerContext({ viewport, scheme });
+        const before = await ctx.newPage();
+        await textSize(before, scale);
+        await before.route(SCRIPTS, (r) => r.abort());
+        await before.goto(`${j.url}/article/${id}`);
+        await before.locator(`${DRAWN} .ta-body p`).first().waitFor();
+        await before.evaluate(() => document.fonts.ready.then(() => undefined));
+        const lead = ((await before.locator(`${DRAWN} .ta-body p`).first().textContent()) ?? '')
+          .trim()
+          .slice(0, 12);
+        const drawn = (await before.evaluate(
+          `(${READ_READER})([true, ${JSON.stringify(lead)}])`,
+        )) as ReaderView;
+        await before.close();
+
+        const page = await ctx.newPage();
+        await textSize(page, scale);
+        await page.goto(`${j.url}/article/${id}`);
+        await page.getByTestId('reader-heading').first().waitFor();
+        await page.locator(DRAWN).waitFor({ state: 'detached' });
+        await page.getByTestId('reader-scroll').getByText(lead).first().waitFor();
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const app = (await page.evaluate(
+          `(${READ_READER})([false, ${JSON.stringify(lead)}])`,
+        )) as ReaderView;
+
+        assert.deepEqual(drawn.colours, app.colours);
+        assert.deepEqual(drawn.sizes, app.sizes);
+        for (const [part, b] of Object.entries(drawn.boxes))
+          for (const k of ['x', 'y', 'w', 'h'] as const) {
+            // A text's height is its font's; where it starts and how wide it is are the layout's.
+            if (k === 'h' && part !== 'header' && part !== 'divider') continue;
+            assert.ok(
+              Math.abs(b[k] - app.boxes[part][k]) <= SLACK,
+              `${part}.${k}: drawn ${b[k].toFixed(1)}, app ${app.boxes[part][k].toFixed(1)}`,
+            );
+          }
+        await ctx.close();
+      });
+});
+
+describe('every drawn page loads without a shift', () => {
+  const loads = [
+    { name: 'the main window', path: async () => '/', shows: 'main-window' },
+    {
+      name: 'an article address',
+      path: async () =>
+        `/article/${(await j.feed<{ news_id: string }>('getlatest.php'))[0].news_id}`,
+      shows: 'reader-heading',
+    },
+  ];
+  for (const load of loads)
+    for (const viewport of [phone, desktop])
+      for (const scheme of ['light', 'dark'] as const)
+        for (const cpu of [1, 4])
+          it(`${load.name}: CLS 0 at ${viewport.width}×${viewport.height}, ${scheme}, ${cpu}× CPU`, async () => {
+            const ctx = await readerContext({ viewport, scheme });
+            const { page, errors } = await openWatched(ctx, await load.path(), cpu);
+            await page.getByTestId(load.shows).first().waitFor();
+            await page.locator(DRAWN).waitFor({ state: 'detached' });
+            await page.waitForTimeout(500);
+            assert.equal((await watched(page)).shifts, 0);
+            assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
+            assert.deepEqual(errors, []);
+          });
 });
 
 describe('a reader whose cookies are gone but whose storage is kept', () => {

@@ -65,7 +65,7 @@ interface Seen {
 
 interface Control {
   name: string;
-  screen: 'main window' | 'first-run screen';
+  screen: 'main window' | 'first-run screen' | 'article';
   /** The drawn control. */
   drawn(k: Known): string;
   /** Resolves once the app has done the control's job, and checks it was done once. */
@@ -242,6 +242,30 @@ const CONTROLS: Control[] = [
     },
   },
   {
+    name: 'the article’s back button',
+    screen: 'article',
+    drawn: () => `${DRAWN} .ta-btn[href="/"]`,
+    async done({ page, documents }) {
+      await page.getByTestId('main-window').filter({ visible: true }).waitFor();
+      assert.equal(path(page), '/');
+      assert.equal(documents.length, 2, documents.join(' '));
+    },
+  },
+  {
+    name: 'the article’s refresh button',
+    screen: 'article',
+    drawn: (k) => `${DRAWN} .ta-btn[href="/article/${k.card.news_id}"]`,
+    async done({ page, documents }, k) {
+      await page.waitForFunction(() => !(window as { __before?: boolean }).__before);
+      await readerOpens(page, k.card.news_heading);
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        documents.map((d) => new URL(d).pathname),
+        [`/article/${k.card.news_id}`, `/article/${k.card.news_id}`],
+      );
+    },
+  },
+  {
     name: 'skip',
     screen: 'first-run screen',
     drawn: () => `${DRAWN} .tf-fr-skip`,
@@ -283,7 +307,7 @@ async function contextFor(screen: Control['screen'], way: Way): Promise<BrowserC
     serviceWorkers: 'block',
   });
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.url });
-  if (screen === 'main window') {
+  if (screen !== 'first-run screen') {
     await ctx.addInitScript(
       ([record]) => {
         if (window.top !== window) return;
@@ -336,7 +360,8 @@ describe('a tap on a drawn control before the app runs does its job once', () =>
           // The app's scripts wait until the tap is in: the tap comes before the app runs.
           const held: Route[] = [];
           await page.route(SCRIPTS, (r) => void held.push(r));
-          await page.goto(j.url + '/', { waitUntil: 'commit' });
+          const address = control.screen === 'article' ? `/article/${known.card.news_id}` : '/';
+          await page.goto(j.url + address, { waitUntil: 'commit' });
           const selector = control.drawn(known);
           await page.locator(selector).first().waitFor({ state: 'visible' });
           await tap(page, cdp, selector, way);

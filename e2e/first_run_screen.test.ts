@@ -176,6 +176,7 @@ describe('the first-run screen drawn by the server for a first visit', () => {
       ['small phone', { width: 360, height: 560 }, 1],
       ['desktop', desktop, 1],
       ['phone, text at 125 %', phone, 1.25],
+      ['desktop, text at 125 %', desktop, 1.25],
       ['desktop, text at 200 %', desktop, 2],
       ['phone, text at 200 %', phone, 2],
     ] as const) {

@@ -29,10 +29,23 @@ interface Screen {
   strip: Box;
   tabs: Box[];
   carousel: Box;
-  /** The carousel's previous and next controls. */
+  /** The carousel's previous and next controls, its pause, and its dots. */
   steps: Box[];
+  pause: Box;
+  dots: Box[];
+  /** The card the slide's heading stands on, and the heading's text size. */
+  headingCard: Box;
+  headingSize: string;
   cards: CardBoxes[];
-  colours: { page: string; card: string; time: string };
+  colours: {
+    page: string;
+    card: string;
+    time: string;
+    disc: string;
+    icon: string;
+    dot: string;
+    currentDot: string;
+  };
 }
 
 /**
@@ -68,6 +81,10 @@ const READ_SCREEN = `(drawn) => {
       tabs: all('.tf-tab').map(box),
       carousel: box(one('.tf-car')),
       steps: all('.tf-step').map(box),
+      pause: box(one('.tf-pause')),
+      dots: all('.tf-dot').map(box),
+      headingCard: box(one('.tf-ch')),
+      headingSize: getComputedStyle(one('.tf-ch')).fontSize,
       cards: cards.map((c) => ({
         card: box(c), picture: box(one('.tf-pic', c)), time: box(one('.tf-time', c)),
         heading: box(one('.tf-head', c)), buttons: union(all('.tf-btn', c)),
@@ -76,6 +93,10 @@ const READ_SCREEN = `(drawn) => {
         page: bg(one('#torvale-first')),
         card: bg(cards[0]),
         time: getComputedStyle(one('.tf-time')).color,
+        disc: bg(one('.tf-step span')),
+        icon: getComputedStyle(one('.tf-step svg')).fill,
+        dot: bg(one('.tf-dot:not(.tf-on)')),
+        currentDot: bg(one('.tf-dot.tf-on')),
       },
     };
   }
@@ -94,6 +115,10 @@ const READ_SCREEN = `(drawn) => {
     tabs: all('[role="tab"]').map(box),
     carousel: box(one(t('image-carousel'))),
     steps: [one(t('carousel-previous'), page), one(t('carousel-next'), page)].map(box),
+    pause: box(one(t('carousel-pause'), page)),
+    dots: all('[data-testid^="carousel-dot"]', page).map(box),
+    headingCard: box(one(t('carousel-slide-current') + ' ' + t('carousel-heading'), page).parentElement),
+    headingSize: getComputedStyle(one(t('carousel-slide-current') + ' ' + t('carousel-heading'), page)).fontSize,
     cards: cards.map((c) => ({
       card: box(c), picture: box(one(t('news-card-image'), c)), time: box(one(t('news-card-time'), c)),
       heading: box(one(t('news-card-heading'), c)),
@@ -103,6 +128,10 @@ const READ_SCREEN = `(drawn) => {
       page: bg(one(t('main-window'))),
       card: bg(cards[0]),
       time: getComputedStyle(one(t('news-card-time'))).color,
+      disc: bg(one(t('carousel-next'), page).firstElementChild),
+      icon: getComputedStyle(one(t('carousel-next') + ' svg', page)).fill,
+      dot: bg(one(t('carousel-dot'), page)),
+      currentDot: bg(one(t('carousel-dot-current'), page)),
     },
   };
 }`;
@@ -202,6 +231,16 @@ describe('the first screen drawn by the server', () => {
         assertNear(drawn.carousel, app.carousel, 'carousel');
         assert.equal(drawn.steps.length, 2, 'the carousel has its previous and next controls');
         drawn.steps.forEach((b, i) => assertNear(b, app.steps[i], `carousel control ${i}`));
+        assertNear(drawn.pause, app.pause, 'carousel pause');
+        assert.equal(drawn.dots.length, app.dots.length, 'a dot per slide');
+        drawn.dots.forEach((b, i) => assertNear(b, app.dots[i], `carousel dot ${i}`));
+        // Its width is the heading's own: the drawn one's spaces are the system font's (see the
+        // style sheet), a pixel or three apart on a line; centred, it starts within the slack.
+        if (drawn.headingSize === app.headingSize)
+          assertNear(drawn.headingCard, app.headingCard, 'carousel heading card', ['x', 'y', 'h']);
+        // A heading too tall for the slide the app sets smaller; the drawing cuts it at the same
+        // height instead, never beyond.
+        else assert.ok(drawn.headingCard.y >= drawn.carousel.y, 'the drawn heading overflows');
         drawn.cards.forEach((c, i) => {
           assertNear(c.card, app.cards[i].card, `card ${i}`);
           assertNear(c.picture, app.cards[i].picture, `card ${i} picture`);

@@ -483,9 +483,12 @@ describe('the first-run picture on a desktop', () => {
     await page.unroute('**/_expo/static/**');
     await page.reload();
     await page.getByTestId('your-feed-screen').waitFor();
+    // A picture element, loaded, or a box with the picture as its background.
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="your-feed-background"] *')].some((e) =>
-        getComputedStyle(e).backgroundImage.startsWith('url('),
+        e instanceof HTMLImageElement
+          ? e.complete && e.naturalWidth > 0
+          : getComputedStyle(e).backgroundImage.startsWith('url('),
       ),
     );
     covers(await pictureBox('[data-testid="your-feed-background"] *'));

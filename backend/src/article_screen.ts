@@ -3,9 +3,19 @@ import { ElementType, parseDocument } from 'htmlparser2';
 import { FIRST_PAGE, type ArticleRecord, type Reply } from '../../contract';
 import { css, mainColor, schemeColours, type Theme } from '../../src/utils/app_colors';
 import { appTitle, documentTitleOf, torvaleText } from '../../src/utils/shared_screens';
-import { shellOf } from './built_shell';
+import { shellOf, type Built } from './built_shell';
 import { readerOf, ROOT, scriptsAfterPaint, TITLE } from './first_screen';
-import { fontFaces } from './first_screen_style';
+import { fontFaces, icon, rem } from './first_screen_style';
+import { glyphPaths } from '../../src/widgets/material_glyphs';
+import {
+  BAR,
+  COLUMN_MAX_WIDTH,
+  READER as R,
+  READER_ICONS,
+  READER_SCRIM as SCRIM,
+  scrimFade,
+  WIDGET_COLOURS,
+} from '../../src/utils/screen_layout';
 import { firstSentence, sitePreview, withPreview, type Preview } from './link_preview';
 import { blockJson, escapeHtml } from './markup';
 
@@ -83,22 +93,46 @@ function times(a: ArticleRecord): [string, string] {
 }
 
 /**
- * The reader as it first shows: the 200-high header with the picture under the bar, then in a
- * column of at most 640 the heading, the times between dividers and the first of the text.
+ * The time lines are Latin only and timed by nothing: they take the whole regular face, digits
+ * and stops included, so they are as wide as the app's and wrap where its do.
  */
-function styleSheet(scheme: Theme): string {
+const TIMES_FONT = 'ta-times';
+const timesFace = ({ fonts }: Built) =>
+  fonts
+    .filter((f) => f.family === 'MavenPro_400Regular')
+    .map((f) => `@font-face{font-family:${TIMES_FONT};src:url(${f.url});font-display:swap}`)
+    .join('');
+
+const shade = (alpha: number) => `rgba(0,0,0,${+alpha.toFixed(4)})`;
+
+/** The strips below the bar that soften the scrim's edge, as one stepped gradient. */
+function fade(): string {
+  const step = SCRIM.strip;
+  const stops = scrimFade().map((a, i) => `${shade(a)} ${i * step}px ${(i + 1) * step}px`);
+  return `linear-gradient(${stops.join(',')})`;
+}
+
+/**
+ * The reader as it first shows, its entries stacked as the app's are, their margins apart (a
+ * divider has its own inside its entry's): the header with the picture under the bar (less high in a short
+ * window), then in the column the heading, the times between dividers and the first of the text.
+ */
+export function styleSheet(scheme: Theme): string {
   const s = schemeColours[scheme];
+  const header = `max(${BAR.height}px,min(${R.headerHeight}px,${R.headerShare * 100}vh))`;
   return `#${DRAWN_ID}.${ARTICLE}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${css(s.appBgColor)};color:${css(s.appFontColor)};font-family:MavenPro_400Regular;line-height:normal;-webkit-text-size-adjust:100%}
-.ta-head{position:absolute;left:0;right:0;top:0;height:200px;overflow:hidden;background:${css(mainColor)}}
+.ta-head{position:absolute;left:0;right:0;top:0;height:${header};overflow:hidden;background:${css(mainColor)}}
 .ta-head img{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover}
-.ta-bar{position:absolute;left:0;right:0;top:0;height:56px;display:flex;align-items:center;background:linear-gradient(rgba(0,0,0,.5),rgba(0,0,0,0))}
-.ta-title{margin-left:64px;font-size:1.0625rem;color:#fff;text-shadow:0 1px 2px rgba(0,0,0,.6)}
-.ta-col{box-sizing:border-box;width:100%;max-width:640px;margin:0 auto;padding-top:200px}
-.ta-col>*{margin:4px 10px}
-.${ARTICLE} .tf-head{font:700 1.5rem MavenPro_700Bold;margin-top:8px;overflow-wrap:break-word}
-.ta-div{height:1px;background:${css(s.dividerColor)}}
-.ta-time{font-size:1rem;color:${css(s.lastUpdatedColor)};white-space:pre-wrap}
-.ta-body p{margin:0 0 1em;font-size:1.0625rem;overflow-wrap:break-word}`;
+.ta-bar{position:absolute;left:0;right:0;top:0;height:${BAR.height}px;display:flex;align-items:center;background:${shade(SCRIM.alpha)}}
+.ta-bar::after{content:'';position:absolute;left:0;right:0;top:100%;height:${SCRIM.strip * SCRIM.strips}px;background:${fade()}}
+.ta-btn{flex-shrink:0;width:${R.barButton}px;height:${BAR.height}px;display:flex;align-items:center;justify-content:center;-webkit-tap-highlight-color:transparent}
+.ta-title{flex:1;margin-left:${R.titleLeft}px;font-size:${rem(R.titleSize)};color:${css(WIDGET_COLOURS.onPicture)};text-shadow:0 0 ${SCRIM.titleShadow.blur}px ${shade(SCRIM.titleShadow.alpha)};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.ta-col{box-sizing:border-box;display:flex;flex-direction:column;width:100%;max-width:${COLUMN_MAX_WIDTH}px;margin:0 auto;padding-top:${header}}
+.ta-col>*{margin:${R.entryY}px ${R.entryX}px}
+.${ARTICLE} .tf-head{font:700 ${rem(R.headingSize)} MavenPro_700Bold;overflow-wrap:break-word}
+.ta-col>.ta-div{margin:${2 * R.entryY}px ${R.entryX}px;height:${R.divider}px;background:${css(s.dividerColor)}}
+.ta-time{font-family:${TIMES_FONT},MavenPro_400Regular;font-size:${rem(R.timeSize)};color:${css(s.lastUpdatedColor)};white-space:pre-wrap}
+.ta-body p{margin:0 0 1em;font-size:${rem(R.bodySize)};overflow-wrap:break-word}`;
 }
 
 /** A web picture's address; the origin alone (a row without a picture) is none. */
@@ -111,6 +145,14 @@ function pictureOf(address: string | null): string | null {
   }
 }
 
+/**
+ * The bar's buttons are links until the app runs: back to the main window, which the app's back
+ * opens from an article opened by its address, and refresh to the page anew. Out of the tab
+ * order, as the header is hidden from screen readers until the app's is there.
+ */
+const barLink = (href: string, glyph: keyof typeof READER_ICONS, label: string) =>
+  `<a class="ta-btn" href="${escapeHtml(href)}" tabindex="-1" aria-label="${label}">${icon(glyphPaths[READER_ICONS[glyph]])}</a>`;
+
 function drawArticle(a: ArticleRecord, heading: string): string {
   const found = pictureOf(a.news_url);
   const pic = found ? escapeHtml(found) : '';
@@ -121,7 +163,8 @@ function drawArticle(a: ArticleRecord, heading: string): string {
   return (
     `<div id="${DRAWN_ID}" class="${ARTICLE}"><div class="ta-head" aria-hidden="true">` +
     (pic ? `<img src="${pic}" alt="" fetchpriority="high">` : '') +
-    `<div class="ta-bar"><span class="ta-title">${escapeHtml(torvaleText)}</span></div></div>` +
+    `<div class="ta-bar">${barLink('/', 'back', 'Back')}<span class="ta-title">${escapeHtml(torvaleText)}</span>` +
+    `${barLink(articlePagePath(a.news_id ?? ''), 'refresh', 'Refresh')}</div></div>` +
     `<main class="ta-col"><h1 class="tf-head" elementtiming="torvale-first-headline">${escapeHtml(heading)}</h1>` +
     `<div class="ta-div"></div><p class="ta-time">${escapeHtml(published)}</p>` +
     `<p class="ta-time">${escapeHtml(updated)}</p><div class="ta-div"></div>` +
@@ -193,7 +236,7 @@ export async function articlePage(
     TITLE,
     () => `<title>${escapeHtml(documentTitleOf(heading))}</title>`,
   );
-  const style = `<style id="${DRAWN_ID}-style">${fontFaces(built, true)}${styleSheet(scheme)}</style>`;
+  const style = `<style id="${DRAWN_ID}-style">${fontFaces(built, true)}${timesFace(built)}${styleSheet(scheme)}</style>`;
   const drawn = withRoot.includes('</head>')
     ? withRoot.replace('</head>', () => `${style}</head>`)
     : style + withRoot;

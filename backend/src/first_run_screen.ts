@@ -19,10 +19,16 @@ import {
   skipLabel,
 } from '../../src/utils/shared_screens';
 import { GOOGLE_MARK } from '../../src/widgets/google_mark';
+import {
+  COLUMN_MAX_WIDTH,
+  FIRST_RUN as L,
+  FIRST_RUN_COLOURS as C,
+} from '../../src/utils/screen_layout';
 import { settingsTable } from '../../src/state/settings_table';
 import { STORED } from '../../src/state/storage_keys';
 import type { Store } from './db';
 import { keptTapsScript, tapAttr } from './kept_taps';
+import { rem } from './first_screen_style';
 import { escapeHtml } from './markup';
 
 const { drawnId: DRAWN_ID, firstRunClass: FIRST_RUN, keptClass: KEPT } = FIRST_PAGE;
@@ -43,9 +49,8 @@ function storageCheck(): string {
   );
 }
 
-// The sign-in button's own colours, as the button draws them.
-const googleBlue = '#4285f4';
-const googleTextColor = 'rgba(0,0,0,.54)';
+const shadow = ({ y, blur, alpha }: { y: number; blur: number; alpha: number }) =>
+  `0 ${y}px ${blur}px rgba(0,0,0,${alpha})`;
 
 /**
  * The feed choice's look, written after the app's own styles: a centred column of at most 640
@@ -53,29 +58,29 @@ const googleTextColor = 'rgba(0,0,0,.54)';
  * app puts the browser's text size on top of its own.
  */
 function styleSheet(): string {
-  const text = `margin:0;color:#fff;text-align:center;font-weight:400;white-space:pre-wrap;overflow-wrap:break-word`;
+  const text = `margin:0;color:${css(C.text)};text-align:center;font-weight:400;white-space:pre-wrap;overflow-wrap:break-word`;
   return `.${HAS_RUN} #${DRAWN_ID}.${FIRST_RUN}{display:none}
 #${DRAWN_ID}.${FIRST_RUN}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${css(yourFeedScreenBgColor)};font-family:MavenPro_400Regular;line-height:normal;-webkit-text-size-adjust:100%}
 .tf-fr-bg{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover;pointer-events:none}
 .tf-fr-main{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden auto}
-.tf-fr-col{box-sizing:border-box;display:flex;flex-direction:column;flex:1 0 auto;align-items:center;justify-content:center;align-self:center;width:100%;max-width:640px;padding:16px}
+.tf-fr-col{box-sizing:border-box;display:flex;flex-direction:column;flex:1 0 auto;align-items:center;justify-content:center;align-self:center;width:100%;max-width:${COLUMN_MAX_WIDTH}px;padding:${L.padding}px}
 .tf-fr-col>*{flex-shrink:0;min-width:0;box-sizing:border-box}
-.tf-fr-title{${text};font-size:2.5rem;margin-bottom:8px}
-.tf-fr-hint{${text};font-size:1.25rem;margin-bottom:16px}
+.tf-fr-title{${text};font-size:${rem(L.titleSize)};margin-bottom:${L.titleBelow}px}
+.tf-fr-hint{${text};font-size:${rem(L.hintSize)};margin-bottom:${L.hintBelow}px}
 .tf-fr-status{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 .tf-fr-chips{display:flex;flex-wrap:wrap;justify-content:center}
-.tf-fr-chip{box-sizing:border-box;display:flex;flex-shrink:0;align-items:center;justify-content:center;height:${CHIP_HEIGHT}px;margin:4px;padding:0 4px;border-radius:20px;background:${css(feedCategoryButtonBgColor)};box-shadow:0 4px 6px rgba(0,0,0,.35)}
-.tf-fr-chip span{${text};font-size:.875rem;color:${css(feedCategoryButtonTextColor)};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
-.tf-fr-actions{display:flex;flex-direction:column;align-items:center;margin-top:24px}
-.tf-fr-google{box-sizing:border-box;display:flex;align-items:center;height:40px;padding:0 12px;border-radius:3px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.25)}
-.tf-fr-google svg{flex-shrink:0;margin-right:16px}
-.tf-fr-google span{font-size:.875rem;font-weight:500;color:${googleTextColor};white-space:pre-wrap}
+.tf-fr-chip{box-sizing:border-box;display:flex;flex-shrink:0;align-items:center;justify-content:center;height:${CHIP_HEIGHT}px;margin:${L.chipMargin}px;padding:0 ${L.chipPaddingX}px;border-radius:${L.chipRadius}px;background:${css(feedCategoryButtonBgColor)};box-shadow:${shadow(L.chipShadow)}}
+.tf-fr-chip span{${text};font-size:${rem(L.chipTextSize)};color:${css(feedCategoryButtonTextColor)};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
+.tf-fr-actions{display:flex;flex-direction:column;align-items:center;margin-top:${L.actionsAbove}px}
+.tf-fr-google{box-sizing:border-box;display:flex;align-items:center;height:${L.signInHeight}px;padding:0 ${L.signInPaddingX}px;border-radius:${L.signInRadius}px;background:${css(C.signIn)};box-shadow:${shadow(L.signInShadow)}}
+.tf-fr-google svg{flex-shrink:0;margin-right:${L.signInMarkGap}px}
+.tf-fr-google span{font-size:${rem(L.signInTextSize)};font-weight:500;color:${css(C.signInText)};white-space:pre-wrap}
 .tf-fr-skipform{display:contents}
-.tf-fr-skip{display:flex;margin:24px 0 0;padding:8px;border:0;background:transparent;font:inherit;color:inherit;cursor:pointer}
-.tf-fr-skip span{${text};text-align:start;font-size:1.5625rem;font-style:italic}
+.tf-fr-skip{display:flex;margin:${L.skipAbove}px 0 0;padding:${L.skipPadding}px;border:0;background:transparent;font:inherit;color:inherit;cursor:pointer}
+.tf-fr-skip span{${text};text-align:start;font-size:${rem(L.skipTextSize)};font-style:italic}
 .tf-fr-chip.${KEPT}{background:${css(feedCategoryButtonSelectedBgColor)}}
 .tf-fr-chip.${KEPT} span{color:${css(feedCategoryButtonSelectedTextColor)}}
-.tf-fr-google.${KEPT}{background:#eee}
+.tf-fr-google.${KEPT}{background:${css(C.signInPressed)}}
 .tf-fr-chip,.tf-fr-google,.tf-fr-skip{cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}`;
 }
 
@@ -84,11 +89,11 @@ const chip = (title: string) =>
 
 function googleButton(): string {
   const { viewBox, path } = GOOGLE_MARK;
-  const size = 18;
+  const size = L.signInMark;
   const [, , w, h] = viewBox.split(' ').map(Number);
   const width = +((size * w) / h).toFixed(2);
   return (
-    `<span class="tf-fr-google"${tapAttr(DRAWN_TAPS.signIn)}><svg width="${width}" height="${size}" viewBox="${viewBox}" fill="${googleBlue}">` +
+    `<span class="tf-fr-google"${tapAttr(DRAWN_TAPS.signIn)}><svg width="${width}" height="${size}" viewBox="${viewBox}" fill="${css(C.signInMark)}">` +
     `<path d="${path}"/></svg><span>${escapeHtml(googleButtonLabel)}</span></span>`
   );
 }

@@ -5,6 +5,7 @@ import type { Store } from './db';
 import { shellOf, type Built } from './built_shell';
 import { drawFirstRunScreen } from './first_run_screen';
 import { keptTapsScript, tapAttr } from './kept_taps';
+import { CAROUSEL_CONTROLS, ICON_SIZE } from '../../src/utils/screen_layout';
 import { defaultIconColor, fontFaces, GLYPHS, icon, styleSheet } from './first_screen_style';
 import { blockJson, escapeHtml } from './markup';
 
@@ -48,8 +49,8 @@ export function readerOf(cookieHeader: string | undefined): Reader {
 const picture = (url: string) => (/^https?:\/\/[^\s]+$/i.test(url) ? escapeHtml(url) : '');
 
 const cardButtons = (newsId: string) =>
-  `<span class="tf-btns" aria-hidden="true"><span class="tf-btn"${tapAttr(DRAWN_TAPS.bookmark(newsId))}>${icon(GLYPHS.bookmark, 24, css(defaultIconColor))}</span>` +
-  `<span class="tf-btn"${tapAttr(DRAWN_TAPS.share(newsId))}>${icon(GLYPHS.share, 24, css(defaultIconColor))}</span></span>`;
+  `<span class="tf-btns" aria-hidden="true"><span class="tf-btn"${tapAttr(DRAWN_TAPS.bookmark(newsId))}>${icon(GLYPHS.bookmark, ICON_SIZE, css(defaultIconColor))}</span>` +
+  `<span class="tf-btn"${tapAttr(DRAWN_TAPS.share(newsId))}>${icon(GLYPHS.share, ICON_SIZE, css(defaultIconColor))}</span></span>`;
 
 /** The address a card opens: the article in its list's pager. */
 const articlePath = (category: string, newsId: string) =>
@@ -80,13 +81,13 @@ function carousel(slides: LatestItem[]): string {
     .join('');
   const pause =
     slides.length > 1
-      ? `<span class="tf-pause" aria-hidden="true"${tapAttr(DRAWN_TAPS.pause)}><span>${icon(GLYPHS.pause, 20)}</span></span>`
+      ? `<span class="tf-pause" aria-hidden="true"${tapAttr(DRAWN_TAPS.pause)}><span>${icon(GLYPHS.pause, CAROUSEL_CONTROLS.pauseIcon)}</span></span>`
       : '';
   // The previous and next controls stand with reduced motion too: they turn by hand.
   const steps =
     slides.length > 1
-      ? `<span class="tf-step tf-prev" aria-hidden="true"${tapAttr(DRAWN_TAPS.previous)}><span>${icon(GLYPHS.previous)}</span></span>` +
-        `<span class="tf-step tf-next" aria-hidden="true"${tapAttr(DRAWN_TAPS.next)}><span>${icon(GLYPHS.next)}</span></span>`
+      ? `<span class="tf-step tf-prev" aria-hidden="true"${tapAttr(DRAWN_TAPS.previous)}><span>${icon(GLYPHS.previous, CAROUSEL_CONTROLS.stepIcon)}</span></span>` +
+        `<span class="tf-step tf-next" aria-hidden="true"${tapAttr(DRAWN_TAPS.next)}><span>${icon(GLYPHS.next, CAROUSEL_CONTROLS.stepIcon)}</span></span>`
       : '';
   return (
     `<a class="tf-car" href="${slidePath(first.news_id)}">` +
@@ -182,8 +183,15 @@ function pageWithFirstScreen(
   built: Built = { fonts: [] },
 ): string {
   if (!ROOT.test(page)) return page;
-  const data = feeds
-    ? `<script type="application/json" id="${FEEDS_BLOCK_ID}">${blockJson(feeds)}</script>`
+  // A first visit's chips come with the page too: the app's screen under the drawing shows them
+  // at once, instead of growing (and moving) when its own request is answered.
+  const options =
+    reader.firstVisit && feedOptions.length
+      ? { options: { result: [Object.fromEntries(feedOptions.map((n, i) => [String(i), n]))] } }
+      : {};
+  const block = feeds || options.options ? { ...feeds, ...options } : null;
+  const data = block
+    ? `<script type="application/json" id="${FEEDS_BLOCK_ID}">${blockJson(block)}</script>`
     : '';
   const drawn = drawnScreen(feeds, feedOptions, reader, built);
   let withRoot = page.replace(ROOT, () => `<div id="root"></div>${drawn.markup}${data}`);

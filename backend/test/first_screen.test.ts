@@ -36,6 +36,8 @@ function withDb<T>(change: (db: Database.Database) => T): T {
 interface Feeds {
   latest: { result: { news_id: string; news_heading: string; news_time: string }[] };
   mustRead: { result: { news_id: string; news_heading: string }[] };
+  /** A first visit's: the options reply of the chips drawn. */
+  options?: { result: Record<string, string>[] };
 }
 
 /** A page without its link preview, which every page of the app carries (see link_preview). */
@@ -266,6 +268,8 @@ describe('the page of a first visit', () => {
       assert.ok(page.includes('<title>Torvale – Your feed</title>'), cookie);
       // The app still finds its feeds beside the drawing, and starts after its paint.
       assert.deepEqual(blockOf(page)?.latest, await getJson(b.url + '/torvaleapp/getlatest.php'));
+      // And the chips, which its own screen under the drawing then shows at once.
+      assert.deepEqual(Object.values(blockOf(page)?.options?.result[0] ?? {}), names);
       assert.match(page, /<script src="\/boot\.js" data-scripts="[^"]+" defer><\/script><\/body>/);
       assert.ok(!page.includes('<script src="/_expo/static/js/web/index.js" defer>'), cookie);
     }
@@ -305,14 +309,17 @@ describe('the page of a first visit', () => {
     let page = await mainPage('');
     assert.ok(firstRunDrawn(page));
     assert.deepEqual(chipsOf(page), []);
-    assert.ok(blockOf(page));
+    assert.ok(blockOf(page)?.latest);
+    assert.equal(blockOf(page)?.options, undefined, 'options the app could not get');
     assert.equal((await get(b.url + '/torvaleapp/getFeedOptions.php')).status, 500);
 
     // A spoilt feed is left to the app, and the feed choice does not need it.
     await fault('/torvaleapp/getlatest.php');
     page = await mainPage('');
     assert.ok(firstRunDrawn(page));
-    assert.equal(blockOf(page), null);
+    assert.equal(blockOf(page)?.latest, undefined);
+    assert.equal(blockOf(page)?.mustRead, undefined);
+    assert.deepEqual(Object.values(blockOf(page)?.options?.result[0] ?? {}), await optionNames());
     assert.ok(chipsOf(page).length >= 3);
     await get(b.url + '/torvaleapp/getlatest.php');
 

@@ -8,11 +8,12 @@ export const FEEDS_BLOCK_ID = FIRST_PAGE.feedsId;
 interface PageFeeds {
   latest?: unknown;
   mustRead?: unknown;
+  options?: unknown;
 }
 
 /**
- * The feeds the server put into the page: the first lists show them instead of asking again.
- * Taken once; a block that does not parse is ignored and the feeds are fetched as usual.
+ * The feeds the server put into the page: the first lists, and a first visit's feed choice, show
+ * them instead of asking again (the choice still asks, as it does on every visit). Taken once; a block that does not parse is ignored and the feeds are fetched as usual.
  */
 export function takeEmbeddedFeeds(doc: Document = document): void {
   const block = doc.getElementById(FEEDS_BLOCK_ID);
@@ -28,6 +29,7 @@ export function takeEmbeddedFeeds(doc: Document = document): void {
   // The lists read reply text, so each feed goes in as the script would have sent it.
   if (feeds.latest !== undefined) seedFeed(urls.torvaleLatestList, JSON.stringify(feeds.latest));
   if (feeds.mustRead !== undefined) seedFeed(urls.torvaleMustRead, JSON.stringify(feeds.mustRead));
+  if (feeds.options !== undefined) seedFeed(urls.torvaleFeeds, JSON.stringify(feeds.options));
 }
 
 export const ARTICLE_BLOCK_ID = FIRST_PAGE.articleId;

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DRAWN_TAPS } from '../../contract';
 import { feedOptionNames } from '../feed/decoders';
@@ -24,6 +25,7 @@ import {
 } from '../utils/shared_screens';
 import * as strings from '../utils/strings';
 import { urls } from '../utils/urls';
+import { FIRST_RUN as L, FIRST_RUN_COLOURS } from '../utils/screen_layout';
 import { langOf } from '../utils/a11y';
 import { BasicAppbar } from '../widgets/basic_appbar';
 import { columnContent } from '../widgets/column';
@@ -138,7 +140,12 @@ export function YourFeedScreen(
       style={({ pressed }) => [styles.googleButton, pressed && styles.googlePressed]}
     >
       {/* The id comes with the mark itself, once it is drawn. */}
-      <GoogleLogo size={18} color="#4285f4" style={styles.googleLogo} testID="google-logo" />
+      <GoogleLogo
+        size={L.signInMark}
+        color={app_colors.css(FIRST_RUN_COLOURS.signInMark)}
+        style={styles.googleLogo}
+        testID="google-logo"
+      />
       <Text style={styles.googleText}>{googleButtonLabel}</Text>
     </Pressable>
   );
@@ -164,14 +171,17 @@ export function YourFeedScreen(
       style={[styles.page, { backgroundColor: app_colors.css(screenBgColor) }]}
     >
       {_appbar()}
-      <ImageBackground
-        source={background}
-        resizeMode="cover"
-        style={styles.body}
-        // Stretched over the whole screen: left to itself the picture keeps its own size.
-        imageStyle={styles.picture}
-        testID="your-feed-background"
-      >
+      <View style={styles.body} testID="your-feed-background">
+        {/* Cut to the screen's shape rather than stretched to it, and asked for at once. */}
+        <Image
+          source={background}
+          contentFit="cover"
+          priority="high"
+          loading="eager"
+          style={StyleSheet.absoluteFill}
+          // A picture only to look at: the web image reads its empty alt from the label.
+          accessibilityLabel=""
+        />
         <ScrollView role="main" contentContainerStyle={[columnContent, styles.column]}>
           <Text accessibilityRole="header" style={styles.title}>
             {feedTitleText}
@@ -188,57 +198,63 @@ export function YourFeedScreen(
           <View style={styles.actions}>{_button()}</View>
           {_skipButton()}
         </ScrollView>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
+
+const white = app_colors.css(FIRST_RUN_COLOURS.text);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // The background picture is drawn at its own size; it must not widen the page.
   body: { flex: 1, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: L.padding },
   title: {
     ...textFont,
-    color: '#fff',
-    fontSize: withTextScale(40),
+    color: white,
+    fontSize: withTextScale(L.titleSize),
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: L.titleBelow,
   },
   hint: {
     ...textFont,
-    color: '#fff',
-    fontSize: withTextScale(20),
+    color: white,
+    fontSize: withTextScale(L.hintSize),
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: L.hintBelow,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  actions: { marginTop: 24, alignItems: 'center' },
+  actions: { marginTop: L.actionsAbove, alignItems: 'center' },
   setButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, elevation: 2 },
   setButtonText: { ...textFont, color: '#fff', fontSize: withTextScale(18) },
   pressed: { opacity: 0.8 },
   googleButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 3,
-    backgroundColor: '#fff',
+    height: L.signInHeight,
+    paddingHorizontal: L.signInPaddingX,
+    borderRadius: L.signInRadius,
+    backgroundColor: app_colors.css(FIRST_RUN_COLOURS.signIn),
     elevation: 2,
     shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: L.signInShadow.alpha,
+    shadowRadius: L.signInShadow.blur,
+    shadowOffset: { width: 0, height: L.signInShadow.y },
   },
-  googlePressed: { backgroundColor: '#eeeeee' },
-  googleLogo: { marginRight: 16 },
+  googlePressed: { backgroundColor: app_colors.css(FIRST_RUN_COLOURS.signInPressed) },
+  googleLogo: { marginRight: L.signInMarkGap },
   googleText: {
     ...textFont,
-    color: 'rgba(0, 0, 0, 0.54)',
-    fontSize: withTextScale(14),
+    color: app_colors.css(FIRST_RUN_COLOURS.signInText),
+    fontSize: withTextScale(L.signInTextSize),
     fontWeight: '500',
   },
-  skip: { marginTop: 24, padding: 8, backgroundColor: 'transparent' },
-  skipText: { ...textFont, color: '#fff', fontStyle: 'italic', fontSize: withTextScale(25) },
+  skip: { marginTop: L.skipAbove, padding: L.skipPadding, backgroundColor: 'transparent' },
+  skipText: {
+    ...textFont,
+    color: white,
+    fontStyle: 'italic',
+    fontSize: withTextScale(L.skipTextSize),
+  },
 });

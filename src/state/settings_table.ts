@@ -1,5 +1,7 @@
-// Plain data with no imports at run time, so browser journeys and benchmarks can use the keys too.
+// Plain data with no imports at run time but plain data, so browser journeys and benchmarks can
+// use the keys too.
 import type { ThemeName } from '../utils/app_colors';
+import { READER } from '../utils/screen_layout';
 
 const text = <T extends string>(key: string, absent: T) => ({ key, type: 'text' as const, absent });
 const double = (key: string, absent: number) => ({ key, type: 'double' as const, absent });
@@ -12,7 +14,7 @@ const bool = (key: string, absent: boolean) => ({ key, type: 'bool' as const, ab
  */
 export const settingsTable = {
   currentTheme: text<ThemeName>('currentTheme', 'light'),
-  articleFontSize: double('articleFontSize', 17.0),
+  articleFontSize: double('articleFontSize', READER.bodySize),
   notificationsEnabled: bool('notificationSwitchKey', true),
   soundEnabled: bool('soundSwitchKey', false),
   vibrationEnabled: bool('vibrationSwitchKey', false),

@@ -108,11 +108,14 @@ export function muted(argb: number): number {
   return ((0x8a << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-/** ARGB number to "rgba(r, g, b, a)". */
+/**
+ * ARGB number to "rgba(r, g, b, a)", the alpha to two places as the web's style layer writes it:
+ * a page the server draws from the same number then paints the very same colour.
+ */
 export function css(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 100) / 100})`;
 }

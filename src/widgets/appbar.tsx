@@ -250,7 +250,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     elevation: 4,
   },
-  title: { flexGrow: 1, flexBasis: 123, paddingLeft: 8, height: 48, justifyContent: 'center' },
+  title: {
+    flexGrow: 1,
+    flexBasis: BAR.titleBasis,
+    paddingLeft: BAR.titlePadding,
+    height: BAR.button,
+    justifyContent: 'center',
+  },
   logo: { height: BAR.logoHeight, width: BAR.logoWidth },
   barrier: { flex: 1 },
   menu: {

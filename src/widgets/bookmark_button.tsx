@@ -6,7 +6,7 @@ import { dialogs } from '../ui/dialogs';
 import { DRAWN_TAPS } from '../../contract';
 import { insetFocusRing } from '../ui/focus';
 import { tapName } from '../ui/tap_name';
-import { FIRST_SCREEN_ICONS, WIDGET_COLOURS } from '../utils/screen_layout';
+import { FIRST_SCREEN_ICONS, ICON_SIZE, WIDGET_COLOURS } from '../utils/screen_layout';
 import { english } from '../utils/a11y';
 import * as strings from '../utils/strings';
 import { css } from '../utils/app_colors';
@@ -146,7 +146,7 @@ export const BookmarkButton = memo(function BookmarkButton({
     >
       <MaterialIcon
         name={isBookmarked ? 'bookmark' : FIRST_SCREEN_ICONS.bookmark}
-        size={24}
+        size={ICON_SIZE}
         color={css(isBookmarked ? bookmarkedIconColor : defaultIconColor)}
         testID={testID + (isBookmarked ? '-filled' : '-outlined')}
       />

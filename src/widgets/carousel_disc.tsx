@@ -4,6 +4,11 @@ import { insetFocusRing } from '../ui/focus';
 import { tapName } from '../ui/tap_name';
 import type { IconName } from './material_glyphs';
 import { MaterialIcon } from './material_icon';
+import { css } from '../utils/app_colors';
+import { CAROUSEL_CONTROLS, WIDGET_COLOURS } from '../utils/screen_layout';
+
+const { target, disc } = CAROUSEL_CONTROLS;
+const onPicture = css(WIDGET_COLOURS.onPicture);
 
 /**
  * A control over the carousel's picture: a 48 px target around a dark disc that keeps the white
@@ -41,7 +46,7 @@ export function CarouselDiscButton({
       onPress={onPress}
       style={[styles.target, place]}
     >
-      <MaterialIcon name={icon} size={size} color="#fff" style={styles.disc} />
+      <MaterialIcon name={icon} size={size} color={onPicture} style={styles.disc} />
     </Pressable>
   );
 }
@@ -49,18 +54,18 @@ export function CarouselDiscButton({
 const styles = StyleSheet.create({
   target: {
     position: 'absolute',
-    width: 48,
-    height: 48,
+    width: target,
+    height: target,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disc: {
-    width: 32,
-    height: 32,
-    lineHeight: 32,
+    width: disc,
+    height: disc,
+    lineHeight: disc,
     textAlign: 'center',
-    borderRadius: 16,
+    borderRadius: disc / 2,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: css(WIDGET_COLOURS.controlDisc),
   },
 });

@@ -2,13 +2,12 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
-import { DOTS_BAND } from './carousel_news_item';
 import { placeholderLogo } from './net_image';
-import { WIDGET_COLOURS } from '../utils/screen_layout';
+import { CAROUSEL_DOTS, WIDGET_COLOURS } from '../utils/screen_layout';
 
 export const currentDotColor = WIDGET_COLOURS.currentDot;
 export const otherDotColor = WIDGET_COLOURS.otherDot;
-const DOT_SIZE = 8;
+const DOT_SIZE = CAROUSEL_DOTS.size;
 
 /** A dot per slide, the current one lit; seen only, as the carousel says its position. */
 export function CarouselDots({ count, index }: { count: number; index: number }) {
@@ -42,11 +41,16 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   dots: {
     position: 'absolute',
-    right: 8,
+    right: CAROUSEL_DOTS.right,
     // In the band the slides keep clear below their headings.
-    bottom: (DOTS_BAND - DOT_SIZE) / 2,
+    bottom: (CAROUSEL_DOTS.band - DOT_SIZE) / 2,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 2 },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    marginHorizontal: CAROUSEL_DOTS.gap,
+  },
 });

@@ -9,7 +9,7 @@ import { urls } from '../utils/urls';
 import { NetImage } from './net_image';
 import { newsFields, type News } from './news';
 import { appNavigator } from '../platform/navigator';
-import { CAROUSEL, WIDGET_COLOURS } from '../utils/screen_layout';
+import { CAROUSEL, CAROUSEL_DOTS, CAROUSEL_HEADING, WIDGET_COLOURS } from '../utils/screen_layout';
 
 // Dark enough that white text on it stands at 4.5:1 even over a white picture.
 export const headingCardColor = WIDGET_COLOURS.headingCard;
@@ -24,9 +24,9 @@ export function _carouselOnTap(news: News): void {
 
 const HEADING_SIZE = CAROUSEL.headingSize;
 export const MIN_HEADING_SIZE = 12;
-const CARD_PADDING = 2;
+const CARD_PADDING = CAROUSEL_HEADING.paddingY;
 /** The strip along the slide's bottom where the carousel draws its dots, below the heading. */
-export const DOTS_BAND = 16;
+export const DOTS_BAND = CAROUSEL_DOTS.band;
 
 /** The size to try next for a heading `textHeight` tall where there is `room` for it. */
 export function shrunkHeadingSize(size: number, textHeight: number, room: number): number {
@@ -93,17 +93,17 @@ const styles = StyleSheet.create({
   slide: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: DOTS_BAND },
   headingCard: {
     backgroundColor: css(headingCardColor),
-    borderRadius: 4,
-    margin: 4,
-    paddingHorizontal: 8,
+    borderRadius: CAROUSEL_HEADING.radius,
+    margin: CAROUSEL_HEADING.margin,
+    paddingHorizontal: CAROUSEL_HEADING.paddingX,
     paddingVertical: CARD_PADDING,
-    maxWidth: '96%',
+    maxWidth: `${CAROUSEL_HEADING.maxWidth * 100}%`,
     // The slide's height less the card's margins: beyond it the heading shrinks instead.
-    maxHeight: '94%',
+    maxHeight: `${CAROUSEL_HEADING.maxHeight * 100}%`,
     overflow: 'hidden',
   },
   heading: {
-    color: '#fff',
+    color: css(WIDGET_COLOURS.onPicture),
     flexShrink: 0,
     textAlign: 'center',
     fontFamily: 'MavenPro_400Regular',

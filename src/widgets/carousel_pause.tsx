@@ -2,6 +2,7 @@ import { DRAWN_TAPS } from '../../contract';
 import { english } from '../utils/a11y';
 import { pauseSlidesLabel, playSlidesLabel } from '../utils/strings';
 import { CarouselDiscButton } from './carousel_disc';
+import { CAROUSEL_CONTROLS } from '../utils/screen_layout';
 
 /** Stops and restarts the carousel's automatic turning. */
 export function CarouselPauseButton({ paused, onPress }: { paused: boolean; onPress: () => void }) {
@@ -9,7 +10,7 @@ export function CarouselPauseButton({ paused, onPress }: { paused: boolean; onPr
     <CarouselDiscButton
       label={paused ? playSlidesLabel : pauseSlidesLabel}
       icon={paused ? 'play-arrow' : 'pause'}
-      size={20}
+      size={CAROUSEL_CONTROLS.pauseIcon}
       testID="carousel-pause"
       tap={DRAWN_TAPS.pause}
       onPress={onPress}

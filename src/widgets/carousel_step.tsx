@@ -4,6 +4,7 @@ import { DRAWN_TAPS } from '../../contract';
 import { english } from '../utils/a11y';
 import { nextSlideLabel, previousSlideLabel } from '../utils/strings';
 import { CarouselDiscButton } from './carousel_disc';
+import { CAROUSEL_CONTROLS } from '../utils/screen_layout';
 
 /**
  * Turns the carousel one slide back or on, for a keyboard, a screen reader or a reader who does
@@ -16,7 +17,7 @@ export function CarouselStepButton({ dir, onPress }: { dir: 1 | -1; onPress: () 
       label={next ? nextSlideLabel : previousSlideLabel}
       labelProps={english}
       icon={next ? 'chevron-right' : 'chevron-left'}
-      size={24}
+      size={CAROUSEL_CONTROLS.stepIcon}
       testID={next ? 'carousel-next' : 'carousel-previous'}
       tap={next ? DRAWN_TAPS.next : DRAWN_TAPS.previous}
       onPress={onPress}
@@ -27,6 +28,6 @@ export function CarouselStepButton({ dir, onPress }: { dir: 1 | -1; onPress: () 
 
 const styles = StyleSheet.create({
   // Clear of the pause control above and, for a heading of two lines, of the heading below.
-  left: { top: 36, left: 0 },
-  right: { top: 36, right: 0 },
+  left: { top: CAROUSEL_CONTROLS.stepTop, left: 0 },
+  right: { top: CAROUSEL_CONTROLS.stepTop, right: 0 },
 });

@@ -12,10 +12,18 @@ import { IconButton } from './icon_button';
 import { NetImage } from './net_image';
 import { MaterialIcon } from './material_icon';
 import { appNavigator } from '../platform/navigator';
+import {
+  ICON_SIZE,
+  READER,
+  READER_ICONS,
+  READER_SCRIM,
+  scrimFade,
+  WIDGET_COLOURS,
+} from '../utils/screen_layout';
 
-export const HEADER_HEIGHT = 200;
+export const HEADER_HEIGHT = READER.headerHeight;
 /** The most of a window's height the picture takes, so a short or zoomed window keeps the text. */
-const HEADER_SHARE = 0.3;
+const HEADER_SHARE = READER.headerShare;
 
 /** The header's height in a window `windowHeight` tall: 200, less in a short window. */
 export function headerHeightFor(windowHeight: number): number {
@@ -50,10 +58,11 @@ const follow = (scrollY: Animated.Value, from: number[], to: number[]) =>
 
 // White on the lightest picture under the scrim still stands at 4.5:1; the strips below soften
 // its edge into the picture.
-const SCRIM_ALPHA = 0.55;
-const FADE_STRIP = 2;
+const SCRIM_ALPHA = READER_SCRIM.alpha;
+const FADE_STRIP = READER_SCRIM.strip;
 // Thin strips, each lighter than the one above, read as one soft edge.
-const FADE = Array.from({ length: 12 }, (_, i) => SCRIM_ALPHA * (1 - (i + 1) / 13) ** 2);
+const FADE = scrimFade();
+const onPicture = app_colors.css(WIDGET_COLOURS.onPicture);
 
 function Scrim() {
   return (
@@ -126,7 +135,7 @@ export function CollapsingHeader({
         />
         {canGoBack() && (
           <IconButton
-            name="arrow-back"
+            name={READER_ICONS.back}
             label="Back"
             testID="reader-back"
             onPress={() => appNavigator.pop()}
@@ -150,7 +159,7 @@ export function CollapsingHeader({
           onPress={onRefresh}
           style={styles.barButton}
         >
-          <MaterialIcon name="refresh" size={24} color="#fff" />
+          <MaterialIcon name={READER_ICONS.refresh} size={ICON_SIZE} color={onPicture} />
         </Pressable>
       </Animated.View>
     </Animated.View>
@@ -179,7 +188,7 @@ const styles = StyleSheet.create({
   fadeStrip: { position: 'absolute', left: 0, right: 0, height: FADE_STRIP },
   barFill: { backgroundColor: app_colors.css(app_colors.mainColor) },
   barButton: {
-    width: 48,
+    width: READER.barButton,
     height: APP_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
@@ -187,10 +196,10 @@ const styles = StyleSheet.create({
   title: {
     ...textFont,
     flex: 1,
-    color: '#fff',
-    fontSize: withTextScale(17),
-    marginLeft: 16,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowRadius: 3,
+    color: onPicture,
+    fontSize: withTextScale(READER.titleSize),
+    marginLeft: READER.titleLeft,
+    textShadowColor: `rgba(0, 0, 0, ${READER_SCRIM.titleShadow.alpha})`,
+    textShadowRadius: READER_SCRIM.titleShadow.blur,
   },
 });

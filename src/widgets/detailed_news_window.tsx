@@ -27,11 +27,12 @@ import { RetryView } from './retry_view';
 import { useReaderFontSizes } from './reader_font_sizes';
 import { ArgumentError, emptied, emptyArticle } from './reader_article';
 import { useColours } from '../state/theme';
+import { READER } from '../utils/screen_layout';
 
 export { NO_ARTICLE_TEXT } from './article_body';
 export { HEADER_HEIGHT } from './collapsing_header';
 export { BASE_HEADING_FONT_SIZE } from './reader_font_sizes';
-const CONTENT_MARGIN = 10;
+const CONTENT_MARGIN = READER.entryX;
 
 /**
  * One article in full: a collapsing header with the picture, the heading, the two time lines
@@ -269,13 +270,16 @@ export function DetailedNewsWindow({
   );
 }
 
+/** The published and updated lines' text. */
+export const readerTimeStyle = { ...textFont, fontSize: withTextScale(READER.timeSize) };
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   scrollContent: { flexGrow: 1 },
-  entry: { marginHorizontal: CONTENT_MARGIN, marginVertical: 4 },
+  entry: { marginHorizontal: CONTENT_MARGIN, marginVertical: READER.entryY },
   heading: boldTextFont,
-  divider: { height: 1, marginVertical: 4 },
-  time: textFont,
+  divider: { height: READER.divider, marginVertical: READER.entryY },
+  time: readerTimeStyle,
   status: { flexGrow: 1, minHeight: 200 },
   notSaved: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   notSavedText: { ...textFont, fontSize: withTextScale(16), textAlign: 'center' },

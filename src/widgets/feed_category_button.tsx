@@ -10,6 +10,7 @@ import * as app_colors from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import { log } from '../utils/log';
 import { CHIP_HEIGHT, chipWidth } from '../utils/shared_screens';
+import { FIRST_RUN } from '../utils/screen_layout';
 import { clearFeedSelection, selectFeed } from '../state/feed_choice';
 
 export { CHIP_HEIGHT, chipWidth };
@@ -69,16 +70,16 @@ export const FeedCategoryButton = memo(function FeedCategoryButton({
 const styles = StyleSheet.create({
   card: {
     height: CHIP_HEIGHT,
-    borderRadius: 20,
-    margin: 4,
+    borderRadius: FIRST_RUN.chipRadius,
+    margin: FIRST_RUN.chipMargin,
     elevation: 10,
     shadowColor: '#000',
-    shadowOpacity: 0.35,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: FIRST_RUN.chipShadow.alpha,
+    shadowRadius: FIRST_RUN.chipShadow.blur,
+    shadowOffset: { width: 0, height: FIRST_RUN.chipShadow.y },
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: FIRST_RUN.chipPaddingX,
   },
-  label: { ...textFont, fontSize: withTextScale(14), textAlign: 'center' },
+  label: { ...textFont, fontSize: withTextScale(FIRST_RUN.chipTextSize), textAlign: 'center' },
 });

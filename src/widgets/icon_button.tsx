@@ -6,6 +6,7 @@ import { tapName } from '../ui/tap_name';
 import { langOf } from '../utils/a11y';
 import type { IconName } from './material_glyphs';
 import { MaterialIcon } from './material_icon';
+import { ICON_SIZE } from '../utils/screen_layout';
 
 export type { IconName } from './material_glyphs';
 
@@ -79,7 +80,7 @@ export function IconButton({
       hitSlop={4}
       style={[styles.button, style]}
     >
-      <MaterialIcon name={name} size={24} color={color} />
+      <MaterialIcon name={name} size={ICON_SIZE} color={color} />
     </LabelledButton>
   );
 }

@@ -26,7 +26,13 @@ import { appNavigator } from '../platform/navigator';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
 import { perPlatform } from '../utils/runs_on';
-import { CARD, FIRST_SCREEN_ICONS, WIDGET_COLOURS } from '../utils/screen_layout';
+import {
+  CARD,
+  FIRST_SCREEN_ICONS,
+  FLOWING_CARD,
+  ICON_SIZE,
+  WIDGET_COLOURS,
+} from '../utils/screen_layout';
 import { useReadsOffline } from '../offline/offline_marks';
 
 export const CARD_HEIGHT = CARD.height;
@@ -203,7 +209,7 @@ export const NewsCard = memo(function NewsCard({
         >
           <MaterialIcon
             name={FIRST_SCREEN_ICONS.share}
-            size={24}
+            size={ICON_SIZE}
             color={app_colors.css(WIDGET_COLOURS.defaultIcon)}
           />
         </Pressable>
@@ -217,10 +223,12 @@ const savedMarkColor = 0xff2e7d32;
 
 const cardFrame = {
   margin: CARD_MARGIN,
-  borderRadius: 4,
+  borderRadius: CARD.radius,
   overflow: 'hidden',
   ...perPlatform<object>({
-    web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
+    web: {
+      boxShadow: `0px ${CARD.shadow.y}px ${CARD.shadow.blur}px rgba(0, 0, 0, ${CARD.shadow.alpha})`,
+    },
     native: { elevation: 3 },
   }),
 } as const;
@@ -255,17 +263,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   flowingCard: cardFrame,
-  flowingPicture: { width: '100%', aspectRatio: 2 },
+  flowingPicture: { width: '100%', aspectRatio: FLOWING_CARD.pictureAspect },
   flowingTime: {
-    marginTop: 5,
-    marginHorizontal: 8,
+    marginTop: FLOWING_CARD.timeTop,
+    marginHorizontal: FLOWING_CARD.textX,
     fontSize: withTextScale(CARD.timeSize),
     fontStyle: 'italic',
     fontFamily: 'MavenPro_400Regular',
   },
   flowingHeading: {
-    marginTop: 4,
-    marginHorizontal: 8,
+    marginTop: FLOWING_CARD.headingTop,
+    marginHorizontal: FLOWING_CARD.textX,
     color: app_colors.css(app_colors.newsCardTitleColor),
     fontSize: withTextScale(CARD.headingSize),
     fontWeight: '700',
@@ -275,7 +283,11 @@ const styles = StyleSheet.create({
   gap: { position: 'absolute' },
   texts: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   flowingTexts: { flexDirection: 'column-reverse' },
-  flowingButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
+  flowingButtons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: FLOWING_CARD.buttonsPadding,
+  },
   // Offline, the picture of an article that does not read offline fades; the text stays legible.
   notKept: { opacity: 0.35 },
   savedMark: {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
 import { useSetting } from '../state/settings';
+import { READER } from '../utils/screen_layout';
 
-export const BASE_HEADING_FONT_SIZE = 24.0;
+export const BASE_HEADING_FONT_SIZE = READER.headingSize;
 
 export interface FontSizes {
   bodyFontSize: number;

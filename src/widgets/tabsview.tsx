@@ -179,7 +179,10 @@ export function TabsView({
         scrollEnabled
         tabStyle={tabStyle}
         style={{ backgroundColor: app_colors.css(app_colors.tabColor) }}
-        indicatorStyle={{ backgroundColor: app_colors.css(app_colors.mainColor), height: 2 }}
+        indicatorStyle={{
+          backgroundColor: app_colors.css(app_colors.mainColor),
+          height: TABS.indicator,
+        }}
         activeColor={app_colors.css(app_colors.tabLabelColor)}
         inactiveColor={app_colors.css(app_colors.tabUnselectedLabelColor)}
         options={options}

@@ -11,6 +11,7 @@ import {
 import { urls } from '../../utils/urls';
 import { NewsCardList } from '../../widgets/news_card_list';
 import { FEEDS_BLOCK_ID, takeEmbeddedFeeds } from '../embedded_feeds.web';
+import { feedOptionNames } from '../decoders';
 import { clearFeeds, queryClient, takeEarly } from '../query_client';
 
 const pageWith = (text: string | null) => pageWithBlock(FEEDS_BLOCK_ID, text);
@@ -41,6 +42,16 @@ describe('feeds that came with the page', () => {
     expect(fx.traffic.gets.filter((u) => u === urls.torvaleLatestList)).toEqual([]);
     // The seed stands in for one early request only: the next list asks.
     expect(takeEarly(urls.torvaleLatestList)).toBe(false);
+  });
+
+  it('fill a first visit’s feed choice with the options it draws', async () => {
+    const options = await backendJson(urls.torvaleFeeds);
+    const { doc } = pageWith(JSON.stringify({ options }));
+    takeEmbeddedFeeds(doc);
+    expect(queryClient.getQueryData([urls.torvaleFeeds])).toBe(JSON.stringify(options));
+    expect(feedOptionNames(JSON.stringify(options)).length).toBeGreaterThanOrEqual(3);
+    // Only what came: no list is filled.
+    expect(queryClient.getQueryData([urls.torvaleLatestList])).toBeUndefined();
   });
 
   it.each([
