@@ -25,9 +25,10 @@ import { MaterialIcon } from './material_icon';
 import { appNavigator } from '../platform/navigator';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
-import { perPlatform } from '../utils/runs_on';
 import { CARD, FIRST_SCREEN_ICONS, WIDGET_COLOURS } from '../utils/screen_layout';
 import { useReadsOffline } from '../offline/offline_marks';
+import { useWideTextSpacing } from '../ui/text_spacing';
+import { cardFrame, grownCard } from './card_rows';
 
 export const CARD_HEIGHT = CARD.height;
 export const CARD_MARGIN = CARD.margin;
@@ -80,6 +81,8 @@ export const NewsCard = memo(function NewsCard({
 
   const { newsId, imageUrl, heading, newsTime } = news;
   const flows = cardsFlow(width);
+  // Under the reader's own wider spacing a fixed row would cut its heading: the row grows.
+  const grows = useWideTextSpacing() && !flows;
   // Offline: true for a card whose article is kept, false for one that is not.
   const readsOffline = useReadsOffline(withValue(articleAddressPrefix(category), newsId));
 
@@ -122,7 +125,7 @@ export const NewsCard = memo(function NewsCard({
   return (
     <View
       style={[
-        flows ? styles.flowingCard : styles.card,
+        flows ? styles.flowingCard : grows ? grownCard.card : styles.card,
         { backgroundColor: app_colors.css(colours.newsCardBgColor) },
       ]}
       testID={'news-card-' + newsId}
@@ -141,21 +144,23 @@ export const NewsCard = memo(function NewsCard({
           <NetImage
             url={imageUrl}
             style={[
-              flows ? styles.flowingPicture : styles.picture,
+              flows ? styles.flowingPicture : grows ? grownCard.picture : styles.picture,
               readsOffline === false && styles.notKept,
             ]}
             testID="news-card-image"
           />
           {/* The heading before the time in the page's order, as screen readers and the card's
               name read it; a flowing card still shows the time above. */}
-          <View style={flows ? styles.flowingTexts : styles.texts}>
+          <View style={flows ? styles.flowingTexts : grows ? grownCard.texts : styles.texts}>
             <Text
               style={
                 flows
                   ? styles.flowingHeading
-                  : [styles.heading, { width: Math.max(0, width - 140) }]
+                  : grows
+                    ? grownCard.heading
+                    : [styles.heading, { width: Math.max(0, width - 140) }]
               }
-              numberOfLines={flows ? undefined : 2}
+              numberOfLines={flows || grows ? undefined : 2}
               ellipsizeMode="tail"
               testID="news-card-heading"
             >
@@ -164,10 +169,10 @@ export const NewsCard = memo(function NewsCard({
             {wordGap ? <Text style={styles.gap}>{wordGap}</Text> : null}
             <Text
               style={[
-                flows ? styles.flowingTime : styles.time,
+                flows ? styles.flowingTime : grows ? grownCard.time : styles.time,
                 { color: app_colors.css(colours.newsCardDateColor) },
               ]}
-              numberOfLines={flows ? undefined : 1}
+              numberOfLines={flows || grows ? undefined : 1}
               testID="news-card-time"
             >
               {newsTime}
@@ -187,7 +192,7 @@ export const NewsCard = memo(function NewsCard({
           <MaterialIcon name="offline-pin" size={18} color={app_colors.css(savedMarkColor)} />
         </View>
       )}
-      <View style={flows ? styles.flowingButtons : styles.buttons}>
+      <View style={flows ? styles.flowingButtons : grows ? grownCard.buttons : styles.buttons}>
         {categoryOf(category).bookmarkable && (
           <BookmarkButton newsId={newsId} heading={heading ?? ''} />
         )}
@@ -214,16 +219,6 @@ export const NewsCard = memo(function NewsCard({
 
 /** The saved mark: green on a white disc, clear over any picture. */
 const savedMarkColor = 0xff2e7d32;
-
-const cardFrame = {
-  margin: CARD_MARGIN,
-  borderRadius: 4,
-  overflow: 'hidden',
-  ...perPlatform<object>({
-    web: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
-    native: { elevation: 3 },
-  }),
-} as const;
 
 const styles = StyleSheet.create({
   card: { ...cardFrame, height: CARD_HEIGHT },
