@@ -114,6 +114,33 @@ for (const size of sizes) {
       assert.ok(end, 'the list ends');
     });
 
+    it('rows grow with their headings above the buttons, and are fixed again without the sheet', async () => {
+      const page = await widenedMain(size);
+      const rows = () =>
+        page.locator('[data-testid^="news-card-"]:visible').evaluateAll((els) =>
+          els
+            .filter((e) => /^news-card-\d+$/.test(e.getAttribute('data-testid') ?? ''))
+            .map((e) => ({
+              height: Math.round(e.getBoundingClientRect().height),
+              clear:
+                e.querySelector('[data-testid="news-card-heading"]')!.getBoundingClientRect()
+                  .bottom <=
+                e.querySelector('[data-testid="share-button"]')!.getBoundingClientRect().top + 0.5,
+            })),
+        );
+      const grown = await rows();
+      assert.ok(grown.length > 3, `${grown.length} cards`);
+      for (const r of grown) assert.ok(r.height >= 110 && r.clear, JSON.stringify(r));
+      await page.evaluate(() => document.getElementById('wide-spacing')!.remove());
+      await settle(page);
+      const fixed = await rows();
+      assert.deepEqual(
+        fixed.map((r) => r.height),
+        fixed.map(() => 110),
+      );
+      await assertWhole(page, 'usual spacing again');
+    });
+
     it('each carousel slide, stepped to in turn', async () => {
       const page = await widenedMain(size);
       const slides = await page.locator('[data-testid^="carousel-item-"]').count();
@@ -261,6 +288,7 @@ describe('the reader with the browser text at 200 %', () => {
 
       await visible(page, 'toolbar-font-size').click();
       await page.getByTestId('font-size-dialog').waitFor();
+      await settle(page);
       await assertWhole(page, 'font dialog at 200 %', '[data-testid="dialog"]');
       // A tap beside the panel, over the article's text, closes it.
       const panel = (await page.getByTestId('dialog').boundingBox())!;
