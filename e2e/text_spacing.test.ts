@@ -312,3 +312,69 @@ describe('the reader with the browser text at 200 %', () => {
     });
   }
 });
+
+describe('the finder of cut text, on a page of known cases', () => {
+  const long = 'a long line of words that needs many lines in a narrow box '.repeat(3);
+  const cases: [id: string, html: string, expected: CutText['by'] | null][] = [
+    [
+      'clamp',
+      `<div style="width:120px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">${long}</div>`,
+      'clamp',
+    ],
+    [
+      'ellipsis',
+      `<div style="width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">${long}</div>`,
+      'ellipsis',
+    ],
+    [
+      'clip',
+      `<div style="width:120px;height:40px;overflow:hidden"><span>${long}</span></div>`,
+      'clip',
+    ],
+    [
+      'covered',
+      `<div style="position:relative;width:300px"><span>covered words here</span>
+       <div style="position:absolute;left:0;top:0;width:300px;height:30px;background:#888"></div></div>`,
+      'covered',
+    ],
+    ['whole', `<div style="width:300px">${long}</div>`, null],
+    [
+      'slide off to the side',
+      `<div style="width:200px;height:60px;overflow:hidden;position:relative">
+       <div style="position:absolute;left:200px;width:200px">the next slide</div></div>`,
+      null,
+    ],
+    [
+      'for screen readers only',
+      `<div style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)">Slide 1 of 5</div>`,
+      null,
+    ],
+    [
+      'scrolled out of a scroller',
+      `<div style="width:200px;height:60px;overflow:auto"><div style="height:300px">top</div>bottom words</div>`,
+      null,
+    ],
+    [
+      'under a space kept for the page text',
+      `<div style="position:relative;width:300px"><span>words under a space</span>
+       <span style="position:absolute;left:0;top:0"> </span></div>`,
+      null,
+    ],
+  ];
+
+  it('tells each kind of cut and passes what is whole or hidden on purpose', async () => {
+    const ctx = await j.newContext({ viewport: { width: 600, height: 800 } });
+    const page = await ctx.newPage();
+    for (const [id, html, expected] of cases) {
+      await page.setContent(
+        `<body style="margin:0;font:16px sans-serif"><div data-testid="case">${html}</div></body>`,
+      );
+      const found = await cutTexts(page);
+      assert.deepEqual(
+        found.map((c) => c.by),
+        expected ? [expected] : [],
+        `${id}: ${JSON.stringify(found)}`,
+      );
+    }
+  });
+});
