@@ -7,6 +7,7 @@ import { css } from '../utils/app_colors';
 import { textFont, withTextScale } from '../utils/fonts';
 import { useContentWidth } from './column';
 import { useColours } from '../state/theme';
+import { useWideTextSpacing } from '../ui/text_spacing';
 
 export const COLLAPSED_HEIGHT = 80;
 const COLLAPSED_LINES = 2;
@@ -30,9 +31,12 @@ export const BreakingNewsCard = memo(function BreakingNewsCard({
   const [expanded, setExpanded] = useState(false);
   const _inkwellOnTap = () => setExpanded((e) => !e);
   const height = expanded ? expandedHeight(newsId) : COLLAPSED_HEIGHT;
+  // Under the reader's own wider spacing an opened card grows to its whole text; closed, it keeps
+  // its two lines and the ellipsis that says a tap shows more.
+  const grows = useWideTextSpacing() && expanded;
 
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View style={grows ? { width, minHeight: height } : { width, height }} testID={testID}>
       <Pressable
         {...insetFocusRing}
         accessibilityRole="button"
@@ -44,7 +48,7 @@ export const BreakingNewsCard = memo(function BreakingNewsCard({
         testID={testID && testID + '-tap'}
       >
         <Text
-          numberOfLines={expanded ? EXPANDED_LINES : COLLAPSED_LINES}
+          numberOfLines={grows ? undefined : expanded ? EXPANDED_LINES : COLLAPSED_LINES}
           ellipsizeMode={expanded ? 'clip' : 'tail'}
           style={[styles.text, { color: css(colours.newsCardFontColor) }]}
           testID={testID && testID + '-text'}

@@ -20,12 +20,11 @@ import { useContentWidth } from './column';
 import { NetImage } from './net_image';
 import type { News } from './news';
 import { useMounted } from '../utils/use_mounted';
-import { systemTextScale, withTextScale } from '../utils/fonts';
+import { systemTextScale } from '../utils/fonts';
 import { MaterialIcon } from './material_icon';
 import { appNavigator } from '../platform/navigator';
 import { useColours } from '../state/theme';
 import { listOwner } from '../state/list_owner';
-import { perPlatform } from '../utils/runs_on';
 import {
   CARD,
   FIRST_SCREEN_ICONS,
@@ -34,6 +33,8 @@ import {
   WIDGET_COLOURS,
 } from '../utils/screen_layout';
 import { useReadsOffline } from '../offline/offline_marks';
+import { useWideTextSpacing } from '../ui/text_spacing';
+import { cardFrame, cardHeadingText, cardTimeText, grownCard } from './card_rows';
 
 export const CARD_HEIGHT = CARD.height;
 export const CARD_MARGIN = CARD.margin;
@@ -86,6 +87,8 @@ export const NewsCard = memo(function NewsCard({
 
   const { newsId, imageUrl, heading, newsTime } = news;
   const flows = cardsFlow(width);
+  // Under the reader's own wider spacing a fixed row would cut its heading: the row grows.
+  const grows = useWideTextSpacing() && !flows;
   // Offline: true for a card whose article is kept, false for one that is not.
   const readsOffline = useReadsOffline(withValue(articleAddressPrefix(category), newsId));
 
@@ -128,7 +131,7 @@ export const NewsCard = memo(function NewsCard({
   return (
     <View
       style={[
-        flows ? styles.flowingCard : styles.card,
+        flows ? styles.flowingCard : grows ? grownCard.card : styles.card,
         { backgroundColor: app_colors.css(colours.newsCardBgColor) },
       ]}
       testID={'news-card-' + newsId}
@@ -147,21 +150,23 @@ export const NewsCard = memo(function NewsCard({
           <NetImage
             url={imageUrl}
             style={[
-              flows ? styles.flowingPicture : styles.picture,
+              flows ? styles.flowingPicture : grows ? grownCard.picture : styles.picture,
               readsOffline === false && styles.notKept,
             ]}
             testID="news-card-image"
           />
           {/* The heading before the time in the page's order, as screen readers and the card's
               name read it; a flowing card still shows the time above. */}
-          <View style={flows ? styles.flowingTexts : styles.texts}>
+          <View style={flows ? styles.flowingTexts : grows ? grownCard.texts : styles.texts}>
             <Text
               style={
                 flows
                   ? styles.flowingHeading
-                  : [styles.heading, { width: Math.max(0, width - 140) }]
+                  : grows
+                    ? grownCard.heading
+                    : [styles.heading, { width: Math.max(0, width - 140) }]
               }
-              numberOfLines={flows ? undefined : 2}
+              numberOfLines={flows || grows ? undefined : 2}
               ellipsizeMode="tail"
               testID="news-card-heading"
             >
@@ -170,10 +175,10 @@ export const NewsCard = memo(function NewsCard({
             {wordGap ? <Text style={styles.gap}>{wordGap}</Text> : null}
             <Text
               style={[
-                flows ? styles.flowingTime : styles.time,
+                flows ? styles.flowingTime : grows ? grownCard.time : styles.time,
                 { color: app_colors.css(colours.newsCardDateColor) },
               ]}
-              numberOfLines={flows ? undefined : 1}
+              numberOfLines={flows || grows ? undefined : 1}
               testID="news-card-time"
             >
               {newsTime}
@@ -193,7 +198,7 @@ export const NewsCard = memo(function NewsCard({
           <MaterialIcon name="offline-pin" size={18} color={app_colors.css(savedMarkColor)} />
         </View>
       )}
-      <View style={flows ? styles.flowingButtons : styles.buttons}>
+      <View style={flows ? styles.flowingButtons : grows ? grownCard.buttons : styles.buttons}>
         {categoryOf(category).bookmarkable && (
           <BookmarkButton newsId={newsId} heading={heading ?? ''} />
         )}
@@ -221,18 +226,6 @@ export const NewsCard = memo(function NewsCard({
 /** The saved mark: green on a white disc, clear over any picture. */
 const savedMarkColor = 0xff2e7d32;
 
-const cardFrame = {
-  margin: CARD_MARGIN,
-  borderRadius: CARD.radius,
-  overflow: 'hidden',
-  ...perPlatform<object>({
-    web: {
-      boxShadow: `0px ${CARD.shadow.y}px ${CARD.shadow.blur}px rgba(0, 0, 0, ${CARD.shadow.alpha})`,
-    },
-    native: { elevation: 3 },
-  }),
-} as const;
-
 const styles = StyleSheet.create({
   card: { ...cardFrame, height: CARD_HEIGHT },
   area: { flex: 1 },
@@ -242,18 +235,13 @@ const styles = StyleSheet.create({
     left: CARD.textLeft,
     top: CARD.timeTop,
     right: CARD.timeRight,
-    fontSize: withTextScale(CARD.timeSize),
-    fontStyle: 'italic',
-    fontFamily: 'MavenPro_400Regular',
+    ...cardTimeText,
   },
   heading: {
     position: 'absolute',
     left: CARD.textLeft,
     top: CARD.headingTop,
-    color: app_colors.css(app_colors.newsCardTitleColor),
-    fontSize: withTextScale(CARD.headingSize),
-    fontWeight: '700',
-    fontFamily: 'MavenPro_700Bold',
+    ...cardHeadingText,
   },
   // 48-point targets around the icons, their centres where the 40-point ones had them.
   buttons: {
@@ -267,17 +255,12 @@ const styles = StyleSheet.create({
   flowingTime: {
     marginTop: FLOWING_CARD.timeTop,
     marginHorizontal: FLOWING_CARD.textX,
-    fontSize: withTextScale(CARD.timeSize),
-    fontStyle: 'italic',
-    fontFamily: 'MavenPro_400Regular',
+    ...cardTimeText,
   },
   flowingHeading: {
     marginTop: FLOWING_CARD.headingTop,
     marginHorizontal: FLOWING_CARD.textX,
-    color: app_colors.css(app_colors.newsCardTitleColor),
-    fontSize: withTextScale(CARD.headingSize),
-    fontWeight: '700',
-    fontFamily: 'MavenPro_700Bold',
+    ...cardHeadingText,
   },
   // Keeps the heading and the time apart in the page's text, taking no room.
   gap: { position: 'absolute' },

@@ -21,6 +21,7 @@ import { formatDateTime } from '../platform/date_format';
 import { useColours } from '../state/theme';
 import { onWeb } from '../utils/runs_on';
 import { useScreenDrawn } from '../ui/screen_drawn';
+import { useWideTextSpacing } from '../ui/text_spacing';
 
 type Entry = { kind: 'carousel'; key: string } | { kind: 'card'; key: string; news: News };
 
@@ -42,6 +43,7 @@ export function NewsCardList({ url, newsCategory }: NewsCardListProps) {
 function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
   const { height, width } = useWindowDimensions();
   const { appFontColor } = useColours();
+  const wideSpacing = useWideTextSpacing();
   const decode = useMemo(() => newsListDecoder(newsCategory), [newsCategory]);
   const feed = useFeed(listAddress(url, newsCategory), decode, {
     caller: probeCallers.newsCardList,
@@ -129,8 +131,8 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
         data={data}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        // Flowing cards are as tall as their headings: the list measures them.
-        getItemLayout={cardsFlow(contentWidth(width)) ? undefined : getItemLayout}
+        // Flowing and grown cards are as tall as their headings: the list measures them.
+        getItemLayout={cardsFlow(contentWidth(width)) || wideSpacing ? undefined : getItemLayout}
         onRefresh={feed.pullToRefresh}
         ListEmptyComponent={feedStatus(phase, statusTexts, appFontColor)}
         contentContainerStyle={[columnContent, data.length === 0 && styles.fill]}

@@ -12,6 +12,7 @@ import { withValue } from '../utils/urls';
 import { useContentWidth } from './column';
 import { NetImage } from './net_image';
 import { cardsFlow } from './news_card';
+import { useWideTextSpacing } from '../ui/text_spacing';
 
 type PlayerModule = typeof import('./youtube_player');
 let playerModule: PlayerModule | undefined;
@@ -45,8 +46,9 @@ export const YoutubeVideoCard = memo(function YoutubeVideoCard({
   testID?: string;
 }) {
   const width = useContentWidth();
-  // Narrow or with larger text, the card grows with its whole heading below the play mark.
-  const flows = cardsFlow(width);
+  // Narrow, with larger text or the reader's own wider spacing, the card grows with its whole
+  // heading below the play mark.
+  const flows = useWideTextSpacing() || cardsFlow(width);
   const [playing, setPlaying] = useState(false);
   const _onTap = useCallback(() => setPlaying(true), []);
   const close = useCallback(() => setPlaying(false), []);
