@@ -65,6 +65,14 @@ async function latestIds(): Promise<string[]> {
   return (await backendJson(urls.torvaleLatestList)).result.map((r) => String(r.news_id));
 }
 
+/** A new reader with the first `n` of the latest articles bookmarked. */
+async function readerWithBookmarks(n: number) {
+  const user = freshUserId();
+  const ids = (await latestIds()).slice(0, n);
+  await addBookmarks(user, ids);
+  return { user, ids };
+}
+
 describe('the address a list fetches', () => {
   it.each([
     ['latest', () => urls.torvaleLatestList, () => urls.torvaleLatestList],
@@ -195,9 +203,7 @@ describe('empty and failed lists', () => {
     ['a dropped connection', 'drop' as const],
   ])('%s ends the loading with a retry text; a refresh loads again', async (_, mode) => {
     feedTimeout.ms = 400;
-    const user = freshUserId();
-    const ids = (await latestIds()).slice(0, 2);
-    await addBookmarks(user, ids);
+    const { user, ids } = await readerWithBookmarks(2);
     await setFault(BOOKMARKS_PATH, mode, 3000, user);
     render(<NewsCardList url={bookmarksUrl(user)} newsCategory="bookmark" />);
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
@@ -276,9 +282,7 @@ describe('refreshes', () => {
   });
 
   it('quick refreshes never double the items', async () => {
-    const user = freshUserId();
-    const ids = (await latestIds()).slice(0, 3);
-    await addBookmarks(user, ids);
+    const { user, ids } = await readerWithBookmarks(3);
     render(<NewsCardList url={bookmarksUrl(user)} newsCategory="search" />);
     await waitFor(() => expect(shownIds()).toHaveLength(3), LONG);
 
@@ -311,9 +315,7 @@ describe('refreshes', () => {
 
 describe('the bookmarks list', () => {
   it('adds every listed id to the shared list, again at every refresh', async () => {
-    const user = freshUserId();
-    const ids = (await latestIds()).slice(0, 2);
-    await addBookmarks(user, ids);
+    const { user } = await readerWithBookmarks(2);
     render(<NewsCardList url={bookmarksUrl(user)} newsCategory="bookmark" />);
     await waitFor(() => expect(shownIds()).toHaveLength(2), LONG);
     const listed = await bookmarkedIds(user);
