@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startBackend } from '../backend/src/server';
 import { faultRequest, type FaultMode } from '../contract';
@@ -32,8 +38,17 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
 
 /** A finger tap on the middle of an element: touch start and end at one point. */
 export async function fingerTap(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).first().boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await fingerTapAt(page, await middleOf(page.getByTestId(testId).first()));
+}
+
+/** The middle of an element on the page. */
+export async function middleOf(l: Locator): Promise<Point> {
+  const box = (await l.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger tap at a point: touch start and end there. */
+export async function fingerTapAt(page: Page, point: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

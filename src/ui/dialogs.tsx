@@ -8,6 +8,7 @@ import { boldTextFont, textFont, withTextScale } from '../utils/fonts';
 import { useBackLayer } from './back_layers';
 import { rememberFocus } from './focus';
 import { Text } from './text';
+import { barrierPress } from './barrier_press';
 
 export interface DialogAction {
   label: string;
@@ -178,8 +179,7 @@ export function ModalBarrier({
       testID={testID}
       {...barrierHidden}
       style={[StyleSheet.absoluteFill, style]}
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={onPress}
+      {...barrierPress(onPress)}
     />
   );
 }
