@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { STORED } from '../src/state/storage_keys';
 import { fingerTap, journeyOfFile } from './harness';
+import { storedCopy } from './stored';
 
 const j = journeyOfFile();
 
@@ -36,40 +37,31 @@ interface Held {
 }
 
 /** What the browser's stores hold now. */
-function held(page: Page): Promise<Held> {
-  return page.evaluate(async () => {
-    const text = await new Promise<string>((resolve) => {
-      const open = indexedDB.open('torvale');
-      open.onerror = () => resolve('');
-      open.onsuccess = () => {
-        const get = open.result.transaction('cache').objectStore('cache').get('torvaleFeedCache');
-        get.onsuccess = () => {
-          resolve(String(get.result ?? ''));
-          open.result.close();
-        };
-        get.onerror = () => resolve('');
-      };
-    });
-    const saved = JSON.parse(text || 'null') as {
-      clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] };
-    } | null;
-    const articles: string[] = [];
-    let textBytes = 0;
-    for (const q of saved?.clientState.queries ?? []) {
-      if (q.queryKey[0] !== 'article') continue;
-      const address = String(q.queryKey[1]);
-      articles.push(address.slice(address.lastIndexOf('=') + 1));
-      textBytes += new TextEncoder().encode(JSON.stringify(q.state.data)).length;
-    }
+async function held(page: Page): Promise<Held> {
+  const saved = JSON.parse((await storedCopy(page)) || 'null') as {
+    clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] };
+  } | null;
+  const articles: string[] = [];
+  let textBytes = 0;
+  for (const q of saved?.clientState.queries ?? []) {
+    if (q.queryKey[0] !== 'article') continue;
+    const address = String(q.queryKey[1]);
+    articles.push(address.slice(address.lastIndexOf('=') + 1));
+    textBytes += Buffer.byteLength(JSON.stringify(q.state.data));
+  }
+  const pictures = await page.evaluate(async () => {
     const cache = await caches.open('torvale-pictures-1');
-    const pictures: string[] = [];
-    let pictureBytes = 0;
-    for (const r of await cache.keys()) {
-      pictures.push(r.url);
-      pictureBytes += (await (await cache.match(r))!.blob()).size;
-    }
-    return { articles: articles.sort(), textBytes, pictures: pictures.sort(), pictureBytes };
+    const sizes: [string, number][] = [];
+    for (const r of await cache.keys())
+      sizes.push([r.url, (await (await cache.match(r))!.blob()).size]);
+    return sizes;
   });
+  return {
+    articles: articles.sort(),
+    textBytes,
+    pictures: pictures.map(([url]) => url).sort(),
+    pictureBytes: pictures.reduce((sum, [, size]) => sum + size, 0),
+  };
 }
 
 /** Until what the stores hold passes `ok`; the last look is given back. */
