@@ -242,8 +242,14 @@ describe('forms and failures', () => {
     });
     try {
       const { page } = await mainWithCards();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('seemoreReg.php')) asked.push(new URL(r.url()).search);
+      });
       await visible(page, 'news-card-time').click();
       await visible(page, 'reader-retry').waitFor();
+      // Asked twice, both failed: once ahead with the pager's list, once more by the reader.
+      assert.equal(asked.filter((q) => q === asked[0]).length, 2, asked.join(' '));
       assert.equal(await page.locator('[data-testid="reader-published"]:visible').count(), 0);
       assert.equal(await page.locator('[data-testid="reader-updated"]:visible').count(), 0);
     } finally {

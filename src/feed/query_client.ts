@@ -150,6 +150,9 @@ const aheadArticles = new Map<string, number>();
  * does not wait for the list before asking. The reader made for it takes that load (`takeAhead`).
  */
 export function fetchArticleAhead<T>(address: string, decode: (reply: unknown) => T): void {
+  // A pager's first render may be thrown away and made again before it mounts: it asks once.
+  const at = aheadArticles.get(address);
+  if (at !== undefined && Date.now() - at <= EARLY_FOR_MS) return;
   aheadArticles.set(address, Date.now());
   void queryClient.fetchQuery(articleQuery(address, decode)).catch(() => {});
 }
