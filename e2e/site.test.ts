@@ -68,7 +68,9 @@ function watchFailures(page: Page): string[] {
   const failed: string[] = [];
   page.on('requestfailed', (r) => {
     const u = new URL(r.url());
-    if (u.origin === new URL(page.url()).origin && !/^\/(torvaleapp|dev)\//.test(u.pathname))
+    // The news and its pictures are the reader's data, kept or not by the offline store: a card
+    // whose picture the first page had not loaded yet shows its placeholder offline.
+    if (u.origin === new URL(page.url()).origin && !/^\/(torvaleapp|dev|images)\//.test(u.pathname))
       failed.push(u.pathname);
   });
   return failed;
