@@ -218,8 +218,8 @@ interface ReaderView {
 
 /**
  * What a reader sees of the reader's first screen, from the server's markup or the app's: the
- * header, its title, the heading, the time lines and dividers as boxes, their text sizes and
- * colours. The body's first paragraph is found by its first words, as the app sets it in runs.
+ * header, its title, the heading, the time lines, dividers and the body's first picture as boxes,
+ * their text sizes and colours. The body's first paragraph is found by its first words, as the app sets it in runs.
  */
 const READ_READER = `([drawn, lead]) => {
   const box = (el) => {
@@ -240,19 +240,20 @@ const READ_READER = `([drawn, lead]) => {
         header: one('.ta-head'), title: one('.ta-title'),
         heading: one('.ta-col .tf-head'), published: one('.ta-time'),
         updated: one('.ta-time ~ .ta-time'), divider: one('.ta-div'), body: one('.ta-body p'),
+        picture: one('.ta-body img'),
       }
     : {
         header: one(t('reader-header')), title: one(t('reader-header') + ' [role="heading"]'),
         heading: one(t('reader-heading')), published: one(t('reader-published')),
         updated: one(t('reader-updated')), divider: one(t('reader-divider-1')),
-        body: textAt(document.body),
+        body: textAt(document.body), picture: one(t('reader-body') + ' img'),
       };
   const missing = Object.keys(parts).filter((k) => !parts[k]);
   if (missing.length) throw new Error((drawn ? 'drawn' : 'app') + ' has no ' + missing.join(', '));
   const cs = (el) => getComputedStyle(el);
   return {
     boxes: Object.fromEntries(
-      ['header', 'title', 'heading', 'published', 'updated', 'divider'].map((k) => [k, box(parts[k])]),
+      ['header', 'title', 'heading', 'published', 'updated', 'divider', 'picture'].map((k) => [k, box(parts[k])]),
     ),
     sizes: Object.fromEntries(
       ['title', 'heading', 'published', 'body'].map((k) => [k, cs(parts[k]).fontSize]),
@@ -290,7 +291,7 @@ describe('the drawn article is the app’s reader', () => {
       ['phone, text at 200 %', phone, 2],
       ['desktop, text at 200 %', desktop, 2],
     ] as const)
-      it(`same header, heading, times and text sizes (${scheme}, ${name})`, async () => {
+      it(`same header, heading, times, first picture and text sizes (${scheme}, ${name})`, async () => {
         const id = (await j.feed<{ news_id: string }>('getlatest.php'))[1].news_id;
         const ctx = await readerContext({ viewport, scheme });
         const before = await ctx.newPage();
@@ -313,6 +314,7 @@ describe('the drawn article is the app’s reader', () => {
         await page.getByTestId('reader-heading').first().waitFor();
         await page.locator(DRAWN).waitFor({ state: 'detached' });
         await page.getByTestId('reader-scroll').getByText(lead).first().waitFor();
+        await page.getByTestId('reader-body').locator('img').first().waitFor({ state: 'attached' });
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         const app = (await page.evaluate(
           `(${READ_READER})([false, ${JSON.stringify(lead)}])`,
@@ -323,7 +325,7 @@ describe('the drawn article is the app’s reader', () => {
         for (const [part, b] of Object.entries(drawn.boxes))
           for (const k of ['x', 'y', 'w', 'h'] as const) {
             // A text's height is its font's; where it starts and how wide it is are the layout's.
-            if (k === 'h' && part !== 'header' && part !== 'divider') continue;
+            if (k === 'h' && !['header', 'divider', 'picture'].includes(part)) continue;
             assert.ok(
               Math.abs(b[k] - app.boxes[part][k]) <= SLACK,
               `${part}.${k}: drawn ${b[k].toFixed(1)}, app ${app.boxes[part][k].toFixed(1)}`,

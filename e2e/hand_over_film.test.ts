@@ -136,3 +136,55 @@ describe('the hand-over from the drawn main window, frame by frame', () => {
           }
         });
 });
+
+/** The body's first picture as the app shows it at the end, in CSS pixels. */
+const BODY_PICTURE = `(() => {
+  const r = document.querySelector('[data-testid="reader-body"] img').getBoundingClientRect();
+  return { name: 'body picture', x: r.x, y: r.y, w: r.width, h: r.height };
+})()`;
+
+describe('the hand-over from a drawn article, frame by frame', () => {
+  for (const cpu of [1, 4])
+    it(`the body's first picture is shown before the app's reader and never lost (${cpu}× CPU)`, async () => {
+      const id = (await j.feed<{ news_id: string }>('getlatest.php'))[0].news_id;
+      const ctx = await j.newContext({ viewport: phone, reducedMotion: 'reduce' });
+      await ctx.addCookies([{ name: FIRST_PAGE.firstTabCookie, value: 'latest', url: j.url }]);
+      // When the drawn article leaves the page, on the clock the frames are stamped with.
+      await ctx.addInitScript((drawn) => {
+        new MutationObserver((_, o) => {
+          if (document.readyState === 'loading' || document.querySelector(drawn)) return;
+          (window as unknown as { handedOver: number }).handedOver = Date.now();
+          o.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      }, DRAWN);
+      const page = await ctx.newPage();
+      const cdp = await ctx.newCDPSession(page);
+      if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      const frames: { png: Buffer; at: number }[] = [];
+      cdp.on('Page.screencastFrame', (f) => {
+        frames.push({ png: Buffer.from(f.data, 'base64'), at: (f.metadata.timestamp ?? 0) * 1000 });
+        void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
+      });
+      await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+      await page.goto(`${j.url}/article/${encodeURIComponent(id)}`);
+      await page.getByTestId('reader-heading').first().waitFor();
+      await page.locator(DRAWN).waitFor({ state: 'detached' });
+      await page.getByTestId('reader-body').locator('img').first().waitFor({ state: 'attached' });
+      await page.waitForTimeout(1500);
+      await cdp.send('Page.stopScreencast');
+      const b = (await page.evaluate(BODY_PICTURE)) as Box;
+      const handedOver = (await page.evaluate('window.handedOver')) as number;
+      const pictures = frames.map((f) => decodePng(f.png));
+      const last = pictures.at(-1)!;
+      const scale = last.width / phone.width;
+      const end = cut(last, b, scale);
+      const seen = pictures.map((p) => apart(cut(p, b, scale), end));
+      const first = seen.findIndex((d) => d <= SAME);
+      assert.ok(first >= 0, 'never shown');
+      const marks = seen.map((d) => d.toFixed(2)).join(' ');
+      assert.ok(frames[first].at < handedOver, `first shown after the hand-over (${marks})`);
+      const lost = seen.slice(first).findIndex((d) => d > SAME);
+      assert.equal(lost, -1, `shown in frame ${first}, gone in frame ${first + lost} (${marks})`);
+      await ctx.close();
+    });
+});

@@ -1,5 +1,3 @@
-import { findAll, removeElement, textContent } from 'domutils';
-import { ElementType, parseDocument } from 'htmlparser2';
 import { FIRST_PAGE, type ArticleRecord, type Reply } from '../../contract';
 import { css, mainColor, schemeColours, type Theme } from '../../src/utils/app_colors';
 import { appTitle, documentTitleOf, torvaleText } from '../../src/utils/shared_screens';
@@ -18,6 +16,12 @@ import {
 } from '../../src/utils/screen_layout';
 import { firstSentence, sitePreview, withPreview, type Preview } from './link_preview';
 import { blockJson, escapeHtml } from './markup';
+import { leadBlocks, leadParagraphs, pictureOf, type LeadBlock } from './article_lead';
+
+export { leadParagraphs };
+
+/** The HTML renderer's own spacing: blocks 1em of its 14 px apart, figures indented. */
+const HTML_UA = { blockY: 14, figureX: 30 };
 
 const { drawnId: DRAWN_ID, articleClass: ARTICLE, articleId: ARTICLE_BLOCK_ID } = FIRST_PAGE;
 
@@ -37,53 +41,6 @@ export function articleIdOf(path: string): string | null {
 
 /** An article's own page address, the one every address of it points to. */
 export const articlePagePath = (newsId: string) => `/article/${encodeURIComponent(newsId)}`;
-
-const UNSHOWN = new Set(['script', 'style', 'noscript', 'template']);
-const BLOCKS = new Set(
-  'address article aside blockquote details div dl figure footer h1 h2 h3 h4 h5 h6 header hr li ol p pre section table ul'.split(
-    ' ',
-  ),
-);
-
-/** How much of the body is drawn: about a phone screen's worth below the header. */
-const LEAD_CHARACTERS = 900;
-
-/**
- * The body's first paragraphs as plain text: the stored HTML never goes into the page as markup.
- * Each top-level element is one paragraph; the last one drawn may be cut at a word.
- */
-export function leadParagraphs(html: string | null, limit = LEAD_CHARACTERS): string[] {
-  if (!html) return [];
-  const doc = parseDocument(html);
-  // What a script or style holds is no text the reader shows.
-  for (const el of findAll((e) => UNSHOWN.has(e.name), doc.children)) removeElement(el);
-  // Block elements are paragraphs of their own; text and inline elements between them join up.
-  const blocks: string[] = [];
-  let inline = '';
-  for (const node of doc.children) {
-    if (node.type === ElementType.Tag && BLOCKS.has(node.name)) {
-      blocks.push(inline, textContent(node));
-      inline = '';
-    } else inline += textContent(node);
-  }
-  blocks.push(inline);
-  const out: string[] = [];
-  let left = limit;
-  for (const block of blocks) {
-    const text = block.replace(/\s+/g, ' ').trim();
-    if (!text) continue;
-    if (text.length > left) {
-      const cut = text.slice(0, left);
-      const space = cut.lastIndexOf(' ');
-      out.push((space > 0 ? cut.slice(0, space) : cut) + '…');
-      break;
-    }
-    out.push(text);
-    left -= text.length;
-    if (left <= 0) break;
-  }
-  return out;
-}
 
 /** The times as the reader writes them: published, then updated (the published time if none). */
 function times(a: ArticleRecord): [string, string] {
@@ -132,17 +89,13 @@ export function styleSheet(scheme: Theme): string {
 .${ARTICLE} .tf-head{font:700 ${rem(R.headingSize)} MavenPro_700Bold;overflow-wrap:break-word}
 .ta-col>.ta-div{margin:${2 * R.entryY}px ${R.entryX}px;height:${R.divider}px;background:${css(s.dividerColor)}}
 .ta-time{font-family:${TIMES_FONT},MavenPro_400Regular;font-size:${rem(R.timeSize)};color:${css(s.lastUpdatedColor)};white-space:pre-wrap}
-.ta-body p{margin:0 0 1em;font-size:${rem(R.bodySize)};overflow-wrap:break-word}`;
-}
-
-/** A web picture's address; the origin alone (a row without a picture) is none. */
-function pictureOf(address: string | null): string | null {
-  if (!address || !/^https?:\/\/[^\s]+$/i.test(address)) return null;
-  try {
-    return new URL(address).pathname.length > 1 ? address : null;
-  } catch {
-    return null;
-  }
+.ta-body{display:flex;flex-direction:column}
+.ta-body>*{margin:${HTML_UA.blockY}px 0}
+.ta-body>figure{margin:${HTML_UA.blockY}px ${HTML_UA.figureX}px}
+.ta-body p,.ta-body figcaption{font-size:${rem(R.bodySize)};overflow-wrap:break-word}
+.ta-pic{display:flex;justify-content:center;align-items:flex-start}
+figure>.ta-pic{margin:0 -${HTML_UA.figureX}px}
+.ta-pic img{flex-shrink:0;display:block;height:auto}`;
 }
 
 /**
@@ -153,13 +106,37 @@ function pictureOf(address: string | null): string | null {
 const barLink = (href: string, glyph: keyof typeof READER_ICONS, label: string) =>
   `<a class="ta-btn" href="${escapeHtml(href)}" tabindex="-1" aria-label="${label}">${icon(glyphPaths[READER_ICONS[glyph]])}</a>`;
 
+/**
+ * The lead as the app's HTML renderer sets it: its first picture in a box of its own aspect, as
+ * wide as its attributes say or as the column, so the app's picture lands on the same pixels. A
+ * picture after one it cannot size would land elsewhere: that one and any other show their text.
+ */
+function drawnLead(blocks: LeadBlock[]): string {
+  let out = '';
+  let drawing = true;
+  for (const { text, picture } of blocks) {
+    if (!picture || !drawing) {
+      if (picture !== undefined) drawing = false;
+      if (text) out += `<p>${escapeHtml(text)}</p>`;
+      continue;
+    }
+    drawing = false;
+    const { src, width, height, alt, bare } = picture;
+    const img =
+      `<div class="ta-pic"><img src="${escapeHtml(src)}" alt="${escapeHtml(alt)}" width="${width}" ` +
+      `height="${height}" style="width:min(${width}px,100%)"></div>`;
+    out += bare
+      ? img
+      : `<figure>${img}${text ? `<figcaption>${escapeHtml(text)}</figcaption>` : ''}</figure>`;
+  }
+  return out;
+}
+
 function drawArticle(a: ArticleRecord, heading: string): string {
   const found = pictureOf(a.news_url);
   const pic = found ? escapeHtml(found) : '';
   const [published, updated] = times(a);
-  const body = leadParagraphs(a.news_text)
-    .map((p) => `<p>${escapeHtml(p)}</p>`)
-    .join('');
+  const body = drawnLead(leadBlocks(a.news_text));
   return (
     `<div id="${DRAWN_ID}" class="${ARTICLE}"><div class="ta-head" aria-hidden="true">` +
     (pic ? `<img src="${pic}" alt="" fetchpriority="high">` : '') +

@@ -4,6 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { leadBlocks, type LeadBlock } from '../src/article_lead';
 import { leadParagraphs } from '../src/article_screen';
 import { firstSentence } from '../src/link_preview';
 import { contentSecurityPolicy } from '../src/security';
@@ -166,15 +167,45 @@ describe('an article address', () => {
 
   test('the body is drawn as its paragraphs’ text, cut at a word when long', async () => {
     const page = await (await fetch(`${b.url}/article/${ROWS[2].id}`)).text();
-    const body = /<div class="ta-body">(.*?)<\/div>/.exec(page)?.[1] ?? '';
+    const body = /<div class="ta-body">(.*?)<\/div><\/main>/.exec(page)?.[1] ?? '';
     const paragraphs = [...body.matchAll(/<p>([^<]*)<\/p>/g)].map((m) => decode(m[1]));
     assert.deepEqual(paragraphs, ['First bold line. Then more.', `">&'`]);
 
     // A seeded article's long body: the first part only, ending at a word.
     const seeded = await (await fetch(`${b.url}/article/1`)).text();
-    const lead = /<div class="ta-body">(.*?)<\/div>/.exec(seeded)?.[1] ?? '';
-    const text = [...lead.matchAll(/<p>([^<]*)<\/p>/g)].map((m) => decode(m[1])).join('');
-    assert.ok(text.length > 100 && text.length <= 901, `${text.length} characters drawn`);
+    const lead = /<div class="ta-body">(.*?)<\/div><\/main>/.exec(seeded)?.[1] ?? '';
+    const text = [...lead.matchAll(/<(?:p|figcaption)>([^<]*)<\//g)].map((m) => decode(m[1]));
+    const drawn = text.join('').length;
+    assert.ok(drawn > 100 && drawn <= 901, `${drawn} characters drawn`);
+    // Its picture stands in its place in a box of its own size, its caption under it.
+    assert.match(
+      lead,
+      new RegExp(
+        `</p><figure><div class="ta-pic"><img src="${b.url}/images/body/1.png" alt="[^"<>]+" ` +
+          'width="640" height="360" style="width:min\\(640px,100%\\)"></div><figcaption>[^<]+<',
+      ),
+    );
+  });
+
+  test('the lead keeps a picture only with its size, its address and in a figure of its own', () => {
+    const pic = (src: string, size = 'width="640" height="360"') =>
+      `<img src="${src}" alt="a &quot;b&quot;" ${size}>`;
+    const at = 'https://example.org/p.png';
+    const sized = { src: at, width: 640, height: 360, alt: 'a "b"' };
+    const cases: [string, LeadBlock[]][] = [
+      [
+        `<p>x</p><figure>${pic(at)}<figcaption>c</figcaption></figure>`,
+        [{ text: 'x' }, { text: 'c', picture: { ...sized, bare: false } }],
+      ],
+      [pic(at), [{ text: '', picture: { ...sized, bare: true } }]],
+      [`<figure>${pic(at, 'width="640"')}</figure>`, [{ text: '', picture: null }]],
+      [`<figure>${pic(at, 'width="0" height="9"')}</figure>`, [{ text: '', picture: null }]],
+      [`<figure>${pic(at, 'width="50%" height="9"')}</figure>`, [{ text: '', picture: null }]],
+      [pic('javascript:alert(1)'), [{ text: '', picture: null }]],
+      [pic('/relative.png'), [{ text: '', picture: null }]],
+      [`<p>y ${pic(at)}</p>`, [{ text: 'y', picture: null }]],
+    ];
+    for (const [html, expected] of cases) assert.deepEqual(leadBlocks(html, 50), expected, html);
   });
 
   test('an id with no article gets a 404 page leading to the main window', async () => {
