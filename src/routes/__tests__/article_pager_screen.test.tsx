@@ -250,7 +250,7 @@ describe('the page the pager opens on', () => {
     const { result } = await backendJson(urls.torvaleSportsList);
     const id = String(result[1].news_id);
     // Strict mode throws the first render away and mounts the effects twice.
-    const Strict = (props: object) => (
+    const Strict = (props: Parameters<typeof DetailedNewsWindowList>[0]) => (
       <StrictMode>
         <DetailedNewsWindowList {...props} />
       </StrictMode>
