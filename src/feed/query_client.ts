@@ -150,7 +150,7 @@ const aheadArticles = new Map<string, number>();
  * does not wait for the list before asking. The reader made for it takes that load (`takeAhead`).
  */
 export function fetchArticleAhead<T>(address: string, decode: (reply: unknown) => T): void {
-  // A pager's first render may be thrown away and made again before it mounts: it asks once.
+  // Once per opening, however often the pager's effects run (a strict remount runs them twice).
   const at = aheadArticles.get(address);
   if (at !== undefined && Date.now() - at <= EARLY_FOR_MS) return;
   aheadArticles.set(address, Date.now());

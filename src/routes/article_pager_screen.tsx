@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { feedQuery, fetchArticleAhead, queryClient } from '../feed/query_client';
+import { articleQuery, feedQuery, fetchArticleAhead, queryClient } from '../feed/query_client';
 import * as app_colors from '../utils/app_colors';
 import { log } from '../utils/log';
 import { useDocumentTitle } from '../platform/document_title';
@@ -86,11 +86,17 @@ export function DetailedNewsWindowList({
       : categoryOf(newsCategory).listAddress(listOwner()));
   const articleUrlPrefix = text(params.articleUrl) || categoryOf(newsCategory).articleAddress();
   // The article it opened on: the address that follows the pages must not move the start.
-  const [startNewsId] = useState(() => {
-    const id = text(params.newsId);
-    if (id !== '') fetchArticleAhead(withValue(articleUrlPrefix, id), articleFromReply);
-    return id;
-  });
+  const [startNewsId] = useState(() => text(params.newsId));
+  // Asked with the list, not after it; from an effect, so a render thrown away asks nothing. A
+  // reader already made (pages kept from before) asks for itself.
+  useEffect(() => {
+    if (startNewsId === '') return;
+    const { queryKey } = articleQuery(withValue(articleUrlPrefix, startNewsId), articleFromReply);
+    if (queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount()) return;
+    fetchArticleAhead(queryKey[1], articleFromReply);
+    // Once per pager: the first article and its address are fixed for the pager's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const address = listAddress(listUrl, newsCategory);
   const list = useQuery({ ...feedQuery(address, decode), select: decode }, queryClient);
   // Only a list fetched for this pager counts: one cached by the screen behind may be old, and

@@ -68,5 +68,7 @@ export const screens = (Object.keys(pages) as RouteName[]).map((name) => ({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  covered: { visibility: 'hidden' } as object,
+  // Skipped whole while covered, its rendering state kept for the way back: `visibility: hidden`
+  // restyled every element of the page in the tap that covered it.
+  covered: { contentVisibility: 'hidden' } as object,
 });

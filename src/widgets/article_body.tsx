@@ -1,6 +1,6 @@
 import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import { textContent } from 'domutils';
-import { useDeferredValue, useMemo } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
@@ -88,10 +88,9 @@ export function ArticleBody({
 }) {
   const width = useContentWidth();
   const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ fontSize, color }), [fontSize, color]);
-  // The body is the reader's largest tree: it is built in a render of its own, which React
-  // slices, after the page around it is up, not in the task of the tap or of the reply (a reply
-  // renders at once and in one piece).
-  const shown = useDeferredValue(html, '');
+  // Built in the same render as the page around it: a deferred render of its own, sliced by
+  // React, painted the text later at 1× and 4× CPU alike.
+  const shown = html;
   const source = useMemo(() => (shown ? { html: boundedHtml(shown) } : null), [shown]);
   return (
     <View testID="reader-body">

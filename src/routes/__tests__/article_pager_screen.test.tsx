@@ -1,6 +1,7 @@
 // The pager against the real test backend. Its fault cases spoil only the editorial list, which no
 // other test file fetches.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { feedQuery, feedTimeout, queryClient } from '../../feed/query_client';
@@ -243,6 +244,23 @@ describe('the page the pager opens on', () => {
     expect(lines).toContainEqual(
       expect.stringMatching(/^pager could not move to its first page: /),
     );
+  });
+
+  it('asks once for its first article though its renders and effects run twice', async () => {
+    const { result } = await backendJson(urls.torvaleSportsList);
+    const id = String(result[1].news_id);
+    // Strict mode throws the first render away and mounts the effects twice.
+    const Strict = (props: Parameters<typeof DetailedNewsWindowList>[0]) => (
+      <StrictMode>
+        <DetailedNewsWindowList {...props} />
+      </StrictMode>
+    );
+    const params = { url: urls.torvaleSportsList, articleUrl: urls.torvaleArticle, newsId: id };
+    renderScreen(Strict, { ...params, category: 'sports' }, 'DetailedNewsWindowList');
+    await waitFor(() => expect(shownPages()).toEqual(['article-page-1']), LONG);
+    await settle(fx.traffic);
+    const articles = fx.traffic.gets.filter((u) => u.startsWith(urls.torvaleArticle));
+    expect(articles).toEqual([withValue(urls.torvaleArticle, id)]);
   });
 
   it('opens on the first item when the tapped one has left the list', async () => {
