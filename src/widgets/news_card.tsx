@@ -2,7 +2,8 @@ import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryOf } from '../feed/categories';
-import { hasSavedArticle } from '../feed/query_client';
+import { fetchArticleAhead, hasSavedArticle } from '../feed/query_client';
+import { articleFromReply } from '../feed/decoders';
 import { showMessageDialog } from '../ui/dialogs';
 import { DRAWN_TAPS } from '../../contract';
 import { insetFocusRing } from '../ui/focus';
@@ -115,6 +116,10 @@ export const NewsCard = memo(function NewsCard({
       void showMessageDialog(strings.notSavedOfflineText);
       return;
     }
+    // Asked at the tap, not at the pager's first commit: the reply is on its way while the
+    // pager builds. The pager's own ask finds it started.
+    if (isConnected.current)
+      fetchArticleAhead(withValue(articleAddressPrefix(category), newsId), articleFromReply);
     _pushDetailedNewsWindow(
       pagerListAddress(category),
       articleAddressPrefix(category),
