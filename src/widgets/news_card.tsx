@@ -34,7 +34,6 @@ import {
 } from '../utils/screen_layout';
 import { useReadsOffline } from '../offline/offline_marks';
 import { useWideTextSpacing } from '../ui/text_spacing';
-import { perPlatform } from '../utils/runs_on';
 import { cardFrame, cardHeadingText, cardTimeText, grownCard } from './card_rows';
 
 export const CARD_HEIGHT = CARD.height;
@@ -228,13 +227,7 @@ export const NewsCard = memo(function NewsCard({
 const savedMarkColor = 0xff2e7d32;
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    height: CARD_HEIGHT,
-    // A row mounted ahead of the scroll is neither laid out nor painted inside until it nears
-    // the screen; its box is fixed, so the list's offsets stay.
-    ...perPlatform<object>({ web: { contentVisibility: 'auto' }, native: {} }),
-  },
+  card: { ...cardFrame, height: CARD_HEIGHT },
   area: { flex: 1 },
   picture: { position: 'absolute', left: 0, top: 0, width: CARD.pictureWidth, height: CARD_HEIGHT },
   time: {
