@@ -138,7 +138,7 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
         contentContainerStyle={[columnContent, data.length === 0 && styles.fill]}
         initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}
         // The browser mounts a batch within one task, before the frame it delays: a few rows each.
-        maxToRenderPerBatch={onWeb ? 3 : 8}
+        maxToRenderPerBatch={onWeb ? 2 : 8}
         windowSize={5}
         removeClippedSubviews={removeClippedSubviews}
       />
