@@ -3,14 +3,13 @@ import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../utils/log';
-import { arrivedAtOnce } from './picture_fade';
+import { arrivedAtOnce, fadeStyles } from './picture_fade';
 import {
   isPictureAddress,
   placeholderLogo,
   retryDelaysMs,
   type NetImageProps,
 } from './net_image_parts';
-import { PICTURE_FADE_IN_MS, PLACEHOLDER_FADE_OUT_MS } from './picture_timing';
 
 export { placeholderLogo, retryDelaysMs, isPictureAddress } from './net_image_parts';
 export { PICTURE_FADE_IN_MS, PLACEHOLDER_FADE_OUT_MS } from './picture_timing';
@@ -27,9 +26,9 @@ const logoAddress = () => (logoUri ??= resolveAsset(placeholderLogo)?.uri ?? '')
 
 /**
  * The browser's form of the picture over the placeholder logo: plain layers and <img>s. A list
- * mounts two pictures per row while it scrolls, and the library's image, with its wrappers and
- * hooks, cost a frame every few rows. The fades are the browser's transitions; pictures decode
- * off the main thread.
+ * mounts two of them per row as it scrolls, and the library's image, with its wrappers and hooks,
+ * was most of a row's mounting time. The fades are the browser's transitions; pictures decode off
+ * the main thread.
  */
 export const NetImage = memo(function NetImage(props: NetImageProps) {
   // A new address starts over: a recycled row must not keep the old picture or its retries.
@@ -59,26 +58,28 @@ function NetImageState({ url, style, testID, alt = '' }: NetImageProps) {
     retryTimer.current = setTimeout(() => setAttempt((a) => a + 1), retryDelaysMs[attempt]);
   };
 
-  const layer = (ms: number, easing: string, opacity: number): CSSProperties => ({
+  // The fades' transition keys are CSS ones: they style a plain element as they do a view.
+  const layer = (fade: 'placeholder' | 'picture', opacity: number): CSSProperties => ({
     ...fill,
-    transition: `opacity ${instant ? 0 : ms}ms ${easing}`,
+    ...(fadeStyles[fade] as CSSProperties),
+    ...(instant && (fadeStyles.instant as CSSProperties)),
     opacity,
   });
 
   return (
     <View style={[styles.box, style]} testID={testID}>
       <div
-        style={layer(PLACEHOLDER_FADE_OUT_MS, 'ease-out', shown ? 0 : 1)}
+        style={layer('placeholder', shown ? 0 : 1)}
         data-testid={testID && testID + '-placeholder'}
       >
         <img alt="" src={logoAddress()} decoding="async" style={cover} />
       </div>
       {fetchable && (
         <div
-          style={layer(PICTURE_FADE_IN_MS, 'ease-in', shown ? 1 : 0)}
+          style={layer('picture', shown ? 1 : 0)}
           data-testid={testID && testID + '-picture-layer'}
         >
-          <div data-testid={testID && testID + '-picture'}>
+          <div style={fill} data-testid={testID && testID + '-picture'}>
             <img
               // A new key is a new request: the way a failed picture is tried again.
               key={attempt}
