@@ -11,6 +11,23 @@ const feed = (path: string) => j.feed<Item>(path);
 
 const openMain = () => j.openMain();
 
+interface Layers {
+  logo: string;
+  picture: string;
+}
+
+/** A card's logo and picture layers (of the card ID): whether each is loaded, and its opacity. */
+const LAYERS = `(() => {
+  const box = document.querySelector('[data-testid="news-card-ID"] [data-testid="news-card-image"]');
+  const of = (testId) => {
+    const layer = box && box.querySelector('[data-testid="' + testId + '"]');
+    const img = layer && layer.querySelector('img');
+    if (!img) return 'none';
+    return (img.complete && img.naturalWidth > 0 ? 'loaded ' : 'not loaded ') + getComputedStyle(layer).opacity;
+  };
+  return { logo: of('news-card-image-placeholder'), picture: of('news-card-image-picture-layer') };
+})()`;
+
 describe('news lists in the browser', () => {
   it('the latest list shows the carousel above its cards, and a card opens the pager', async () => {
     const [latest, mustRead] = await Promise.all([feed('getlatest.php'), feed('getMustread.php')]);
@@ -70,5 +87,40 @@ describe('news lists in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await card.getByTestId('bookmark-button-outlined').count(), 1);
     await ctx.close();
+  });
+
+  it("a card's picture that fails shows the logo, and is tried again until it comes", async () => {
+    const [story] = await feed('getlatest.php');
+    const picturePath = new URL(story.image_url).pathname;
+    // Two failures: the drawn screen may ask for the picture before the app does.
+    await j.fault(picturePath, 'http500');
+    await j.fault(picturePath, 'http500');
+    const answers: number[] = [];
+    const { ctx, page } = await j.openMain({
+      onPage: (p) =>
+        p.on('response', (r) => r.url().endsWith(picturePath) && answers.push(r.status())),
+    });
+    const layers = () => page.evaluate(LAYERS.replace('ID', story.news_id)) as Promise<Layers>;
+    // The page's rules refuse evaluated strings to waitForFunction: polled from here.
+    const until = async (done: (l: Layers) => boolean, ms = 5000) => {
+      for (let t = 0; t < ms && !done(await layers()); t += 50) await page.waitForTimeout(50);
+    };
+    try {
+      for (let i = 0; i < 400 && !answers.includes(500); i++) await page.waitForTimeout(50);
+      assert.ok(answers.includes(500), `answers: ${answers.join(', ')}`);
+      await until((l) => l.logo === 'loaded 1');
+      // Failed, a try still to come: the logo shows and the picture's layer does not.
+      assert.deepEqual(await layers(), {
+        logo: 'loaded 1',
+        picture: 'not loaded 0',
+      });
+      // A later try is answered: the picture takes the logo's place.
+      await until((l) => l.picture === 'loaded 1' && l.logo === 'loaded 0', 20_000);
+      assert.deepEqual(await layers(), { logo: 'loaded 0', picture: 'loaded 1' });
+      assert.ok(answers.includes(200), `answers: ${answers.join(', ')}`);
+    } finally {
+      await j.clearFaults();
+      await ctx.close();
+    }
   });
 });

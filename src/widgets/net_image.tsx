@@ -4,27 +4,15 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import { log } from '../utils/log';
 import { arrivedAtOnce, fadePicture, fadeStyles } from './picture_fade';
+import {
+  isPictureAddress,
+  placeholderLogo,
+  retryDelaysMs,
+  type NetImageProps,
+} from './net_image_parts';
 
-/** The grey logo shown until a picture has arrived, and for good when it never does. */
-export const placeholderLogo: number = require('../../assets/torvale_bw_logo.png');
-
+export { placeholderLogo, retryDelaysMs, isPictureAddress } from './net_image_parts';
 export { PICTURE_FADE_IN_MS, PLACEHOLDER_FADE_OUT_MS } from './picture_timing';
-
-/** Waits before each new try of a picture that failed; its length is the number of retries. */
-export const retryDelaysMs = [1000, 3000, 8000];
-
-/** Only web pictures are fetched; "null", file and script addresses keep the placeholder. */
-export function isPictureAddress(address: string | undefined): address is string {
-  return typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address);
-}
-
-interface NetImageProps {
-  url: string | undefined;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** What the picture shows, for a screen reader; empty (the default) when the text around says it. */
-  alt?: string;
-}
 
 /**
  * A network picture over the placeholder logo: the logo fades out while the picture fades in,

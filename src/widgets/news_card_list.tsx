@@ -137,7 +137,8 @@ function NewsCardListState({ url, newsCategory }: NewsCardListProps) {
         ListEmptyComponent={feedStatus(phase, statusTexts, appFontColor)}
         contentContainerStyle={[columnContent, data.length === 0 && styles.fill]}
         initialNumToRender={Math.ceil(height / CARD_SLOT_HEIGHT) + 1}
-        maxToRenderPerBatch={8}
+        // The browser mounts a batch within one task, before the frame it delays: a few rows each.
+        maxToRenderPerBatch={onWeb ? 2 : 8}
         windowSize={5}
         removeClippedSubviews={removeClippedSubviews}
       />
