@@ -9,3 +9,8 @@ export function firstRunPassed(): boolean {
 export function rememberScheme(_name: string): void {}
 
 export function rememberFirstTab(_latest: boolean): void {}
+
+/** Whether a screen the server drew still lies over the app. */
+export function underDrawing(): boolean {
+  return false;
+}

@@ -121,6 +121,11 @@ export function adoptDrawnScreen(doc: Document = document): void {
   doc.addEventListener(FIRST_PAGE.drawnEvent, onDrawn);
 }
 
+/** Whether a screen the server drew still lies over the app. */
+export function underDrawing(doc: Document = document): boolean {
+  return doc.getElementById(DRAWN_ID) !== null;
+}
+
 function setCookie(name: string, value: string): void {
   document.cookie = `${name}=${value}; path=/; max-age=${YEAR_S}; samesite=lax`;
 }

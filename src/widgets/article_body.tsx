@@ -1,7 +1,8 @@
 import { iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
 import { textContent } from 'domutils';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { View } from 'react-native';
+import { underDrawing } from '../ui/drawn_screen';
 import RenderHTML, {
   defaultHTMLElementModels,
   defaultSystemFonts,
@@ -88,9 +89,13 @@ export function ArticleBody({
 }) {
   const width = useContentWidth();
   const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ fontSize, color }), [fontSize, color]);
-  // Built in the same render as the page around it: a deferred render of its own, sliced by
-  // React, painted the text later at 1× and 4× CPU alike.
-  const shown = html;
+  // Opened from a list, the body is built in the render of the page around it: a deferred
+  // render of its own, which React slices, painted the text later. Under the server's drawing of
+  // the article (an address opened cold) nothing waits on it, and slicing it keeps the start's
+  // tasks short.
+  const [covered] = useState(underDrawing);
+  const deferred = useDeferredValue(covered ? html : null, covered ? '' : undefined);
+  const shown = covered ? deferred : html;
   const source = useMemo(() => (shown ? { html: boundedHtml(shown) } : null), [shown]);
   return (
     <View testID="reader-body">
