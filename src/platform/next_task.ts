@@ -1,2 +1,8 @@
 /** Natively start-up runs on as it is: the screen is not waiting on this thread's input. */
 export const nextTask = (): Promise<void> => Promise.resolve();
+
+/** Natively the pager reports a page once it has settled: what follows runs at once. */
+export function afterTapPaint(then: () => void): () => void {
+  then();
+  return () => {};
+}

@@ -24,6 +24,7 @@ import { withTextScale } from '../utils/fonts';
 import { currentTabs } from '../state/tabs';
 import { listOwner } from '../state/list_owner';
 import { TABS } from '../utils/screen_layout';
+import { afterTapPaint } from '../platform/next_task';
 
 export interface TabPage {
   /** Stable per position, so a page keeps its list while the view lives. */
@@ -109,16 +110,6 @@ const TabPageView = memo(function TabPageView({
   );
 });
 
-/** Runs `then` once the frame being built has been drawn; returns a cancel. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 const tabStyle = { width: 'auto' as const, paddingHorizontal: TABS.paddingX };
 
 /**
@@ -172,12 +163,14 @@ export function TabsView({
   useEffect(() => () => telling.current?.(), []);
   const select = useCallback(
     (to: number) => {
-      // The pager has started its slide; the pages and the strip follow in a render that gives
-      // way to the frame, so the tap is answered before the new page is built.
-      startTransition(() => setIndex(to));
-      // The address changes once the new page is drawn: it renders the whole screen again.
+      // In a browser the pager has started its slide. The pages, the strip and the address (which
+      // renders the whole screen again) follow once that frame is drawn, so the tap is answered
+      // before the new page is built.
       telling.current?.();
-      telling.current = afterPaint(() => told.current?.(keyAt(to)));
+      telling.current = afterTapPaint(() => {
+        startTransition(() => setIndex(to));
+        told.current?.(keyAt(to));
+      });
     },
     [keyAt],
   );
