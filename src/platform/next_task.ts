@@ -6,3 +6,8 @@ export function afterTapPaint(then: () => void): () => void {
   then();
   return () => {};
 }
+
+/** Natively a change asked for by a tap renders at once. */
+export function renderAfterTap(update: () => void): void {
+  update();
+}

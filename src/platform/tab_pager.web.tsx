@@ -1,10 +1,10 @@
 // The tab view's pager in a browser: the pages slide by a CSS transition of the row's transform,
 // which the compositor runs, where the stock one steps a spring in JavaScript every frame. A finger
-// still drags the row and a flick turns the page, by the same rules as the stock pager.
+// still drags the row and a flick turns the page, by the same rules as the stock pager. The app's
+// pages run left to right, and no text field sits over them to lose its keyboard on a turn.
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Keyboard,
   PanResponder,
   StyleSheet,
   View,
@@ -16,18 +16,18 @@ import {
 
 type Listener = (value: number) => void;
 
-interface Props {
+interface Settings {
   layout: { width: number; height: number };
   navigationState: { index: number; routes: { key: string }[] };
   onIndexChange: (index: number) => void;
-  onTabSelect?: (props: { index: number }) => void;
-  keyboardDismissMode?: 'none' | 'on-drag' | 'auto';
   swipeEnabled?: boolean;
   animationEnabled?: boolean;
   onSwipeStart?: () => void;
   onSwipeEnd?: () => void;
   style?: StyleProp<ViewStyle>;
-  layoutDirection?: 'ltr' | 'rtl';
+}
+
+interface Props extends Settings {
   children: (props: {
     position: Animated.AnimatedInterpolation<number>;
     addEnterListener: (listener: Listener) => () => void;
@@ -36,22 +36,10 @@ interface Props {
   }) => React.ReactElement;
 }
 
-export const SLIDE_MS = 250;
-const SLIDE = `transform ${SLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`;
+const SLIDE = 'transform 250ms cubic-bezier(0.2, 0, 0, 1)';
 /** Movement before a sideways drag takes the pages (px). */
 const DEAD_ZONE = 12;
 const FLICK_SPEED = 0.15;
-
-type Settings = Pick<
-  Props,
-  | 'onIndexChange'
-  | 'onTabSelect'
-  | 'swipeEnabled'
-  | 'animationEnabled'
-  | 'keyboardDismissMode'
-  | 'onSwipeStart'
-  | 'onSwipeEnd'
-> & { width: number; count: number; sign: number; keys: string[]; index: number };
 
 /** The row of pages: where it is, where it goes, and the finger that drags it. */
 class Row {
@@ -63,12 +51,20 @@ class Row {
   private readonly listeners: Listener[] = [];
 
   constructor(private now: Settings) {
-    this.shown = now.index;
-    this.panX = new Animated.Value(-now.index * now.width);
+    this.shown = now.navigationState.index;
+    this.panX = new Animated.Value(-this.shown * now.layout.width);
   }
 
   update(now: Settings): void {
     this.now = now;
+  }
+
+  private get width(): number {
+    return this.now.layout.width;
+  }
+
+  private get last(): number {
+    return this.now.navigationState.routes.length - 1;
   }
 
   readonly attach = (node: unknown) => {
@@ -82,8 +78,8 @@ class Row {
   /** Shows page `to`, sliding there when `animate`: the row's own style moves, not React's tree. */
   goTo(to: number, animate: boolean): void {
     this.shown = to;
-    this.glide(animate && this.now.width > 0);
-    this.panX.setValue(-to * this.now.width);
+    this.glide(animate && this.width > 0);
+    this.panX.setValue(-to * this.width);
   }
 
   readonly addEnterListener = (listener: Listener) => {
@@ -95,45 +91,30 @@ class Row {
   };
 
   readonly jumpTo = (key: string) => {
-    const to = this.now.keys.indexOf(key);
+    const to = this.now.navigationState.routes.findIndex((r) => r.key === key);
     if (to < 0) return;
     this.goTo(to, !!this.now.animationEnabled);
     this.now.onIndexChange(to);
-    this.now.onTabSelect?.({ index: to });
   };
 
-  /** Where the row is drawn now, mid-slide included. */
-  private drawnX(): number {
-    if (!this.element) return -this.shown * this.now.width;
-    return new DOMMatrixReadOnly(getComputedStyle(this.element).transform).m41 * this.now.sign;
-  }
-
-  private canMove = (_: GestureResponderEvent, g: PanResponderGestureState) => {
-    if (this.now.swipeEnabled === false) return false;
-    if (!(Math.abs(g.dx) > Math.abs(g.dy * 2) && Math.abs(g.vx) > Math.abs(g.vy * 2))) return false;
-    const dx = g.dx * this.now.sign;
-    return (
-      (dx >= DEAD_ZONE && this.shown > 0) || (dx <= -DEAD_ZONE && this.shown < this.now.count - 1)
-    );
-  };
+  private canMove = (_: GestureResponderEvent, g: PanResponderGestureState) =>
+    this.now.swipeEnabled !== false &&
+    Math.abs(g.dx) > Math.abs(g.dy * 2) &&
+    Math.abs(g.vx) > Math.abs(g.vy * 2) &&
+    ((g.dx >= DEAD_ZONE && this.shown > 0) || (g.dx <= -DEAD_ZONE && this.shown < this.last));
 
   private finish = (_: GestureResponderEvent, g: PanResponderGestureState) => {
-    const now = this.now;
-    now.onSwipeEnd?.();
-    const from = this.shown;
-    let next = from;
+    this.now.onSwipeEnd?.();
+    let next = this.shown;
     if (
       Math.abs(g.dx) > Math.abs(g.dy) &&
       Math.abs(g.vx) > Math.abs(g.vy) &&
-      (Math.abs(g.dx) > now.width / 1.75 || Math.abs(g.vx) > FLICK_SPEED)
+      (Math.abs(g.dx) > this.width / 1.75 || Math.abs(g.vx) > FLICK_SPEED)
     ) {
-      next = Math.max(0, Math.min(now.count - 1, from - Math.sign(g.dx * now.sign)));
+      next = Math.max(0, Math.min(this.last, next - Math.sign(g.dx)));
     }
     this.goTo(next, true);
-    if (next !== now.index) {
-      now.onIndexChange(next);
-      now.onTabSelect?.({ index: next });
-    }
+    if (next !== this.now.navigationState.index) this.now.onIndexChange(next);
   };
 
   readonly pan = PanResponder.create({
@@ -141,18 +122,18 @@ class Row {
     onMoveShouldSetPanResponderCapture: this.canMove,
     onPanResponderGrant: () => {
       this.now.onSwipeStart?.();
-      if (this.now.keyboardDismissMode === 'on-drag') Keyboard.dismiss();
       // Caught mid-slide: the row stays where it is drawn.
-      this.from = this.drawnX();
+      this.from = this.element
+        ? new DOMMatrixReadOnly(getComputedStyle(this.element).transform).m41
+        : -this.shown * this.width;
       this.glide(false);
       this.panX.setValue(this.from);
     },
     onPanResponderMove: (_, g) => {
-      const { width, count, sign } = this.now;
-      const at = this.from + g.dx * sign;
-      if (at > 0 || at < -(count - 1) * width) return;
-      if (width) {
-        const place = -at / width;
+      const at = this.from + g.dx;
+      if (at > 0 || at < -this.last * this.width) return;
+      if (this.width) {
+        const place = -at / this.width;
         const next = place > this.shown ? Math.ceil(place) : Math.floor(place);
         if (next !== this.shown) for (const l of this.listeners) l(next);
       }
@@ -164,45 +145,16 @@ class Row {
   });
 }
 
-export function Pager({
-  layout,
-  navigationState,
-  onIndexChange,
-  onTabSelect,
-  keyboardDismissMode = 'auto',
-  swipeEnabled = true,
-  animationEnabled = false,
-  onSwipeStart,
-  onSwipeEnd,
-  style,
-  layoutDirection = 'ltr',
-  children,
-}: Props) {
-  const { routes, index } = navigationState;
-  const { width } = layout;
-  const sign = layoutDirection === 'rtl' ? -1 : 1;
-  const settings: Settings = {
-    onIndexChange,
-    onTabSelect,
-    swipeEnabled,
-    animationEnabled,
-    keyboardDismissMode,
-    onSwipeStart,
-    onSwipeEnd,
-    width,
-    count: routes.length,
-    sign,
-    keys: routes.map((r) => r.key),
-    index,
-  };
+export function Pager({ children, ...settings }: Props) {
+  const { routes, index } = settings.navigationState;
+  const { width } = settings.layout;
   const [row] = useState(() => new Row(settings));
   useLayoutEffect(() => row.update(settings));
 
   useLayoutEffect(() => row.goTo(row.shown, false), [row, width]);
 
   useEffect(() => {
-    if (keyboardDismissMode === 'auto') Keyboard.dismiss();
-    if (width && row.shown !== index) row.goTo(index, animationEnabled);
+    if (width && row.shown !== index) row.goTo(index, !!settings.animationEnabled);
     // only a new index or width moves the row
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [row, width, index]);
@@ -216,11 +168,8 @@ export function Pager({
   );
   const translateX = useMemo(() => {
     const end = -width * Math.max(1, routes.length - 1);
-    return Animated.multiply(
-      panX.interpolate({ inputRange: [end, 0], outputRange: [end, 0], extrapolate: 'clamp' }),
-      sign,
-    );
-  }, [panX, width, routes.length, sign]);
+    return panX.interpolate({ inputRange: [end, 0], outputRange: [end, 0], extrapolate: 'clamp' });
+  }, [panX, width, routes.length]);
 
   return children({
     position,
@@ -232,22 +181,18 @@ export function Pager({
         style={[
           styles.sheet,
           width ? { width: routes.length * width, transform: [{ translateX }] } : null,
-          style,
+          settings.style,
         ]}
         {...row.pan.panHandlers}
       >
-        {(Array.isArray(pages) ? pages : [pages]).map((page, i) => {
-          const route = routes[i];
-          const focused = i === index;
-          return (
-            <View
-              key={route.key}
-              style={width ? [styles.page, { width }] : focused ? StyleSheet.absoluteFill : null}
-            >
-              {focused || width ? page : null}
-            </View>
-          );
-        })}
+        {(pages as ReactNode[]).map((page, i) => (
+          <View
+            key={routes[i].key}
+            style={width ? [styles.page, { width }] : i === index ? StyleSheet.absoluteFill : null}
+          >
+            {i === index || width ? page : null}
+          </View>
+        ))}
       </Animated.View>
     ),
   });

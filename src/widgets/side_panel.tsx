@@ -22,6 +22,7 @@ import { useBackLayer } from '../ui/back_layers';
 import { focusIntoAfterPaint, hiddenSubtree, rememberFocus, trapFocus } from '../ui/focus';
 import { glide, holdStill } from './animation_driver';
 import { whenReaderIdle } from '../platform/idle';
+import { renderAfterTap } from '../platform/next_task';
 import { useReducedMotion } from '../utils/reduced_motion';
 
 export interface SidePanelControl {
@@ -150,11 +151,11 @@ export function SidePanel({
   const scrimNode = useRef<View>(null);
   const [motion] = useState(
     () =>
-      // The slide has started; what opening or closing changes on the screen (which part is
-      // inert, the dialog's name, the panel's first build) follows in a render that gives way to
-      // the frame, so the tap is answered at once.
+      // The slide has started; after a tap, what opening or closing changes on the screen (which
+      // part is inert, the dialog's name, the panel's first build) follows in a render that gives
+      // way to the frame, so the tap is answered at once.
       new PanelMotion((open) => {
-        startTransition(() => {
+        renderAfterTap(() => {
           setOpen(open);
           if (open) setMade(true);
         });
