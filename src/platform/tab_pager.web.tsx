@@ -188,7 +188,7 @@ export function Pager({ children, ...settings }: Props) {
         {(pages as ReactNode[]).map((page, i) => (
           <View
             key={routes[i].key}
-            style={width ? [styles.page, { width }] : i === index ? StyleSheet.absoluteFill : null}
+            style={width ? { width } : i === index ? StyleSheet.absoluteFill : null}
           >
             {i === index || width ? page : null}
           </View>
@@ -206,7 +206,4 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     willChange: 'transform',
   } as ViewStyle,
-  // A page out of sight is neither styled nor painted: the kept lists would otherwise be drawn
-  // again at each turn, as a whole row of pages.
-  page: { contentVisibility: 'auto' } as ViewStyle,
 });
