@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   TabBar,
@@ -168,7 +168,9 @@ export function TabsView({
       // before the new page is built.
       telling.current?.();
       telling.current = afterTapPaint(() => {
-        startTransition(() => setIndex(to));
+        // Not a transition: a render sliced over several tasks could write the row of pages
+        // where it stood before the pager moved it.
+        setIndex(to);
         told.current?.(keyAt(to));
       });
     },
