@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import * as app_colors from '../utils/app_colors';
-import { placeholderLogo } from './net_image';
+import { NetImage } from './net_image';
 import { CAROUSEL_DOTS, WIDGET_COLOURS } from '../utils/screen_layout';
 
 export const currentDotColor = WIDGET_COLOURS.currentDot;
@@ -31,7 +30,7 @@ export function CarouselDots({ count, index }: { count: number; index: number })
 export function PlaceholderSlide() {
   return (
     <View style={styles.placeholder} testID="carousel-placeholder">
-      <Image source={placeholderLogo} style={styles.fill} contentFit="cover" />
+      <NetImage url={undefined} style={styles.fill} />
     </View>
   );
 }
