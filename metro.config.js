@@ -25,9 +25,6 @@ const safeAreaPackage = path.join('node_modules', 'react-native-safe-area-contex
 // expo-image's source choice without a forced layout at each render of a picture.
 const ownImageSource = path.join(__dirname, 'src/platform/image_source.web.ts');
 const imagePackage = path.join('node_modules', 'expo-image');
-// The tab view's pager sliding by a CSS transition rather than a spring stepped in JavaScript.
-const ownTabPager = path.join(__dirname, 'src/platform/tab_pager.web.tsx');
-const tabViewPackage = path.join('node_modules', 'react-native-tab-view');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -54,12 +51,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(imagePackage)
   )
     return { type: 'sourceFile', filePath: ownImageSource };
-  if (
-    platform === 'web' &&
-    /^\.\/Pager(\.js)?$/.test(moduleName) &&
-    context.originModulePath.includes(tabViewPackage)
-  )
-    return { type: 'sourceFile', filePath: ownTabPager };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -3,7 +3,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { fingerTap, fingerTapAt, journeyOfFile, swipe } from './harness';
+import { journeyOfFile, swipe } from './harness';
 
 const j = journeyOfFile();
 afterEach(() => j.clearFaults());
@@ -104,96 +104,7 @@ async function pullDown(page: Page, tab: number, distance: number): Promise<void
   await swipe(page, { x, y }, { x, y: y + distance }, { by: 'mouse' });
 }
 
-/**
- * The left edge of the selector's element at each frame for `ms`, while `act` runs: a slide shows
- * as edges between the first and the last. `glided`: a browser transition of a transform ran,
- * the motion made without the page's JavaScript at each frame.
- */
-async function edgesDuring(
-  page: Page,
-  selector: string,
-  act: () => Promise<void>,
-  ms = 900,
-): Promise<{ edges: number[]; glided: boolean }> {
-  // As text: the test runner's compiler would name the inner function by a helper the page lacks.
-  await page.evaluate(`(() => {
-    const edges = (window.__edges = []);
-    window.__glided = false;
-    const end = performance.now() + ${ms};
-    const look = () => {
-      const el = document.querySelector(${JSON.stringify(selector)});
-      if (el) edges.push(Math.round(el.getBoundingClientRect().left));
-      if (document.getAnimations().some((a) => a.transitionProperty === 'transform'))
-        window.__glided = true;
-      if (performance.now() < end) requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  })()`);
-  await act();
-  await page.waitForTimeout(ms + 100);
-  return page.evaluate('({ edges: window.__edges, glided: window.__glided })') as Promise<{
-    edges: number[];
-    glided: boolean;
-  }>;
-}
-
-/** Edges strictly between where the element started and where it ended. */
-const between = (edges: number[]) => {
-  const [first, last] = [edges[0], edges[edges.length - 1]];
-  return edges.filter((x) => Math.min(first, last) + 2 < x && x < Math.max(first, last) - 2);
-};
-
 describe('the main window in the browser', () => {
-  for (const motion of ['no-preference', 'reduce'] as const) {
-    it(`a tapped tab's page and the drawer slide in, or with less motion asked for are there at once (${motion})`, async () => {
-      const { ctx, page } = await j.openMain({ touch: true, reducedMotion: motion });
-      await headings(page, 0).first().waitFor();
-      // Built while the reader looks at the list, and kept out of reach until opened.
-      const panel = page.getByTestId('drawer-panel');
-      await panel.getByTestId('navigation-drawer').waitFor({ state: 'attached' });
-      assert.equal(await panel.getAttribute('inert'), '');
-
-      const page2 = '[data-testid="tab-page-2"]';
-      const tabSlide = await edgesDuring(page, page2, async () => {
-        await fingerTap(page, 'tab-2');
-        await selected(page, 2);
-      });
-      const tabEdges = tabSlide.edges;
-      assert.equal(tabSlide.glided, motion !== 'reduce');
-      assert.equal(tabEdges[tabEdges.length - 1], 0, `tab page at ${tabEdges.join(' ')}`);
-      if (motion === 'reduce') assert.deepEqual(between(tabEdges), [], tabEdges.join(' '));
-      else assert.ok(between(tabEdges).length > 0, `no slide: ${tabEdges.join(' ')}`);
-      await showsFeed(page, 2);
-      await page.waitForURL(/\/tab\/international$/);
-      assert.equal(await page.getByTestId('tab-page-0').getAttribute('inert'), '');
-
-      const drawerSlide = await edgesDuring(page, '[data-testid="drawer-panel"]', async () => {
-        await fingerTap(page, 'drawer-button');
-        await page.waitForFunction(
-          () => !document.querySelector('[data-testid="drawer-panel"]')?.hasAttribute('inert'),
-        );
-      });
-      const drawerEdges = drawerSlide.edges;
-      assert.equal(drawerSlide.glided, motion !== 'reduce');
-      assert.equal(drawerEdges[drawerEdges.length - 1], 0, drawerEdges.join(' '));
-      if (motion === 'reduce') assert.deepEqual(between(drawerEdges), [], drawerEdges.join(' '));
-      else assert.ok(between(drawerEdges).length > 0, `no slide: ${drawerEdges.join(' ')}`);
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="drawer-panel"]')?.contains(document.activeElement),
-      );
-
-      // A tap beside the panel closes it, and the focus goes back to the button that opened it.
-      await fingerTapAt(page, { x: 380, y: 400 });
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="drawer-panel"]')?.hasAttribute('inert'),
-      );
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute('data-testid') === 'drawer-button',
-      );
-      await ctx.close();
-    });
-  }
-
   it('shows the seven category tabs and their feeds by tapping and by swiping', async () => {
     const { ctx, page } = await openMain();
     for (const [i, t] of tabs.entries()) {

@@ -20,7 +20,7 @@ import { EditionControl } from './edition_control';
 const drawerLogo = require('../../assets/torvale_logo.png');
 const font = 'MavenPro_400Regular';
 
-/** The main window's side drawer over `children`; its content is made once (see `SidePanel`). */
+/** The main window's side drawer over `children`; its content is made the first time it opens. */
 export function DrawerFrame({ children }: { children: ReactNode }) {
   return (
     <SidePanel

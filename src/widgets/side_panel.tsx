@@ -1,6 +1,5 @@
 import {
   createContext,
-  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -20,14 +19,11 @@ import {
 
 import { useBackLayer } from '../ui/back_layers';
 import { focusIntoAfterPaint, hiddenSubtree, rememberFocus, trapFocus } from '../ui/focus';
-import { glide, holdStill } from './animation_driver';
-import { whenReaderIdle } from '../platform/idle';
-import { renderAfterTap } from '../platform/next_task';
+import { onNativeDriver } from './animation_driver';
 import { useReducedMotion } from '../utils/reduced_motion';
 
 export interface SidePanelControl {
-  /** Read when needed: the panel opening or closing does not render its callers again. */
-  readonly isOpen: boolean;
+  isOpen: boolean;
   open(): void;
   close(): void;
 }
@@ -63,10 +59,7 @@ function panelWidthFor(screenWidth: number): number {
 /** The panel's position, 0 closed to 1 open, followed by gestures and animations alike. */
 class PanelMotion {
   readonly progress = new Animated.Value(0);
-  isOpen = false;
   private value = 0;
-  /** The views that move with the panel. */
-  private nodes: () => unknown[] = () => [];
   private width = 1;
   /** The system asks for less motion: the panel is there or gone at once. */
   private reduced = false;
@@ -80,16 +73,11 @@ class PanelMotion {
     this.reduced = reduced;
   }
 
-  setNodes(nodes: () => unknown[]): void {
-    this.nodes = nodes;
-  }
-
   setWidth(width: number): void {
     this.width = Math.max(1, width);
   }
 
   private follow(fraction: number): void {
-    holdStill(this.nodes());
     this.progress.setValue(Math.max(0, Math.min(1, fraction)));
   }
 
@@ -98,9 +86,12 @@ class PanelMotion {
   }
 
   slide(to: 0 | 1): void {
-    this.isOpen = to === 1;
-    glide(this.progress, to, this.reduced ? 0 : SLIDE_MS, this.nodes());
     this.shown(to === 1);
+    Animated.timing(this.progress, {
+      toValue: to,
+      duration: this.reduced ? 0 : SLIDE_MS,
+      useNativeDriver: onNativeDriver,
+    }).start();
   }
 
   /** From the leading edge: asked before the content on every move, so a tap there still reaches what is under it. */
@@ -123,9 +114,9 @@ class PanelMotion {
 /**
  * A panel that slides over `children`, opened by `useSidePanel().open()` or a swipe from the
  * leading edge, closed by a tap beside it, a swipe back, the back button or `close()`. Its
- * content is made the first time it opens (in a browser, before: once the reader is idle) and
- * kept. `testID` names the panel (`<testID>-panel`) and the scrim beside it (`<testID>-scrim`),
- * a touch area screen readers skip: Escape and the back button close the panel for them.
+ * content is made the first time it opens. `testID` names the panel (`<testID>-panel`) and the
+ * scrim beside it (`<testID>-scrim`), a touch area screen readers skip: Escape and the back
+ * button close the panel for them.
  */
 export function SidePanel({
   panel,
@@ -148,25 +139,13 @@ export function SidePanel({
   const panelNode = useRef<View>(null);
   const contentNode = useRef<View>(null);
   const giveFocusBack = useRef<(() => void) | null>(null);
-  const scrimNode = useRef<View>(null);
   const [motion] = useState(
     () =>
-      // The slide has started; after a tap, what opening or closing changes on the screen (which
-      // part is inert, the dialog's name, the panel's first build) follows in a render that gives
-      // way to the frame, so the tap is answered at once.
       new PanelMotion((open) => {
-        renderAfterTap(() => {
-          setOpen(open);
-          if (open) setMade(true);
-        });
+        setOpen(open);
+        if (open) setMade(true);
       }),
   );
-  useEffect(() => {
-    motion.setNodes(() => [panelNode.current, scrimNode.current]);
-  }, [motion]);
-  // Where the pages' code loads as they are first used (a browser), the panel is built while the
-  // reader looks at the screen, so its first opening does not build it.
-  useEffect(() => whenReaderIdle(() => startTransition(() => setMade(true))), []);
 
   useEffect(() => motion.setWidth(panelWidth), [motion, panelWidth]);
   const reducedMotion = useReducedMotion();
@@ -184,16 +163,14 @@ export function SidePanel({
       back();
     };
     return {
-      get isOpen() {
-        return motion.isOpen;
-      },
+      isOpen,
       open: () => motion.slide(1),
       close: () => {
         handFocusBack();
         motion.slide(0);
       },
     };
-  }, [motion]);
+  }, [isOpen, motion]);
 
   useBackLayer(isOpen, control.close);
 
@@ -237,7 +214,6 @@ export function SidePanel({
           {children}
         </View>
         <Animated.View
-          ref={scrimNode}
           pointerEvents={isOpen ? 'auto' : 'none'}
           {...hiddenSubtree(!isOpen)}
           style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}
@@ -251,9 +227,7 @@ export function SidePanel({
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
             style={styles.fill}
-            // The focus goes back once the closing has rendered, as after a swipe: moving it now
-            // would lay out the whole screen inside the tap.
-            onPress={() => motion.slide(0)}
+            onPress={control.close}
           />
         </Animated.View>
         <Animated.View

@@ -1,5 +1,2 @@
 /** The strip's list is the tab view's own; a device's screen reader names it by its tabs. */
 export function nameTabList(_within: unknown, _label: string): void {}
-
-/** A device's strip scrolls on its own thread. */
-export function scrollStripAfterPaint(_within: unknown): void {}

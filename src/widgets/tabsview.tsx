@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   TabBar,
@@ -11,7 +11,7 @@ import { TAB_CATEGORIES } from '../feed/categories';
 import { hiddenSubtree } from '../ui/focus';
 import { langOf } from '../utils/a11y';
 import * as strings from '../utils/strings';
-import { nameTabList, scrollStripAfterPaint } from './tab_list_name';
+import { nameTabList } from './tab_list_name';
 import { useReducedMotion } from '../utils/reduced_motion';
 import { useDocumentTitle } from '../platform/document_title';
 import * as app_colors from '../utils/app_colors';
@@ -19,12 +19,11 @@ import { NewsCardList } from './news_card_list';
 import { useSidewaysDrag } from './sideways_drag';
 import { TabStripItem } from './tab_strip_item';
 import { HoldTabSwipes } from './tab_swipe_hold';
-import { tabsIndicatorGlide, tabsPagerStyle } from './tabs_pager_style';
+import { tabsPagerStyle } from './tabs_pager_style';
 import { withTextScale } from '../utils/fonts';
 import { currentTabs } from '../state/tabs';
 import { listOwner } from '../state/list_owner';
 import { TABS } from '../utils/screen_layout';
-import { afterTapPaint } from '../platform/next_task';
 
 export interface TabPage {
   /** Stable per position, so a page keeps its list while the view lives. */
@@ -89,11 +88,6 @@ const TabPageView = memo(function TabPageView({
       },
     },
   );
-  // The same element while the page lives: turning to or from it leaves its list as it is.
-  const list = useMemo(
-    () => <NewsCardList url={page.url} newsCategory={page.newsCategory} />,
-    [page.url, page.newsCategory],
-  );
   return (
     <Animated.View
       ref={node}
@@ -105,7 +99,7 @@ const TabPageView = memo(function TabPageView({
       {...langOf(page.title)}
       {...hiddenSubtree(!shown)}
     >
-      {list}
+      <NewsCardList url={page.url} newsCategory={page.newsCategory} />
     </Animated.View>
   );
 });
@@ -148,10 +142,7 @@ export function TabsView({
   const reducedMotion = useReducedMotion();
   // The first tab is the app's home page, named by the app alone.
   useDocumentTitle(index === 0 ? undefined : pages[index]?.title);
-  useEffect(() => {
-    nameTabList(view.current, strings.tabListLabel);
-    scrollStripAfterPaint(view.current);
-  }, []);
+  useEffect(() => nameTabList(view.current, strings.tabListLabel), []);
   const { width } = useWindowDimensions();
   const last = pages.length - 1;
   const keyAt = useCallback((i: number) => (i === 0 ? undefined : pages[i].newsCategory), [pages]);
@@ -159,20 +150,10 @@ export function TabsView({
   useEffect(() => {
     told.current = onTabChange;
   });
-  const telling = useRef<() => void>(undefined);
-  useEffect(() => () => telling.current?.(), []);
   const select = useCallback(
     (to: number) => {
-      // In a browser the pager has started its slide. The pages, the strip and the address (which
-      // renders the whole screen again) follow once that frame is drawn, so the tap is answered
-      // before the new page is built.
-      telling.current?.();
-      telling.current = afterTapPaint(() => {
-        // Not a transition: a render sliced over several tasks could write the row of pages
-        // where it stood before the pager moved it.
-        setIndex(to);
-        told.current?.(keyAt(to));
-      });
+      setIndex(to);
+      told.current?.(keyAt(to));
     },
     [keyAt],
   );
@@ -198,26 +179,25 @@ export function TabsView({
         scrollEnabled
         tabStyle={tabStyle}
         style={{ backgroundColor: app_colors.css(app_colors.tabColor) }}
-        indicatorStyle={[
-          { backgroundColor: app_colors.css(app_colors.mainColor), height: TABS.indicator },
-          reducedMotion ? null : tabsIndicatorGlide,
-        ]}
+        indicatorStyle={{
+          backgroundColor: app_colors.css(app_colors.mainColor),
+          height: TABS.indicator,
+        }}
         activeColor={app_colors.css(app_colors.tabLabelColor)}
         inactiveColor={app_colors.css(app_colors.tabUnselectedLabelColor)}
         options={options}
         renderTabBarItem={({ key, ...item }) => <TabStripItem key={key} {...item} />}
       />
     ),
-    [options, reducedMotion],
+    [options],
   );
-  const navigationState = useMemo(() => ({ index, routes: pages }), [index, pages]);
 
   return (
     // Pages kept off screen are inert, so only the one shown is in the landmark.
     <View style={styles.fill} testID="tabs-view" role="main" ref={view}>
       <HoldTabSwipes.Provider value={setHeld}>
         <TabView
-          navigationState={navigationState}
+          navigationState={{ index, routes: pages }}
           swipeEnabled={!held}
           // With less motion asked for, a chosen tab's page is there at once.
           animationEnabled={!reducedMotion}
